@@ -1,0 +1,56 @@
+/** The app's fixed values and its three settings. */
+
+// A release build sets EXPO_PUBLIC_ZEL_API_BASE to the company's API; this placeholder answers nowhere.
+const defaultApiBase = 'https://api.zel-mobile.example';
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Refuses a base URL that would send the bearer token in clear text: only https, or plain http to
+ * this machine's loopback address for development. A trailing slash is dropped.
+ */
+export function checkApiBase(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`The API base URL "${url}" is not an absolute URL.`);
+  }
+  const loopback = loopbackHosts.has(parsed.hostname) || parsed.hostname.startsWith('127.');
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && loopback)) {
+    throw new Error(
+      `The API base URL "${url}" must use https (plain http is allowed only for a loopback address).`,
+    );
+  }
+  return url.replace(/\/+$/, '');
+}
+
+export const AppConstants = {
+  /** Base URL of the company API, without a trailing slash; throws when it is not safe to use. */
+  get apiBase(): string {
+    return checkApiBase(process.env.EXPO_PUBLIC_ZEL_API_BASE || defaultApiBase);
+  },
+  tokenKey: 'auth-token',
+  // Durations in milliseconds, the unit of JavaScript's timers.
+  pingFrequencyForeground: 5_000,
+  pingFrequencyBackground: 5 * 60 * 60 * 1000,
+  dataUpdateFrequency: 5_000,
+  cacheDbName: 'zelmobile.db',
+  trailerRegistrationCacheDays: 5,
+  trailerRegistrationMaxCached: 10,
+  cacheProfileKey: 'profile',
+  cacheOrderKey: 'order',
+  cacheOrderRoutesKey: 'order-routes',
+  cacheBonusMileageKey: 'bonus-mileage',
+  cacheAssignmentsKey: 'assignments',
+  cacheMessagesKey: 'messages',
+  cacheAppLinksKey: 'app-links',
+  cacheForgotPasswordState: 'forgot-password-state',
+} as const;
+
+
+/** Address of the ZELU training website, used when no better address is known. */
+export const trainingWebsite = 'https://zelu.zel-mobile.example';
+
+/** Help number dialled during password reset when the server does not give one. */
+export const fallbackHelpPhoneNumber = '+1-555-0100';

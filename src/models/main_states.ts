@@ -1,0 +1,31 @@
+import { Observable } from './observable';
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+/** The app-wide application state; every setter stores and notifies. */
+export class MainStates extends Observable {
+  authenticated = false;
+  driving = false;
+  hasNetwork = true;
+  appLifecycleState: AppLifecycleState = 'resumed';
+
+  setAuthenticated(value: boolean): void {
+    this.authenticated = value;
+    this.notify();
+  }
+
+  setDriving(value: boolean): void {
+    this.driving = value;
+    this.notify();
+  }
+
+  setHasNetwork(value: boolean): void {
+    this.hasNetwork = value;
+    this.notify();
+  }
+
+  setAppLifecycleState(value: AppLifecycleState): void {
+    this.appLifecycleState = value;
+    this.notify();
+  }
+}
