@@ -18,5 +18,11 @@ const esModules = [
 module.exports = {
   preset: 'jest-expo',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  setupFiles: ['./node_modules/@react-native-community/netinfo/jest/netinfo-mock.js'],
+  // Platform services that cannot run under Node get doubles with the same API.
+  moduleNameMapper: {
+    '^expo-secure-store$': '<rootDir>/src/test_support/secure_store_double.ts',
+    '^expo-sqlite$': '<rootDir>/src/test_support/expo_sqlite_double.ts',
+  },
   transformIgnorePatterns: [`node_modules/(?!(${esModules.join('|')}))`],
 };
