@@ -1,0 +1,130 @@
+import NetInfo from '@react-native-community/netinfo';
+import { useEffect, useState, type ReactElement } from 'react';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+
+import { clearAuthenticationToken, getAuthenticationToken } from '../app_functions';
+import { useAppStates } from '../models/app_states';
+import type { AppLifecycleState, MainStates } from '../models/main_states';
+import { useObservable } from '../models/observable';
+import { getApi, getDb, getNotificationHandler } from '../services/accessors';
+import { ZelPage } from '../widgets/zel_page';
+import { ZelSpinner } from '../widgets/zel_spinner';
+import { ZelText } from '../widgets/zel_text';
+import { AuthenticatedRoot } from './authenticated/authenticated_root';
+import { DrivingLockRoot } from './drivinglock/driving_lock_root';
+import { PingLoop } from './ping_loop';
+import { chooseRoot, type RootKind } from './root_selection';
+import { buildInitialState } from './startup';
+import { UnauthenticatedRoot } from './unauthenticated/unauthenticated_root';
+
+const lifecycleStates: Partial<Record<AppStateStatus, AppLifecycleState>> = {
+  active: 'resumed',
+  inactive: 'inactive',
+  background: 'paused',
+};
+
+function _buildInitialState(mainStates: MainStates): Promise<boolean> {
+  return buildInitialState(mainStates, {
+    fetchConnectivity: () => NetInfo.fetch(),
+    getAuthenticationToken,
+    getDb,
+  });
+}
+
+/** The outermost component: start-up work behind a spinner, then the root for the shared state. */
+export function AppSetup() {
+  const { mainStates } = useAppStates();
+  const [pingLoop] = useState(
+    () =>
+      new PingLoop(mainStates, {
+        sendDevicePing: () => getApi().sendDevicePing(),
+        clearAuthenticationToken,
+        clearAuthenticatedCache: () => getDb().clearAuthenticatedCache(),
+      }),
+  );
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    const lifecycle = AppState.addEventListener('change', (status) => {
+      const state = lifecycleStates[status];
+      if (state !== undefined && state !== mainStates.appLifecycleState) {
+        mainStates.setAppLifecycleState(state);
+      }
+    });
+    getNotificationHandler()
+      .requestNotificationPermissions()
+      .catch(() => {
+        // Without permission the app works, only without push notices.
+      });
+    const unsubscribeConnectivity = NetInfo.addEventListener(({ type }) => {
+      if (type === 'none' && mainStates.hasNetwork) mainStates.setHasNetwork(false);
+      else if (type !== 'none' && !mainStates.hasNetwork) mainStates.setHasNetwork(true);
+    });
+    return () => {
+      unsubscribeConnectivity();
+      lifecycle.remove();
+      pingLoop._stopPingTimer();
+    };
+  }, [mainStates, pingLoop]);
+
+  useEffect(() => {
+    let mounted = true;
+    _buildInitialState(mainStates)
+      .catch(() => false)
+      .finally(() => {
+        if (mounted) setStarted(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [mainStates]);
+
+  if (!started) {
+    return (
+      <View style={styles.centred}>
+        <ZelSpinner size={50} />
+      </View>
+    );
+  }
+  return <RootFrame pingLoop={pingLoop} />;
+}
+
+/** Redrawn on every notification of the shared state; each one re-arms the ping timer. */
+function RootFrame({ pingLoop }: { pingLoop: PingLoop }) {
+  const mainStates = useObservable(useAppStates().mainStates);
+  const { screen, pingPeriod } = _pickRoot(mainStates);
+  const version = mainStates.getVersion();
+  useEffect(() => {
+    // Restarted on every change, so the first ping comes one full period after it.
+    pingLoop._stopPingTimer();
+    if (pingPeriod !== undefined) pingLoop._startPingTimer(pingPeriod);
+  }, [pingLoop, pingPeriod, version]);
+  return screen;
+}
+
+/** The root screen for the shared state and the ping period that goes with it. */
+function _pickRoot(mainStates: MainStates): {
+  screen: ReactElement;
+  pingPeriod: number | undefined;
+} {
+  const { root, pingPeriod } = chooseRoot(mainStates);
+  return { screen: rootScreens[root](), pingPeriod };
+}
+
+// The same kind of root keeps its element type, so React keeps it and everything below it.
+const rootScreens: Record<RootKind, () => ReactElement> = {
+  unauthenticated: () => <UnauthenticatedRoot />,
+  authenticated: () => <AuthenticatedRoot />,
+  drivingLock: () => <DrivingLockRoot />,
+  notFocused: () => (
+    <ZelPage title="App Not Focused">
+      <View style={styles.centred}>
+        <ZelText>App is in background.</ZelText>
+      </View>
+    </ZelPage>
+  ),
+};
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

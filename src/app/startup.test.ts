@@ -1,0 +1,80 @@
+import { MainStates } from '../models/main_states';
+import { buildInitialState, type StartupServices } from './startup';
+
+function fakeServices(options: {
+  token?: string;
+  network?: string;
+  failInit?: boolean;
+  initialised?: boolean;
+}) {
+  const calls: string[] = [];
+  const db = {
+    initialised: options.initialised ?? false,
+    initDatabase: jest.fn(async () => {
+      calls.push('initDatabase');
+      if (options.failInit) throw new Error('cannot open');
+    }),
+    clearAuthenticatedCache: jest.fn(async () => {
+      calls.push('clearAuthenticatedCache');
+    }),
+    cleanupTrailerRegistrations: jest.fn(async () => {
+      calls.push('cleanupTrailerRegistrations');
+    }),
+  };
+  const services: StartupServices = {
+    fetchConnectivity: async () => {
+      calls.push('connectivity');
+      return { type: (options.network ?? 'wifi') as 'wifi' };
+    },
+    getAuthenticationToken: async () => {
+      calls.push('token');
+      return options.token;
+    },
+    getDb: () => db,
+  };
+  return { services, calls, db };
+}
+
+describe('buildInitialState', () => {
+  it('without a token: signed out, cache cleared, documents trimmed, in order', async () => {
+    const states = new MainStates();
+    const { services, calls } = fakeServices({});
+    await expect(buildInitialState(states, services)).resolves.toBe(true);
+    expect(calls).toEqual([
+      'connectivity',
+      'token',
+      'initDatabase',
+      'clearAuthenticatedCache',
+      'cleanupTrailerRegistrations',
+    ]);
+    expect(states.authenticated).toBe(false);
+  });
+
+  it('with a token: signed in, the signed-in cache kept, an open database not reopened', async () => {
+    const states = new MainStates();
+    const { services, calls } = fakeServices({ token: 't', initialised: true });
+    await buildInitialState(states, services);
+    expect(states.authenticated).toBe(true);
+    expect(calls).toEqual(['connectivity', 'token', 'cleanupTrailerRegistrations']);
+  });
+
+  it.each([
+    ['none', false],
+    ['wifi', true],
+    ['cellular', true],
+    ['unknown', true],
+  ])('connectivity %s gives hasNetwork %s', async (type, expected) => {
+    const states = new MainStates();
+    await buildInitialState(states, fakeServices({ network: type }).services);
+    expect(states.hasNetwork).toBe(expected);
+  });
+
+  it('a failing step skips the rest but keeps what was set', async () => {
+    const states = new MainStates();
+    const { services, calls } = fakeServices({ token: 't', network: 'none', failInit: true });
+    await expect(buildInitialState(states, services)).rejects.toThrow('cannot open');
+    expect(calls).toEqual(['connectivity', 'token', 'initDatabase']);
+    expect(states.authenticated).toBe(true);
+    expect(states.hasNetwork).toBe(false);
+  });
+});

@@ -1,0 +1,38 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+
+import type { MainStates } from '../models/main_states';
+
+export interface StartupServices {
+  fetchConnectivity(): Promise<Pick<NetInfoState, 'type'>>;
+  getAuthenticationToken(): Promise<string | undefined>;
+  getDb(): {
+    initialised: boolean;
+    initDatabase(): Promise<void>;
+    clearAuthenticatedCache(): Promise<void>;
+    cleanupTrailerRegistrations(): Promise<void>;
+  };
+}
+
+/**
+ * The start-up work, strictly in order. A failing step throws and skips the rest; the caller still
+ * shows the root for whatever state was set by then.
+ */
+export async function buildInitialState(
+  mainStates: MainStates,
+  services: StartupServices,
+): Promise<boolean> {
+  const connectivity = await services.fetchConnectivity();
+  mainStates.setHasNetwork(connectivity.type !== 'none');
+
+  const token = await services.getAuthenticationToken();
+  mainStates.setAuthenticated(token !== undefined);
+
+  const db = services.getDb();
+  if (!db.initialised) await db.initDatabase();
+
+  // No signed-in data survives a start without a token.
+  if (!mainStates.authenticated) await db.clearAuthenticatedCache();
+
+  await db.cleanupTrailerRegistrations();
+  return true;
+}
