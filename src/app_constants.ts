@@ -48,7 +48,6 @@ export const AppConstants = {
   cacheForgotPasswordState: 'forgot-password-state',
 } as const;
 
-
 /** Address of the ZELU training website, used when no better address is known. */
 export const trainingWebsite = 'https://zelu.zel-mobile.example';
 
