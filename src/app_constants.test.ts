@@ -1,0 +1,22 @@
+import { checkApiBase } from './app_constants';
+
+describe('checkApiBase', () => {
+  it.each([
+    ['https://api.example.com', 'https://api.example.com'],
+    ['https://api.example.com/', 'https://api.example.com'],
+    ['http://127.0.0.1:4010', 'http://127.0.0.1:4010'],
+    ['http://localhost:4010/', 'http://localhost:4010'],
+    ['http://[::1]:4010', 'http://[::1]:4010'],
+  ])('accepts %s as %s', (url, expected) => {
+    expect(checkApiBase(url)).toBe(expected);
+  });
+
+  it.each([
+    ['http://api.example.com', /must use https/],
+    ['http://192.168.1.10:4010', /must use https/],
+    ['ftp://127.0.0.1', /must use https/],
+    ['api.example.com', /not an absolute URL/],
+  ])('refuses %s', (url, message) => {
+    expect(() => checkApiBase(url)).toThrow(message);
+  });
+});
