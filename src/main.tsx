@@ -1,15 +1,23 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppSetup } from './app/app_setup';
 import { AppStatesProvider, createAppStates } from './models/app_states';
+import { CompanyTheme } from './theme';
+import { ZelFlushbarHost } from './widgets/zel_flushbar_host';
 
+/** The program entry: the app-wide shared objects above one AppSetup, nothing else before the first frame. */
 export default function Main() {
-  const [states] = useState(createAppStates);
+  const [appStates] = useState(createAppStates);
   return (
-    <AppStatesProvider value={states}>
-      <View>
-        <Text>ZEL Mobile</Text>
-      </View>
-    </AppStatesProvider>
+    <SafeAreaProvider>
+      <PaperProvider theme={CompanyTheme.zelThemeData}>
+        <AppStatesProvider value={appStates}>
+          <AppSetup />
+          <ZelFlushbarHost />
+        </AppStatesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
