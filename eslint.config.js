@@ -8,4 +8,20 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*'],
   },
+  {
+    // Texts go through ZelText so the text scale cap applies everywhere.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/zel_text.tsx', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Text'], message: 'Use ZelText.' },
+            { name: 'react-native-paper', importNames: ['Text'], message: 'Use ZelText.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);
