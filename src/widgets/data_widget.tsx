@@ -1,0 +1,40 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { AppConstants } from '../app_constants';
+import { DataPanelLoader, type DataPanelView } from './data_panel_loader';
+
+export interface DataWidgetProps {
+  /** Fetches and publishes the panel's data; true when there is data to show. */
+  load: () => Promise<boolean>;
+  /** The panel's view for the current loader state. */
+  builder: (loaded: boolean, retrying: boolean, secondsToRetry: number) => ReactNode;
+  /** Refresh period in ms. */
+  frequency?: number;
+}
+
+const initialView: DataPanelView = { loaded: false, retrying: false, secondsToRetry: 0 };
+
+/**
+ * A data panel: loads when placed, retries every 5 s with a countdown until the first success, then
+ * refreshes on `frequency` while it stays mounted. Unmounting ends the loop and the timer.
+ */
+export function DataWidget({
+  load,
+  builder,
+  frequency = AppConstants.dataUpdateFrequency,
+}: DataWidgetProps) {
+  const [view, setView] = useState(initialView);
+  // The loop always calls the latest `load`, so a parent redraw never restarts it.
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  }, [load]);
+
+  useEffect(() => {
+    const loader = new DataPanelLoader(() => loadRef.current(), setView, frequency);
+    loader.start();
+    return () => loader.dispose();
+  }, [frequency]);
+
+  return <>{builder(view.loaded, view.retrying, view.secondsToRetry)}</>;
+}

@@ -1,0 +1,140 @@
+import { ApiResponseData } from '../models/data/api_response';
+import { StateWrapper } from '../models/state_wrapper';
+import {
+  cachedList,
+  cachedObject,
+  fetchThroughCache,
+  sortListBy,
+  standardLoad,
+  type JsonCacheStore,
+} from './panel_load';
+
+type Rec = { n?: number };
+const readRec = (json: Record<string, unknown>): Rec => {
+  if (json.n !== undefined && typeof json.n !== 'number') throw new TypeError('n');
+  return { n: json.n as number | undefined };
+};
+
+/** An in-memory JSON cache that records the order of its calls. */
+function memoryCache(entries: Record<string, string> = {}) {
+  const calls: string[] = [];
+  const store = new Map(Object.entries(entries));
+  const db: JsonCacheStore = {
+    async setJsonCache(key, authenticated, text) {
+      calls.push(`set ${key} ${authenticated}`);
+      store.set(key, text);
+    },
+    async getJsonCache(key, parser) {
+      calls.push(`get ${key}`);
+      const text = store.get(key);
+      return text === undefined ? undefined : parser(text);
+    },
+  };
+  return { db, calls, store };
+}
+
+const good = (content: Rec[], raw: string) => new ApiResponseData(false, false, 200, content, raw);
+
+describe('standardLoad', () => {
+  const run = (
+    db: JsonCacheStore,
+    response: ApiResponseData<Rec[]>,
+    holder = new StateWrapper<Rec[]>([]),
+  ) =>
+    standardLoad({
+      fetch: async () => response,
+      db,
+      cacheKey: 'k',
+      parseCached: cachedList(readRec),
+      holder,
+      order: (list) => sortListBy(list, (r) => r.n),
+    });
+
+  it('caches a good answer before publishing it, ordered', async () => {
+    const { db, calls, store } = memoryCache();
+    const holder = new StateWrapper<Rec[]>([]);
+    const published: string[] = [];
+    holder.subscribe(() => published.push(`publish after ${calls.length} calls`));
+    const ok = await run(db, good([{ n: 2 }, { n: 1 }], '[{"n":2},{"n":1}]'), holder);
+    expect(ok).toBe(true);
+    expect(calls).toEqual(['set k true']);
+    expect(published).toEqual(['publish after 1 calls']);
+    expect(store.get('k')).toBe('[{"n":2},{"n":1}]');
+    expect(holder.state).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+
+  it.each([
+    ['time-out', ApiResponseData.timedOutData<Rec[]>()],
+    ['500', new ApiResponseData<Rec[]>(false, false, 500)],
+    ['200 without content', new ApiResponseData<Rec[]>(false, false, 200)],
+  ])('falls back to the cached answer on a %s without touching the cache', async (_n, response) => {
+    const { db, store } = memoryCache({ k: '[{"n":3},{"n":1}]' });
+    const holder = new StateWrapper<Rec[]>([]);
+    expect(await run(db, response, holder)).toBe(true);
+    expect(holder.state).toEqual([{ n: 1 }, { n: 3 }]);
+    expect(store.get('k')).toBe('[{"n":3},{"n":1}]');
+  });
+
+  it('yields false and publishes nothing when nothing is cached', async () => {
+    const { db } = memoryCache();
+    const holder = new StateWrapper<Rec[]>([{ n: 9 }]);
+    const listener = jest.fn();
+    holder.subscribe(listener);
+    expect(await run(db, ApiResponseData.timedOutData())).toBe(false);
+    expect(listener).not.toHaveBeenCalled();
+    expect(holder.state).toEqual([{ n: 9 }]);
+  });
+
+  it('fails on a damaged cache entry', async () => {
+    const { db } = memoryCache({ k: '{"n":1}' });
+    await expect(run(db, ApiResponseData.timedOutData())).rejects.toThrow(TypeError);
+  });
+
+  it('fails, without publishing, when the cache write fails', async () => {
+    const { db } = memoryCache();
+    db.setJsonCache = () => Promise.reject(new Error('disk full'));
+    const holder = new StateWrapper<Rec[]>([]);
+    await expect(run(db, good([{ n: 1 }], '[{"n":1}]'), holder)).rejects.toThrow('disk full');
+    expect(holder.state).toEqual([]);
+  });
+});
+
+describe('fetchThroughCache', () => {
+  it('lets a malformed good answer fail instead of using the cache', async () => {
+    const { db, calls } = memoryCache({ k: '{"n":1}' });
+    const fetch = () => Promise.reject(new TypeError('Expected a JSON object'));
+    await expect(
+      fetchThroughCache({ fetch, db, cacheKey: 'k', parseCached: cachedObject(readRec) }),
+    ).rejects.toThrow('Expected a JSON object');
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('cached readers', () => {
+  it.each(['[1]', '"x"', 'null', 'not json'])('cachedObject rejects %s', (text) => {
+    expect(() => cachedObject(readRec)(text)).toThrow();
+  });
+
+  it('cachedObject reads an object', () => {
+    expect(cachedObject(readRec)('{"n":4}')).toEqual({ n: 4 });
+  });
+});
+
+describe('sortListBy', () => {
+  it.each([
+    ['ascending', [3, undefined, 1, 2], [1, 2, 3, undefined]],
+    ['descending', [3, undefined, 1, 2], [3, 2, 1, undefined]],
+  ] as const)('sorts %s with keyless entries last', (direction, input, expected) => {
+    const list = input.map((n) => ({ n }));
+    sortListBy(list, (r) => r.n, direction);
+    expect(list.map((r) => r.n)).toEqual(expected);
+  });
+
+  it('orders dates', () => {
+    const list = [new Date(2000, 0, 2), new Date(2001, 0, 1), new Date(1999, 0, 1)].map((d) => ({
+      d,
+    }));
+    sortListBy(list, (r) => r.d, 'descending');
+    expect(list.map((r) => r.d.getFullYear())).toEqual([2001, 2000, 1999]);
+  });
+});
