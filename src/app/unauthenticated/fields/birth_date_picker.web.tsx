@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { type BirthDatePickerProps } from './birth_date_picker_props';
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** The value text of a date input for a local calendar day. */
+export function toInputText(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** A date input's "YYYY-MM-DD" as local midnight (new Date(text) would read it as UTC). */
+export function fromInputText(text: string): Date | undefined {
+  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  date.setFullYear(Number(match[1]));
+  return date;
+}
+
+/** The browser has no calendar dialog of the library: a dialog around the browser's date input. */
+export function BirthDatePicker({
+  initialDate,
+  firstDate,
+  lastDate,
+  onPicked,
+  onDismiss,
+}: BirthDatePickerProps) {
+  const [text, setText] = useState(toInputText(initialDate));
+  const chosen = fromInputText(text);
+  const inRange = chosen !== undefined && chosen >= firstDate && chosen <= lastDate;
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog}>
+          <input
+            type="date"
+            aria-label="Birthdate"
+            value={text}
+            min={toInputText(firstDate)}
+            max={toInputText(lastDate)}
+            onChange={(event) => setText(event.target.value)}
+            style={{ fontSize: 18, padding: 8 }}
+          />
+          <View style={styles.buttons}>
+            <Button uppercase={false} accessibilityRole="button" onPress={onDismiss}>
+              Cancel
+            </Button>
+            <Button
+              uppercase={false}
+              accessibilityRole="button"
+              disabled={!inRange}
+              onPress={() => chosen && onPicked(chosen)}
+            >
+              OK
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  dialog: { backgroundColor: 'white', borderRadius: 8, padding: 16, minWidth: 280 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+});

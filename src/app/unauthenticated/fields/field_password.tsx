@@ -1,0 +1,81 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { FormState } from './form_state';
+import { confirmationRule, passwordRule, required } from './validators';
+import { ZelTextField } from './zel_text_field';
+
+const loginValidators = [required];
+const registrationValidators = [required, passwordRule];
+// The six-line rule message must show whole.
+const passwordErrorLines = 20;
+
+function VisibilityToggle({ shown, onPress }: { shown: boolean; onPress: () => void }) {
+  return (
+    <IconButton
+      icon={shown ? 'eye' : 'eye-off'}
+      size={24}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+    />
+  );
+}
+
+/**
+ * The password ("password"). Given the enclosing form's key it is the registration variant: the
+ * password rule, plus the confirmation field ("passwordconfirm") checked against it.
+ */
+export function FieldPassword({ formKey }: { formKey?: FormState }) {
+  const [shown, setShown] = useState(false);
+  const confirmValidators = useMemo(
+    () => (formKey ? [required, confirmationRule(formKey)] : []),
+    [formKey],
+  );
+  const toggle = <VisibilityToggle shown={shown} onPress={() => setShown((value) => !value)} />;
+
+  if (!formKey) {
+    return (
+      <View style={styles.row}>
+        <View style={styles.fields}>
+          <ZelTextField
+            fieldKey="password"
+            label="Enter your password (not your driver code)"
+            hint="password"
+            validators={loginValidators}
+            hidden={!shown}
+          />
+        </View>
+        {toggle}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row}>
+      <View style={styles.fields}>
+        <ZelTextField
+          fieldKey="password"
+          label="Enter your password"
+          hint="password"
+          validators={registrationValidators}
+          hidden={!shown}
+          errorLines={passwordErrorLines}
+        />
+        <ZelTextField
+          fieldKey="passwordconfirm"
+          label="Please reenter your password"
+          hint="password confirmation"
+          validators={confirmValidators}
+          hidden={!shown}
+        />
+      </View>
+      {toggle}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fields: { flex: 1 },
+});

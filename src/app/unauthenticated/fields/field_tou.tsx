@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Checkbox, HelperText } from 'react-native-paper';
+
+import { getApi } from '../../../services/accessors';
+import { textScaleCap } from '../../../widgets/zel_text';
+import { TextButton } from './form_buttons';
+import { useFormField } from './form_context';
+import { TouCard } from './tou_card';
+import { mustBeChecked } from './validators';
+
+const validators = [mustBeChecked];
+const checkboxLabel = 'I have read and agree to the terms of use of this app';
+const readTermsLabel = 'Tap here to read the terms of use.';
+
+/** Fetches the terms; anything but a timely 200 opens nothing and says nothing. */
+async function _loadTerms(): Promise<string | undefined> {
+  try {
+    const result = await getApi().getTermsOfUse();
+    if (result.timedOut || result.httpStatusCode !== 200) return undefined;
+    return result.content?.legalContentText ?? '';
+  } catch {
+    return undefined;
+  }
+}
+
+/** The terms checkbox ("touagree") and the button that shows the terms in a dialog. */
+export function FieldTou() {
+  const { value, error, setValue } = useFormField('touagree', validators);
+  const [terms, setTerms] = useState<string | undefined>(undefined);
+  const checked = value === true;
+  const close = () => setTerms(undefined);
+  return (
+    <View>
+      <Checkbox.Item
+        label={checkboxLabel}
+        accessibilityLabel={checkboxLabel}
+        status={checked ? 'checked' : 'unchecked'}
+        onPress={() => setValue(!checked)}
+        mode="android"
+        position="leading"
+        style={styles.checkbox}
+        labelStyle={styles.checkboxLabel}
+        labelMaxFontSizeMultiplier={textScaleCap}
+      />
+      <View style={styles.readRow}>
+        <TextButton
+          label={readTermsLabel}
+          onPress={async () => {
+            const text = await _loadTerms();
+            if (text !== undefined) setTerms(text);
+          }}
+        />
+      </View>
+      {error !== undefined ? (
+        <HelperText type="error" visible maxFontSizeMultiplier={textScaleCap}>
+          {error}
+        </HelperText>
+      ) : null}
+      {terms !== undefined ? (
+        <Modal transparent animationType="fade" onRequestClose={close}>
+          <View style={styles.dialogArea}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel="Dismiss the terms of use"
+              onPress={close}
+            />
+            <View style={styles.dialog}>
+              <TouCard text={terms} onClose={close} />
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  checkbox: { paddingHorizontal: 0, paddingVertical: 0 },
+  checkboxLabel: { textAlign: 'left' },
+  readRow: { flexDirection: 'row' },
+  dialogArea: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  dialog: { maxHeight: '90%', flexShrink: 1 },
+});

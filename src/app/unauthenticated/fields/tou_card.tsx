@@ -1,0 +1,32 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { CompanyTheme } from '../../../theme';
+import { ZelCard } from '../../../widgets/zel_card';
+import { ZelHeaderText } from '../../../widgets/zel_header_text';
+import { RaisedButton } from './form_buttons';
+import { ZelMarkdown } from './zel_markdown';
+
+/** The terms of use in a card: the Markdown text (its links do nothing) and a "Close" button. */
+export function TouCard({ text, onClose }: { text: string; onClose: () => void }) {
+  return (
+    <ZelCard
+      headerColor={CompanyTheme.navy}
+      cardColor={CompanyTheme.cream}
+      header={[<ZelHeaderText key="title" text="Terms of Use" color={CompanyTheme.white} />]}
+      body={[
+        <ScrollView key="terms" style={styles.terms} contentContainerStyle={styles.termsContent}>
+          <ZelMarkdown text={text} />
+        </ScrollView>,
+        <View key="close" style={styles.closeRow}>
+          <RaisedButton label="Close" onPress={onClose} />
+        </View>,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  terms: { flexGrow: 1, flexShrink: 1 },
+  termsContent: { padding: 16 },
+  closeRow: { alignItems: 'center', paddingBottom: 8 },
+});

@@ -1,0 +1,80 @@
+import { FormState } from './form_state';
+import {
+  CodeNotNumericError,
+  _validatePassword,
+  codeDigitsMessage,
+  codeLengthMessage,
+  codeRule,
+  confirmationMessage,
+  confirmationRule,
+  parseCode,
+} from './validators';
+
+describe('password rule', () => {
+  it.each([
+    ['Abcdefgh1!', true],
+    ['Abcdefg1!', false], // 9 code points
+    ['abcdefgh1!xyz', false], // no capital
+    ['ABCDEFGH1!', false], // no lower-case letter
+    ['Abcdefghi!', false], // no digit
+    ['Abcdefghi1', false], // no special character
+    ['Ébcdefgh1!', false], // the only capital is accented: a special character
+    ['Abcdefgh1 ', true], // a trailing blank is the special character
+    ['Abcd efgh1', true],
+    ['Abcdefg1😀', false], // the emoji is one code point: 9 in all
+    ['Abcdefgh1😀', true],
+    ['', false],
+  ])('%p passes: %p', (password, valid) => {
+    expect(_validatePassword(password)).toBe(valid);
+  });
+});
+
+describe('confirmation rule', () => {
+  const form = new FormState();
+  form.setFieldValue('password', 'Abcdefgh1!');
+  const rule = confirmationRule(form);
+
+  it.each([
+    ['Abcdefgh1!', undefined],
+    ['Abcdefgh1! ', confirmationMessage],
+    ['abcdefgh1!', confirmationMessage],
+    [undefined, confirmationMessage],
+  ])('confirmation %p gives %p', (value, message) => {
+    expect(rule(value)).toBe(message);
+  });
+
+  it('reads the password as it is now, not as it was', () => {
+    form.setFieldValue('password', 'Other1234!');
+    expect(rule('Other1234!')).toBeUndefined();
+  });
+});
+
+describe('code rule', () => {
+  it.each([
+    ['123456', undefined],
+    ['123 456', undefined],
+    [' 1 2 3 4 5 6 ', undefined],
+    ['012345', undefined],
+    ['12345', codeLengthMessage],
+    ['1234567', codeLengthMessage],
+    ['      ', codeLengthMessage],
+    ['', codeLengthMessage],
+    ['12a456', codeDigitsMessage],
+    ['123\t456', codeLengthMessage],
+    ['12\t456', codeDigitsMessage], // only U+0020 is removed
+    ['１２３４５６', codeDigitsMessage],
+  ])('%p gives %p', (code, message) => {
+    expect(codeRule(code)).toBe(message);
+  });
+
+  it.each([
+    ['012345', 12345],
+    ['123 456', 123456],
+  ])('sends %p as the integer %p', (text, code) => {
+    expect(parseCode(text)).toBe(code);
+  });
+
+  it.each(['12a456', '', '1.5'])('refuses to read %p as a number', (text) => {
+    expect(() => parseCode(text)).toThrow(CodeNotNumericError);
+  });
+});
