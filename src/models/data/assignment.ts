@@ -1,0 +1,52 @@
+import type { JsonObject } from '../../app_functions';
+import { readDate, readText, type RecordFields } from './json_fields';
+
+const dayMs = 86_400_000;
+
+/** Colours of the assignment status, as CSS strings. */
+export const AssignmentStatusColors = {
+  unknown: '#FFFFFF',
+  dueNow: '#F44336',
+  dueSoon: '#FF9800',
+  dueLater: '#000000',
+} as const;
+
+/** One training assignment. */
+export class Assignment {
+  readonly assignmentName?: string;
+  readonly startDate?: Date;
+  readonly dueDate?: Date;
+
+  constructor(fields: RecordFields<Assignment> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): Assignment {
+    return new Assignment({
+      assignmentName: readText(json, 'assignmentName'),
+      startDate: readDate(json, 'startDate'),
+      dueDate: readDate(json, 'dueDate'),
+    });
+  }
+
+  /** Whole days from `now` to the due date, dropping the remainder toward zero; 0 without a due date. */
+  daysUntilDue(now: Date = new Date()): number {
+    if (this.dueDate === undefined) return 0;
+    // `|| 0` turns the -0 of a due date less than a day past into 0.
+    return Math.trunc((this.dueDate.getTime() - now.getTime()) / dayMs) || 0;
+  }
+
+  statusText(now: Date = new Date()): string {
+    if (this.dueDate === undefined) return 'Unknown';
+    return this.daysUntilDue(now) < 0 ? 'Past Due' : 'Current';
+  }
+
+  /** Due today or past: red; within 14 days: orange; later: black. */
+  statusBackgroundColor(now: Date = new Date()): string {
+    if (this.dueDate === undefined) return AssignmentStatusColors.unknown;
+    const days = this.daysUntilDue(now);
+    if (days <= 0) return AssignmentStatusColors.dueNow;
+    if (days <= 14) return AssignmentStatusColors.dueSoon;
+    return AssignmentStatusColors.dueLater;
+  }
+}

@@ -1,0 +1,171 @@
+import type { JsonObject } from '../../app_functions';
+
+/**
+ * Field readers shared by the server records. A missing key or JSON null gives undefined; a value
+ * of the wrong JSON type throws, so one bad field fails the whole record. Messages name the key and
+ * the JSON type found, never the value.
+ */
+export class JsonFieldError extends TypeError {
+  constructor(key: string, expected: string, found: unknown) {
+    super(`JSON field "${key}" must be ${expected}, found ${jsonTypeName(found)}`);
+    this.name = 'JsonFieldError';
+  }
+}
+
+function jsonTypeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a fraction';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A decoded JSON value that must be an object, e.g. a whole answer body. */
+export function expectJsonObject(value: unknown, what = 'the answer'): JsonObject {
+  if (!isJsonObject(value)) throw new JsonFieldError(what, 'an object', value);
+  return value;
+}
+
+function present(json: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+}
+
+export function readText(json: JsonObject, key: string): string | undefined {
+  const value = present(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonFieldError(key, 'text', value);
+  return value;
+}
+
+// After JSON.parse 5 and 5.0 are the same number, so integral values are accepted.
+export function readInt(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonFieldError(key, 'an integer', value);
+  }
+  return value;
+}
+
+export function readNumber(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number') throw new JsonFieldError(key, 'a number', value);
+  return value;
+}
+
+export function readBool(json: JsonObject, key: string): boolean | undefined {
+  const value = present(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new JsonFieldError(key, 'a boolean', value);
+  return value;
+}
+
+export function readDate(json: JsonObject, key: string): Date | undefined {
+  const value = present(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonFieldError(key, 'an ISO 8601 date', value);
+  const date = parseIsoDate(value);
+  if (date === undefined) throw new JsonFieldError(key, 'an ISO 8601 date', value);
+  return date;
+}
+
+/** A list whose JSON null elements stay as undefined; every other element goes through `element`. */
+export function readList<T>(
+  json: JsonObject,
+  key: string,
+  element: (value: unknown, key: string) => T,
+): (T | undefined)[] | undefined {
+  const value = present(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new JsonFieldError(key, 'a list', value);
+  return value.map((item: unknown, index) =>
+    item === null ? undefined : element(item, `${key}[${index}]`),
+  );
+}
+
+export function textElement(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new JsonFieldError(key, 'text', value);
+  return value;
+}
+
+export function objectElement<T>(fromJson: (json: JsonObject) => T) {
+  return (value: unknown, key: string): T => {
+    if (!isJsonObject(value)) throw new JsonFieldError(key, 'an object', value);
+    return fromJson(value);
+  };
+}
+
+const isoDatePattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeap(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/**
+ * ISO 8601 text to a Date, or undefined when it is not such a date. Without a zone designator the
+ * value is local time of the device (a bare date is local midnight, unlike `new Date('2021-03-08')`);
+ * with "Z" or an offset it is that instant. Digits past milliseconds are dropped.
+ */
+export function parseIsoDate(text: string): Date | undefined {
+  const match = isoDatePattern.exec(text);
+  if (match === null) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = h === undefined ? 0 : Number(h);
+  const minute = mi === undefined ? 0 : Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+
+  if (zone === undefined) {
+    const local = new Date(2000, month - 1, day, hour, minute, second, millis);
+    local.setFullYear(year, month - 1, day); // years below 100 are not shifted into the 1900s
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMins = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+    if (offsetHours > 23 || offsetMins > 59) return undefined;
+    offsetMinutes = sign * (offsetHours * 60 + offsetMins);
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millis);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/** A local date and time as ISO 8601 without zone designator, e.g. 1975-03-09T00:00:00.000. */
+export function formatLocalIsoDate(date: Date): string {
+  const year = date.getFullYear();
+  const yearText = year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
+  return (
+    `${yearText}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** The data fields of a record class (its methods and getters left out), all optional. */
+export type RecordFields<T> = {
+  -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};

@@ -1,0 +1,167 @@
+import { TextDecoder, labelToName } from '@exodus/bytes/encoding-lite.js';
+import { latin1toString } from '@exodus/bytes/single-byte.js';
+import { utf8toString } from '@exodus/bytes/utf8.js';
+
+/** Time limits of the exchanges, in milliseconds. Tests shorten them; the app never changes them. */
+export const requestTimeLimits = {
+  get: 10_000,
+  post: 30_000,
+  logout: 5_000,
+  ping: 2_000,
+};
+
+/** The time limit elapsed before the whole answer (status, headers and body) arrived. */
+export class ExchangeTimeoutError extends Error {
+  constructor(limitMs: number) {
+    super(`No complete answer within ${limitMs} ms`);
+    this.name = 'ExchangeTimeoutError';
+  }
+}
+
+/** The connection failed below HTTP: no network, host not resolvable, refused or reset. */
+export class ConnectionFailedError extends Error {
+  constructor(cause: unknown) {
+    super('The connection to the server failed', { cause });
+    this.name = 'ConnectionFailedError';
+  }
+}
+
+/** A complete HTTP answer: status, headers and the whole body. */
+export class HttpAnswer {
+  private decoded?: string;
+
+  constructor(
+    readonly status: number,
+    readonly headers: Headers,
+    readonly bytes: Uint8Array,
+  ) {}
+
+  /** The body decoded by its Content-Type charset (see decodeBody); throws on malformed text. */
+  text(): string {
+    this.decoded ??= decodeBody(this.bytes, this.headers.get('content-type'));
+    return this.decoded;
+  }
+
+  /** The text, or one character per byte where the body is not valid text (binary documents). */
+  textOrLatin1(): string {
+    try {
+      return this.text();
+    } catch {
+      return latin1toString(this.bytes);
+    }
+  }
+
+  /** The body as decoded JSON; throws when it is not JSON. */
+  json(): unknown {
+    return JSON.parse(this.text());
+  }
+}
+
+export interface ExchangeRequest {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/**
+ * One HTTP exchange limited to `limitMs` for the complete answer, body included. Throws
+ * ExchangeTimeoutError when the time elapses, ConnectionFailedError when fetch reports a network
+ * failure (a TypeError), and any other failure as it came.
+ */
+export async function exchange(
+  url: string,
+  request: ExchangeRequest,
+  limitMs: number,
+): Promise<HttpAnswer> {
+  // Header values are checked here so a bad one fails plainly instead of looking like a network
+  // failure; the plain object is what is sent, which keeps the headers in the given order.
+  new Headers(request.headers);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new ExchangeTimeoutError(limitMs));
+      controller.abort();
+    }, limitMs);
+  });
+  const transfer = (async () => {
+    const response = await fetch(url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    const body = new Uint8Array(await response.arrayBuffer());
+    return new HttpAnswer(response.status, response.headers, body);
+  })();
+  // Whichever loses the race must not surface as an unhandled rejection.
+  transfer.catch(() => undefined);
+  timeout.catch(() => undefined);
+  try {
+    return await Promise.race([transfer, timeout]);
+  } catch (error) {
+    if (error instanceof ExchangeTimeoutError) throw error;
+    if (controller.signal.aborted) throw new ExchangeTimeoutError(limitMs);
+    if (error instanceof TypeError) throw new ConnectionFailedError(error);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso88591',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
+]);
+
+// The lite decoder leaves these out; they count as unsupported.
+const multiByteNames = new Set([
+  'gbk',
+  'gb18030',
+  'big5',
+  'euc-jp',
+  'euc-kr',
+  'iso-2022-jp',
+  'shift_jis',
+]);
+
+function charsetOf(contentType: string | null): string | undefined {
+  if (contentType === null) return undefined;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const [name, ...rest] = parameter.split('=');
+    if (name.trim().toLowerCase() === 'charset') {
+      return rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Body bytes to text. JSON is UTF-8, so a body without charset is read as strict UTF-8; a named
+ * charset that is supported is used (ISO-8859-1 as itself, not as windows-1252); an unsupported one
+ * falls back to ISO-8859-1. Malformed UTF-8 throws.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === undefined || charset === '') return utf8toString(bytes);
+  if (latin1Labels.has(charset)) return latin1toString(bytes);
+  const name = labelToName(charset)?.toLowerCase();
+  if (name === 'utf-8') return utf8toString(bytes);
+  if (name === undefined || name === 'replacement' || multiByteNames.has(name)) {
+    return latin1toString(bytes);
+  }
+  return new TextDecoder(name, { fatal: true }).decode(bytes);
+}
