@@ -24,5 +24,7 @@ module.exports = {
     '^expo-secure-store$': '<rootDir>/src/test_support/secure_store_double.ts',
     '^expo-sqlite$': '<rootDir>/src/test_support/expo_sqlite_double.ts',
   },
+  // SVG imports are drawn by svgr, as in the app, instead of jest-expo's asset stub.
+  transform: { '^.+\\.svg$': '<rootDir>/src/test_support/svg_jest_transform.js' },
   transformIgnorePatterns: [`node_modules/(?!(${esModules.join('|')}))`],
 };

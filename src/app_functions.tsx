@@ -1,5 +1,15 @@
+import { Dimensions, Keyboard, TextInput } from 'react-native';
+import Toast from 'react-native-toast-message';
+
 import { AppConstants } from './app_constants';
 import { createSecureStorage } from './platform/secure_storage';
+import {
+  flushbarDisplayMs,
+  flushbarSlideMs,
+  flushbarToastType,
+  type FlushbarHandle,
+  type FlushbarProps,
+} from './widgets/zel_flushbar_host';
 
 /** The stored sign-in token, read anew from secure storage on every call; undefined when none. */
 export async function getAuthenticationToken(): Promise<string | undefined> {
@@ -31,4 +41,44 @@ export function deserializeJsonList<T>(
     }
     return factory(element as JsonObject);
   });
+}
+
+export interface FlushbarOptions {
+  title?: string;
+  isError?: boolean;
+  onTap?: (bar: FlushbarHandle) => void;
+}
+
+/**
+ * Shows a transient bar at the bottom of the screen for 5 seconds: red for errors, green otherwise.
+ * It can be swiped away; a tap calls `onTap` with the bar so the action can dismiss it.
+ */
+export function showFlushbar(message: string, options: FlushbarOptions = {}): void {
+  const { title, isError = false, onTap } = options;
+  const screenHeight = Dimensions.get('window').height;
+  const props: FlushbarProps = { isError, onTap };
+  Toast.show({
+    type: flushbarToastType,
+    text1: title,
+    text2: message,
+    props,
+    position: 'bottom',
+    bottomOffset: screenHeight * 0.075,
+    visibilityTime: flushbarDisplayMs,
+    autoHide: true,
+    swipeable: true,
+    animationConfig: { type: 'timing', duration: flushbarSlideMs },
+  });
+}
+
+/**
+ * Takes the focus from the text field that holds it, closing the keyboard. Answers false when no
+ * field held the focus.
+ */
+export function unfocusCurrentFocusScope(): boolean {
+  const focused = TextInput.State.currentlyFocusedInput();
+  if (!focused) return false;
+  TextInput.State.blurTextInput(focused);
+  Keyboard.dismiss();
+  return true;
 }

@@ -1,0 +1,69 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import type { TabbedPageEntry } from '../app/tabbed_page_entry';
+import { TabIndexState } from '../models/tab_index_states';
+import { renderWithProviders } from '../test_support/render';
+import { TabbedRootFrame } from './tabbed_root_frame';
+import { ZelSvgIcon } from './zel_svg_icon';
+import { ZelText } from './zel_text';
+
+const mounted: string[] = [];
+
+function page(name: string) {
+  return function Page() {
+    mounted.push(name);
+    return (
+      <View>
+        <ZelText>{`${name} body`}</ZelText>
+      </View>
+    );
+  };
+}
+
+const entries: TabbedPageEntry[] = [
+  {
+    page: page('Login'),
+    tabLabel: 'Login',
+    title: 'Driver Login',
+    icon: ZelSvgIcon.fromAsset('assets/svg-icons/login.svg', 24),
+  },
+  {
+    page: page('Register'),
+    tabLabel: 'Register',
+    title: 'Registration',
+    icon: ZelSvgIcon.fromAsset('assets/svg-icons/register.svg', 24),
+  },
+];
+
+beforeEach(() => {
+  mounted.length = 0;
+});
+
+describe('TabbedRootFrame', () => {
+  it('shows only the selected page under its title and marks its tab', async () => {
+    await renderWithProviders(
+      <TabbedRootFrame entries={entries} tabIndexState={new TabIndexState()} />,
+    );
+
+    expect(screen.getByRole('header', { name: 'Driver Login' })).toBeTruthy();
+    expect(screen.getByText('Login body')).toBeTruthy();
+    expect(screen.queryByText('Register body')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Login' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Register' })).not.toBeSelected();
+  });
+
+  it('switches page, title and selected tab on a tab tap', async () => {
+    const tabs = new TabIndexState();
+    await renderWithProviders(<TabbedRootFrame entries={entries} tabIndexState={tabs} />);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+
+    expect(tabs.index).toBe(1);
+    expect(screen.getByRole('header', { name: 'Registration' })).toBeTruthy();
+    expect(screen.getByText('Register body')).toBeTruthy();
+    expect(screen.queryByText('Login body')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Register' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Login' })).not.toBeSelected();
+  });
+});

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { TabbedPageEntry } from '../app/tabbed_page_entry';
+import { useObservable } from '../models/observable';
+import type { TabIndexState } from '../models/tab_index_states';
+import { CompanyTheme } from '../theme';
+import { ZelText } from './zel_text';
+import { ZelTitleBar } from './zel_title_bar';
+
+export interface TabbedRootFrameProps {
+  entries: readonly TabbedPageEntry[];
+  tabIndexState: TabIndexState;
+  /** A red strip under the title bar, shown while given (e.g. the no-network notice). */
+  stripText?: string | null;
+  /** Shown at the right end of the title bar, e.g. the logout button. */
+  titleBarAction?: ReactNode;
+}
+
+/**
+ * The frame of a tabbed root: title bar, optional strip, the selected page only (the others are
+ * unmounted, so they start afresh when selected again) and a bottom bar of equal-width tabs.
+ */
+export function TabbedRootFrame({
+  entries,
+  tabIndexState,
+  stripText,
+  titleBarAction,
+}: TabbedRootFrameProps) {
+  useObservable(tabIndexState);
+  const insets = useSafeAreaInsets();
+  // An index outside the list (e.g. a list that shrank) shows the first tab rather than nothing.
+  const selected =
+    tabIndexState.index >= 0 && tabIndexState.index < entries.length ? tabIndexState.index : 0;
+  const entry = entries[selected];
+  if (!entry) return null;
+  const Page = entry.page;
+
+  return (
+    <View style={styles.frame}>
+      <ZelTitleBar title={entry.title} actions={titleBarAction} />
+      {stripText ? (
+        <View style={styles.strip}>
+          <ZelText style={styles.stripText}>{stripText}</ZelText>
+        </View>
+      ) : null}
+      <View style={styles.body}>
+        <Page key={selected} />
+      </View>
+      <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {entries.map((item, index) => {
+          const isSelected = index === selected;
+          return (
+            <Pressable
+              key={index}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityLabel={item.tabLabel}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => tabIndexState.setIndex(index)}
+            >
+              {item.icon}
+              <ZelText
+                numberOfLines={1}
+                style={[styles.tabLabel, isSelected ? styles.tabLabelSelected : null]}
+              >
+                {item.tabLabel}
+              </ZelText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  strip: {
+    minHeight: 15,
+    backgroundColor: CompanyTheme.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stripText: { color: CompanyTheme.white, fontWeight: 'bold', fontSize: 11, textAlign: 'center' },
+  body: { flex: 1 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px -1px 3px 0px rgba(0, 0, 0, 0.15)',
+  },
+  tab: { flex: 1, flexBasis: 0, alignItems: 'center', paddingTop: 6, paddingBottom: 8 },
+  tabLabel: { fontSize: 12, color: '#757575', marginTop: 2 },
+  tabLabelSelected: { fontSize: 14, color: CompanyTheme.navy, fontWeight: 'bold' },
+});

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { CompanyTheme } from '../theme';
+import { ZelText } from './zel_text';
+
+export const flushbarToastType = 'zelFlushbar';
+export const flushbarDisplayMs = 5000;
+export const flushbarSlideMs = 1000;
+
+export interface FlushbarHandle {
+  dismiss(): void;
+}
+
+export interface FlushbarProps {
+  isError: boolean;
+  onTap?: (bar: FlushbarHandle) => void;
+}
+
+const flushbarHandle: FlushbarHandle = { dismiss: () => Toast.hide() };
+
+function Flushbar({
+  text1: title,
+  text2: message,
+  props,
+  isVisible,
+}: ToastConfigParams<FlushbarProps>) {
+  // The toast keeps its last content while it slides out; from then on it is no longer current.
+  return (
+    <Pressable
+      testID="flushbar"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      accessibilityElementsHidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
+      disabled={!isVisible}
+      onPress={() => props.onTap?.(flushbarHandle)}
+      style={[
+        styles.bar,
+        { backgroundColor: props.isError ? CompanyTheme.red : CompanyTheme.green },
+      ]}
+    >
+      {title ? <ZelText style={styles.title}>{title}</ZelText> : null}
+      <ZelText style={styles.message}>{message}</ZelText>
+    </Pressable>
+  );
+}
+
+const flushbarConfig: ToastConfig = { [flushbarToastType]: (params) => <Flushbar {...params} /> };
+
+/** Mount once at the app root, above every screen, so `showFlushbar` has somewhere to draw. */
+export function ZelFlushbarHost() {
+  return <Toast config={flushbarConfig} position="bottom" />;
+}
+
+const styles = StyleSheet.create({
+  bar: { alignSelf: 'stretch', marginLeft: 5, marginRight: 5, marginTop: 0, padding: 16 },
+  title: { color: CompanyTheme.white, fontWeight: 'bold', fontSize: 16, marginBottom: 2 },
+  message: { color: CompanyTheme.white, fontSize: 14 },
+});

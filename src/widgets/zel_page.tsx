@@ -1,0 +1,34 @@
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { ZelTitleBar } from './zel_title_bar';
+
+export interface ZelPageProps {
+  title: string;
+  onBack?: () => void;
+  children?: ReactNode;
+}
+
+/** A plain full page with a title bar; with `onBack`, the bar's back action and the system back close it. */
+export function ZelPage({ title, onBack, children }: ZelPageProps) {
+  useEffect(() => {
+    if (!onBack) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onBack]);
+
+  return (
+    <View style={styles.page}>
+      <ZelTitleBar title={title} onBack={onBack} />
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,65 @@
+import type React from 'react';
+import { SvgXml } from 'react-native-svg';
+
+import DocumentSvg from '../../assets/svg-icons/document.svg';
+import HomeSvg from '../../assets/svg-icons/home.svg';
+import LinkSvg from '../../assets/svg-icons/link.svg';
+import LoginSvg from '../../assets/svg-icons/login.svg';
+import LogoutSvg from '../../assets/svg-icons/logout.svg';
+import MessageSvg from '../../assets/svg-icons/message.svg';
+import PasswordSvg from '../../assets/svg-icons/password.svg';
+import PhoneSvg from '../../assets/svg-icons/phone.svg';
+import RegisterSvg from '../../assets/svg-icons/register.svg';
+import { paintSvgInCurrentColor } from './svg_paint';
+
+// Bundlers resolve only static imports, so each shipped icon is listed here by its asset path.
+const svgIconAssets = {
+  'assets/svg-icons/home.svg': HomeSvg,
+  'assets/svg-icons/message.svg': MessageSvg,
+  'assets/svg-icons/link.svg': LinkSvg,
+  'assets/svg-icons/document.svg': DocumentSvg,
+  'assets/svg-icons/logout.svg': LogoutSvg,
+  'assets/svg-icons/login.svg': LoginSvg,
+  'assets/svg-icons/register.svg': RegisterSvg,
+  'assets/svg-icons/password.svg': PasswordSvg,
+  'assets/svg-icons/phone.svg': PhoneSvg,
+} as const;
+
+export type SvgIconAsset = keyof typeof svgIconAssets;
+
+export const svgIconAssetPaths = Object.keys(svgIconAssets) as SvgIconAsset[];
+
+const white = '#FFFFFF';
+
+/** One-colour vector icons, drawn into a square of the given side. Decorative: labels name the control. */
+export const ZelSvgIcon = {
+  fromAsset(path: SvgIconAsset, size: number, color: string = white): React.ReactElement {
+    const Drawing = svgIconAssets[path];
+    return (
+      <Drawing
+        testID={`svg-icon:${path}`}
+        width={size}
+        height={size}
+        color={color}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    );
+  },
+
+  /** SVG text, e.g. an icon sent by the server; text that does not parse draws nothing. */
+  fromString(svg: string, color: string, size: number): React.ReactElement {
+    return (
+      <SvgXml
+        testID="svg-icon:text"
+        xml={paintSvgInCurrentColor(svg)}
+        width={size}
+        height={size}
+        color={color}
+        onError={() => undefined}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    );
+  },
+};

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import Svg, { Path } from 'react-native-svg';
+
+import { CompanyTheme } from '../theme';
+import { textScaleCap } from './zel_text';
+
+function BackArrow({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path fill={color} d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
+    </Svg>
+  );
+}
+
+export interface ZelTitleBarProps {
+  title: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+}
+
+/** The navy title bar; its title is the screen's header for screen readers. */
+export function ZelTitleBar({ title, onBack, actions }: ZelTitleBarProps) {
+  return (
+    <Appbar.Header style={styles.bar} mode="small">
+      {onBack ? (
+        <Appbar.Action
+          icon={({ size }) => <BackArrow size={size} color={CompanyTheme.white} />}
+          accessibilityLabel="Back"
+          onPress={onBack}
+        />
+      ) : null}
+      <Appbar.Content
+        title={title}
+        color={CompanyTheme.white}
+        titleMaxFontSizeMultiplier={textScaleCap}
+      />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: CompanyTheme.navy },
+});
