@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as appFunctions from '../../../app_functions';
+import { createAppStates } from '../../../models/app_states';
+import {
+  answer,
+  createJsonCacheDouble,
+  createSignInApiDouble,
+} from '../../../test_support/sign_in_doubles';
+import { renderWithProviders } from '../../../test_support/render';
+import { resetSecureStoreDouble } from '../../../test_support/secure_store_double';
+import { LoginPage } from './login_page';
+
+const mockApi = createSignInApiDouble();
+const mockDb = createJsonCacheDouble();
+jest.mock('../../../services/accessors', () => ({
+  getApi: () => mockApi,
+  getDb: () => mockDb,
+}));
+
+const flushbar = jest.spyOn(appFunctions, 'showFlushbar');
+
+async function renderLogin() {
+  const appStates = createAppStates();
+  const result = await renderWithProviders(<LoginPage />, { appStates });
+  return { ...result, appStates };
+}
+
+async function typeCredentials(driverCode: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Enter your driver code'), driverCode);
+  await fireEvent.changeText(
+    screen.getByLabelText('Enter your password (not your driver code)'),
+    password,
+  );
+}
+
+const loginButton = () => screen.getByRole('button', { name: /^(Login|Authenticating\.\.\.)$/ });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockDb.entries.clear();
+  resetSecureStoreDouble();
+});
+
+describe('LoginPage', () => {
+  it('shows its fields with label and hint, and its two buttons as written', async () => {
+    await renderLogin();
+    expect(screen.getByPlaceholderText('driver code')).toBeTruthy();
+    expect(screen.getByPlaceholderText('password')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Forgot Password' })).toBeTruthy();
+  });
+
+  it.each([
+    ['', 'secret', 1],
+    ['D123', '', 1],
+    ['', '', 2],
+  ])('with driver code %p and password %p sends nothing', async (code, password, empties) => {
+    await renderLogin();
+    await typeCredentials(code, password);
+    await fireEvent.press(loginButton());
+    expect(screen.getAllByText('This field cannot be empty.')).toHaveLength(empties);
+    expect(mockApi.authenticateCredentials).not.toHaveBeenCalled();
+  });
+
+  it('sends the driver code and password trimmed, blanks inside kept', async () => {
+    mockApi.authenticateCredentials.mockResolvedValue(answer.data(401));
+    await renderLogin();
+    await typeCredentials('  D 123 ', '\tpass word ');
+    await fireEvent.press(loginButton());
+    expect(mockApi.authenticateCredentials).toHaveBeenCalledWith('D 123', 'pass word');
+  });
+
+  it.each([
+    [
+      'timed out',
+      answer.dataTimedOut<string>(),
+      'Your login request has timed out, please try again later.',
+    ],
+    ['401', answer.data<string>(401), 'The credentials provided were incorrect'],
+    ['403', answer.data<string>(403), 'The credentials provided were incorrect'],
+    ['204', answer.data<string>(204), 'The credentials provided were incorrect'],
+    [
+      '500',
+      answer.data<string>(500),
+      'The server was unable to handle your request at this time. Please try again in a few minutes',
+    ],
+    [
+      '503',
+      answer.data<string>(503),
+      'The server was unable to handle your request at this time. Please try again in a few minutes',
+    ],
+  ])('on %s shows the error, clears busy and keeps the form', async (_name, result, message) => {
+    let resolve!: (value: typeof result) => void;
+    mockApi.authenticateCredentials.mockReturnValue(new Promise((r) => (resolve = r)));
+    const { appStates } = await renderLogin();
+    await typeCredentials('D123', 'secret');
+    await fireEvent.press(loginButton());
+    expect(screen.getByRole('button', { name: 'Authenticating...' })).toBeTruthy();
+    await act(async () => resolve(result));
+    expect(flushbar).toHaveBeenCalledWith(message, { isError: true });
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.getByLabelText('Enter your driver code').props.value).toBe('D123');
+    expect(appStates.mainStates.authenticated).toBe(false);
+    expect(await appStates.secureStorage.read('auth-token')).toBeNull();
+  });
+
+  it('on 200 clears the signed-in cache, stores the token, signs in, then confirms', async () => {
+    mockDb.entries.set('profile', { authenticated: true, value: '{"firstName":"Other"}' });
+    mockDb.entries.set('forgot-password-state', { authenticated: false, value: '{}' });
+    mockApi.authenticateCredentials.mockResolvedValue(answer.data(200, 'tok-1'));
+    const { appStates } = await renderLogin();
+    const order: string[] = [];
+    mockDb.clearAuthenticatedCache.mockImplementationOnce(async () => {
+      order.push('clear');
+      mockDb.entries.delete('profile');
+    });
+    const write = appStates.secureStorage.write;
+    appStates.secureStorage.write = async (key, value) => {
+      order.push(`write ${key}`);
+      await write(key, value);
+    };
+    appStates.mainStates.subscribe(() =>
+      order.push(`authenticated=${appStates.mainStates.authenticated}`),
+    );
+    flushbar.mockImplementationOnce(() => order.push('message'));
+    await typeCredentials('D123', 'secret');
+    await fireEvent.press(loginButton());
+
+    expect(await appStates.secureStorage.read('auth-token')).toBe('tok-1');
+    expect(order).toEqual(['clear', 'write auth-token', 'authenticated=true', 'message']);
+    expect(flushbar).toHaveBeenCalledWith('You have been logged in successfully.');
+    expect([...mockDb.entries.keys()]).toEqual(['forgot-password-state']);
+    // The root is replaced by the shell; until then the button stays busy.
+    expect(screen.getByRole('button', { name: 'Authenticating...' })).toBeTruthy();
+  });
+
+  it('an unexpected failure clears busy and shows the generic error', async () => {
+    mockApi.authenticateCredentials.mockRejectedValue(new SyntaxError('bad JSON'));
+    const { appStates } = await renderLogin();
+    await typeCredentials('D123', 'secret');
+    await fireEvent.press(loginButton());
+    expect(flushbar).toHaveBeenCalledWith(
+      'There was an unexpected error submitting your request.',
+      {
+        isError: true,
+      },
+    );
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(appStates.mainStates.authenticated).toBe(false);
+  });
+
+  it('sends a request for each press, each with its own outcome', async () => {
+    mockApi.authenticateCredentials
+      .mockResolvedValueOnce(answer.data(401))
+      .mockResolvedValueOnce(answer.dataTimedOut());
+    await renderLogin();
+    await typeCredentials('D123', 'secret');
+    await fireEvent.press(loginButton());
+    await fireEvent.press(loginButton());
+    expect(mockApi.authenticateCredentials).toHaveBeenCalledTimes(2);
+    expect(flushbar.mock.calls.map((call) => call[0])).toEqual([
+      'The credentials provided were incorrect',
+      'Your login request has timed out, please try again later.',
+    ]);
+  });
+
+  it('"Forgot Password" selects the third tab', async () => {
+    const { appStates } = await renderLogin();
+    await fireEvent.press(screen.getByRole('button', { name: 'Forgot Password' }));
+    expect(appStates.unauthenticatedTabIndexState.index).toBe(2);
+  });
+});

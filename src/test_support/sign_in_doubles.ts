@@ -1,0 +1,54 @@
+import { ApiResponse, ApiResponseData } from '../models/data/api_response';
+import type { LegalContent } from '../models/data/legal_content';
+import type { PasswordResetFinalize } from '../models/data/password_reset_finalize';
+import type { PasswordResetInitiate } from '../models/data/password_reset_initiate';
+import type { PasswordResetInitiateResponse } from '../models/data/password_reset_initiate_response';
+import type { RegistrationRequest } from '../models/data/registration_request';
+import type { RegistrationResponse } from '../models/data/registration_response';
+import type { ValidationRequest } from '../models/data/validation_request';
+
+/** Result records as the API client delivers them. */
+export const answer = {
+  status: (code: number) => new ApiResponse(false, false, code),
+  timedOut: () => new ApiResponse(false, true),
+  data: <T>(code: number, content?: T, rawContent?: string) =>
+    new ApiResponseData<T>(false, false, code, code === 200 ? content : undefined, rawContent),
+  dataTimedOut: <T>() => new ApiResponseData<T>(false, true),
+};
+
+/** The account operations the sign-in screens call; each test sets the answers it needs. */
+export function createSignInApiDouble() {
+  return {
+    authenticateCredentials: jest.fn<Promise<ApiResponseData<string>>, [string, string]>(),
+    register: jest.fn<Promise<ApiResponseData<RegistrationResponse>>, [RegistrationRequest]>(),
+    validate: jest.fn<Promise<ApiResponse>, [ValidationRequest]>(),
+    initPasswordReset: jest.fn<
+      Promise<ApiResponseData<PasswordResetInitiateResponse>>,
+      [PasswordResetInitiate]
+    >(),
+    finalizePasswordReset: jest.fn<Promise<ApiResponse>, [PasswordResetFinalize]>(),
+    getTermsOfUse: jest.fn<Promise<ApiResponseData<LegalContent>>, []>(),
+    getAppHelpNumber: jest.fn<Promise<ApiResponseData<string | undefined>>, []>(),
+  };
+}
+
+/** The JSON cache of the database in memory, with the sign-out rule for signed-in entries. */
+export function createJsonCacheDouble() {
+  const entries = new Map<string, { authenticated: boolean; value: string }>();
+  return {
+    entries,
+    setJsonCache: jest.fn(async (key: string, authenticated: boolean, value: string) => {
+      entries.set(key, { authenticated, value });
+    }),
+    getJsonCache: jest.fn(async <T>(key: string, parser: (text: string) => T) => {
+      const entry = entries.get(key);
+      return entry === undefined ? undefined : parser(entry.value);
+    }),
+    deleteJsonCache: jest.fn(async (key: string) => {
+      entries.delete(key);
+    }),
+    clearAuthenticatedCache: jest.fn(async () => {
+      for (const [key, entry] of entries) if (entry.authenticated) entries.delete(key);
+    }),
+  };
+}
