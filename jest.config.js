@@ -23,6 +23,7 @@ module.exports = {
   moduleNameMapper: {
     '^expo-secure-store$': '<rootDir>/src/test_support/secure_store_double.ts',
     '^expo-sqlite$': '<rootDir>/src/test_support/expo_sqlite_double.ts',
+    '^react-native-pdf$': '<rootDir>/src/test_support/react_native_pdf_double.tsx',
   },
   // SVG imports are drawn by svgr, as in the app, instead of jest-expo's asset stub.
   transform: { '^.+\\.svg$': '<rootDir>/src/test_support/svg_jest_transform.js' },

@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiResponseData } from '../../../models/data/api_response';
+import { TrailerRegistration } from '../../../models/data/trailer_registration';
+import { PanelStatesProvider } from '../../../models/panel_states';
+import { getApi, getDb } from '../../../services/accessors';
+import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
+import {
+  closeAllDatabases,
+  useTemporaryDatabaseDirectory,
+} from '../../../test_support/expo_sqlite_double';
+import { renderWithProviders } from '../../../test_support/render';
+import { Trailers } from './trailers';
+
+jest.mock('../../../services/accessors', () => ({ getApi: jest.fn(), getDb: jest.fn() }));
+
+const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]);
+const ok = <T,>(content: T) => new ApiResponseData<T>(false, false, 200, content, '');
+const timedOut = <T,>() => new ApiResponseData<T>(false, true);
+
+let db: ZelSqlitedb;
+const api = {
+  getTrailerList: jest.fn(),
+  getTrailerRegistration: jest.fn(),
+};
+
+beforeEach(async () => {
+  useTemporaryDatabaseDirectory();
+  db = new ZelSqlitedb();
+  await db.initDatabase();
+  jest.mocked(getDb).mockReturnValue(db);
+  jest.mocked(getApi).mockReturnValue(api as never);
+  api.getTrailerList.mockReset();
+  api.getTrailerRegistration.mockReset();
+});
+
+afterEach(() => closeAllDatabases());
+
+async function showTrailers() {
+  await renderWithProviders(
+    <PanelStatesProvider>
+      <Trailers />
+    </PanelStatesProvider>,
+  );
+}
+
+const rowButtons = () => screen.queryAllByRole('button', { name: 'Trailer Registration' });
+
+describe('Trailers page', () => {
+  it('filters by prefix as the driver types and lists all again when cleared', async () => {
+    api.getTrailerList.mockResolvedValue(ok(['123', '1200', '012', 'A100']));
+    await showTrailers();
+    expect(await screen.findByText('1200')).toBeTruthy();
+
+    const search = screen.getByLabelText('Search Trailer Number');
+    expect(search.props.placeholder).toBe('Search Trailer Number');
+    await fireEvent.changeText(search, '12');
+    expect(screen.getByText('123')).toBeTruthy();
+    expect(screen.getByText('1200')).toBeTruthy();
+    expect(screen.queryByText('012')).toBeNull();
+
+    await fireEvent.changeText(search, 'a');
+    expect(rowButtons()).toHaveLength(0);
+
+    await fireEvent.changeText(search, '');
+    expect(rowButtons()).toHaveLength(4);
+  });
+
+  it('offline: lists only trailers with a stored document and opens it, titled by its number', async () => {
+    await db.setTrailersList(['5312', '7000']);
+    await db.insertTrailerRegistration(new TrailerRegistration('5312', pdf, new Date()));
+    api.getTrailerList.mockResolvedValue(timedOut());
+    await showTrailers();
+
+    expect(await screen.findByText('5312')).toBeTruthy();
+    expect(screen.queryByText('7000')).toBeNull();
+    await fireEvent.press(rowButtons()[0]);
+
+    expect(await screen.findByRole('header', { name: 'Trailer 5312' })).toBeTruthy();
+    const viewer = screen.getByTestId('react-native-pdf');
+    expect(viewer.props.source.uri).toBe('data:application/pdf;base64,JVBERi0=');
+    expect(viewer.props).toMatchObject({
+      page: 1,
+      horizontal: true,
+      enablePaging: true,
+      scrollEnabled: false,
+      fitPolicy: 0,
+    });
+    expect(api.getTrailerRegistration).not.toHaveBeenCalled();
+  });
+
+  it('offline without the document: spinner, then the button again, and no viewer', async () => {
+    api.getTrailerList.mockResolvedValue(ok(['7000']));
+    await showTrailers();
+    await screen.findByText('7000');
+
+    let answer!: (response: ApiResponseData<Uint8Array>) => void;
+    api.getTrailerRegistration.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await fireEvent.press(rowButtons()[0]);
+    expect(rowButtons()).toHaveLength(0);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    await act(async () => answer(timedOut()));
+    await waitFor(() => expect(rowButtons()).toHaveLength(1));
+    expect(screen.queryByTestId('react-native-pdf')).toBeNull();
+  });
+
+  it('online: fetches, stores and shows the document; back closes it; a second tap fetches again', async () => {
+    api.getTrailerList.mockResolvedValue(ok(['5312']));
+    api.getTrailerRegistration.mockResolvedValue(ok(pdf));
+    await showTrailers();
+    await screen.findByText('5312');
+
+    await fireEvent.press(rowButtons()[0]);
+    expect(await screen.findByRole('header', { name: 'Trailer 5312' })).toBeTruthy();
+    expect((await db.getTrailerRegistration('5312'))?.document).toEqual(pdf);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByTestId('react-native-pdf')).toBeNull();
+
+    await fireEvent.press(rowButtons()[0]);
+    await screen.findByRole('header', { name: 'Trailer 5312' });
+    expect(api.getTrailerRegistration).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores taps while a tap is being handled', async () => {
+    api.getTrailerList.mockResolvedValue(ok(['7000']));
+    await showTrailers();
+    await screen.findByText('7000');
+    let answer!: (response: ApiResponseData<Uint8Array>) => void;
+    api.getTrailerRegistration.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+
+    const button = rowButtons()[0];
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await act(async () => answer(timedOut()));
+
+    await waitFor(() => expect(rowButtons()).toHaveLength(1));
+    expect(api.getTrailerRegistration).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,92 @@
+import type { Trailer } from '../../../models/trailer';
+import { TrailerRegistration } from '../../../models/data/trailer_registration';
+import type { TrailerListState } from '../../../models/state_wrapper';
+import type { ZelApiService } from '../../../services/zel_api_service';
+import type { ZelSqlitedb } from '../../../services/zel_sqlitedb';
+
+export type TrailerApi = Pick<ZelApiService, 'getTrailerList' | 'getTrailerRegistration'>;
+export type TrailerStore = Pick<
+  ZelSqlitedb,
+  | 'setTrailersList'
+  | 'getTrailersList'
+  | 'getCachedTrailerList'
+  | 'insertTrailerRegistration'
+  | 'getTrailerRegistration'
+>;
+
+/**
+ * The trailer page's load: the server's list goes through the store so every row knows whether its
+ * document is on the device. Without network only trailers with a stored document are offered; on
+ * any other failure the stored list is. An empty list is never published.
+ */
+export async function loadTrailers(
+  api: TrailerApi,
+  db: TrailerStore,
+  holder: TrailerListState,
+): Promise<boolean> {
+  const response = await api.getTrailerList();
+  if (response.httpStatusCode === 200 && !response.timedOut && response.content != null) {
+    await db.setTrailersList(response.content);
+    publishIfAny(holder, await db.getTrailersList());
+    return true;
+  }
+  if (response.timedOut) {
+    const cached = await db.getCachedTrailerList();
+    publishIfAny(holder, cached);
+    return cached.length > 0;
+  }
+  publishIfAny(holder, await db.getTrailersList());
+  return true;
+}
+
+function publishIfAny(holder: TrailerListState, list: Trailer[]): void {
+  if (list.length > 0) holder.setState(list);
+}
+
+/** Trailers whose number starts with `searchText` exactly (case-sensitive, untrimmed); all when empty. */
+export function filterTrailers(
+  list: readonly Trailer[],
+  searchText: string | undefined,
+): Trailer[] {
+  if (!searchText) return list as Trailer[];
+  return list.filter((trailer) => trailer.trailer.startsWith(searchText));
+}
+
+/**
+ * Downloads a trailer's document and stores it; true once the store is issued. The store runs its
+ * operations in order, so a read issued afterwards finds the document. Every failure is false.
+ */
+export async function fetchRegistration(
+  api: TrailerApi,
+  db: TrailerStore,
+  trailerNumber: string,
+  now: () => Date = () => new Date(),
+): Promise<boolean> {
+  try {
+    const response = await api.getTrailerRegistration(trailerNumber);
+    const document = response.content;
+    if (response.httpStatusCode !== 200 || response.timedOut || !document || document.length < 1) {
+      return false;
+    }
+    void Promise.resolve(
+      db.insertTrailerRegistration(new TrailerRegistration(trailerNumber, document, now())),
+    ).catch(() => undefined);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the stored document of a trailer, if there is one; errors open nothing. */
+export async function viewRegistration(
+  db: TrailerStore,
+  trailerNumber: string,
+  open: (document: Uint8Array, trailerNumber: string) => void,
+): Promise<void> {
+  try {
+    const registration = await db.getTrailerRegistration(trailerNumber);
+    if (registration) open(registration.document, registration.trailerNumber);
+  } catch {
+    // Nothing to show.
+  }
+}

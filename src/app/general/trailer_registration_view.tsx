@@ -1,0 +1,59 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+import { ZelPage } from '../../widgets/zel_page';
+import { PdfDocumentView } from './pdf_document_view';
+
+export interface TrailerRegistrationViewProps {
+  /** The PDF document's bytes. */
+  document: Uint8Array;
+  trailerNumber: string;
+  onClose: () => void;
+}
+
+/** The full page showing a trailer's registration document. */
+export function TrailerRegistrationView({
+  document,
+  trailerNumber,
+  onClose,
+}: TrailerRegistrationViewProps) {
+  return (
+    <ZelPage title={`Trailer ${trailerNumber}`} onBack={onClose}>
+      <PdfDocumentView document={document} />
+    </ZelPage>
+  );
+}
+
+interface OpenRegistration {
+  document: Uint8Array;
+  trailerNumber: string;
+}
+
+export interface TrailerRegistrationViewer {
+  /** Opens the viewer page over the current screen and returns at once. */
+  openViewer: (document: Uint8Array, trailerNumber: string) => void;
+  /** Render this where the opener lives; it is the full-screen page while one is open. */
+  viewer: ReactNode;
+}
+
+/**
+ * The viewer as a full-screen page above its opener. The system back action closes it; closing
+ * unmounts the page and with it the PDF viewer's resources.
+ */
+export function useTrailerRegistrationViewer(): TrailerRegistrationViewer {
+  const [open, setOpen] = useState<OpenRegistration | null>(null);
+  const openViewer = useCallback((document: Uint8Array, trailerNumber: string) => {
+    setOpen({ document, trailerNumber });
+  }, []);
+  const close = useCallback(() => setOpen(null), []);
+  const viewer = open ? (
+    <Modal visible animationType="slide" onRequestClose={close}>
+      <TrailerRegistrationView
+        document={open.document}
+        trailerNumber={open.trailerNumber}
+        onClose={close}
+      />
+    </Modal>
+  ) : null;
+  return { openViewer, viewer };
+}
