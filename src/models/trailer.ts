@@ -1,0 +1,9 @@
+/** One row of the trailer list as the trailers screen shows it. */
+export class Trailer {
+  constructor(
+    /** The trailer number. */
+    readonly trailer: string,
+    /** Whether a registration document of this trailer is stored on the device. */
+    readonly hasRegistration: boolean,
+  ) {}
+}

@@ -1,0 +1,16 @@
+/**
+ * Runs async tasks one at a time, each starting only after the previous one has settled, in the
+ * order they were added. A failing task does not stop the ones behind it.
+ */
+export class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}

@@ -1,0 +1,476 @@
+import Database from 'better-sqlite3';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import * as sqliteDouble from '../test_support/expo_sqlite_double';
+import { TrailerRegistration } from '../models/data/trailer_registration';
+import { Trailer } from '../models/trailer';
+import { ZelSqlitedb } from './zel_sqlitedb';
+
+const minute = 60 * 1000;
+const day = 24 * 60 * minute;
+const now = Date.UTC(2024, 4, 20, 12, 0, 0);
+
+let directory: string;
+let dbPath: string;
+
+beforeEach(() => {
+  directory = sqliteDouble.useTemporaryDatabaseDirectory();
+  dbPath = path.join(directory, 'zelmobile.db');
+  jest.spyOn(Date, 'now').mockReturnValue(now);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  sqliteDouble.closeAllDatabases();
+  fs.rmSync(directory, { recursive: true, force: true });
+});
+
+async function openDb(): Promise<ZelSqlitedb> {
+  const db = new ZelSqlitedb();
+  await db.initDatabase();
+  return db;
+}
+
+/** A second, independent connection to the file, to look at or tamper with it from outside. */
+function withRawFile<T>(work: (raw: Database.Database) => T): T {
+  const raw = new Database(dbPath);
+  try {
+    return work(raw);
+  } finally {
+    raw.close();
+  }
+}
+
+function schemaOf(raw: Database.Database) {
+  return raw.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY type, name').all() as {
+    type: string;
+    name: string;
+    sql: string | null;
+  }[];
+}
+
+const expectedTables = [
+  {
+    type: 'table',
+    name: 'json_cache',
+    sql: 'CREATE TABLE json_cache (key TEXT PRIMARY KEY, authenticated_entry INTEGER, json_value TEXT, cached_at INTEGER)',
+  },
+  {
+    type: 'table',
+    name: 'trailer_list',
+    sql: 'CREATE TABLE trailer_list (trailer TEXT PRIMARY KEY)',
+  },
+  {
+    type: 'table',
+    name: 'trailer_registrations',
+    sql: 'CREATE TABLE trailer_registrations (trailer TEXT PRIMARY KEY, document BLOB, cached_at INTEGER)',
+  },
+];
+
+function expectFreshSchema(): void {
+  withRawFile((raw) => {
+    const objects = schemaOf(raw);
+    expect(objects.filter((o) => o.type === 'table')).toEqual(expectedTables);
+    // Only the primary keys' own indexes; no triggers or views.
+    expect(objects.filter((o) => o.type !== 'table')).toEqual(
+      ['json_cache', 'trailer_list', 'trailer_registrations'].map((table) => ({
+        type: 'index',
+        name: `sqlite_autoindex_${table}_1`,
+        sql: null,
+      })),
+    );
+    expect(raw.pragma('user_version', { simple: true })).toBe(1);
+    expect(raw.prepare('SELECT COUNT(*) AS n FROM json_cache').get()).toEqual({ n: 0 });
+  });
+}
+
+const pdf = (...bytes: number[]) => new Uint8Array([0x25, 0x50, 0x44, 0x46, ...bytes]);
+
+describe('opening the database', () => {
+  it('creates the file with version 1 and exactly the three tables', async () => {
+    const db = await openDb();
+    expect(db.initialised).toBe(true);
+    expectFreshSchema();
+  });
+
+  it('gives the path of the file in the database folder', async () => {
+    await expect(new ZelSqlitedb()._getDbFilePath(true)).resolves.toBe(`${directory}/zelmobile.db`);
+  });
+
+  it('keeps a valid file and its data', async () => {
+    const first = await openDb();
+    await first.setJsonCache('profile', true, '{"name":"Ann"}');
+    sqliteDouble.closeAllDatabases();
+
+    const second = await openDb();
+    await expect(second.getJsonCache('profile', (t) => t)).resolves.toBe('{"name":"Ann"}');
+  });
+
+  const replaced: [string, () => void][] = [
+    ['a text file', () => fs.writeFileSync(dbPath, 'this is not a database\n'.repeat(100))],
+    [
+      'a database with a damaged header',
+      () => {
+        withRawFile((raw) => raw.exec('CREATE TABLE other (x); INSERT INTO other VALUES (1);'));
+        const bytes = fs.readFileSync(dbPath);
+        bytes.fill(0x41, 0, 16);
+        fs.writeFileSync(dbPath, bytes);
+      },
+    ],
+    [
+      'a database of version 1 without the tables',
+      () => withRawFile((raw) => raw.exec('CREATE TABLE other (x); PRAGMA user_version = 1;')),
+    ],
+    [
+      'a database of version 2 missing one of the tables',
+      () =>
+        withRawFile((raw) =>
+          raw.exec(
+            'CREATE TABLE json_cache (key TEXT PRIMARY KEY, authenticated_entry INTEGER, json_value TEXT, cached_at INTEGER);' +
+              'CREATE TABLE trailer_list (trailer TEXT PRIMARY KEY); CREATE TABLE other (x);' +
+              'PRAGMA user_version = 2;',
+          ),
+        ),
+    ],
+  ];
+
+  it.each(replaced)('replaces %s with a new empty database', async (_what, makeFile) => {
+    makeFile();
+    await expect(new ZelSqlitedb()._validateDb(dbPath)).resolves.toBe(false);
+
+    const db = await openDb();
+    expectFreshSchema();
+    await db.setJsonCache('order', true, '{}');
+    await expect(db.getJsonCache('order', (t) => t)).resolves.toBe('{}');
+  });
+
+  it('treats a zero-length file as an empty database and creates the tables in it', async () => {
+    fs.writeFileSync(dbPath, '');
+    const inode = fs.statSync(dbPath).ino;
+    await expect(new ZelSqlitedb()._validateDb(dbPath)).resolves.toBe(true);
+
+    await openDb();
+    expect(fs.statSync(dbPath).ino).toBe(inode);
+    expectFreshSchema();
+  });
+
+  it('adds the schema to a version-0 file in place, keeping what else it holds', async () => {
+    withRawFile((raw) =>
+      raw.exec("CREATE TABLE notes (t TEXT); INSERT INTO notes VALUES ('kept');"),
+    );
+
+    await openDb();
+    withRawFile((raw) => {
+      expect(raw.prepare('SELECT t FROM notes').all()).toEqual([{ t: 'kept' }]);
+      expect(raw.pragma('user_version', { simple: true })).toBe(1);
+      expect(
+        schemaOf(raw)
+          .filter((o) => o.type === 'table')
+          .map((o) => o.name),
+      ).toEqual(['json_cache', 'notes', 'trailer_list', 'trailer_registrations']);
+    });
+  });
+
+  it('validates without writing and closes its connection', async () => {
+    withRawFile((raw) => raw.exec('CREATE TABLE other (x); PRAGMA user_version = 1;'));
+    const before = fs.readFileSync(dbPath);
+    await new ZelSqlitedb()._validateDb(dbPath);
+    expect(fs.readFileSync(dbPath)).toEqual(before);
+    // The file can be deleted, which the platform refuses while a connection is open.
+    await expect(sqliteDouble.deleteDatabaseAsync('zelmobile.db', directory)).resolves.toBe(
+      undefined,
+    );
+  });
+
+  it('does nothing on a second call, and overlapping calls open once', async () => {
+    const open = jest.spyOn(sqliteDouble, 'openDatabaseAsync');
+    const db = new ZelSqlitedb();
+    await Promise.all([db.initDatabase(), db.initDatabase()]);
+    const opens = open.mock.calls.length;
+    expect(opens).toBe(2); // the check, then the connection kept
+
+    await db.initDatabase();
+    expect(open).toHaveBeenCalledTimes(opens);
+  });
+
+  it('fails when the file cannot be replaced, and can be tried again', async () => {
+    fs.writeFileSync(dbPath, 'not a database');
+    jest
+      .spyOn(sqliteDouble, 'deleteDatabaseAsync')
+      .mockRejectedValueOnce(new Error('disk refused'));
+    const db = new ZelSqlitedb();
+    await expect(db.initDatabase()).rejects.toThrow('disk refused');
+    expect(db.initialised).toBe(false);
+
+    await db.initDatabase();
+    expect(db.initialised).toBe(true);
+    expectFreshSchema();
+  });
+
+  const operations: [string, (db: ZelSqlitedb) => Promise<unknown>][] = [
+    ['setJsonCache', (db) => db.setJsonCache('k', true, '{}')],
+    ['getJsonCache', (db) => db.getJsonCache('k', (t) => t)],
+    ['deleteJsonCache', (db) => db.deleteJsonCache('k')],
+    ['clearAuthenticatedCache', (db) => db.clearAuthenticatedCache()],
+    ['setTrailersList', (db) => db.setTrailersList(['A'])],
+    ['getTrailersList', (db) => db.getTrailersList()],
+    ['getCachedTrailerList', (db) => db.getCachedTrailerList()],
+    [
+      'insertTrailerRegistration',
+      (db) => db.insertTrailerRegistration(new TrailerRegistration('A', pdf(), new Date(now))),
+    ],
+    ['getTrailerRegistration', (db) => db.getTrailerRegistration('A')],
+    ['trailerRegistrationExists', (db) => db.trailerRegistrationExists('A')],
+    ['cleanupTrailerRegistrations', (db) => db.cleanupTrailerRegistrations()],
+  ];
+
+  it.each(operations)('refuses %s before initDatabase', async (_name, operation) => {
+    await expect(operation(new ZelSqlitedb())).rejects.toThrow('initDatabase');
+  });
+});
+
+describe('the JSON cache', () => {
+  const rowsOf = (key: string) =>
+    withRawFile((raw) => raw.prepare('SELECT * FROM json_cache WHERE key = ?').all(key));
+
+  it('keeps one row per key: the second store replaces text, flag and time', async () => {
+    const db = await openDb();
+    await db.setJsonCache('profile', true, '{"v":1}');
+    jest.spyOn(Date, 'now').mockReturnValue(now + 5000);
+    await db.setJsonCache('profile', false, '{"v":2}');
+
+    expect(rowsOf('profile')).toEqual([
+      { key: 'profile', authenticated_entry: 0, json_value: '{"v":2}', cached_at: now + 5000 },
+    ]);
+    await expect(db.getJsonCache('profile', (t) => JSON.parse(t))).resolves.toEqual({ v: 2 });
+  });
+
+  it('gives undefined for a missing key without calling the parser', async () => {
+    const db = await openDb();
+    const parser = jest.fn();
+    await expect(db.getJsonCache('messages', parser)).resolves.toBeUndefined();
+    expect(parser).not.toHaveBeenCalled();
+  });
+
+  it('fails the read when the parser fails', async () => {
+    const db = await openDb();
+    await db.setJsonCache('order', true, 'not json');
+    await expect(db.getJsonCache('order', (t) => JSON.parse(t))).rejects.toThrow(SyntaxError);
+  });
+
+  it('deletes one entry by key', async () => {
+    const db = await openDb();
+    await db.setJsonCache('a', true, '1');
+    await db.setJsonCache('b', true, '2');
+    await db.deleteJsonCache('a');
+    await db.deleteJsonCache('never-stored');
+    expect(await db.getJsonCache('a', (t) => t)).toBeUndefined();
+    expect(await db.getJsonCache('b', (t) => t)).toBe('2');
+  });
+
+  it('clears only the signed-in entries and leaves the trailer store alone', async () => {
+    const db = await openDb();
+    await db.setJsonCache('profile', true, '{"p":1}');
+    await db.setJsonCache('forgot-password-state', false, '{"f":1}');
+    await db.insertTrailerRegistration(new TrailerRegistration('T1', pdf(1), new Date(now)));
+    await db.clearAuthenticatedCache();
+
+    expect(await db.getJsonCache('profile', (t) => t)).toBeUndefined();
+    expect(await db.getJsonCache('forgot-password-state', (t) => t)).toBe('{"f":1}');
+    expect(await db.getTrailersList()).toEqual([new Trailer('T1', true)]);
+  });
+
+  it('stores keys and texts with quotes as plain values', async () => {
+    const db = await openDb();
+    const key = "x'); DROP TABLE json_cache; --";
+    await db.setJsonCache(key, true, 'it\'s "quoted"');
+    expect(await db.getJsonCache(key, (t) => t)).toBe('it\'s "quoted"');
+    withRawFile((raw) => expect(schemaOf(raw).map((o) => o.name)).toContain('json_cache'));
+  });
+});
+
+describe('the trailer store', () => {
+  const registration = (trailer: string, cachedAt: number, ...bytes: number[]) =>
+    new TrailerRegistration(trailer, pdf(...bytes), new Date(cachedAt));
+
+  it('marks the trailers that have a stored document (A, B, C with B stored)', async () => {
+    const db = await openDb();
+    await db.setTrailersList(['A', 'B', 'C']);
+    await db.insertTrailerRegistration(registration('B', now));
+
+    // No ORDER BY: rows come in the database's order, and storing B rewrites its list row.
+    const byNumber = (a: Trailer, b: Trailer) => a.trailer.localeCompare(b.trailer);
+    expect((await db.getTrailersList()).sort(byNumber)).toEqual([
+      new Trailer('A', false),
+      new Trailer('B', true),
+      new Trailer('C', false),
+    ]);
+    expect(await db.getCachedTrailerList()).toEqual([new Trailer('B', true)]);
+  });
+
+  it('keeps a document whose trailer left the list, readable by its number', async () => {
+    const db = await openDb();
+    await db.setTrailersList(['A']);
+    await db.insertTrailerRegistration(registration('Z', now, 7));
+    expect(await db.getTrailersList()).toEqual([new Trailer('A', false), new Trailer('Z', true)]);
+
+    await db.setTrailersList(['A', 'B']);
+    expect(await db.getTrailersList()).toEqual([new Trailer('A', false), new Trailer('B', false)]);
+    expect(await db.getCachedTrailerList()).toEqual([]);
+    expect(await db.getTrailerRegistration('Z')).toEqual(registration('Z', now, 7));
+    expect(await db.trailerRegistrationExists('Z')).toBe(true);
+  });
+
+  it('empties the list when given an empty list', async () => {
+    const db = await openDb();
+    await db.setTrailersList(['A', 'B']);
+    await db.insertTrailerRegistration(registration('B', now));
+    await db.setTrailersList([]);
+    expect(await db.getTrailersList()).toEqual([]);
+    expect(await db.getCachedTrailerList()).toEqual([]);
+  });
+
+  it('stores a repeated number once, where it first appears, and skips null entries', async () => {
+    const db = await openDb();
+    await db.setTrailersList(['OLD']);
+    await db.setTrailersList(['B', null, 'A', 'B', undefined, 'C', 'A']);
+    expect((await db.getTrailersList()).map((t) => t.trailer)).toEqual(['B', 'A', 'C']);
+  });
+
+  it('leaves the previous list whole when the replacement fails', async () => {
+    const db = await openDb();
+    await db.setTrailersList(['A', 'B']);
+    withRawFile((raw) =>
+      raw.exec(
+        "CREATE TRIGGER refuse BEFORE INSERT ON trailer_list WHEN NEW.trailer = 'BAD' BEGIN SELECT RAISE(ABORT, 'refused'); END;",
+      ),
+    );
+
+    await expect(db.setTrailersList(['X', 'Y', 'BAD', 'Z'])).rejects.toThrow('refused');
+    expect(await db.getTrailersList()).toEqual([new Trailer('A', false), new Trailer('B', false)]);
+    // The connection is usable afterwards (no transaction left open).
+    await db.setJsonCache('k', true, 'v');
+    expect(await db.getJsonCache('k', (t) => t)).toBe('v');
+  });
+
+  it('gives back the document bytes and download time exactly', async () => {
+    const db = await openDb();
+    const bytes = Array.from({ length: 256 }, (_, i) => i);
+    const downloadedAt = now - 3 * minute + 123;
+    await db.insertTrailerRegistration(registration('T7', downloadedAt, ...bytes, 0));
+
+    const stored = await db.getTrailerRegistration('T7');
+    expect(stored).toBeInstanceOf(TrailerRegistration);
+    expect(stored?.document).toEqual(pdf(...bytes, 0));
+    expect(stored?.cachedAt.getTime()).toBe(downloadedAt);
+    expect(stored?.trailerNumber).toBe('T7');
+  });
+
+  it('replaces the document of a trailer stored again, with the new time', async () => {
+    const db = await openDb();
+    await db.insertTrailerRegistration(registration('T1', now - day, 1));
+    await db.insertTrailerRegistration(registration('T1', now, 2));
+    expect(await db.getTrailerRegistration('T1')).toEqual(registration('T1', now, 2));
+    expect(await db.getTrailersList()).toEqual([new Trailer('T1', true)]);
+  });
+
+  it('answers absent and false for a trailer without a document', async () => {
+    const db = await openDb();
+    await db.setTrailersList(['A']);
+    expect(await db.getTrailerRegistration('A')).toBeUndefined();
+    expect(await db.trailerRegistrationExists('A')).toBe(false);
+  });
+
+  it('runs operations in the order issued: an unawaited insert is seen by the next read', async () => {
+    const db = await openDb();
+    void db.insertTrailerRegistration(registration('T9', now, 9));
+    const [exists, stored, list] = await Promise.all([
+      db.trailerRegistrationExists('T9'),
+      db.getTrailerRegistration('T9'),
+      db.getCachedTrailerList(),
+    ]);
+    expect(exists).toBe(true);
+    expect(stored).toEqual(registration('T9', now, 9));
+    expect(list).toEqual([new Trailer('T9', true)]);
+  });
+
+  it('runs unawaited cache writes and reads in the order issued', async () => {
+    const db = await openDb();
+    const issued = [
+      db.setJsonCache('k', true, 'one'),
+      db.getJsonCache('k', (t) => t),
+      db.setTrailersList(['A', 'B']),
+      db.setJsonCache('k', true, 'two'),
+      db.getTrailersList(),
+      db.getJsonCache('k', (t) => t),
+      db.deleteJsonCache('k'),
+      db.getJsonCache('k', (t) => t),
+    ];
+    const results = await Promise.all(issued);
+    expect([results[1], results[5], results[7]]).toEqual(['one', 'two', undefined]);
+    expect(results[4]).toEqual([new Trailer('A', false), new Trailer('B', false)]);
+  });
+
+  it('logs a failed unawaited write and keeps serving later operations', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const db = await openDb();
+    withRawFile((raw) => raw.exec('DROP TABLE trailer_registrations'));
+
+    await expect(db.insertTrailerRegistration(registration('T1', now, 1))).resolves.toBeUndefined();
+    await db.setJsonCache('k', true, 'v');
+    expect(await db.getJsonCache('k', (t) => t)).toBe('v');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('trailer T1 failed'));
+    // The failed transaction took its trailer_list row back with it.
+    expect(withRawFile((raw) => raw.prepare('SELECT * FROM trailer_list').all())).toEqual([]);
+  });
+
+  describe('clean-up', () => {
+    type Case = [string, number[], number[]];
+    // Ages of the documents at clean-up time; the result lists the ages that stay.
+    const twelveDistinct = Array.from({ length: 12 }, (_, i) => i * minute);
+    const tiedAtBoundary = [
+      ...Array.from({ length: 10 }, (_, i) => i * minute),
+      20 * minute,
+      20 * minute,
+      30 * minute,
+    ];
+    const cases: Case[] = [
+      [
+        '12 distinct times within 5 days: the 11 newest stay',
+        twelveDistinct,
+        twelveDistinct.slice(0, 11),
+      ],
+      ['11 documents: all stay', twelveDistinct.slice(0, 11), twelveDistinct.slice(0, 11)],
+      ['5 days and a minute old: deleted even alone', [5 * day + minute], []],
+      ['exactly 5 days old: stays', [5 * day], [5 * day]],
+      ['ties at the boundary all stay; older ones go', tiedAtBoundary, tiedAtBoundary.slice(0, 12)],
+      [
+        'age first, then the count over what is left',
+        [...twelveDistinct.slice(0, 10), 6 * day, 7 * day, day],
+        [...twelveDistinct.slice(0, 10), day],
+      ],
+    ];
+
+    it.each(cases)('%s', async (_name, ages, kept) => {
+      const db = await openDb();
+      const names = ages.map((_, i) => `T${i}`);
+      for (const [i, age] of ages.entries()) {
+        await db.insertTrailerRegistration(registration(names[i], now - age, i));
+      }
+      await db.cleanupTrailerRegistrations();
+
+      const remaining = withRawFile(
+        (raw) =>
+          raw
+            .prepare('SELECT cached_at FROM trailer_registrations ORDER BY cached_at DESC')
+            .all() as {
+            cached_at: number;
+          }[],
+      );
+      expect(remaining.map((r) => now - r.cached_at)).toEqual(kept);
+      // The trailer list is untouched.
+      expect((await db.getTrailersList()).map((t) => t.trailer)).toEqual(names);
+    });
+  });
+});

@@ -1,0 +1,327 @@
+import * as SQLite from 'expo-sqlite';
+
+import { AppConstants } from '../app_constants';
+import { TrailerRegistration } from '../models/data/trailer_registration';
+import { Trailer } from '../models/trailer';
+import { SerialQueue } from './serial_queue';
+
+const schemaVersion = 1;
+
+// The whole schema, run as one batch when a file is created.
+const createSchema = [
+  'CREATE TABLE json_cache (key TEXT PRIMARY KEY, authenticated_entry INTEGER, json_value TEXT, cached_at INTEGER);',
+  'CREATE TABLE trailer_registrations (trailer TEXT PRIMARY KEY, document BLOB, cached_at INTEGER);',
+  'CREATE TABLE trailer_list (trailer TEXT PRIMARY KEY);',
+].join('\n');
+
+const countSchemaTables =
+  "SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table' AND name IN ('json_cache', 'trailer_registrations', 'trailer_list')";
+
+const selectTrailersList =
+  'SELECT tl.trailer, tr.trailer IS NOT NULL AS has_registration FROM trailer_list tl LEFT JOIN trailer_registrations tr ON tr.trailer = tl.trailer;';
+const selectCachedTrailerList =
+  'SELECT tl.trailer, tr.trailer IS NOT NULL AS has_registration FROM trailer_list tl INNER JOIN trailer_registrations tr ON tr.trailer = tl.trailer;';
+const deleteExpiredRegistrations = 'DELETE FROM trailer_registrations WHERE cached_at < ?;';
+// rn counts the documents downloaded strictly later; equal times do not push each other out.
+const deleteSurplusRegistrations =
+  'DELETE FROM trailer_registrations WHERE trailer IN (SELECT sub.trailer FROM (SELECT trailer, (SELECT COUNT(*) FROM trailer_registrations t2 WHERE t2.cached_at > t1.cached_at) rn FROM trailer_registrations t1) sub WHERE sub.rn > ?);';
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+type Db = SQLite.SQLiteDatabase;
+
+interface TrailerRow {
+  trailer: unknown;
+  has_registration: unknown;
+}
+
+function splitPath(path: string): { directory: string; name: string } {
+  const slash = path.lastIndexOf('/');
+  return { directory: path.slice(0, slash), name: path.slice(slash + 1) };
+}
+
+function textColumn(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new Error(`The stored ${what} is not text.`);
+  return value;
+}
+
+function toTrailer(row: TrailerRow): Trailer {
+  return new Trailer(textColumn(row.trailer, 'trailer number'), row.has_registration === 1);
+}
+
+/**
+ * The server's list may repeat a number or hold null; either would make the primary key refuse the
+ * whole replacement, so the list would never update again. Keeps each number once, where it first
+ * appears.
+ */
+function distinctTrailerNumbers(list: readonly (string | null | undefined)[]): string[] {
+  const seen = new Set<string>();
+  for (const trailer of list) {
+    if (typeof trailer === 'string') seen.add(trailer);
+  }
+  return [...seen];
+}
+
+/**
+ * The app's one SQLite database: the cache of server answers and the trailer documents.
+ *
+ * Every operation goes through one queue, so they run one at a time in the order they were called,
+ * writes nobody waits for included; a transaction holds the connection until it ends. expo-sqlite
+ * alone does not promise that order.
+ */
+export class ZelSqlitedb {
+  private database: Db | undefined;
+  private isInitialised = false;
+  private opening: Promise<void> | undefined;
+  private readonly queue = new SerialQueue();
+
+  get initialised(): boolean {
+    return this.isInitialised;
+  }
+
+  /** Opens the database, replacing an unusable file; later calls do nothing. */
+  initDatabase(): Promise<void> {
+    if (this.isInitialised) return Promise.resolve();
+    // Callers that overlap share one opening; a failed one can be tried again.
+    this.opening ??= this.open().finally(() => {
+      this.opening = undefined;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    const path = await this._getDbFilePath(true);
+    // A missing file needs no special case: expo-sqlite creates it empty, which is a usable
+    // version-0 database. So every path is validated, the same way on every platform.
+    if (!(await this._validateDb(path))) {
+      const { directory, name } = splitPath(path);
+      await SQLite.deleteDatabaseAsync(name, directory);
+    }
+    this.database = await this.openWithSchema(path);
+    this.isInitialised = true;
+  }
+
+  private async openWithSchema(path: string): Promise<Db> {
+    const { directory, name } = splitPath(path);
+    const db = await SQLite.openDatabaseAsync(name, undefined, directory);
+    try {
+      const version = await readUserVersion(db);
+      if (version === 0) {
+        // Schema and version in one transaction, so a half-created file cannot be left behind.
+        await db.withTransactionAsync(async () => {
+          await this._onCreate(db, schemaVersion);
+          await db.execAsync('PRAGMA user_version = 1');
+        });
+      }
+      return db;
+    } catch (error) {
+      await db.closeAsync().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** The full path of the database file in the platform's database folder. */
+  async _getDbFilePath(createDirectory: boolean): Promise<string> {
+    const directory: unknown = SQLite.defaultDatabaseDirectory;
+    if (typeof directory !== 'string' || directory === '') {
+      throw new Error('This platform gives no directory for databases.');
+    }
+    // expo-sqlite has no call of its own to create the folder: it creates it, parents included,
+    // whenever it opens a file there, which is the first thing initDatabase does with the path.
+    void createDirectory;
+    return `${directory.replace(/\/+$/, '')}/${AppConstants.cacheDbName}`;
+  }
+
+  /**
+   * Whether the file at `path` can be used: it must be an SQLite database whose version can be
+   * read; one of version 1 or more must also hold the three tables (a version-0 file gets them).
+   * Every failure means not usable. The check's own connection is always closed again.
+   */
+  async _validateDb(path: string): Promise<boolean> {
+    const { directory, name } = splitPath(path);
+    let db: Db | undefined;
+    let usable = false;
+    try {
+      // A connection of its own: the shared one must not inherit the read-only setting.
+      db = await SQLite.openDatabaseAsync(name, { useNewConnection: true }, directory);
+      // expo-sqlite has no read-only open; this makes the connection refuse every write.
+      await db.execAsync('PRAGMA query_only = ON');
+      const version = await readUserVersion(db);
+      if (version === 0) {
+        usable = true;
+      } else {
+        const row = await db.getFirstAsync<{ tables: unknown }>(countSchemaTables);
+        usable = row?.tables === 3;
+      }
+    } catch {
+      usable = false;
+    } finally {
+      if (db) await db.closeAsync().catch(() => undefined);
+    }
+    return usable;
+  }
+
+  /** Creates the schema in a new (version-0) database. */
+  async _onCreate(db: Db, version: number): Promise<void> {
+    void version;
+    await db.execAsync(createSchema);
+  }
+
+  /** Runs `work` on the open connection, in turn behind every operation issued before it. */
+  private enqueue<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    const db = this.database;
+    if (!this.isInitialised || !db) {
+      return Promise.reject(
+        new Error('The database is not open yet: initDatabase must complete first.'),
+      );
+    }
+    return this.queue.run(() => work(db));
+  }
+
+  // JSON cache
+
+  /** Stores or replaces the cached JSON text under `key`. */
+  setJsonCache(key: string, authenticated: boolean, jsonValue: string): Promise<void> {
+    return this.enqueue((db) =>
+      db.withTransactionAsync(async () => {
+        await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
+        await db.runAsync(
+          'INSERT INTO json_cache (key, authenticated_entry, json_value, cached_at) VALUES (?, ?, ?, ?)',
+          key,
+          authenticated ? 1 : 0,
+          jsonValue,
+          Date.now(),
+        );
+      }),
+    );
+  }
+
+  /** The parsed entry under `key`, or undefined (without calling `parser`) when there is none. */
+  async getJsonCache<T>(key: string, parser: (json: string) => T): Promise<T | undefined> {
+    const row = await this.enqueue((db) =>
+      db.getFirstAsync<{ json_value: unknown }>('SELECT * FROM json_cache WHERE key = ?', key),
+    );
+    if (!row) return undefined;
+    return parser(textColumn(row.json_value, `cache entry "${key}"`));
+  }
+
+  deleteJsonCache(key: string): Promise<void> {
+    return this.enqueue(async (db) => {
+      await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
+    });
+  }
+
+  /** Forgets everything cached for the signed-in driver; entries kept across sign-out stay. */
+  clearAuthenticatedCache(): Promise<void> {
+    return this.enqueue((db) =>
+      db.execAsync('DELETE FROM json_cache WHERE authenticated_entry = 1'),
+    );
+  }
+
+  // Trailer list and registration documents
+
+  /** Replaces the trailer list as a whole; on any failure the previous list stays. */
+  setTrailersList(list: readonly (string | null | undefined)[]): Promise<void> {
+    const trailers = distinctTrailerNumbers(list);
+    return this.enqueue((db) =>
+      db.withTransactionAsync(async () => {
+        await db.execAsync('DELETE FROM trailer_list');
+        const insert = await db.prepareAsync('INSERT INTO trailer_list (trailer) VALUES (?)');
+        try {
+          for (const trailer of trailers) await insert.executeAsync(trailer);
+        } finally {
+          await insert.finalizeAsync();
+        }
+      }),
+    );
+  }
+
+  /** Every trailer of the list, each marked when its document is stored. */
+  async getTrailersList(): Promise<Trailer[]> {
+    const rows = await this.enqueue((db) => db.getAllAsync<TrailerRow>(selectTrailersList));
+    return rows.map(toTrailer);
+  }
+
+  /** The trailers of the list whose document is stored: what can be shown offline. */
+  async getCachedTrailerList(): Promise<Trailer[]> {
+    const rows = await this.enqueue((db) => db.getAllAsync<TrailerRow>(selectCachedTrailerList));
+    return rows.map(toTrailer);
+  }
+
+  /**
+   * Stores a downloaded document and adds its trailer to the list. Returns once the write is
+   * queued: later operations see it because they run behind it. A failed write is only logged, as
+   * nobody waits for it.
+   */
+  insertTrailerRegistration(registration: TrailerRegistration): Promise<void> {
+    const written = this.enqueue((db) =>
+      db.withTransactionAsync(async () => {
+        await db.runAsync(
+          'INSERT OR REPLACE INTO trailer_list (trailer) VALUES(?)',
+          registration.trailerNumber,
+        );
+        await db.runAsync(
+          'INSERT OR REPLACE INTO trailer_registrations (trailer, document, cached_at) VALUES(?,?,?)',
+          registration.trailerNumber,
+          registration.document,
+          Math.trunc(registration.cachedAt.getTime()),
+        );
+      }),
+    );
+    if (!this.isInitialised) return written;
+    written.catch((error: unknown) => {
+      console.warn(
+        `Storing the registration document of trailer ${registration.trailerNumber} failed: ${String(error)}`,
+      );
+    });
+    return Promise.resolve();
+  }
+
+  /** The stored document of `trailerNumber`, or undefined when none is stored. */
+  async getTrailerRegistration(trailerNumber: string): Promise<TrailerRegistration | undefined> {
+    const rows = await this.enqueue((db) =>
+      db.getAllAsync<{ document: unknown; cached_at: unknown }>(
+        'SELECT * FROM trailer_registrations WHERE trailer = ?',
+        trailerNumber,
+      ),
+    );
+    if (rows.length !== 1) return undefined;
+    const { document, cached_at: cachedAt } = rows[0];
+    if (!(document instanceof Uint8Array) || typeof cachedAt !== 'number') {
+      throw new Error(`The stored registration document of trailer ${trailerNumber} is damaged.`);
+    }
+    return new TrailerRegistration(trailerNumber, document, new Date(cachedAt));
+  }
+
+  /** Whether a document of `trailerNumber` is stored; the document itself is not read. */
+  async trailerRegistrationExists(trailerNumber: string): Promise<boolean> {
+    const row = await this.enqueue((db) =>
+      db.getFirstAsync(
+        'SELECT trailer FROM trailer_registrations WHERE trailer = ?',
+        trailerNumber,
+      ),
+    );
+    return row != null;
+  }
+
+  /**
+   * Deletes documents downloaded more than the kept number of days ago, then every document that
+   * has more than the kept count of strictly newer ones. The trailer list is not touched.
+   */
+  cleanupTrailerRegistrations(): Promise<void> {
+    return this.enqueue((db) =>
+      db.withTransactionAsync(async () => {
+        const cutOff = Date.now() - AppConstants.trailerRegistrationCacheDays * dayMs;
+        await db.runAsync(deleteExpiredRegistrations, cutOff);
+        await db.runAsync(deleteSurplusRegistrations, AppConstants.trailerRegistrationMaxCached);
+      }),
+    );
+  }
+}
+
+async function readUserVersion(db: Db): Promise<number> {
+  const row = await db.getFirstAsync<{ user_version: unknown }>('PRAGMA user_version');
+  const version = row?.user_version;
+  if (typeof version !== 'number') throw new Error('The database gives no schema version.');
+  return version;
+}
