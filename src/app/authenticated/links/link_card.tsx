@@ -1,0 +1,127 @@
+import { Fragment, useMemo, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { useMarkdown, Renderer } from 'react-native-marked';
+import { Button, Card } from 'react-native-paper';
+
+import type { AppLink } from '../../../models/data/app_link';
+import { CompanyTheme } from '../../../theme';
+import { ZelText } from '../../../widgets/zel_text';
+import {
+  hasAppButton,
+  hasWebButton,
+  isBlank,
+  launchLinkApp,
+  openLinkWebsite,
+} from './link_actions';
+
+/** Links in a description are shown as text only: the card's buttons are the way out of the app. */
+class InertLinkRenderer extends Renderer {
+  link(children: string | ReactNode[], _href: string, styles?: TextStyle): ReactNode {
+    return (
+      <ZelText key={this.getKey()} selectable style={styles}>
+        {children}
+      </ZelText>
+    );
+  }
+
+  linkImage(_href: string, imageUrl: string, alt?: string, style?: object, title?: string) {
+    return this.image(imageUrl, alt, style, title);
+  }
+}
+
+const inertLinkRenderer = new InertLinkRenderer({ selectable: true });
+
+export function LinkCard({ link }: { link: AppLink }) {
+  return (
+    <Card style={styles.card} mode="elevated">
+      <View style={styles.column}>
+        <View style={styles.headerRow}>
+          <LinkIcon link={link} />
+          <View style={styles.iconGap} />
+          <View style={styles.nameColumn}>
+            <ZelText style={styles.name}>{link.linkName ?? ''}</ZelText>
+            <View style={styles.nameGap} />
+            <View style={styles.buttonRow}>
+              {hasAppButton(link) ? (
+                <LinkButton label="APP" onPress={() => void launchLinkApp(link)} />
+              ) : (
+                <View style={styles.buttonSpace} testID="app-button-space" />
+              )}
+              <View style={styles.buttonGap} />
+              {hasWebButton(link) ? (
+                <LinkButton label="WWW" onPress={() => void openLinkWebsite(link)} />
+              ) : (
+                <View style={styles.buttonSpace} testID="www-button-space" />
+              )}
+            </View>
+          </View>
+        </View>
+        {isBlank(link.linkDescription) ? null : (
+          <LinkDescription markdown={link.linkDescription!} />
+        )}
+      </View>
+    </Card>
+  );
+}
+
+function LinkIcon({ link }: { link: AppLink }) {
+  const icon = useMemo(() => {
+    try {
+      return link.svgIcon(CompanyTheme.gold, 32);
+    } catch {
+      // An icon that is missing or not Base64 SVG leaves its place empty.
+      return null;
+    }
+  }, [link]);
+  return <View style={styles.icon}>{icon}</View>;
+}
+
+function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      uppercase={false}
+      buttonColor={CompanyTheme.navy}
+      textColor="white"
+      style={styles.button}
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function LinkDescription({ markdown }: { markdown: string }) {
+  const elements = useMarkdown(markdown, {
+    colorScheme: 'light',
+    renderer: inertLinkRenderer,
+  });
+  return (
+    <ScrollView style={styles.description} testID="link-description" nestedScrollEnabled>
+      {elements.map((element, index) => (
+        <Fragment key={index}>{element}</Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: CompanyTheme.cream },
+  column: { flexDirection: 'column' },
+  headerRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  icon: { width: 32, height: 32 },
+  iconGap: { width: 5 },
+  nameColumn: { flexDirection: 'column', alignItems: 'center' },
+  name: { fontWeight: 'bold', color: CompanyTheme.navy },
+  nameGap: { height: 2 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  buttonGap: { width: 10 },
+  buttonSpace: { width: 75, height: 50 },
+  button: { minWidth: 75, minHeight: 20 },
+  description: { margin: 16, minHeight: 50, maxHeight: 150 },
+});

@@ -1,0 +1,161 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { ApiResponseData } from '../../../models/data/api_response';
+import { AppLink } from '../../../models/data/app_link';
+import { PanelStatesProvider } from '../../../models/panel_states';
+import { PlatformMethods } from '../../../platform_methods';
+import { getApi, getDb } from '../../../services/accessors';
+import { renderWithProviders } from '../../../test_support/render';
+import { hasAppButton, hasWebButton, launchLinkApp } from './link_actions';
+import { Links } from './links';
+
+jest.mock('../../../services/accessors', () => ({ getApi: jest.fn(), getDb: jest.fn() }));
+
+const svg =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>';
+const icon = Buffer.from(svg).toString('base64');
+
+const api = { getAppLinks: jest.fn() };
+const db = {
+  setJsonCache: jest.fn(async () => undefined),
+  getJsonCache: jest.fn(async () => undefined),
+};
+
+beforeEach(() => {
+  jest.mocked(getDb).mockReturnValue(db as never);
+  jest.mocked(getApi).mockReturnValue(api as never);
+  api.getAppLinks.mockReset();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function answer(links: object[]) {
+  return new ApiResponseData(
+    false,
+    false,
+    200,
+    links.map((l) => AppLink.fromJson(l as never)),
+    JSON.stringify(links),
+  );
+}
+
+async function showLinks(links: object[]) {
+  api.getAppLinks.mockResolvedValue(answer(links));
+  await renderWithProviders(
+    <PanelStatesProvider>
+      <Links />
+    </PanelStatesProvider>,
+  );
+}
+
+describe('Links page', () => {
+  it('lists the links by displayOrder', async () => {
+    await showLinks([
+      { linkName: 'Three', displayOrder: 3, icon },
+      { linkName: 'One', displayOrder: 1, icon },
+      { linkName: 'Two', displayOrder: 2, icon },
+    ]);
+    const names = await screen.findAllByText(/^(One|Two|Three)$/);
+    expect(names.map((n) => n.props.children)).toEqual(['One', 'Two', 'Three']);
+  });
+
+  it('shows the buttons a link has and keeps the place of the ones it lacks', async () => {
+    await showLinks([
+      { linkName: 'Web only', displayOrder: 1, wwwLink: 'https://example.com' },
+      { linkName: 'Nothing', displayOrder: 2, appUri: '  ', wwwLink: '' },
+      { linkName: 'Store only', displayOrder: 3, appStoreUri: 'market://details?id=x' },
+    ]);
+    await screen.findByText('Web only');
+    expect(screen.getAllByRole('button', { name: 'WWW' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'APP' })).toHaveLength(1);
+    expect(screen.getAllByTestId('app-button-space')).toHaveLength(2);
+    expect(screen.getAllByTestId('www-button-space')).toHaveLength(2);
+    expect(screen.getAllByTestId('app-button-space')[0]).toHaveStyle({ width: 75, height: 50 });
+  });
+
+  it('renders the description as Markdown with inert links, in a box of 50 to 150', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await showLinks([
+      {
+        linkName: 'Docs',
+        displayOrder: 1,
+        linkDescription: 'Read **this** [page](https://example.com/x)',
+      },
+      { linkName: 'Blank', displayOrder: 2, linkDescription: '   ' },
+    ]);
+    const link = await screen.findByText('page');
+    await fireEvent.press(link);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('link-description')).toHaveLength(1);
+    expect(screen.getByTestId('link-description')).toHaveStyle({ minHeight: 50, maxHeight: 150 });
+  });
+
+  it('opens WWW in the browser', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await showLinks([{ linkName: 'Web', displayOrder: 1, wwwLink: 'https://example.com/w' }]);
+    await fireEvent.press(await screen.findByRole('button', { name: 'WWW' }));
+    expect(openURL).toHaveBeenCalledWith('https://example.com/w');
+  });
+
+  it('draws a link whose icon is missing or broken without failing the page', async () => {
+    await showLinks([
+      { linkName: 'No icon', displayOrder: 1 },
+      { linkName: 'Broken icon', displayOrder: 2, icon: '%%%' },
+    ]);
+    expect(await screen.findByText('No icon')).toBeTruthy();
+    expect(screen.getByText('Broken icon')).toBeTruthy();
+  });
+
+  it('says so when there are no links', async () => {
+    await showLinks([]);
+    expect(await screen.findByText('No links to display')).toBeTruthy();
+  });
+});
+
+describe('button rules', () => {
+  it.each([
+    [{}, false, false],
+    [{ appUri: 'zelu://', wwwLink: ' ' }, true, false],
+    [{ appStoreUri: 'https://store/x' }, true, false],
+    [{ wwwLink: 'https://x' }, false, true],
+  ])('%p has APP %p and WWW %p', (fields, app, www) => {
+    const link = new AppLink(fields);
+    expect([hasAppButton(link), hasWebButton(link)]).toEqual([app, www]);
+  });
+});
+
+describe('launchLinkApp', () => {
+  it.each([
+    ['the app launches', { appUri: 'zelu://', appStoreUri: 'store://z' }, true, ['zelu://'], []],
+    [
+      'the app is not installed',
+      { appUri: 'zelu://', appStoreUri: 'store://z' },
+      false,
+      ['zelu://'],
+      ['store://z'],
+    ],
+    [
+      'the app answers nothing',
+      { appUri: 'zelu://', appStoreUri: 'store://z' },
+      null,
+      ['zelu://'],
+      ['store://z'],
+    ],
+    ['there is no app address', { appUri: ' ', appStoreUri: 'store://z' }, true, [], ['store://z']],
+    ['there is no address at all', {}, true, [], ['']],
+  ])('when %s', async (_, fields, launchAnswer, launched, stores) => {
+    const launchApp = jest.spyOn(PlatformMethods, 'launchApp').mockResolvedValue(launchAnswer);
+    const launchStore = jest.spyOn(PlatformMethods, 'launchStoreForApp').mockResolvedValue(true);
+
+    await launchLinkApp(new AppLink(fields));
+
+    expect(launchApp.mock.calls.map((c) => c[0])).toEqual(launched);
+    expect(launchStore.mock.calls.map((c) => c[0])).toEqual(stores);
+  });
+
+  it('swallows a failing launch', async () => {
+    jest.spyOn(PlatformMethods, 'launchApp').mockRejectedValue(new Error('no channel'));
+    await expect(launchLinkApp(new AppLink({ appUri: 'zelu://' }))).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,64 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppConstants } from '../../../app_constants';
+import { Message } from '../../../models/data/message';
+import { useObservable } from '../../../models/observable';
+import { usePanelStates } from '../../../models/panel_states';
+import type { MessagesState } from '../../../models/state_wrapper';
+import { getApi, getDb } from '../../../services/accessors';
+import { DataWidget } from '../../../widgets/data_widget';
+import { cachedList, sortListBy, standardLoad } from '../../../widgets/panel_load';
+import { ZelText } from '../../../widgets/zel_text';
+import { PageLoadingView } from '../../../widgets/panel_loading_views';
+import { MessageListview } from './message_listview';
+
+/** Newest first, in place; messages without a timestamp go after every dated one. */
+export function sortMessagesNewestFirst(messages: Message[]): Message[] {
+  return sortListBy(messages, (message) => message.messageTimestamp, 'descending');
+}
+
+export function loadMessages(messagesState: MessagesState): Promise<boolean> {
+  return standardLoad({
+    fetch: () => getApi().getMessages(),
+    db: getDb(),
+    cacheKey: AppConstants.cacheMessagesKey,
+    parseCached: cachedList(Message.fromJson),
+    holder: messagesState,
+    order: sortMessagesNewestFirst,
+  });
+}
+
+/** The Messages tab: the driver's messages, newest first. */
+export function DriverMessages() {
+  const { messagesState } = usePanelStates();
+  const load = useCallback(() => loadMessages(messagesState), [messagesState]);
+  return (
+    <DataWidget
+      load={load}
+      builder={(loaded, retrying, secondsToRetry) =>
+        loaded ? (
+          <View style={styles.centre}>
+            <MessagesContent messagesState={messagesState} />
+          </View>
+        ) : (
+          <PageLoadingView
+            text="Loading Messages"
+            retrying={retrying}
+            secondsToRetry={secondsToRetry}
+          />
+        )
+      }
+    />
+  );
+}
+
+function MessagesContent({ messagesState }: { messagesState: MessagesState }) {
+  const { state: messages } = useObservable(messagesState);
+  if (messages.length === 0) return <ZelText>No messages to display.</ZelText>;
+  return <MessageListview messages={messages} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

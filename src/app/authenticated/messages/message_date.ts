@@ -1,0 +1,17 @@
+import { format } from 'date-fns';
+
+import type { Message } from '../../../models/data/message';
+
+/** The numeric date and the hour and minute in US English, e.g. 3/8/2021 2:05 PM. */
+export const dateFormat = {
+  format(date: Date): string {
+    return format(date, 'M/d/y h:mm a');
+  },
+};
+
+/** The date line of a message card; empty when the message carries no usable timestamp. */
+export function messageDateLine(message: Message): string {
+  const timestamp = message.messageTimestamp;
+  if (!timestamp || Number.isNaN(timestamp.getTime())) return '';
+  return dateFormat.format(timestamp);
+}
