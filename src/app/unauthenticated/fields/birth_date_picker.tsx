@@ -18,6 +18,7 @@ export function BirthDatePicker({
     // On Android the component itself opens the system's calendar dialog.
     return (
       <DateTimePicker
+        testID="birthdate-picker"
         value={initialDate}
         mode="date"
         display="calendar"
@@ -33,6 +34,7 @@ export function BirthDatePicker({
       <View style={styles.backdrop}>
         <View style={styles.dialog}>
           <DateTimePicker
+            testID="birthdate-picker"
             value={chosen}
             mode="date"
             display="inline"

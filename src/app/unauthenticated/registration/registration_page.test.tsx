@@ -1,0 +1,328 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import * as appFunctions from '../../../app_functions';
+import { createAppStates } from '../../../models/app_states';
+import { LegalContent } from '../../../models/data/legal_content';
+import { RegistrationResponse } from '../../../models/data/registration_response';
+import { renderWithProviders } from '../../../test_support/render';
+import { answer, createSignInApiDouble } from '../../../test_support/sign_in_doubles';
+import { RegistrationPage } from './registration_page';
+
+const mockApi = createSignInApiDouble();
+jest.mock('../../../services/accessors', () => ({ getApi: () => mockApi }));
+
+const flushbar = jest.spyOn(appFunctions, 'showFlushbar');
+const unfocus = jest.spyOn(appFunctions, 'unfocusCurrentFocusScope');
+
+const passwordRuleMessage =
+  'Your password must contain at least:\n - one uppercase character\n - one lowercase character\n - one number\n - one special character\n - and be a minimum of 10 characters long';
+
+async function renderPage() {
+  const appStates = createAppStates();
+  appStates.unauthenticatedTabIndexState.setIndex(1);
+  await renderWithProviders(<RegistrationPage />, { appStates });
+  return appStates;
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+async function pickBirthDate(year: number, month: number, day: number) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+  // The native picker reports the chosen instant; the field keeps its local calendar day.
+  await fireEvent(screen.getByTestId('birthdate-picker'), 'change', {
+    nativeEvent: { timestamp: new Date(year, month - 1, day, 15, 30).getTime() },
+  });
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+}
+
+interface Step1Input {
+  driverCode?: string;
+  cdl5?: string;
+  password?: string;
+  confirmation?: string;
+  agree?: boolean;
+  birthDate?: boolean;
+}
+
+async function fillStep1({
+  driverCode = 'D12345',
+  cdl5 = 'AB123',
+  password = 'Abcdefgh1!',
+  confirmation = password,
+  agree = true,
+  birthDate = true,
+}: Step1Input = {}) {
+  await type('Enter your driver code', driverCode);
+  await type('Enter the last 5 of your CDL', cdl5);
+  if (birthDate) await pickBirthDate(1985, 7, 4);
+  await type('Enter your password', password);
+  await type('Please reenter your password', confirmation);
+  if (agree) {
+    await fireEvent.press(
+      screen.getByRole('checkbox', {
+        name: 'I have read and agree to the terms of use of this app',
+      }),
+    );
+  }
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('RegistrationPage, step 1', () => {
+  it('opens on step 1 with its fields; the title of step 2 opens step 2, and back keeps the form', async () => {
+    await renderPage();
+    expect(screen.getByPlaceholderText('Last 5 of CDL')).toBeTruthy();
+    expect(screen.getByPlaceholderText('password confirmation')).toBeTruthy();
+    await type('Enter your driver code', 'D1');
+    await press('Validate Registration');
+    expect(screen.queryByLabelText('Enter your driver code')).toBeNull();
+    expect(screen.getByPlaceholderText('6 Digit Registration Code (### ###)')).toBeTruthy();
+    await press('Registration');
+    expect(screen.getByLabelText('Enter your driver code').props.value).toBe('D1');
+  });
+
+  it.each<[string, Step1Input, string]>([
+    ['an empty driver code', { driverCode: '' }, 'This field cannot be empty.'],
+    [
+      'a 7-character driver code',
+      { driverCode: 'D123456' },
+      'Value must have a length less than or equal to 6',
+    ],
+    ['an empty CDL', { cdl5: '' }, 'this must be 5 characters in length'],
+    ['a 4-character CDL', { cdl5: 'AB12' }, 'this must be 5 characters in length'],
+    ['a 6-character CDL', { cdl5: 'AB1234' }, 'this must be 5 characters in length'],
+    ['no birth date', { birthDate: false }, 'This field cannot be empty.'],
+    ['a 9-character password', { password: 'Abcdefg1!' }, passwordRuleMessage],
+    ['a password whose only capital is accented', { password: 'Ébcdefgh1!' }, passwordRuleMessage],
+    [
+      'a confirmation with a trailing blank',
+      { confirmation: 'Abcdefgh1! ' },
+      'This must match the password provided above.',
+    ],
+    [
+      'a confirmation in another case',
+      { confirmation: 'abcdefgh1!' },
+      'This must match the password provided above.',
+    ],
+    ['an unchecked terms box', { agree: false }, 'You must agree to the terms of use to proceed.'],
+  ])('with %s shows the message and sends nothing', async (_name, input, message) => {
+    await renderPage();
+    await fillStep1(input);
+    await press('Register');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(mockApi.register).not.toHaveBeenCalled();
+  });
+
+  it('sends the texts trimmed after validating them as typed', async () => {
+    mockApi.register.mockResolvedValue(answer.data(409));
+    await renderPage();
+    // Five characters with a leading blank pass, and go out as four; the password's trailing blank
+    // is its special character, validated but not sent.
+    await fillStep1({ driverCode: ' D12 ', cdl5: ' B123', password: 'Abcdefghi1 ' });
+    await press('Register');
+    const request = mockApi.register.mock.calls[0][0];
+    expect(request.toJson()).toEqual({
+      driverId: 'D12',
+      cdl5: 'B123',
+      birthDate: expect.stringMatching(/^1985-07-04/),
+      password: 'Abcdefghi1',
+    });
+    expect(request.birthDate).toEqual(new Date(1985, 6, 4));
+  });
+
+  it.each([
+    [
+      'timed out',
+      answer.dataTimedOut<RegistrationResponse>(),
+      'Unable to submit request, request timed out. Please try again later.',
+    ],
+    [
+      '500',
+      answer.data<RegistrationResponse>(500),
+      'The server was unable to handle your request at this time. Please try again in a few minutes',
+    ],
+    [
+      '409',
+      answer.data<RegistrationResponse>(409),
+      'There was an error registering your account. Please check the details provided. If you already registered and need to validate your account, please select the next step to validate your account.',
+    ],
+  ])('on %s shows the error and stays on step 1 with the form', async (_name, result, message) => {
+    mockApi.register.mockResolvedValue(result);
+    await renderPage();
+    await fillStep1();
+    await press('Register');
+    expect(flushbar).toHaveBeenCalledWith(message, { isError: true });
+    expect(screen.getByLabelText('Enter the last 5 of your CDL').props.value).toBe('AB123');
+  });
+
+  it('on an unexpected failure shows the unknown-error message', async () => {
+    mockApi.register.mockRejectedValue(new TypeError('bad answer'));
+    await renderPage();
+    await fillStep1();
+    await press('Register');
+    expect(flushbar).toHaveBeenCalledWith('There was an unknown error registering your account.', {
+      isError: true,
+    });
+  });
+
+  it('ignores presses while a registration runs, then thanks the driver and opens step 2', async () => {
+    let resolve!: (value: ReturnType<typeof answer.data<RegistrationResponse>>) => void;
+    mockApi.register.mockReturnValue(new Promise((r) => (resolve = r)));
+    await renderPage();
+    await fillStep1();
+    await press('Register');
+    await press('Register');
+    expect(mockApi.register).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      resolve(
+        answer.data(
+          200,
+          new RegistrationResponse({ firstName: 'Ann', lastName: 'Lee', email: 'a***@x.com' }),
+        ),
+      ),
+    );
+    expect(flushbar).toHaveBeenCalledWith(
+      'Thank you for registering, Ann. An email with a validation code has been sent to a***@x.com to be used in the next step.',
+    );
+    expect(unfocus).toHaveBeenCalled();
+    expect(screen.getByLabelText('Registration Code')).toBeTruthy();
+    // Busy is cleared after success too: step 1 accepts a new submission.
+    await press('Registration');
+    await press('Register');
+    expect(mockApi.register).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('terms of use', () => {
+  it('opens the terms in a dialog on a 200 and closes it with "Close"', async () => {
+    mockApi.getTermsOfUse.mockResolvedValue(
+      answer.data(200, new LegalContent({ legalContentText: '# Terms\n\nDrive **safely**.' })),
+    );
+    await renderPage();
+    await press('Tap here to read the terms of use.');
+    expect(screen.getByText('Terms of Use')).toBeTruthy();
+    expect(screen.getByText('safely')).toBeTruthy();
+    await press('Close');
+    expect(screen.queryByText('Terms of Use')).toBeNull();
+  });
+
+  it.each([
+    ['timed out', answer.dataTimedOut<LegalContent>()],
+    ['404', answer.data<LegalContent>(404)],
+  ])('opens nothing and says nothing when %s', async (_name, result) => {
+    mockApi.getTermsOfUse.mockResolvedValue(result);
+    await renderPage();
+    await press('Tap here to read the terms of use.');
+    expect(screen.queryByText('Terms of Use')).toBeNull();
+    expect(flushbar).not.toHaveBeenCalled();
+  });
+});
+
+describe('RegistrationPage, step 2', () => {
+  async function openStep2(driverCode: string, code: string) {
+    const appStates = await renderPage();
+    await press('Validate Registration');
+    await type('Driver Code', driverCode);
+    await type('Registration Code', code);
+    return appStates;
+  }
+
+  it.each([
+    ['', '123456', 'This field cannot be empty.'],
+    ['D123456', '123456', 'Value must have a length less than or equal to 6'],
+    ['D1', '', 'This field cannot be empty.'],
+    ['D1', '      ', 'The code must be 6 numeric digits in length'],
+    ['D1', '12345', 'The code must be 6 numeric digits in length'],
+    ['D1', '1234567', 'The code must be 6 numeric digits in length'],
+    ['D1', '12a456', 'The code must only contain numeric digits.'],
+  ])('driver code %p and code %p show %p and send nothing', async (driverCode, code, message) => {
+    await openStep2(driverCode, code);
+    await press('Validate');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(mockApi.validate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['012345', 12345],
+    ['123 456', 123456],
+  ])('sends the code %p as the integer %p and the driver code untrimmed', async (code, sent) => {
+    mockApi.validate.mockResolvedValue(answer.status(400));
+    await openStep2(' D1 ', code);
+    await press('Validate');
+    expect(mockApi.validate.mock.calls[0][0].toJson()).toEqual({ driverId: ' D1 ', code: sent });
+  });
+
+  it('reads "Validating..." while busy and ignores further presses', async () => {
+    mockApi.validate.mockReturnValue(new Promise(() => undefined));
+    await openStep2('D1', '123456');
+    await press('Validate');
+    await press('Validating...');
+    expect(mockApi.validate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'timed out',
+      () => Promise.resolve(answer.timedOut()),
+      'Unable to submit request, request timed out. Please try again later.',
+    ],
+    [
+      '500',
+      () => Promise.resolve(answer.status(500)),
+      'We were unable to validate your account, please check the information provided and try again.',
+    ],
+    [
+      '400',
+      () => Promise.resolve(answer.status(400)),
+      'We were unable to validate your account, please check the information provided and try again.',
+    ],
+    [
+      'a failed call (e.g. past its time limit)',
+      () => Promise.reject(new Error('time limit')),
+      'There was an unexpected error submitting your request.',
+    ],
+  ])('on %s shows the error and keeps the form', async (_name, result, message) => {
+    mockApi.validate.mockImplementation(result);
+    const appStates = await openStep2('D1', '123456');
+    await press('Validate');
+    expect(flushbar).toHaveBeenCalledWith(message, { isError: true });
+    expect(screen.getByRole('button', { name: 'Validate' })).toBeTruthy();
+    expect(appStates.unauthenticatedTabIndexState.index).toBe(1);
+  });
+
+  it('on 200 confirms and switches to the Login tab', async () => {
+    mockApi.validate.mockResolvedValue(answer.status(200));
+    const appStates = await openStep2('D1', '123456');
+    await press('Validate');
+    expect(flushbar).toHaveBeenCalledWith(
+      'Validation successful, you can now log into your account.',
+    );
+    expect(unfocus).toHaveBeenCalled();
+    expect(appStates.unauthenticatedTabIndexState.index).toBe(0);
+  });
+});
+
+describe('birth date field', () => {
+  it('shows the picked day as M/d/y and empties with its clear button', async () => {
+    await renderPage();
+    await pickBirthDate(1980, 1, 1);
+    const field = within(screen.getByRole('button', { name: 'Birthdate' }));
+    expect(field.getByDisplayValue('1/1/1980')).toBeTruthy();
+    await press('Clear birthdate');
+    expect(field.queryByDisplayValue('1/1/1980')).toBeNull();
+  });
+
+  it('opens on 1 January 1980 within 1900 to 2100', async () => {
+    await renderPage();
+    await fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+    const picker = screen.getByTestId('birthdate-picker');
+    expect(picker.props.date).toBe(new Date(1980, 0, 1).getTime());
+    expect(picker.props.minimumDate).toBe(new Date(1900, 0, 1).getTime());
+    expect(picker.props.maximumDate).toBe(new Date(2100, 0, 1).getTime());
+  });
+});
