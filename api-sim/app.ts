@@ -1,0 +1,512 @@
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+
+import { bodySchemas, checkBody, parseJsonBody } from './contract';
+import { controlPageHtml } from './control_page';
+import {
+  endpointNames,
+  isEndpointName,
+  type ApiAnswer,
+  type EndpointName,
+  type Fault,
+  type SimState,
+} from './sim_state';
+import type { SimDriver } from './seed';
+
+export interface SimAppOptions {
+  /**
+   * Origins allowed to call the API from a browser. By default any page served from this
+   * machine's loopback address (the web build on another port) is allowed, and nothing else.
+   */
+  allowedOrigins?: readonly string[];
+  /** Largest request body accepted, in bytes. */
+  maxBodyBytes?: number;
+}
+
+type Env = { Variables: { endpoint?: EndpointName; driverId?: string } };
+type Ctx = Context<Env>;
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      (loopbackHosts.has(url.hostname) || url.hostname.startsWith('127.'))
+    );
+  } catch {
+    return false;
+  }
+}
+
+const encoder = new TextEncoder();
+
+function send(c: Ctx, state: SimState, answer: ApiAnswer): Response {
+  const headers: Record<string, string> = { ...answer.headers };
+  let body: Uint8Array | null = null;
+  if (answer.bytes) {
+    body = answer.bytes;
+    headers['Content-Type'] = answer.contentType ?? 'application/octet-stream';
+  } else if (answer.json !== undefined) {
+    body = encoder.encode(JSON.stringify(answer.json));
+    headers['Content-Type'] = state.omitCharset
+      ? 'application/json'
+      : 'application/json; charset=utf-8';
+  }
+  return new Response(body as Uint8Array<ArrayBuffer> | null, { status: answer.status, headers });
+}
+
+const fail = (status: number, message: string): ApiAnswer => ({ status, json: { error: message } });
+
+interface RouteSpec {
+  endpoint: EndpointName;
+  method: 'GET' | 'POST';
+  path: string;
+  handle: (c: Ctx, state: SimState) => Promise<ApiAnswer> | ApiAnswer;
+}
+
+async function readJson<K extends keyof typeof bodySchemas>(
+  c: Ctx,
+  schemaName: K,
+): Promise<{ ok: true; body: unknown } | { ok: false; answer: ApiAnswer }> {
+  const bytes = new Uint8Array(await c.req.arrayBuffer());
+  const parsed = parseJsonBody(c.req.header('content-type'), bytes);
+  if (!parsed.ok) return { ok: false, answer: fail(parsed.status, parsed.error) };
+  const problem = checkBody(parsed.value, bodySchemas[schemaName]);
+  if (problem) return { ok: false, answer: fail(400, problem) };
+  return { ok: true, body: parsed.value };
+}
+
+function jsonPost<K extends keyof typeof bodySchemas>(
+  schemaName: K,
+  run: (state: SimState, body: never) => ApiAnswer,
+): RouteSpec['handle'] {
+  return async (c, state) => {
+    const read = await readJson(c, schemaName);
+    return read.ok ? run(state, read.body as never) : read.answer;
+  };
+}
+
+function authenticated(
+  run: (state: SimState, driver: SimDriver, c: Ctx) => ApiAnswer,
+): RouteSpec['handle'] {
+  return (c, state) => {
+    const driver = state.driverForAuthorization(c.req.header('authorization'));
+    if (!driver) return fail(401, 'A valid bearer token is required.');
+    c.set('driverId', driver.driverId);
+    return run(state, driver, c);
+  };
+}
+
+const ok = (json: unknown): ApiAnswer => ({ status: 200, json });
+
+const routes: RouteSpec[] = [
+  {
+    endpoint: 'authenticateCredentials',
+    method: 'POST',
+    path: '/api-v2/authentication/credentials',
+    handle: jsonPost('authenticateCredentials', (s, b) => s.login(b)),
+  },
+  {
+    endpoint: 'logout',
+    method: 'POST',
+    path: '/api-v2/account/logout',
+    handle: async (c, state) => {
+      const bytes = await c.req.arrayBuffer();
+      if (bytes.byteLength > 0) return fail(400, 'The logout request carries no body.');
+      return state.logout(c.req.header('authorization'));
+    },
+  },
+  {
+    endpoint: 'register',
+    method: 'POST',
+    path: '/api-v2/account/register',
+    handle: jsonPost('register', (s, b) => s.register(b)),
+  },
+  {
+    endpoint: 'validate',
+    method: 'POST',
+    path: '/api-v2/account/email/validate',
+    handle: jsonPost('validate', (s, b) => s.validate(b)),
+  },
+  {
+    endpoint: 'initPasswordReset',
+    method: 'POST',
+    path: '/api-v2/account/reset/initiate',
+    handle: jsonPost('initPasswordReset', (s, b) => s.initPasswordReset(b)),
+  },
+  {
+    endpoint: 'finalizePasswordReset',
+    method: 'POST',
+    path: '/api-v2/account/reset/finalize',
+    handle: jsonPost('finalizePasswordReset', (s, b) => s.finalizePasswordReset(b)),
+  },
+  {
+    endpoint: 'getTermsOfUse',
+    method: 'GET',
+    path: '/api-v2/legal/tos',
+    handle: (_c, state) => ok(state.seed.termsOfUse),
+  },
+  {
+    endpoint: 'getAppHelpNumber',
+    method: 'GET',
+    path: '/api-v2/phones/app-help',
+    handle: (_c, state) => ok({ number: state.seed.helpNumber }),
+  },
+  {
+    endpoint: 'sendDevicePing',
+    method: 'GET',
+    path: '/api-v2/account/device/ping',
+    handle: (c, state) => {
+      const platform = c.req.header('zel-app-platform');
+      const version = c.req.header('zel-app-version');
+      const pushToken = c.req.header('zel-app-pnsid');
+      const driver = state.driverForAuthorization(c.req.header('authorization'));
+      let answer: ApiAnswer;
+      if (!platform || platform !== platform.toLowerCase()) {
+        answer = fail(400, '"zel-app-platform" must name the platform in lower case.');
+      } else if (!version || !/^[^-\s]+-[^-\s]+$/.test(version)) {
+        answer = fail(400, '"zel-app-version" must be the version, "-", and the build number.');
+      } else if (!driver) {
+        answer = fail(403, 'The token is unknown or expired.');
+      } else {
+        c.set('driverId', driver.driverId);
+        answer = {
+          status: 200,
+          json: {},
+          headers: { 'x-driving-status': driver.driving ? 'true' : 'false' },
+        };
+      }
+      state.logPing({
+        at: state.now().toISOString(),
+        status: answer.status,
+        driverId: driver?.driverId,
+        platform,
+        version,
+        hasPushToken: Boolean(pushToken),
+        driving: answer.status === 200 ? driver?.driving : undefined,
+      });
+      return answer;
+    },
+  },
+  {
+    endpoint: 'getDriverProfile',
+    method: 'GET',
+    path: '/api-v2/driver',
+    handle: authenticated((s, d) => ok(s.profileJson(d))),
+  },
+  {
+    endpoint: 'getOrder',
+    method: 'GET',
+    path: '/api-v2/driver/order',
+    handle: authenticated((s, d) => ok(s.orderJson(d))),
+  },
+  {
+    endpoint: 'getOrderRoute',
+    method: 'GET',
+    path: '/api-v2/driver/order/route',
+    handle: authenticated((s, d) => ok(s.routeJson(d))),
+  },
+  {
+    endpoint: 'getMileage',
+    method: 'GET',
+    path: '/api-v2/driver/mileage',
+    handle: authenticated((_s, d) => ok(d.mileage)),
+  },
+  {
+    endpoint: 'getAssignments',
+    method: 'GET',
+    path: '/api-v2/driver/assignments',
+    handle: authenticated((s, d) => ok(s.assignmentsJson(d))),
+  },
+  {
+    endpoint: 'getMessages',
+    method: 'GET',
+    path: '/api-v2/driver/messages',
+    handle: authenticated((_s, d) => ok(d.messages)),
+  },
+  {
+    endpoint: 'getAppLinks',
+    method: 'GET',
+    path: '/api-v2/app/links',
+    handle: authenticated((s, _d, c) => {
+      const platform = c.req.query('platform');
+      if (!platform || !['android', 'ios', 'web'].includes(platform)) {
+        return fail(400, 'The query must name the platform: android, ios or web.');
+      }
+      return ok(s.linksJson(platform));
+    }),
+  },
+  {
+    endpoint: 'getTrailerList',
+    method: 'GET',
+    path: '/api-v2/trailers',
+    handle: authenticated((s) => ok(s.seed.trailers)),
+  },
+  {
+    endpoint: 'getTrailerRegistration',
+    method: 'GET',
+    path: '/api-v2/driver/order/trailer/registration',
+    handle: authenticated((s, _d, c) => {
+      const trailer = c.req.query('trailer');
+      const format = c.req.query('format');
+      if (!trailer) return fail(400, 'The query must name the trailer.');
+      if (format !== 'pdf') return fail(400, 'The query must ask for format=pdf.');
+      const document = s.trailerRegistration(trailer);
+      if (!document) return fail(404, 'No registration on file for this trailer.');
+      return { status: 200, bytes: document, contentType: 'application/pdf' };
+    }),
+  },
+];
+
+function checkFault(body: unknown): Fault | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return 'the fault must be a JSON object';
+  }
+  const { status, delayMs, hang, times, ...rest } = body as Record<string, unknown>;
+  if (Object.keys(rest).length > 0) return `unexpected keys: ${Object.keys(rest).join(', ')}`;
+  const fault: Fault = {};
+  if (status !== undefined) {
+    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
+      return '"status" must be an HTTP status from 100 to 599';
+    }
+    fault.status = status as number;
+  }
+  if (delayMs !== undefined) {
+    if (!Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > 120_000) {
+      return '"delayMs" must be a whole number of milliseconds up to 120000';
+    }
+    fault.delayMs = delayMs as number;
+  }
+  if (hang !== undefined) {
+    if (typeof hang !== 'boolean') return '"hang" must be true or false';
+    fault.hang = hang;
+  }
+  if (times !== undefined) {
+    if (!Number.isInteger(times) || (times as number) < 1) return '"times" must be 1 or more';
+    fault.times = times as number;
+  }
+  if (fault.status === undefined && fault.delayMs === undefined && !fault.hang) {
+    return 'give a "status", a "delayMs" or "hang": true';
+  }
+  return fault;
+}
+
+/** The control API: JSON only, same-origin only (it answers no CORS preflight). */
+function controlRoutes(state: SimState): Hono<Env> {
+  const control = new Hono<Env>();
+
+  // A JSON content type forces a CORS preflight, which is never granted here, so other sites
+  // open in the developer's browser cannot drive the simulator.
+  control.use('*', async (c, next) => {
+    if (c.req.method !== 'GET') {
+      const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+      if (type !== 'application/json') {
+        return c.json({ error: 'control requests must be sent as application/json' }, 415);
+      }
+    }
+    await next();
+  });
+
+  const body = async (c: Ctx): Promise<unknown> => {
+    const parsed = parseJsonBody(
+      c.req.header('content-type'),
+      new Uint8Array(await c.req.arrayBuffer()),
+    );
+    if (!parsed.ok) throw new ControlError(parsed.status, parsed.error);
+    return parsed.value;
+  };
+
+  const driverOr404 = (c: Ctx): SimDriver => {
+    const driver = state.driver(c.req.param('driverId') ?? '');
+    if (!driver) throw new ControlError(404, 'unknown driver');
+    return driver;
+  };
+
+  control.get('/state', (c) =>
+    c.json({
+      drivers: state.seed.drivers.map((d) => ({
+        driverId: d.driverId,
+        name: `${d.firstName} ${d.lastName}`,
+        registered: d.password !== undefined,
+        driving: d.driving,
+        activeTokens: state.activeTokenCount(d.driverId),
+        messages: d.messages.length,
+      })),
+      faults: Object.fromEntries(state.faults),
+      endpoints: endpointNames,
+      omitCharset: state.omitCharset,
+      pingCount: state.pingCount,
+      outbox: state.outbox,
+    }),
+  );
+  control.post('/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+  control.get('/pings', (c) => c.json({ count: state.pingCount, pings: state.pings }));
+  control.get('/requests', (c) => c.json({ requests: state.requests }));
+  control.get('/outbox', (c) => c.json({ outbox: state.outbox }));
+
+  control.post('/drivers/:driverId/driving', async (c) => {
+    const driver = driverOr404(c);
+    const value = await body(c);
+    const driving = (value as { driving?: unknown } | null)?.driving;
+    if (typeof driving !== 'boolean') throw new ControlError(400, 'give {"driving": true|false}');
+    driver.driving = driving;
+    return c.json({ driverId: driver.driverId, driving });
+  });
+  control.post('/drivers/:driverId/messages', async (c) => {
+    const driver = driverOr404(c);
+    const value = (await body(c)) as { macroDescription?: unknown; lines?: unknown } | null;
+    const lines = value?.lines;
+    if (
+      typeof value?.macroDescription !== 'string' ||
+      !Array.isArray(lines) ||
+      !lines.every((l) => typeof l === 'string')
+    ) {
+      throw new ControlError(400, 'give {"macroDescription": text, "lines": [text, ...]}');
+    }
+    const messageNumber = state.addMessage(driver.driverId, value.macroDescription, lines);
+    return c.json({ messageNumber });
+  });
+  control.post('/drivers/:driverId/expire-token', async (c) => {
+    const driver = driverOr404(c);
+    await body(c);
+    return c.json({ expired: state.expireTokens(driver.driverId) });
+  });
+
+  control.put('/faults/:endpoint', async (c) => {
+    const endpoint = c.req.param('endpoint');
+    if (!isEndpointName(endpoint)) throw new ControlError(404, `unknown endpoint "${endpoint}"`);
+    const fault = checkFault(await body(c));
+    if (typeof fault === 'string') throw new ControlError(400, fault);
+    state.setFault(endpoint, fault);
+    return c.json({ endpoint, fault });
+  });
+  control.delete('/faults/:endpoint', (c) => {
+    const endpoint = c.req.param('endpoint');
+    if (!isEndpointName(endpoint)) throw new ControlError(404, `unknown endpoint "${endpoint}"`);
+    state.clearFault(endpoint);
+    return c.json({ ok: true });
+  });
+  control.delete('/faults', (c) => {
+    state.clearFault();
+    return c.json({ ok: true });
+  });
+  control.post('/settings', async (c) => {
+    const value = (await body(c)) as { omitCharset?: unknown } | null;
+    if (typeof value?.omitCharset !== 'boolean') {
+      throw new ControlError(400, 'give {"omitCharset": true|false}');
+    }
+    state.omitCharset = value.omitCharset;
+    return c.json({ omitCharset: state.omitCharset });
+  });
+  return control;
+}
+
+class ControlError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Builds the simulator's HTTP application over `state`. */
+export function createSimApp(state: SimState, options: SimAppOptions = {}): Hono<Env> {
+  const app = new Hono<Env>();
+  const allowed = options.allowedOrigins;
+
+  app.onError((err, c) => {
+    if (err instanceof ControlError) return c.json({ error: err.message }, err.status as 400);
+    console.error('[api-sim] unexpected error:', err);
+    return c.json({ error: 'internal simulator error' }, 500);
+  });
+  app.notFound((c) => c.json({ error: `no such path: ${c.req.method} ${c.req.path}` }, 404));
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: options.maxBodyBytes ?? 64 * 1024,
+      onError: (c) => c.json({ error: 'request body too large' }, 413),
+    }),
+  );
+
+  app.use(
+    '/api-v2/*',
+    cors({
+      origin: (origin) =>
+        (allowed ? allowed.includes(origin) : isLoopbackOrigin(origin)) ? origin : null,
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: [
+        'Authorization',
+        'Content-Type',
+        'zel-app-platform',
+        'zel-app-version',
+        'zel-app-pnsid',
+      ],
+      exposeHeaders: ['x-driving-status'],
+      maxAge: 600,
+    }),
+  );
+  // The web build runs cross-origin isolated; let it embed what it fetches from here.
+  app.use('/api-v2/*', async (c, next) => {
+    await next();
+    c.res.headers.set('Cross-Origin-Resource-Policy', 'cross-origin');
+  });
+
+  const knownPaths = new Map<string, string>();
+  for (const route of routes) {
+    knownPaths.set(route.path, route.method);
+    app.on(route.method, route.path, async (c) => {
+      c.set('endpoint', route.endpoint);
+      let answer: ApiAnswer;
+      const fault = state.takeFault(route.endpoint);
+      const released = fault?.hang
+        ? await state.pause(undefined)
+        : fault?.delayMs
+          ? await state.pause(fault.delayMs)
+          : 'elapsed';
+      if (released === 'released' || fault?.status !== undefined) {
+        answer =
+          released === 'released'
+            ? fail(503, 'released by the simulator')
+            : fail(fault!.status!, `fault injected by the simulator control (${fault!.status})`);
+        if (route.endpoint === 'sendDevicePing') {
+          state.logPing({
+            at: state.now().toISOString(),
+            status: answer.status,
+            platform: c.req.header('zel-app-platform'),
+            version: c.req.header('zel-app-version'),
+            hasPushToken: Boolean(c.req.header('zel-app-pnsid')),
+          });
+        }
+      } else {
+        answer = await route.handle(c, state);
+      }
+      state.logRequest({
+        at: state.now().toISOString(),
+        method: c.req.method,
+        path: c.req.path,
+        endpoint: route.endpoint,
+        status: answer.status,
+        driverId: c.get('driverId'),
+      });
+      return send(c, state, answer);
+    });
+  }
+  for (const [path, method] of knownPaths) {
+    app.all(path, (c) => {
+      c.header('Allow', method);
+      return c.json({ error: `${path} answers ${method} only` }, 405);
+    });
+  }
+
+  app.route('/_sim', controlRoutes(state));
+  app.get('/', (c) => c.html(controlPageHtml()));
+  return app;
+}
