@@ -18,9 +18,10 @@ const esModules = [
 module.exports = {
   preset: 'jest-expo',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
-  setupFiles: ['./node_modules/@react-native-community/netinfo/jest/netinfo-mock.js'],
   // Platform services that cannot run under Node get doubles with the same API.
   moduleNameMapper: {
+    '^@react-native-community/netinfo$':
+      '<rootDir>/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js',
     '^expo-secure-store$': '<rootDir>/src/test_support/secure_store_double.ts',
     '^expo-sqlite$': '<rootDir>/src/test_support/expo_sqlite_double.ts',
     '^react-native-pdf$': '<rootDir>/src/test_support/react_native_pdf_double.tsx',

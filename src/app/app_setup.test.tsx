@@ -1,0 +1,147 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { ApiResponse } from '../models/data/api_response';
+import {
+  getItemAsync,
+  resetSecureStoreDouble,
+  setItemAsync,
+} from '../test_support/secure_store_double';
+import { renderWithProviders } from '../test_support/render';
+import { AppSetup } from './app_setup';
+
+const mockApi = { sendDevicePing: jest.fn() };
+const mockDb = {
+  initialised: false,
+  initDatabase: jest.fn(),
+  clearAuthenticatedCache: jest.fn(),
+  cleanupTrailerRegistrations: jest.fn(),
+};
+const mockNotificationHandler = { requestNotificationPermissions: jest.fn() };
+
+jest.mock('../services/accessors', () => ({
+  getApi: () => mockApi,
+  getDb: () => mockDb,
+  getNotificationHandler: () => mockNotificationHandler,
+}));
+// The roots are built and tested on their own; here only which one is shown matters.
+jest.mock('./unauthenticated/unauthenticated_root', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { UnauthenticatedRoot: () => <Text>sign-in root</Text> };
+});
+jest.mock('./authenticated/authenticated_root', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { AuthenticatedRoot: () => <Text>workspace root</Text> };
+});
+jest.mock('./drivinglock/driving_lock_root', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { DrivingLockRoot: () => <Text>driving lock root</Text> };
+});
+
+function lastListener<T>(mock: unknown, argIndex: number): T {
+  const calls = (mock as jest.Mock).mock.calls;
+  return calls[calls.length - 1][argIndex] as T;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetSecureStoreDouble();
+  mockDb.initialised = false;
+  mockDb.initDatabase.mockResolvedValue(undefined);
+  mockDb.clearAuthenticatedCache.mockResolvedValue(undefined);
+  mockDb.cleanupTrailerRegistrations.mockResolvedValue(undefined);
+  mockNotificationHandler.requestNotificationPermissions.mockResolvedValue(undefined);
+  mockApi.sendDevicePing.mockResolvedValue(new ApiResponse(false, false, 200));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function start() {
+  const result = await renderWithProviders(<AppSetup />);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  return result;
+}
+
+describe('AppSetup', () => {
+  it('starts signed out into the sign-in root, clearing the signed-in cache and never pinging', async () => {
+    await start();
+    expect(screen.getByText('sign-in root')).toBeTruthy();
+    expect(mockDb.clearAuthenticatedCache).toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(mockApi.sendDevicePing).not.toHaveBeenCalled();
+  });
+
+  it('starts signed in into the workspace and pings 5 seconds later; driving brings the lock', async () => {
+    await setItemAsync('auth-token', 'stored-token');
+    mockApi.sendDevicePing.mockResolvedValue(new ApiResponse(true, false, 200));
+    await start();
+    expect(screen.getByText('workspace root')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(4_999);
+    });
+    expect(mockApi.sendDevicePing).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(mockApi.sendDevicePing).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('driving lock root')).toBeTruthy();
+  });
+
+  it('a ping answered 403 signs out: token and signed-in cache gone, sign-in root, no more pings', async () => {
+    await setItemAsync('auth-token', 'stored-token');
+    mockApi.sendDevicePing.mockResolvedValue(new ApiResponse(false, false, 403));
+    await start();
+    mockDb.clearAuthenticatedCache.mockClear();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(screen.getByText('sign-in root')).toBeTruthy();
+    expect(await getItemAsync('auth-token')).toBeNull();
+    expect(mockDb.clearAuthenticatedCache).toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(mockApi.sendDevicePing).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a root even when the database cannot be opened', async () => {
+    mockDb.initDatabase.mockRejectedValue(new Error('disk full'));
+    await start();
+    expect(screen.getByText('sign-in root')).toBeTruthy();
+  });
+
+  it('leaves the foreground for "App Not Focused" and comes back to the root', async () => {
+    const { appStates } = await start();
+    const onChange = lastListener<(status: string) => void>(AppState.addEventListener, 1);
+    await act(async () => onChange('background'));
+    expect(screen.getByRole('header', { name: 'App Not Focused' })).toBeTruthy();
+    expect(screen.getByText('App is in background.')).toBeTruthy();
+    expect(appStates.mainStates.appLifecycleState).toBe('paused');
+    await act(async () => onChange('active'));
+    expect(screen.getByText('sign-in root')).toBeTruthy();
+  });
+
+  it('tells connectivity changes once: a second "none" in a row does not notify', async () => {
+    const { appStates } = await start();
+    const onConnectivity = lastListener<(state: { type: string }) => void>(
+      NetInfo.addEventListener,
+      0,
+    );
+    const notifications = jest.fn();
+    appStates.mainStates.subscribe(notifications);
+    await act(async () => onConnectivity({ type: 'none' }));
+    await act(async () => onConnectivity({ type: 'none' }));
+    expect(appStates.mainStates.hasNetwork).toBe(false);
+    await act(async () => onConnectivity({ type: 'wifi' }));
+    expect(appStates.mainStates.hasNetwork).toBe(true);
+    expect(notifications).toHaveBeenCalledTimes(2);
+  });
+});
