@@ -48,10 +48,10 @@ export function toPushMessage(remote: RemoteMessage, os: string = Platform.OS): 
   return message;
 }
 
-function firebasePushClient(fb: Firebase): PushClient {
+function firebasePushClient(fb: Firebase, os: string, version: number | string): PushClient {
   const { api, messaging } = fb;
   const deliver = (listener: PushMessageListener) => (remote: RemoteMessage) =>
-    listener(toPushMessage(remote));
+    listener(toPushMessage(remote, os));
   return {
     onForegroundMessage: (listener) => {
       api.onMessage(messaging, deliver(listener));
@@ -70,7 +70,7 @@ function firebasePushClient(fb: Firebase): PushClient {
     },
     requestPermission: async (settings) => {
       // Android 13 made showing notifications a runtime permission of its own.
-      if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+      if (os === 'android' && Number(version) >= 33) {
         await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
       }
       return api.requestPermission(messaging, settings);
@@ -88,9 +88,12 @@ const noPushClient: PushClient = {
 };
 
 /** Firebase Cloud Messaging when the build carries its configuration; otherwise a client without push. */
-export function createPushClient(): PushClient {
+export function createPushClient(
+  os: string = Platform.OS,
+  version: number | string = Platform.Version,
+): PushClient {
   const fb = loadFirebase();
-  return fb ? firebasePushClient(fb) : noPushClient;
+  return fb ? firebasePushClient(fb, os, version) : noPushClient;
 }
 
 /**
