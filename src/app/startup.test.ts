@@ -24,7 +24,7 @@ function fakeServices(options: {
   const services: StartupServices = {
     fetchConnectivity: async () => {
       calls.push('connectivity');
-      return { type: (options.network ?? 'wifi') as 'wifi' };
+      return { type: options.network ?? 'wifi' };
     },
     getAuthenticationToken: async () => {
       calls.push('token');

@@ -1,9 +1,8 @@
-import type { NetInfoState } from '@react-native-community/netinfo';
-
 import type { MainStates } from '../models/main_states';
 
 export interface StartupServices {
-  fetchConnectivity(): Promise<Pick<NetInfoState, 'type'>>;
+  /** The connection kind: "none", "wifi", "cellular", ... */
+  fetchConnectivity(): Promise<{ type: string }>;
   getAuthenticationToken(): Promise<string | undefined>;
   getDb(): {
     initialised: boolean;
