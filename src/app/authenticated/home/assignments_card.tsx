@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { trainingWebsite } from '../../../app_constants';
+import { showFlushbar } from '../../../app_functions';
+import type { AppLink } from '../../../models/data/app_link';
+import type { Assignment } from '../../../models/data/assignment';
+import { useObservable } from '../../../models/observable';
+import { usePanelStates } from '../../../models/panel_states';
+import { PlatformMethods } from '../../../platform_methods';
+import { ZelText } from '../../../widgets/zel_text';
+import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
+import { loadAssignments } from './home_loads';
+import { homeServices } from './home_services';
+import { HomeTable } from './home_table';
+import { launchZeluApp, offersApp, zeluWebAddress } from './zelu_launcher';
+
+export const assignmentsCardColor = '#859419';
+const cancelRed = '#F44336';
+
+export function AssignmentsCard() {
+  const { assignmentsState } = usePanelStates();
+  // Found by the last load that found one; lost when the card is created anew.
+  const [_trainingLink, setTrainingLink] = useState<AppLink | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const load = useCallback(
+    () =>
+      loadAssignments(homeServices(), assignmentsState, (link) => {
+        if (mounted.current) setTrainingLink(link);
+      }),
+    [assignmentsState],
+  );
+  return (
+    <HomeCardPanel
+      load={load}
+      loadingText="Loading Assignments"
+      headerColor={assignmentsCardColor}
+      header={() => fixedCardHeader('Videos', 'current and overdue')}
+      body={() => <AssignmentsBody key="body" zeluLink={_trainingLink} />}
+    />
+  );
+}
+
+function AssignmentsBody({ zeluLink }: { zeluLink?: AppLink }) {
+  const assignments = useObservable(usePanelStates().assignmentsState).state;
+  if (assignments.length === 0) return <ZelText style={styles.text}>No Assignments</ZelText>;
+  return (
+    <View>
+      <AssignmentsDatatable assignments={assignments} zeluLink={zeluLink} />
+      <ZelText style={[styles.text, styles.hint]}>Tap the videos to be taken to ZEL-U</ZelText>
+    </View>
+  );
+}
+
+const assignmentColumns = [{ title: 'Status' }, { title: 'Assignment Name' }] as const;
+
+async function openAddress(address: string): Promise<void> {
+  try {
+    await Linking.openURL(address);
+  } catch {
+    // The opener's outcome is not reported.
+  }
+}
+
+export function AssignmentsDatatable({
+  assignments,
+  zeluLink,
+  _hardcodedZeluWebLink = trainingWebsite,
+}: {
+  assignments: readonly Assignment[];
+  zeluLink?: AppLink;
+  _hardcodedZeluWebLink?: string;
+}) {
+  // The ref guards taps synchronously; the state shows the dialog.
+  const launching = useRef(false);
+  const [_launching, setLaunching] = useState(false);
+  const now = new Date();
+
+  const setLaunchingTo = (value: boolean) => {
+    launching.current = value;
+    setLaunching(value);
+  };
+
+  const _videoTap = () => {
+    if (launching.current) return;
+    if (!offersApp(zeluLink)) {
+      void openAddress(_hardcodedZeluWebLink);
+      return;
+    }
+    setLaunchingTo(true);
+  };
+
+  const _launchApp = async () => {
+    if (zeluLink) {
+      await launchZeluApp(zeluLink, {
+        launchApp: async (uri) => (await PlatformMethods.launchApp(uri)) === true,
+        launchStoreForApp: async (uri) => (await PlatformMethods.launchStoreForApp(uri)) === true,
+        showError: (message) => showFlushbar(message, { isError: true }),
+      });
+    }
+    setLaunchingTo(false);
+  };
+
+  const _launchWeb = async () => {
+    await openAddress(zeluWebAddress(zeluLink, _hardcodedZeluWebLink));
+    setLaunchingTo(false);
+  };
+
+  return (
+    <View>
+      <HomeTable
+        columns={assignmentColumns}
+        onRowPress={_videoTap}
+        rows={assignments.map((a) => [
+          {
+            text: a.statusText(now),
+            color: a.statusBackgroundColor(now),
+            bold: a.daysUntilDue(now) <= 15,
+          },
+          { text: a.assignmentName ?? '' },
+        ])}
+      />
+      {_launching && (
+        <Portal>
+          <Dialog visible dismissable={false} dismissableBackButton={false}>
+            <Dialog.Title>
+              <ZelText accessibilityRole="header" variant="titleLarge">
+                Launching ZELU
+              </ZelText>
+            </Dialog.Title>
+            <Dialog.Content>
+              <ZelText>Would you like to launch the ZELU app, or website?</ZelText>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                uppercase={false}
+                accessibilityLabel="ZELU App"
+                onPress={() => void _launchApp()}
+              >
+                ZELU App
+              </Button>
+              <Button uppercase={false} accessibilityLabel="Web" onPress={() => void _launchWeb()}>
+                Web
+              </Button>
+              <Button
+                uppercase={false}
+                accessibilityLabel="Cancel"
+                textColor={cancelRed}
+                onPress={() => setLaunchingTo(false)}
+              >
+                Cancel
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { padding: 10 },
+  hint: { fontStyle: 'italic', fontSize: 12 },
+});

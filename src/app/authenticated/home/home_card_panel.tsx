@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+
+import { DataWidget } from '../../../widgets/data_widget';
+import { HomeCardLoadingView } from '../../../widgets/panel_loading_views';
+import { ZelCard } from '../../../widgets/zel_card';
+import { ZelHeaderText } from '../../../widgets/zel_header_text';
+import { ZelSubHeaderText } from '../../../widgets/zel_subheader_text';
+
+export const white = '#FFFFFF';
+
+export interface HomeCardPanelProps {
+  load: () => Promise<boolean>;
+  loadingText: string;
+  headerColor: string;
+  /** Drawn only once loaded. */
+  header: () => ReactNode[];
+  body: () => ReactNode;
+}
+
+/** A home card as a data panel: the loading card until the first load succeeds, then the content. */
+export function HomeCardPanel({
+  load,
+  loadingText,
+  headerColor,
+  header,
+  body,
+}: HomeCardPanelProps) {
+  return (
+    <DataWidget
+      load={load}
+      builder={(loaded, retrying, secondsToRetry) =>
+        loaded ? (
+          <ZelCard headerColor={headerColor} header={header()} body={[body()]} />
+        ) : (
+          <HomeCardLoadingView
+            text={loadingText}
+            retrying={retrying}
+            secondsToRetry={secondsToRetry}
+            headerColor={headerColor}
+          />
+        )
+      }
+    />
+  );
+}
+
+/** The white title and subtitle of a card with a fixed header. */
+export function fixedCardHeader(title: string, subtitle: string): ReactNode[] {
+  return [
+    <ZelHeaderText key="title" text={title} color={white} />,
+    <ZelSubHeaderText key="subtitle" text={subtitle} color={white} />,
+  ];
+}

@@ -1,0 +1,57 @@
+import {
+  formatAppointment,
+  formatMileage,
+  formatMpg,
+  routeStatusText,
+  stopTypeText,
+} from './home_formats';
+
+describe('home formats', () => {
+  it.each([
+    [7, '7.0'],
+    [32, '32.0'],
+    [6.25, '6.25'],
+    [0.1, '0.1'],
+    [0, '0.0'],
+    [undefined, '0.0'],
+  ])('MPG %p reads %s', (mpg, text) => {
+    expect(formatMpg(mpg)).toBe(text);
+  });
+
+  it.each([
+    [new Date(2021, 2, 8, 14, 5), 'Monday Mar 08 @ 14:05'],
+    [new Date(2024, 11, 31, 0, 0), 'Tuesday Dec 31 @ 00:00'],
+    [new Date(2024, 0, 1, 23, 59, 59), 'Monday Jan 01 @ 23:59'],
+  ])('appointment %p reads %s', (date, text) => {
+    expect(formatAppointment(date)).toBe(text);
+  });
+
+  it.each([
+    [0, '0'],
+    [950, '950'],
+    [1000, '1,000'],
+    [1234567, '1,234,567'],
+    [-1234, '-1,234'],
+    [undefined, ''],
+  ])('mileage %p reads %s', (miles, text) => {
+    expect(formatMileage(miles)).toBe(text);
+  });
+
+  it.each([
+    ['N', ' '],
+    ['A', 'A'],
+    ['n', 'n'],
+    [undefined, ''],
+  ])('route status %p reads %p', (status, text) => {
+    expect(routeStatusText(status)).toBe(text);
+  });
+
+  it.each([
+    ['P', 'Pickup'],
+    ['D', 'Drop'],
+    ['X', ''],
+    [undefined, ''],
+  ])('stop type %p reads %p', (type, text) => {
+    expect(stopTypeText(type)).toBe(text);
+  });
+});

@@ -1,0 +1,39 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+/** Shortest text that reads back as the same number, always with a decimal point (7 -> "7.0"). */
+export function formatMpg(mpg: number | undefined): string {
+  if (mpg === undefined) return '0.0';
+  const text = String(mpg);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+export const appointmentPattern = "EEEE MMM dd '@' HH:mm";
+
+/** The appointment in the phone's clock, English names: "Monday Mar 08 @ 14:05". */
+export function formatAppointment(date: Date): string {
+  return format(date, appointmentPattern, { locale: enUS });
+}
+
+export function stopTypeText(stopoffType: string | undefined): string {
+  if (stopoffType === 'P') return 'Pickup';
+  if (stopoffType === 'D') return 'Drop';
+  return '';
+}
+
+let mileageFormat: Intl.NumberFormat | undefined;
+
+/** "###,###": whole number, comma-grouped, no decimals. One formatter shared by all tables. */
+export function formatMileage(mileage: number | undefined): string {
+  if (mileage === undefined) return '';
+  mileageFormat ??= new Intl.NumberFormat('en-US', {
+    maximumFractionDigits: 0,
+    useGrouping: true,
+  });
+  return mileageFormat.format(mileage);
+}
+
+/** Status "N" reads as an empty cell. */
+export function routeStatusText(statusId: string | undefined): string {
+  return statusId === 'N' ? ' ' : (statusId ?? '');
+}

@@ -1,0 +1,165 @@
+import { ApiResponseData } from '../../../models/data/api_response';
+import { AppLink } from '../../../models/data/app_link';
+import { DriverProfile } from '../../../models/data/driver_profile';
+import { Order } from '../../../models/data/order';
+import { TrailerRegistration } from '../../../models/data/trailer_registration';
+import {
+  AssignmentsState,
+  DriverProfileState,
+  MileageState,
+  OrderState,
+} from '../../../models/state_wrapper';
+import { fakeHomeServices, goodAnswer } from '../../../test_support/home_services_fake';
+import { loadAssignments, loadMileage, loadOrder, loadProfile } from './home_loads';
+
+const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+const stop = { customer: 'Acme', stopoffType: 'P' };
+const orderJson = (fields: Record<string, unknown>) =>
+  JSON.stringify({ orderNumber: '77', ...fields });
+const orderOf = (text: string) => Order.fromJson(JSON.parse(text));
+
+describe('loadProfile', () => {
+  it('shows the cached profile at once when the server fails', async () => {
+    const { services } = fakeHomeServices({ profile: '{"firstName":"Ann","mpg":7}' });
+    const holder = new DriverProfileState();
+    expect(await loadProfile(services, holder)).toBe(true);
+    expect(holder.state?.firstName).toBe('Ann');
+  });
+
+  it('retries a malformed good answer rather than showing the cache', async () => {
+    const { services, api } = fakeHomeServices({ profile: '{"firstName":"Ann"}' });
+    api.getDriverProfile.mockRejectedValue(new TypeError('JSON field "mpg" must be a number'));
+    const holder = new DriverProfileState();
+    await expect(loadProfile(services, holder)).rejects.toThrow('mpg');
+    expect(holder.state).toBeUndefined();
+  });
+
+  it('stores the body under "profile" as a signed-in entry', async () => {
+    const { services, api, db, json } = fakeHomeServices();
+    const raw = '{"firstName":"Bo"}';
+    api.getDriverProfile.mockResolvedValue(
+      goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw),
+    );
+    await loadProfile(services, new DriverProfileState());
+    expect(db.setJsonCache).toHaveBeenCalledWith('profile', true, raw);
+    expect(json.get('profile')).toBe(raw);
+  });
+});
+
+describe('loadMileage', () => {
+  it('orders cached periods by sortOrder', async () => {
+    const { services } = fakeHomeServices({
+      'bonus-mileage': '[{"sortOrder":2,"period":"Q"},{"sortOrder":1,"period":"M"}]',
+    });
+    const holder = new MileageState();
+    await loadMileage(services, holder);
+    expect(holder.state.map((m) => m.period)).toEqual(['M', 'Q']);
+  });
+});
+
+describe('loadOrder prefetch', () => {
+  function setup(text: string, stored = false) {
+    const fake = fakeHomeServices();
+    fake.api.getOrder.mockResolvedValue(goodAnswer(orderOf(text), text));
+    fake.api.getTrailerRegistration.mockResolvedValue(goodAnswer(pdf, ''));
+    if (stored) fake.documents.set('T1', new TrailerRegistration('T1', pdf, new Date(0)));
+    return fake;
+  }
+
+  it('fetches and stores the missing document with the download time', async () => {
+    const { services, api, documents } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
+    const when = new Date(2024, 0, 2, 3, 4);
+    expect(await loadOrder(services, new OrderState(), () => when)).toBe(true);
+    expect(api.getTrailerRegistration).toHaveBeenCalledWith('T1');
+    expect(documents.get('T1')).toEqual(new TrailerRegistration('T1', pdf, when));
+  });
+
+  it.each([
+    ['the document is stored', orderJson({ trailerNumber: 'T1', stops: [stop] }), true],
+    ['the stops are empty', orderJson({ trailerNumber: 'T1', stops: [] }), false],
+    ['the stops are absent', orderJson({ trailerNumber: 'T1' }), false],
+    ['the trailer number is blank', orderJson({ trailerNumber: '  ', stops: [stop] }), false],
+    ['there is no trailer number', orderJson({ stops: [stop] }), false],
+  ])('asks the server for no document when %s', async (_case, text, stored) => {
+    const { services, api } = setup(text, stored);
+    const holder = new OrderState();
+    expect(await loadOrder(services, holder)).toBe(true);
+    expect(api.getTrailerRegistration).not.toHaveBeenCalled();
+    expect(holder.state?.orderNumber).toBe('77');
+  });
+
+  it.each([
+    ['a 404', new ApiResponseData<Uint8Array>(false, false, 404)],
+    ['a time-out', ApiResponseData.timedOutData<Uint8Array>()],
+    ['an empty document', goodAnswer(new Uint8Array(0), '')],
+  ])('drops %s and still yields true', async (_case, answer) => {
+    const { services, api, db } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
+    api.getTrailerRegistration.mockResolvedValue(answer);
+    expect(await loadOrder(services, new OrderState())).toBe(true);
+    expect(db.insertTrailerRegistration).not.toHaveBeenCalled();
+  });
+
+  it('keeps the result when storing the document fails', async () => {
+    const { services, db } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
+    (db.insertTrailerRegistration as jest.Mock).mockRejectedValue(new Error('disk full'));
+    expect(await loadOrder(services, new OrderState())).toBe(true);
+  });
+
+  it('prefetches for a cached order too, and yields false with no order at all', async () => {
+    const text = orderJson({ trailerNumber: 'T1', stops: [stop] });
+    const cached = fakeHomeServices({ order: text });
+    cached.api.getTrailerRegistration.mockResolvedValue(goodAnswer(pdf, ''));
+    expect(await loadOrder(cached.services, new OrderState())).toBe(true);
+    expect(cached.documents.has('T1')).toBe(true);
+
+    const empty = fakeHomeServices();
+    expect(await loadOrder(empty.services, new OrderState())).toBe(false);
+    expect(empty.api.getTrailerRegistration).not.toHaveBeenCalled();
+  });
+});
+
+describe('loadAssignments training link', () => {
+  const assignments = '[{"assignmentName":"Safety"}]';
+  const links = [
+    { linkId: 'other', appUri: 'other://' },
+    { linkId: 'zelu', appUri: 'zelu://' },
+  ];
+
+  it('fetches and caches the links when none are cached, without a link this time', async () => {
+    const { services, api, json } = fakeHomeServices({ assignments });
+    api.getAppLinks.mockResolvedValue(goodAnswer(links.map((l) => AppLink.fromJson(l))));
+    const setLink = jest.fn();
+    expect(await loadAssignments(services, new AssignmentsState(), setLink)).toBe(true);
+    expect(json.get('app-links')).toBe(JSON.stringify(links.map((l) => AppLink.fromJson(l))));
+    expect(setLink).not.toHaveBeenCalled();
+    // The next load finds them in the cache.
+    expect(await loadAssignments(services, new AssignmentsState(), setLink)).toBe(true);
+    expect(setLink).toHaveBeenCalledWith(expect.objectContaining({ linkId: 'zelu' }));
+  });
+
+  it.each([
+    ['the links answer fails', () => Promise.resolve(ApiResponseData.timedOutData<AppLink[]>())],
+    ['the links answer is malformed', () => Promise.reject(new TypeError('bad links'))],
+  ])('yields true when %s', async (_case, answer) => {
+    const { services, api, json } = fakeHomeServices({ assignments });
+    api.getAppLinks.mockImplementation(answer);
+    const holder = new AssignmentsState();
+    expect(await loadAssignments(services, holder, jest.fn())).toBe(true);
+    expect(holder.state).toHaveLength(1);
+    expect(json.has('app-links')).toBe(false);
+  });
+
+  it('keeps the earlier link when the cached links hold no "zelu"', async () => {
+    const { services, api } = fakeHomeServices({ assignments, 'app-links': '[{"linkId":"x"}]' });
+    const setLink = jest.fn();
+    expect(await loadAssignments(services, new AssignmentsState(), setLink)).toBe(true);
+    expect(setLink).not.toHaveBeenCalled();
+    expect(api.getAppLinks).not.toHaveBeenCalled();
+  });
+
+  it('yields false without looking at links when there are no assignments', async () => {
+    const { services, api } = fakeHomeServices();
+    expect(await loadAssignments(services, new AssignmentsState(), jest.fn())).toBe(false);
+    expect(api.getAppLinks).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ZelText } from '../../../widgets/zel_text';
+
+export interface HomeTableCell {
+  text: string;
+  color?: string;
+  bold?: boolean;
+}
+
+export interface HomeTableProps {
+  columns: readonly { title: string; numeric?: boolean }[];
+  rows: readonly (readonly HomeTableCell[])[];
+  /** Makes every row tappable. */
+  onRowPress?: () => void;
+}
+
+/** A plain table for the home cards; cell texts shrink to fit their row. */
+export function HomeTable({ columns, rows, onRowPress }: HomeTableProps) {
+  const align = (i: number) => (columns[i].numeric ? styles.numeric : undefined);
+  return (
+    <View style={styles.table}>
+      <View style={styles.row}>
+        {columns.map((column, i) => (
+          <ZelText
+            key={column.title}
+            style={[styles.cell, styles.title, align(i)]}
+            numberOfLines={1}
+          >
+            {column.title}
+          </ZelText>
+        ))}
+      </View>
+      {rows.map((cells, r) => {
+        const content = cells.map((cell, i) => (
+          <ZelText
+            key={i}
+            style={[
+              styles.cell,
+              align(i),
+              cell.color !== undefined && { color: cell.color },
+              cell.bold !== undefined && { fontWeight: cell.bold ? 'bold' : 'normal' },
+            ]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {cell.text}
+          </ZelText>
+        ));
+        return onRowPress ? (
+          <Pressable key={r} style={styles.row} onPress={onRowPress} accessibilityRole="button">
+            {content}
+          </Pressable>
+        ) : (
+          <View key={r} style={styles.row}>
+            {content}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { alignSelf: 'stretch' },
+  row: {
+    flexDirection: 'row',
+    minHeight: 48,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.12)',
+  },
+  cell: { flex: 1, fontSize: 14 },
+  title: { color: 'rgba(0, 0, 0, 0.54)', fontSize: 12, fontWeight: '500' },
+  numeric: { textAlign: 'right' },
+});

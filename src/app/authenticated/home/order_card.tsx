@@ -1,0 +1,92 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useObservable } from '../../../models/observable';
+import { usePanelStates } from '../../../models/panel_states';
+import { getDb } from '../../../services/accessors';
+import { ZelHeaderText } from '../../../widgets/zel_header_text';
+import { ZelIconButton } from '../../../widgets/zel_icon_button';
+import { ZelSubHeaderText } from '../../../widgets/zel_subheader_text';
+import { ZelText } from '../../../widgets/zel_text';
+import { useTrailerRegistrationViewer } from '../../general/trailer_registration_view';
+import { HomeCardPanel, white } from './home_card_panel';
+import { loadOrder } from './home_loads';
+import { homeServices } from './home_services';
+import { OrderStopsListview } from './order_stops_listview';
+
+export const orderCardColor = '#CE7B11';
+
+/** The current order, its stops, and its trailer's registration document. */
+export function OrderCard() {
+  const { orderState } = usePanelStates();
+  const load = useCallback(() => loadOrder(homeServices(), orderState), [orderState]);
+  return (
+    <HomeCardPanel
+      load={load}
+      loadingText="Loading Order Info"
+      headerColor={orderCardColor}
+      header={() => [<OrderCardHeader key="header" />]}
+      body={() => <OrderCardBody key="body" />}
+    />
+  );
+}
+
+export function OrderCardHeader() {
+  const order = useObservable(usePanelStates().orderState).state;
+  const { openViewer, viewer } = useTrailerRegistrationViewer();
+  const trailerNumber = order?.trailerNumber;
+
+  // Shows only what is stored; the trailers page can fetch a missing document.
+  const _openTrailerRegistration = async () => {
+    if (trailerNumber === undefined) return;
+    try {
+      const registration = await getDb().getTrailerRegistration(trailerNumber);
+      if (registration) openViewer(registration.document, trailerNumber);
+    } catch {
+      // A failing store opens nothing.
+    }
+  };
+
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <ZelHeaderText
+          text={
+            order?.orderNumber !== undefined
+              ? `Current Order #${order.orderNumber}`
+              : 'Current Order - none'
+          }
+          color={white}
+        />
+        <ZelSubHeaderText text="load and stop information" color={white} />
+      </View>
+      {trailerNumber !== undefined && (
+        <ZelIconButton
+          label="Trailer Registration"
+          iconAsset="assets/svg-icons/document.svg"
+          onPress={() => void _openTrailerRegistration()}
+        />
+      )}
+      {viewer}
+    </View>
+  );
+}
+
+function OrderCardBody() {
+  const order = useObservable(usePanelStates().orderState).state;
+  if (!order?.stops || order.stops.length === 0) {
+    return <ZelText style={styles.empty}>No stops</ZelText>;
+  }
+  return <OrderStopsListview order={order} />;
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  headerText: { flexShrink: 1, marginRight: 5 },
+  empty: { padding: 10 },
+});

@@ -1,0 +1,45 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Order } from '../../../models/data/order';
+import type { OrderStopoff } from '../../../models/data/order_stopoff';
+import { ZelText } from '../../../widgets/zel_text';
+import { formatAppointment, stopTypeText } from './home_formats';
+
+/** The order's stops in order, divided by black lines; scrolls with the page. */
+export function OrderStopsListview({ order }: { order: Order }) {
+  const stops = order.stops ?? [];
+  return (
+    <View style={styles.list}>
+      {stops.map((stop, i) => (
+        <Fragment key={i}>
+          {i > 0 && <View style={styles.divider} />}
+          {stop && <OrderStopRow stop={stop} />}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+export function OrderStopRow({ stop }: { stop: OrderStopoff }) {
+  const date = stop.appointmentLateDate;
+  return (
+    <View>
+      <ZelText>{`${stop.customer ?? ''} - ${stopTypeText(stop.stopoffType)}`}</ZelText>
+      {date === undefined ? (
+        <ZelText style={styles.italic}>{'  no appointment date set'}</ZelText>
+      ) : (
+        <ZelText>{`  on ${formatAppointment(date)} local time`}</ZelText>
+      )}
+      <ZelText>{''}</ZelText>
+      <ZelText>{`${stop.address ?? ''} ${stop.address2 ?? ''}`}</ZelText>
+      <ZelText>{`${stop.cityName ?? ''}, ${stop.state ?? ''} ${stop.postalCode ?? ''}`}</ZelText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 5, alignSelf: 'stretch' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#000000', marginVertical: 4 },
+  italic: { fontStyle: 'italic' },
+});

@@ -1,0 +1,80 @@
+import { useCallback } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+
+import { useObservable } from '../../../models/observable';
+import { usePanelStates } from '../../../models/panel_states';
+import { ZelIconButton } from '../../../widgets/zel_icon_button';
+import { ZelText } from '../../../widgets/zel_text';
+import { HomeCardPanel, white } from './home_card_panel';
+import { formatMpg } from './home_formats';
+import { isBlank, loadProfile } from './home_loads';
+import { homeServices } from './home_services';
+
+export const profileCardColor = '#78684E';
+
+/** Greeting, the month's MPG and the call button. */
+export function ProfileCard() {
+  const { driverProfileState } = usePanelStates();
+  const load = useCallback(
+    () => loadProfile(homeServices(), driverProfileState),
+    [driverProfileState],
+  );
+  return (
+    <HomeCardPanel
+      load={load}
+      loadingText="Loading Profile"
+      headerColor={profileCardColor}
+      header={() => [<ProfileHeader key="header" />]}
+      body={() => <ProfileBody key="body" />}
+    />
+  );
+}
+
+export function ProfileHeader() {
+  const profile = useObservable(usePanelStates().driverProfileState).state;
+  const name = profile ? [profile.firstName, profile.lastName].filter(Boolean).join(' ') : '';
+  return (
+    <ZelText style={styles.header}>{profile ? `Welcome, ${name}` : 'Loading Profile'}</ZelText>
+  );
+}
+
+function ProfileBody() {
+  const profile = useObservable(usePanelStates().driverProfileState).state;
+  return (
+    <View style={styles.body}>
+      <ZelText>{`MPG - MTD: ${formatMpg(profile?.mpg)}`}</ZelText>
+      <View style={styles.callButton}>
+        <ProfileCallDriverManagerButton number={profile?.supervisorNumber} />
+      </View>
+    </View>
+  );
+}
+
+/** Dials the number exactly as stored; a blank number does nothing. */
+export function ProfileCallDriverManagerButton({ number }: { number?: string }) {
+  const onPress = () => {
+    if (number === undefined || isBlank(number)) return;
+    Linking.openURL(`tel:${number}`).catch(() => undefined);
+  };
+  return (
+    <ZelIconButton
+      label="Call Driver Manager"
+      iconAsset="assets/svg-icons/phone.svg"
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { color: white, fontSize: 15, fontWeight: 'bold' },
+  body: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    columnGap: 5,
+    rowGap: 2,
+    padding: 5,
+  },
+  callButton: { marginVertical: 5 },
+});

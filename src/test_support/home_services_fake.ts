@@ -1,0 +1,54 @@
+import type { HomeApi, HomeDb, HomeServices } from '../app/authenticated/home/home_loads';
+import { ApiResponseData } from '../models/data/api_response';
+import type { TrailerRegistration } from '../models/data/trailer_registration';
+
+type Answers = { [K in keyof HomeApi]: jest.Mock<ReturnType<HomeApi[K]>, Parameters<HomeApi[K]>> };
+
+/** A 200 answer whose content is `content` and whose raw text is its JSON. */
+export function goodAnswer<T>(
+  content: T,
+  rawContent = JSON.stringify(content),
+): ApiResponseData<T> {
+  return new ApiResponseData(false, false, 200, content, rawContent);
+}
+
+export const offline = <T>() => ApiResponseData.timedOutData<T>();
+
+// Each operation answers as if offline until a test sets it.
+function offlineMock<F extends (...args: never[]) => Promise<ApiResponseData<unknown>>>() {
+  return jest.fn(async () => offline()) as unknown as jest.Mock<ReturnType<F>, Parameters<F>>;
+}
+
+/**
+ * Home services over an in-memory cache and document store. Every server operation answers as if
+ * offline until a test sets its mock.
+ */
+export function fakeHomeServices(cache: Record<string, string> = {}) {
+  const json = new Map(Object.entries(cache));
+  const documents = new Map<string, TrailerRegistration>();
+  const api: Answers = {
+    getDriverProfile: offlineMock<HomeApi['getDriverProfile']>(),
+    getOrder: offlineMock<HomeApi['getOrder']>(),
+    getOrderRoute: offlineMock<HomeApi['getOrderRoute']>(),
+    getMileage: offlineMock<HomeApi['getMileage']>(),
+    getAssignments: offlineMock<HomeApi['getAssignments']>(),
+    getAppLinks: offlineMock<HomeApi['getAppLinks']>(),
+    getTrailerRegistration: offlineMock<HomeApi['getTrailerRegistration']>(),
+  };
+  const db: HomeDb = {
+    setJsonCache: jest.fn(async (key: string, _authenticated: boolean, text: string) => {
+      json.set(key, text);
+    }),
+    getJsonCache: async <T>(key: string, parser: (text: string) => T) => {
+      const text = json.get(key);
+      return text === undefined ? undefined : parser(text);
+    },
+    trailerRegistrationExists: jest.fn(async (n: string) => documents.has(n)),
+    insertTrailerRegistration: jest.fn(async (r: TrailerRegistration) => {
+      documents.set(r.trailerNumber, r);
+    }),
+    getTrailerRegistration: jest.fn(async (n: string) => documents.get(n)),
+  };
+  const services: HomeServices = { api, db };
+  return { services, api, db, json, documents };
+}

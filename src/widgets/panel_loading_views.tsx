@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ZelCard } from './zel_card';
+import { ZelHeaderText } from './zel_header_text';
+import { ZelSpinner } from './zel_spinner';
+import { ZelText } from './zel_text';
+
+const white = '#FFFFFF';
+
+/** The loading text, with the countdown while a retry is pending. */
+export function loadingViewText(text: string, retrying: boolean, secondsToRetry: number): string {
+  return retrying ? `${text} - Failed, retrying in ${secondsToRetry}` : text;
+}
+
+interface LoadingViewProps {
+  text: string;
+  retrying: boolean;
+  secondsToRetry: number;
+}
+
+/** A home card still waiting for its first data. */
+export function HomeCardLoadingView({
+  headerColor,
+  ...props
+}: LoadingViewProps & { headerColor: string }) {
+  return (
+    <ZelCard
+      headerColor={headerColor}
+      header={[
+        <ZelHeaderText
+          key="text"
+          text={loadingViewText(props.text, props.retrying, props.secondsToRetry)}
+          color={white}
+        />,
+      ]}
+      body={[
+        <View key="spinner" style={styles.cardSpinner}>
+          <ZelSpinner size={50} />
+        </View>,
+      ]}
+    />
+  );
+}
+
+/** A page still waiting for its first data: spinner, text below, centred. */
+export function PageLoadingView(props: LoadingViewProps) {
+  return (
+    <View style={styles.page}>
+      <ZelSpinner size={50} />
+      <ZelText style={styles.pageText}>
+        {loadingViewText(props.text, props.retrying, props.secondsToRetry)}
+      </ZelText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardSpinner: { alignItems: 'center', padding: 10 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pageText: { marginTop: 10, textAlign: 'center' },
+});
