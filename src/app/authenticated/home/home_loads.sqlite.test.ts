@@ -1,0 +1,53 @@
+import * as fs from 'node:fs';
+
+import { ApiResponseData } from '../../../models/data/api_response';
+import { DriverProfile } from '../../../models/data/driver_profile';
+import { Order } from '../../../models/data/order';
+import { DriverProfileState, OrderState } from '../../../models/state_wrapper';
+import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
+import * as sqliteDouble from '../../../test_support/expo_sqlite_double';
+import { fakeHomeServices, goodAnswer } from '../../../test_support/home_services_fake';
+import { loadOrder, loadProfile } from './home_loads';
+
+// The loads against the real store: what one load caches, the next finds offline.
+let directory: string;
+beforeEach(() => {
+  directory = sqliteDouble.useTemporaryDatabaseDirectory();
+});
+afterEach(() => {
+  sqliteDouble.closeAllDatabases();
+  fs.rmSync(directory, { recursive: true, force: true });
+});
+
+async function services() {
+  const db = new ZelSqlitedb();
+  await db.initDatabase();
+  return { api: fakeHomeServices().api, db };
+}
+
+it('shows the cached profile offline after one good answer', async () => {
+  const { api, db } = await services();
+  const raw = '{"firstName":"Ann","lastName":"Lee","mpg":7}';
+  api.getDriverProfile.mockResolvedValueOnce(
+    goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw),
+  );
+  await loadProfile({ api, db }, new DriverProfileState());
+
+  api.getDriverProfile.mockResolvedValue(new ApiResponseData(false, false, 503));
+  const holder = new DriverProfileState();
+  expect(await loadProfile({ api, db }, holder)).toBe(true);
+  expect(holder.state).toMatchObject({ firstName: 'Ann', mpg: 7 });
+});
+
+it('stores the order trailer document once', async () => {
+  const { api, db } = await services();
+  const raw = '{"orderNumber":"1","trailerNumber":"T5","stops":[{"customer":"A"}]}';
+  api.getOrder.mockResolvedValue(goodAnswer(Order.fromJson(JSON.parse(raw)), raw));
+  api.getTrailerRegistration.mockResolvedValue(goodAnswer(new Uint8Array([37, 80, 68, 70]), ''));
+  await loadOrder({ api, db }, new OrderState());
+  await loadOrder({ api, db }, new OrderState());
+  expect(api.getTrailerRegistration).toHaveBeenCalledTimes(1);
+  expect((await db.getTrailerRegistration('T5'))?.document).toEqual(
+    new Uint8Array([37, 80, 68, 70]),
+  );
+});
