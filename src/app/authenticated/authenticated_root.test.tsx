@@ -1,0 +1,235 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiResponse } from '../../models/data/api_response';
+import { createAppStates } from '../../models/app_states';
+import { renderWithProviders } from '../../test_support/render';
+import { getItemAsync, setItemAsync } from '../../test_support/secure_store_double';
+import { DrivingLockRoot } from '../drivinglock/driving_lock_root';
+import {
+  NotificationReceivedType,
+  NotificationTypes,
+  type NotificationEvent,
+  type NotificationListener,
+} from '../notification_handler';
+import { AuthenticatedRoot, newMessagesTitle } from './authenticated_root';
+
+// Every server call stays unanswered unless a test says otherwise, so the panels sit in loading.
+const mockApi: Record<string, jest.Mock> = {};
+const mockListeners = new Set<NotificationListener>();
+const mockDb = { clearAuthenticatedCache: jest.fn() };
+
+jest.mock('../../services/accessors', () => ({
+  getApi: () =>
+    new Proxy(mockApi, {
+      get: (target, name: string) => (target[name] ??= jest.fn(() => new Promise(() => undefined))),
+    }),
+  getDb: () =>
+    new Proxy(mockDb as Record<string, unknown>, {
+      get: (target, name: string) => target[name] ?? (async () => undefined),
+    }),
+  getNotificationHandler: () => ({
+    stream: {
+      subscribe: (listener: NotificationListener) => {
+        mockListeners.add(listener);
+        return () => mockListeners.delete(listener);
+      },
+    },
+  }),
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const key of Object.keys(mockApi)) delete mockApi[key];
+  mockDb.clearAuthenticatedCache.mockReset().mockResolvedValue(undefined);
+  mockListeners.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+const title = () => screen.getByRole('header').props.children;
+
+async function showWorkspace(appStates = createAppStates()) {
+  appStates.mainStates.setAuthenticated(true);
+  const result = await renderWithProviders(<AuthenticatedRoot />, { appStates });
+  return result;
+}
+
+async function publish(event: NotificationEvent) {
+  await act(async () => {
+    for (const listener of mockListeners) listener(event);
+  });
+}
+
+describe('AuthenticatedRoot', () => {
+  it('titles each tab and switches page and title on a tab tap', async () => {
+    const { appStates } = await showWorkspace();
+    expect(title()).toBe('Driver Home');
+    for (const [tab, expected, loading] of [
+      ['Messages', 'Messages', 'Loading Messages'],
+      ['Links', 'Links', 'Loading Links'],
+      ['Trailers', 'Trailer Registration', 'Loading Trailers'],
+      ['Home', 'Driver Home', 'Loading Profile'],
+    ]) {
+      await fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(title()).toBe(expected);
+      expect(screen.getByText(loading)).toBeTruthy();
+    }
+    expect(appStates.authenticatedTabIndexState.index).toBe(0);
+  });
+
+  it('shows the red strip only while there is no network, on every tab', async () => {
+    const { appStates } = await showWorkspace();
+    const strip = 'No network connection, showing cached data.';
+    expect(screen.queryByText(strip)).toBeNull();
+    await act(async () => appStates.mainStates.setHasNetwork(false));
+    expect(screen.getByText(strip)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Links' }));
+    expect(screen.getByText(strip)).toBeTruthy();
+    await act(async () => appStates.mainStates.setHasNetwork(true));
+    expect(screen.queryByText(strip)).toBeNull();
+  });
+
+  it('opens on the tab selected before', async () => {
+    const appStates = createAppStates();
+    appStates.authenticatedTabIndexState.setIndex(3);
+    await showWorkspace(appStates);
+    expect(title()).toBe('Trailer Registration');
+  });
+});
+
+describe('new-messages notifications', () => {
+  const newMessages = (receivedType: NotificationReceivedType, body = 'Load 42 changed') => ({
+    type: NotificationTypes.NewMessages,
+    receivedType,
+    body,
+  });
+
+  it('in the foreground: a bar with the title and the body; a tap dismisses it and then shows Messages', async () => {
+    const { appStates } = await showWorkspace();
+    await publish(newMessages(NotificationReceivedType.AppInForeground));
+
+    expect(screen.getByText(newMessagesTitle)).toBeTruthy();
+    expect(screen.getByText('Load 42 changed')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('flushbar'));
+    expect(appStates.authenticatedTabIndexState.index).toBe(0);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(title()).toBe('Messages');
+  });
+
+  it('in the foreground without a tap: the bar goes and the tab stays', async () => {
+    const { appStates } = await showWorkspace();
+    await publish(newMessages(NotificationReceivedType.AppInForeground, ''));
+    expect(screen.getByText(newMessagesTitle)).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    expect(appStates.authenticatedTabIndexState.index).toBe(0);
+  });
+
+  it('opened from the tray: Messages at once', async () => {
+    await showWorkspace();
+    await publish(newMessages(NotificationReceivedType.AppLaunchedFromNotificationTray));
+    expect(title()).toBe('Messages');
+    expect(screen.queryByText(newMessagesTitle)).toBeNull();
+  });
+
+  it.each([
+    ['while Messages is shown', 1, newMessages(NotificationReceivedType.AppInForeground)],
+    [
+      'for an expired sign-in',
+      0,
+      {
+        type: NotificationTypes.AuthenticationExpired,
+        receivedType: NotificationReceivedType.AppLaunchedFromNotificationTray,
+        body: 'x',
+      },
+    ],
+  ])('does nothing %s', async (_, tab, event) => {
+    const appStates = createAppStates();
+    appStates.authenticatedTabIndexState.setIndex(tab);
+    const listener = jest.fn();
+    appStates.authenticatedTabIndexState.subscribe(listener);
+    await showWorkspace(appStates);
+
+    await publish(event);
+
+    expect(screen.queryByText(newMessagesTitle)).toBeNull();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('stops listening when the root goes', async () => {
+    const { unmount } = await showWorkspace();
+    expect(mockListeners.size).toBe(1);
+    await unmount();
+    expect(mockListeners.size).toBe(0);
+  });
+});
+
+describe.each([
+  ['the workspace', AuthenticatedRoot, 'Driver Home'],
+  ['the driving lock', DrivingLockRoot, 'Driving Lock'],
+])('logout from %s', (_, Root, homeTitle) => {
+  async function openDialog() {
+    const appStates = createAppStates();
+    appStates.mainStates.setAuthenticated(true);
+    await setItemAsync('auth-token', 'the-token');
+    await renderWithProviders(<Root />, { appStates });
+    expect(title()).toBe(homeTitle);
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+    return appStates;
+  }
+
+  const logoutButton = () => screen.getByRole('button', { name: 'Long press to logout' });
+
+  it('ignores a short tap and closes on Cancel', async () => {
+    const appStates = await openDialog();
+    await fireEvent.press(logoutButton());
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+    expect(mockApi.logout).toBeUndefined();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+    expect(appStates.mainStates.authenticated).toBe(true);
+  });
+
+  it('signs out on a long press answered 200', async () => {
+    const appStates = await openDialog();
+    mockApi.logout = jest.fn(async () => new ApiResponse(false, false, 200));
+
+    await fireEvent(logoutButton(), 'longPress');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+    expect(await getItemAsync('auth-token')).toBeNull();
+    expect(mockDb.clearAuthenticatedCache).toHaveBeenCalled();
+    expect(appStates.mainStates.authenticated).toBe(false);
+    expect(screen.getByText('You have been logged out.')).toBeTruthy();
+  });
+
+  it.each([
+    ['answered 500', async () => new ApiResponse(false, false, 500)],
+    ['without network', async () => new ApiResponse(false, true)],
+  ])('stays signed in on a long press %s', async (__, answer) => {
+    const appStates = await openDialog();
+    mockApi.logout = jest.fn(answer);
+
+    await fireEvent(logoutButton(), 'longPress');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+    expect(
+      screen.getByText('We could not log you out at this time, please try again later.'),
+    ).toBeTruthy();
+    expect(await getItemAsync('auth-token')).toBe('the-token');
+    expect(appStates.mainStates.authenticated).toBe(true);
+    expect(title()).toBe(homeTitle);
+  });
+});

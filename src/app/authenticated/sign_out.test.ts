@@ -1,0 +1,69 @@
+import { showFlushbar } from '../../app_functions';
+import { ApiResponse } from '../../models/data/api_response';
+import { MainStates } from '../../models/main_states';
+import { _logout, loggedOutMessage, logoutFailedMessage } from './sign_out';
+
+jest.mock('../../app_functions', () => ({
+  ...jest.requireActual('../../app_functions'),
+  showFlushbar: jest.fn(),
+}));
+
+function setUp(response: () => Promise<ApiResponse>) {
+  const steps: string[] = [];
+  const mainStates = new MainStates();
+  mainStates.setAuthenticated(true);
+  mainStates.subscribe(() => steps.push(`authenticated=${mainStates.authenticated}`));
+  jest.mocked(showFlushbar).mockImplementation((message) => void steps.push(`message: ${message}`));
+  const deps = {
+    api: { logout: jest.fn(response) },
+    secureStorage: { delete: jest.fn(async (key: string) => void steps.push(`delete ${key}`)) },
+    db: { clearAuthenticatedCache: jest.fn(async () => void steps.push('clear cache')) },
+    mainStates,
+  };
+  return { deps, steps, mainStates };
+}
+
+beforeEach(() => jest.mocked(showFlushbar).mockReset());
+
+describe('_logout', () => {
+  it('deletes the token, clears the cache, signs out, and only then says so', async () => {
+    const { deps, steps } = setUp(async () => new ApiResponse(false, false, 200));
+    await _logout(deps);
+    expect(steps).toEqual([
+      'delete auth-token',
+      'clear cache',
+      'authenticated=false',
+      `message: ${loggedOutMessage}`,
+    ]);
+    expect(showFlushbar).toHaveBeenCalledWith(loggedOutMessage);
+  });
+
+  it.each([
+    ['a refusal', async () => new ApiResponse(false, false, 500)],
+    ['a 204', async () => new ApiResponse(false, false, 204)],
+    ['no network', async () => new ApiResponse(false, true)],
+    ['a request that fails outright', () => Promise.reject(new Error('offline'))],
+  ])('keeps the driver signed in on %s and says it could not log out', async (_, response) => {
+    const { deps, mainStates } = setUp(response);
+    await _logout(deps);
+    expect(deps.secureStorage.delete).not.toHaveBeenCalled();
+    expect(deps.db.clearAuthenticatedCache).not.toHaveBeenCalled();
+    expect(mainStates.authenticated).toBe(true);
+    expect(showFlushbar).toHaveBeenCalledWith(logoutFailedMessage, { isError: true });
+  });
+
+  it.each(['secureStorage', 'db'] as const)(
+    'stops silently, still signed in, when the %s step fails',
+    async (failing) => {
+      const { deps, mainStates } = setUp(async () => new ApiResponse(false, false, 200));
+      if (failing === 'secureStorage')
+        deps.secureStorage.delete.mockRejectedValue(new Error('keychain'));
+      else deps.db.clearAuthenticatedCache.mockRejectedValue(new Error('disk'));
+
+      await _logout(deps);
+
+      expect(mainStates.authenticated).toBe(true);
+      expect(showFlushbar).not.toHaveBeenCalled();
+    },
+  );
+});
