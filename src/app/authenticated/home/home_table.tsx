@@ -48,7 +48,13 @@ export function HomeTable({ columns, rows, onRowPress }: HomeTableProps) {
           </ZelText>
         ));
         return onRowPress ? (
-          <Pressable key={r} style={styles.row} onPress={onRowPress} accessibilityRole="button">
+          <Pressable
+            key={r}
+            style={styles.row}
+            onPress={onRowPress}
+            accessibilityRole="button"
+            accessibilityLabel={cells.map((cell) => cell.text).join(', ')}
+          >
             {content}
           </Pressable>
         ) : (
