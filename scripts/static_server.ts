@@ -1,0 +1,157 @@
+/**
+ * Serves an exported web build the way SQLite on the web needs it: cross-origin isolated
+ * (COOP same-origin + COEP require-corp), .wasm as application/wasm, and client-side routes
+ * falling back to index.html. Used by `npm start` and by the browser tests.
+ */
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+
+import { listen } from '../api-sim/server';
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.bcmap': 'application/octet-stream',
+  '.pfb': 'application/octet-stream',
+};
+
+export const isolationHeaders = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  'X-Content-Type-Options': 'nosniff',
+} as const;
+
+export interface StaticServerOptions {
+  /** The exported build's folder. */
+  root: string;
+  port?: number;
+  host?: string;
+  /** Name of the port setting, for the message when the port is taken. */
+  portSetting?: string;
+  /** Until this answers true, every request gets a "still building" page. */
+  isReady?: () => boolean;
+}
+
+export interface RunningStaticServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const buildingPage =
+  '<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="3">' +
+  '<title>ZEL Mobile</title><p>The web app is still being built; this page reloads by itself.</p>';
+
+/** Maps a request path to a file inside `root`, or undefined for one that tries to leave it. */
+export function resolveInside(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  const base = path.resolve(root);
+  return file === base || file.startsWith(base + path.sep) ? file : undefined;
+}
+
+async function fileOf(candidate: string): Promise<{ file: string; size: number } | undefined> {
+  try {
+    const info = await stat(candidate);
+    if (info.isFile()) return { file: candidate, size: info.size };
+    if (info.isDirectory()) return fileOf(path.join(candidate, 'index.html'));
+  } catch {
+    // Not there: the caller decides between the app shell and 404.
+  }
+  return undefined;
+}
+
+export async function startStaticServer(
+  options: StaticServerOptions,
+): Promise<RunningStaticServer> {
+  const root = path.resolve(options.root);
+  const host = options.host ?? '127.0.0.1';
+  const server: Server = createServer(async (req, res) => {
+    try {
+      for (const [name, value] of Object.entries(isolationHeaders)) res.setHeader(name, value);
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Method not allowed\n');
+        return;
+      }
+      if (options.isReady && !options.isReady()) {
+        res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8', 'Retry-After': '3' });
+        res.end(buildingPage);
+        return;
+      }
+      const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+      const candidate = resolveInside(root, urlPath);
+      if (!candidate) {
+        res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Bad path\n');
+        return;
+      }
+      let found = await fileOf(candidate);
+      // A path without a file extension is a client-side route: hand out the app shell.
+      if (!found && path.extname(urlPath) === '')
+        found = await fileOf(path.join(root, 'index.html'));
+      if (!found) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Not found\n');
+        return;
+      }
+      const type = mimeTypes[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Length': found.size,
+        'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+      });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      createReadStream(found.file)
+        .on('error', () => res.destroy())
+        .pipe(res);
+    } catch {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }
+  });
+  const port = await listen(
+    server,
+    options.port ?? 8080,
+    host,
+    options.portSetting ?? 'the port setting',
+  );
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
