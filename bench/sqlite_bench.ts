@@ -1,0 +1,135 @@
+// Timings of the heavy local-store operations on better-sqlite3 (through the expo-sqlite test
+// double, as in the tests). Not part of `npm test`; run it with
+//   npx jest --testPathIgnorePatterns /node_modules/ --testRegex 'bench/sqlite_bench\.ts$'
+// It prints the median of a few runs of each operation.
+import Database from 'better-sqlite3';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { TrailerRegistration } from '../src/models/data/trailer_registration';
+import { ZelSqlitedb } from '../src/services/zel_sqlitedb';
+import * as sqliteDouble from '../src/test_support/expo_sqlite_double';
+
+const runs = 5;
+const listSize = 10_000;
+const documentCount = 1_000;
+const documentSize = 50 * 1024;
+
+jest.setTimeout(10 * 60 * 1000);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function time(work: () => Promise<unknown>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await work();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+const trailerNumbers = (prefix: string) =>
+  Array.from({ length: listSize }, (_, i) => `${prefix}${String(i).padStart(5, '0')}`);
+
+function documentBytes(seed: number): Uint8Array {
+  const bytes = new Uint8Array(documentSize);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31 + seed) & 0xff;
+  return bytes;
+}
+
+const figures: string[] = [];
+const report = (label: string, samples: number[]) =>
+  figures.push(
+    `${label}: median ${median(samples).toFixed(1)} ms (runs: ${samples.map((s) => s.toFixed(1)).join(', ')})`,
+  );
+
+let directory: string;
+
+beforeEach(() => {
+  directory = sqliteDouble.useTemporaryDatabaseDirectory();
+});
+
+afterEach(() => {
+  sqliteDouble.closeAllDatabases();
+  fs.rmSync(directory, { recursive: true, force: true });
+});
+
+afterAll(() => {
+  console.log(figures.join('\n'));
+});
+
+it('trailer list of 10,000 numbers: replacement and both list queries', async () => {
+  const db = new ZelSqlitedb();
+  await db.initDatabase();
+  // Every 10th trailer has a (small) stored document, so both joins have matches.
+  for (let i = 0; i < listSize; i += 10) {
+    await db.insertTrailerRegistration(
+      new TrailerRegistration(
+        `A${String(i).padStart(5, '0')}`,
+        documentBytes(i).slice(0, 64),
+        new Date(),
+      ),
+    );
+  }
+
+  const replace: number[] = [];
+  const full: number[] = [];
+  const cached: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    // Alternate lists so every run deletes 10,000 rows and inserts 10,000 new ones.
+    const list = trailerNumbers(run % 2 === 0 ? 'A' : 'B');
+    replace.push(await time(() => db.setTrailersList(list)));
+    let rows = 0;
+    full.push(await time(async () => (rows = (await db.getTrailersList()).length)));
+    expect(rows).toBe(listSize);
+    cached.push(await time(() => db.getCachedTrailerList()));
+  }
+  report(`setTrailersList (${listSize} numbers, replacing ${listSize})`, replace);
+  report(`getTrailersList (${listSize} rows)`, full);
+  report(`getCachedTrailerList (${listSize} in list)`, cached);
+
+  // The same replacement straight on better-sqlite3, for the cost of the async layer.
+  const raw = new Database(path.join(directory, 'raw.db'));
+  raw.exec('CREATE TABLE trailer_list (trailer TEXT PRIMARY KEY);');
+  const insert = raw.prepare('INSERT INTO trailer_list (trailer) VALUES (?)');
+  const replaceAll = raw.transaction((list: string[]) => {
+    raw.prepare('DELETE FROM trailer_list').run();
+    for (const trailer of list) insert.run(trailer);
+  });
+  const direct: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const list = trailerNumbers(run % 2 === 0 ? 'A' : 'B');
+    direct.push(await time(async () => replaceAll(list)));
+  }
+  raw.close();
+  report('  baseline: same replacement, synchronous better-sqlite3', direct);
+});
+
+// 1,000 is the asked-for load; 50 is nearer what a phone holds between two starts.
+it.each([
+  [50, runs],
+  [documentCount, 3],
+])('clean-up over %i stored documents of 50 KB', async (count, repeat) => {
+  const samples: number[] = [];
+  for (let run = 0; run < repeat; run++) {
+    const db = new ZelSqlitedb();
+    await db.initDatabase();
+    const now = Date.now();
+    for (let i = 0; i < count; i++) {
+      // Distinct times within the 5 days, so the count rule has to rank all of them.
+      await db.insertTrailerRegistration(
+        new TrailerRegistration(`T${i}`, documentBytes(i), new Date(now - i * 60_000)),
+      );
+    }
+    await db.trailerRegistrationExists('T0'); // waits for the queued inserts
+    samples.push(await time(() => db.cleanupTrailerRegistrations()));
+    const left = new Database(path.join(directory, 'zelmobile.db'), { readonly: true });
+    expect(left.prepare('SELECT COUNT(*) AS n FROM trailer_registrations').get()).toEqual({
+      n: 11,
+    });
+    left.close();
+    sqliteDouble.closeAllDatabases();
+    fs.rmSync(path.join(directory, 'zelmobile.db'));
+  }
+  report(`cleanupTrailerRegistrations (${count} x 50 KB, ${count - 11} deleted)`, samples);
+});
