@@ -1,12 +1,50 @@
-import { View } from 'react-native';
+import { useAppStates } from '../../models/app_states';
+import { useObservable } from '../../models/observable';
+import { ZelSvgIcon } from '../../widgets/zel_svg_icon';
+import { TabbedRootFrame } from '../../widgets/tabbed_root_frame';
+import type { TabbedPageEntry } from '../tabbed_page_entry';
+import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
+import { LoginPage } from './login/login_page';
+import { RegistrationPage } from './registration/registration_page';
 
-import { ZelText } from '../../widgets/zel_text';
+const iconColor = '#A28C4B';
 
-// Placeholder until the screens land.
+let pageEntries: readonly TabbedPageEntry[] | undefined;
+
+// Built once per run; the same icon serves the selected and the unselected tab.
+function entries(): readonly TabbedPageEntry[] {
+  pageEntries ??= [
+    {
+      page: LoginPage,
+      tabLabel: 'Login',
+      title: 'Login',
+      icon: ZelSvgIcon.fromAsset('assets/svg-icons/login.svg', 24, iconColor),
+    },
+    {
+      page: RegistrationPage,
+      tabLabel: 'Registration',
+      title: 'Registration',
+      icon: ZelSvgIcon.fromAsset('assets/svg-icons/register.svg', 24, iconColor),
+    },
+    {
+      page: ForgotPasswordPage,
+      tabLabel: 'Forgot Password',
+      title: 'Forgot Password',
+      icon: ZelSvgIcon.fromAsset('assets/svg-icons/password.svg', 24, iconColor),
+    },
+  ];
+  return pageEntries;
+}
+
+/** The screens of a driver who is not signed in: Login, Registration, Forgot Password. */
 export function UnauthenticatedRoot() {
+  const { mainStates, unauthenticatedTabIndexState } = useAppStates();
+  useObservable(mainStates);
   return (
-    <View>
-      <ZelText accessibilityRole="header">Login</ZelText>
-    </View>
+    <TabbedRootFrame
+      entries={entries()}
+      tabIndexState={unauthenticatedTabIndexState}
+      stripText={mainStates.hasNetwork ? null : 'No network connection.'}
+    />
   );
 }
