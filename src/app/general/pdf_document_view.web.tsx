@@ -1,16 +1,23 @@
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ZelText } from '../../widgets/zel_text';
 import type { PdfDocumentViewProps } from './pdf_document_view';
 
-// Metro bundles the worker as a separate file from this exact form; one worker serves every document.
-function ensureWorker(): void {
-  if (GlobalWorkerOptions.workerPort) return;
-  GlobalWorkerOptions.workerPort = new Worker(
-    new URL('pdfjs-dist/build/pdf.worker.mjs', window.location.href),
-  );
+type PdfJs = typeof import('pdfjs-dist');
+let pdfjs: Promise<PdfJs> | undefined;
+
+// pdf.js is loaded with the first document, not with the app. Metro bundles the worker as a separate
+// file from this exact form; one worker serves every document.
+function loadPdfJs(): Promise<PdfJs> {
+  pdfjs ??= import('pdfjs-dist').then((lib) => {
+    lib.GlobalWorkerOptions.workerPort ??= new Worker(
+      new URL('pdfjs-dist/build/pdf.worker.mjs', window.location.href),
+    );
+    return lib;
+  });
+  return pdfjs;
 }
 
 interface OpenedDocument {
@@ -31,15 +38,26 @@ export function PdfDocumentView({ document }: PdfDocumentViewProps) {
   const failed = current?.failed === true || (pdf !== null && renderFailed === pdf);
 
   useEffect(() => {
-    ensureWorker();
-    // pdf.js takes over the buffer it is given; a copy keeps the caller's bytes intact.
-    const task = getDocument({ data: document.slice(), isEvalSupported: false });
-    task.promise.then(
-      (proxy) => setOpened({ document, pdf: proxy, failed: false }),
-      () => setOpened({ document, pdf: null, failed: true }),
-    );
+    let task: PDFDocumentLoadingTask | undefined;
+    let closed = false;
+    loadPdfJs()
+      .then((lib) => {
+        if (closed) return undefined;
+        // pdf.js takes over the buffer it is given; a copy keeps the caller's bytes intact.
+        task = lib.getDocument({ data: document.slice(), isEvalSupported: false });
+        return task.promise;
+      })
+      .then(
+        (proxy) => {
+          if (proxy && !closed) setOpened({ document, pdf: proxy, failed: false });
+        },
+        () => {
+          if (!closed) setOpened({ document, pdf: null, failed: true });
+        },
+      );
     return () => {
-      void task.destroy();
+      closed = true;
+      void task?.destroy();
     };
   }, [document]);
 
