@@ -165,6 +165,16 @@ describe('LoginPage', () => {
     ]);
   });
 
+  it('hides the password until the eye button shows it', async () => {
+    await renderLogin();
+    const field = () => screen.getByLabelText('Enter your password (not your driver code)');
+    expect(field().props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(field().props.secureTextEntry).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
   it('"Forgot Password" selects the third tab', async () => {
     const { appStates } = await renderLogin();
     await fireEvent.press(screen.getByRole('button', { name: 'Forgot Password' }));
