@@ -151,6 +151,23 @@ describe('unfocusCurrentFocusScope', () => {
     expect(dismiss).toHaveBeenCalled();
   });
 
+  it('finds the focused field through the web focus tracker too', () => {
+    const node = { id: 'dom-input' };
+    const state = TextInput.State as unknown as Record<string, unknown>;
+    const saved = { input: state.currentlyFocusedInput, field: state.currentlyFocusedField };
+    delete state.currentlyFocusedInput;
+    state.currentlyFocusedField = () => node;
+    const blur = jest.spyOn(TextInput.State, 'blurTextInput').mockImplementation(() => {});
+    jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    try {
+      expect(unfocusCurrentFocusScope()).toBe(true);
+      expect(blur).toHaveBeenCalledWith(node);
+    } finally {
+      state.currentlyFocusedInput = saved.input;
+      state.currentlyFocusedField = saved.field;
+    }
+  });
+
   it('answers false and does nothing when no field holds the focus', () => {
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(null as never);
     const blur = jest.spyOn(TextInput.State, 'blurTextInput');

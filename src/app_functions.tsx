@@ -76,9 +76,13 @@ export function showFlushbar(message: string, options: FlushbarOptions = {}): vo
  * field held the focus.
  */
 export function unfocusCurrentFocusScope(): boolean {
-  const focused = TextInput.State.currentlyFocusedInput();
+  // react-native-web's focus tracker only has the older `currentlyFocusedField`.
+  const state = TextInput.State as Partial<typeof TextInput.State> & {
+    currentlyFocusedField?: () => unknown;
+  };
+  const focused = state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null;
   if (!focused) return false;
-  TextInput.State.blurTextInput(focused);
+  TextInput.State.blurTextInput(focused as Parameters<typeof TextInput.State.blurTextInput>[0]);
   Keyboard.dismiss();
   return true;
 }

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { TabbedPageEntry } from '../app/tabbed_page_entry';
@@ -7,12 +8,15 @@ import { renderWithProviders } from '../test_support/render';
 import { TabbedRootFrame } from './tabbed_root_frame';
 import { ZelSvgIcon } from './zel_svg_icon';
 import { ZelText } from './zel_text';
+import { ZelTitleBarButton } from './zel_title_bar_button';
 
 const mounted: string[] = [];
 
 function page(name: string) {
   return function Page() {
-    mounted.push(name);
+    useEffect(() => {
+      mounted.push(name);
+    }, []);
     return (
       <View>
         <ZelText>{`${name} body`}</ZelText>
@@ -65,5 +69,62 @@ describe('TabbedRootFrame', () => {
     expect(screen.queryByText('Login body')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Register' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Login' })).not.toBeSelected();
+  });
+
+  it('starts a page afresh when it is selected again', async () => {
+    const tabs = new TabIndexState();
+    await renderWithProviders(<TabbedRootFrame entries={entries} tabIndexState={tabs} />);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Login' }));
+    expect(mounted).toEqual(['Login', 'Register', 'Login']);
+  });
+
+  it('follows index changes made elsewhere, e.g. by a page', async () => {
+    const tabs = new TabIndexState();
+    await renderWithProviders(<TabbedRootFrame entries={entries} tabIndexState={tabs} />);
+    await act(async () => tabs.setIndex(1));
+    expect(screen.getByRole('header', { name: 'Registration' })).toBeTruthy();
+  });
+
+  it.each([
+    ['shows the strip while given', 'No network connection.', true],
+    ['shows no strip for null', null, false],
+    ['shows no strip for empty text', '', false],
+  ])('%s', async (_name, stripText, shown) => {
+    await renderWithProviders(
+      <TabbedRootFrame
+        entries={entries}
+        tabIndexState={new TabIndexState()}
+        stripText={stripText}
+      />,
+    );
+    expect(screen.queryByText('No network connection.') !== null).toBe(shown);
+  });
+
+  it('shows the title bar action', async () => {
+    const onPress = jest.fn();
+    await renderWithProviders(
+      <TabbedRootFrame
+        entries={entries}
+        tabIndexState={new TabIndexState()}
+        titleBarAction={
+          <ZelTitleBarButton
+            label="Logout"
+            icon={ZelSvgIcon.fromAsset('assets/svg-icons/logout.svg', 24)}
+            onPress={onPress}
+          />
+        }
+      />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the first tab when the stored index is out of range', async () => {
+    const tabs = new TabIndexState();
+    tabs.setIndex(5);
+    await renderWithProviders(<TabbedRootFrame entries={entries} tabIndexState={tabs} />);
+    expect(screen.getByRole('header', { name: 'Driver Login' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Login' })).toBeSelected();
   });
 });

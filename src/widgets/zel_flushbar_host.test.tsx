@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { showFlushbar } from '../app_functions';
 import { renderWithProviders } from '../test_support/render';
@@ -16,7 +17,10 @@ function barColour(): unknown {
 
 describe('showFlushbar', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it.each([
     ['green without the error flag', {}, CompanyTheme.green],
@@ -28,16 +32,34 @@ describe('showFlushbar', () => {
     expect(barColour()).toBe(colour);
   });
 
-  it('shows the title above the message only when given', async () => {
-    await show('Body text', { title: 'Heads up' });
-    expect(screen.getByText('Heads up')).toBeTruthy();
+  it.each([
+    ['with a title', { title: 'Heads up' }, ['Heads up', 'Body text']],
+    ['without a title', {}, ['Body text']],
+    ['with an empty title', { title: '' }, ['Body text']],
+  ])('shows the texts %s, title above message', async (_name, options, texts) => {
+    await show('Body text', options);
+    const shown = within(screen.getByTestId('flushbar'))
+      .getAllByText(/.+/)
+      .map((t) => t.props.children);
+    expect(shown).toEqual(texts);
+  });
+
+  it('floats 7.5 % of the current screen height above the bottom', async () => {
+    const toastShow = jest.spyOn(Toast, 'show');
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
+    showFlushbar('Placed');
+    expect(toastShow).toHaveBeenCalledWith(
+      expect.objectContaining({ position: 'bottom', bottomOffset: 60, visibilityTime: 5000 }),
+    );
   });
 
   it('goes away by itself after 5 seconds', async () => {
     await show('Gone soon');
     await act(async () => jest.advanceTimersByTime(4900));
     expect(screen.queryByText('Gone soon')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(200 + 1000));
+    await act(async () => jest.advanceTimersByTime(200));
     expect(screen.queryByText('Gone soon')).toBeNull();
   });
 
