@@ -26,17 +26,27 @@ export interface SQLiteRunResult {
 }
 
 /** The platform's database directory; tests point it at a temporary folder. */
-export let defaultDatabaseDirectory: string = path.join(os.tmpdir(), 'zel-sqlite-double');
+export let defaultDatabaseDirectory: string = path.join(
+  os.tmpdir(),
+  `zel-sqlite-double-${process.pid}`,
+);
 
 export function setDefaultDatabaseDirectory(directory: string): void {
   defaultDatabaseDirectory = directory;
 }
 
-/** Makes a fresh empty temporary folder and points the database directory at it. */
+let temporaryDirectory: string | undefined;
+
+/**
+ * Closes every connection, removes the folder the previous call made, and points the database
+ * directory at a fresh empty one (call it in beforeEach).
+ */
 export function useTemporaryDatabaseDirectory(): string {
-  const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-sqlite-'));
-  setDefaultDatabaseDirectory(directory);
-  return directory;
+  closeAllDatabases();
+  if (temporaryDirectory) fs.rmSync(temporaryDirectory, { recursive: true, force: true });
+  temporaryDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-sqlite-'));
+  setDefaultDatabaseDirectory(temporaryDirectory);
+  return temporaryDirectory;
 }
 
 /** Closes every connection still open (tests call it in afterEach). */
