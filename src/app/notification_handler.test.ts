@@ -242,3 +242,11 @@ describe('permission and token', () => {
     await expect(handler.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
   });
 });
+
+describe('default push client', () => {
+  it('is off where Firebase is not built in: no token, permission request settles', async () => {
+    const handler = new NotificationHandler();
+    await expect(handler.getToken()).resolves.toBeUndefined();
+    await expect(handler.requestNotificationPermissions()).resolves.toBeUndefined();
+  });
+});
