@@ -1,0 +1,13 @@
+// Browser tests: the exported web build in Debian's Chromium against the API simulator.
+// One worker, because every test resets the one simulator that the build talks to.
+module.exports = {
+  rootDir: '..',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.ts'],
+  testEnvironment: 'node',
+  transform: { '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  globalSetup: '<rootDir>/e2e/global_setup.ts',
+  globalTeardown: '<rootDir>/e2e/global_teardown.ts',
+  maxWorkers: 1,
+  testTimeout: 60_000,
+};

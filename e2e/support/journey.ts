@@ -1,0 +1,91 @@
+/**
+ * One browser journey per test: a fresh simulator state (reset through the control API) and a
+ * fresh browser context (no storage, no token, no database) for every test.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { demoDriver } from '../../api-sim/seed';
+import { runtimeEndpoints } from './settings';
+import { SimControl } from './sim_control';
+
+export interface Journey {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly sim: SimControl;
+  readonly appUrl: string;
+  /** Uncaught errors of the page so far; a journey fails when any occurred. */
+  readonly pageErrors: Error[];
+  /** Opens the app and waits until it shows its first screen (a title bar). */
+  openApp(path?: string): Promise<void>;
+  /** Signs in through the login form (defaults: the demo driver). */
+  signIn(driverId?: string, password?: string): Promise<void>;
+}
+
+export interface JourneyOptions {
+  /** Let the journey pass despite uncaught page errors (for journeys that provoke them). */
+  allowPageErrors?: boolean;
+}
+
+/** Call at the top of a describe block; the returned journey is fresh inside every test. */
+export function useJourney(options: JourneyOptions = {}): Journey {
+  const { appUrl, simUrl, browserWs } = runtimeEndpoints();
+  const sim = new SimControl(simUrl);
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let pageErrors: Error[] = [];
+
+  beforeAll(async () => {
+    browser = await chromium.connect(browserWs);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await sim.reset();
+    context = await browser!.newContext({ baseURL: appUrl, viewport: { width: 412, height: 915 } });
+    page = await context.newPage();
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+  });
+  afterEach(async () => {
+    const errors = pageErrors;
+    await context?.close();
+    context = undefined;
+    if (!options.allowPageErrors && errors.length > 0) {
+      throw new Error(
+        `Uncaught errors in the page:\n  ${errors.map((e) => e.stack ?? e.message).join('\n  ')}`,
+      );
+    }
+  });
+
+  const current = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} exists only inside a test`);
+    return value;
+  };
+
+  return {
+    get page() {
+      return current(page, 'page');
+    },
+    get context() {
+      return current(context, 'context');
+    },
+    get pageErrors() {
+      return pageErrors;
+    },
+    sim,
+    appUrl,
+    async openApp(path = '/') {
+      const p = current(page, 'page');
+      await p.goto(path);
+      await p.getByRole('heading').first().waitFor({ timeout: 30_000 });
+    },
+    async signIn(driverId = demoDriver.driverId, password = demoDriver.password) {
+      const p = current(page, 'page');
+      await p.getByPlaceholder('Enter your driver code').fill(driverId);
+      await p.getByPlaceholder('Enter your password (not your driver code)').fill(password);
+      await p.getByRole('button', { name: 'Login', exact: true }).click();
+    },
+  };
+}
