@@ -83,8 +83,10 @@ export function useJourney(options: JourneyOptions = {}): Journey {
     },
     async signIn(driverId = demoDriver.driverId, password = demoDriver.password) {
       const p = current(page, 'page');
-      await p.getByPlaceholder('Enter your driver code').fill(driverId);
-      await p.getByPlaceholder('Enter your password (not your driver code)').fill(password);
+      await p.getByLabel('Enter your driver code', { exact: true }).fill(driverId);
+      await p
+        .getByLabel('Enter your password (not your driver code)', { exact: true })
+        .fill(password);
       await p.getByRole('button', { name: 'Login', exact: true }).click();
     },
   };
