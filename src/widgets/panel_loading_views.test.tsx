@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test_support/render';
-import { loadingViewText, PageLoadingView } from './panel_loading_views';
+import { HomeCardLoadingView, loadingViewText, PageLoadingView } from './panel_loading_views';
 
 describe('loading views', () => {
   it.each([
@@ -18,5 +18,19 @@ describe('loading views', () => {
     );
     expect(screen.getByText('Loading Trailers - Failed, retrying in 3')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  });
+
+  it('a home card shows its text in the header above the circle of fading dots', async () => {
+    await renderWithProviders(
+      <HomeCardLoadingView
+        text="Loading Profile"
+        retrying
+        secondsToRetry={5}
+        headerColor="#78684E"
+      />,
+    );
+    expect(screen.getByText('Loading Profile - Failed, retrying in 5')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('fading-circle-dot')).toHaveLength(12);
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ZelCard } from './zel_card';
+import { ZelFadingCircle } from './zel_fading_circle';
 import { ZelHeaderText } from './zel_header_text';
 import { ZelSpinner } from './zel_spinner';
 import { ZelText } from './zel_text';
@@ -35,7 +36,7 @@ export function HomeCardLoadingView({
       ]}
       body={[
         <View key="spinner" style={styles.cardSpinner}>
-          <ZelSpinner size={50} />
+          <ZelFadingCircle size={50} />
         </View>,
       ]}
     />
