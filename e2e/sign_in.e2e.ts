@@ -1,18 +1,39 @@
+import { demoDriver } from '../api-sim/seed';
+import { button, expectMessage, field, heading } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
+
+const driverCodeLabel = 'Enter your driver code';
+const passwordLabel = 'Enter your password (not your driver code)';
 
 describe('signing in', () => {
   const journey = useJourney();
 
-  it('signs the demo driver in to the workspace', async () => {
+  async function typeCredentials(driverCode: string, password: string) {
+    await field(journey.page, driverCodeLabel).fill(driverCode);
+    await field(journey.page, passwordLabel).fill(password);
+  }
+
+  const loginRequests = async () =>
+    (await journey.sim.requests()).filter((r) => r.endpoint === 'authenticateCredentials');
+
+  it('signs the driver in with the code and password trimmed, and stays signed in on reload', async () => {
     const { page } = journey;
     await journey.openApp();
+    await heading(page, 'Login').waitFor();
     await expectScreenContract(page);
-    await journey.signIn();
-    await page.getByText('You have been logged in successfully.').waitFor();
-    await page.getByRole('heading', { name: 'Driver Home', exact: true }).waitFor();
+    await typeCredentials(`  ${demoDriver.driverId} `, ` ${demoDriver.password}  `);
+    await button(page, 'Login').click();
+    await expectMessage(page, 'You have been logged in successfully.', 'confirmation');
+    await heading(page, 'Driver Home').waitFor();
     await page.getByText('Welcome, Dana Whitfield').waitFor();
     await expectScreenContract(page);
+    // The simulator compares exactly, so a 200 means the blanks were not sent.
+    expect((await loginRequests()).map((r) => r.status)).toEqual([200]);
+
+    await page.reload();
+    await heading(page, 'Driver Home').waitFor({ timeout: 30_000 });
+    expect(await loginRequests()).toHaveLength(1);
   });
 
   it('shows a non-ASCII name as sent in UTF-8', async () => {
@@ -21,25 +42,73 @@ describe('signing in', () => {
     await journey.page.getByText('Welcome, José Núñez').waitFor();
   });
 
-  it('refuses a wrong password and stays on the login form', async () => {
+  it('sends nothing while a field is empty', async () => {
     const { page } = journey;
     await journey.openApp();
-    await journey.signIn('D10042', 'not-the-password');
-    await page.getByText('The credentials provided were incorrect').waitFor();
-    await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
-    expect((await journey.sim.requests()).map((r) => `${r.endpoint} ${r.status}`)).toEqual([
-      'authenticateCredentials 401',
-    ]);
+    await button(page, 'Login').click();
+    await expect(page.getByText('This field cannot be empty.').count()).resolves.toBe(2);
+    await field(page, driverCodeLabel).fill(demoDriver.driverId);
+    await button(page, 'Login').click();
+    await expect(page.getByText('This field cannot be empty.').count()).resolves.toBe(1);
+    expect(await loginRequests()).toEqual([]);
   });
 
-  it('tells the driver when the server fails', async () => {
-    await journey.sim.setFault('authenticateCredentials', { status: 503 });
+  it('refuses a wrong password and keeps the form', async () => {
+    const { page } = journey;
     await journey.openApp();
-    await journey.signIn();
-    await journey.page
-      .getByText(
-        'The server was unable to handle your request at this time. Please try again in a few minutes',
-      )
-      .waitFor();
+    await typeCredentials(demoDriver.driverId, 'Haul-Safe-2023!');
+    await button(page, 'Login').click();
+    await expectMessage(page, 'The credentials provided were incorrect', 'error');
+    await button(page, 'Login').waitFor();
+    await expect(field(page, driverCodeLabel).inputValue()).resolves.toBe(demoDriver.driverId);
+    expect((await loginRequests()).map((r) => r.status)).toEqual([401]);
+  });
+
+  it('reads "Authenticating..." while the server is slow, then tells a server failure', async () => {
+    const { page, sim } = journey;
+    await sim.setFault('authenticateCredentials', { status: 503, delayMs: 1_500, times: 1 });
+    await journey.openApp();
+    await typeCredentials(demoDriver.driverId, demoDriver.password);
+    await button(page, 'Login').click();
+    await button(page, 'Authenticating...').waitFor();
+    await expectMessage(
+      page,
+      'The server was unable to handle your request at this time. Please try again in a few minutes',
+      'error',
+    );
+    await button(page, 'Login').waitFor();
+
+    // The fault was for one request only: the next press signs in.
+    await button(page, 'Login').click();
+    await heading(page, 'Driver Home').waitFor();
+  });
+
+  it('tells a time-out without network and keeps the form', async () => {
+    const { page, context } = journey;
+    await journey.openApp();
+    await typeCredentials(demoDriver.driverId, demoDriver.password);
+    await context.setOffline(true);
+    await button(page, 'Login').click();
+    await expectMessage(page, 'Your login request has timed out, please try again later.', 'error');
+    await button(page, 'Login').waitFor();
+    await expect(field(page, driverCodeLabel).inputValue()).resolves.toBe(demoDriver.driverId);
+
+    await context.setOffline(false);
+    await button(page, 'Login').click();
+    await heading(page, 'Driver Home').waitFor();
+  });
+
+  it('opens the password reset from "Forgot Password" and comes back to an empty form', async () => {
+    const { page } = journey;
+    await journey.openApp();
+    await field(page, driverCodeLabel).fill(demoDriver.driverId);
+    await button(page, 'Forgot Password').click();
+    await heading(page, 'Forgot Password').waitFor();
+    await page.getByText('Get Reset Code').waitFor();
+    await expectScreenContract(page);
+
+    await page.getByRole('tab', { name: 'Login' }).click();
+    await heading(page, 'Login').waitFor();
+    await expect(field(page, driverCodeLabel).inputValue()).resolves.toBe('');
   });
 });

@@ -28,18 +28,21 @@ export function ZelStepper({
         const open = index === current;
         return (
           <View key={index}>
-            <Pressable
-              style={styles.header}
-              accessibilityRole="button"
-              accessibilityLabel={step.title}
-              accessibilityState={{ expanded: open }}
-              onPress={() => onStepTapped(index)}
-            >
+            {/* The number sits beside the button, so the button shows exactly its name. */}
+            <View style={styles.header}>
               <View style={styles.badge}>
                 <ZelText style={styles.badgeText}>{String(index + 1)}</ZelText>
               </View>
-              <ZelText style={styles.title}>{step.title}</ZelText>
-            </Pressable>
+              <Pressable
+                style={styles.titleButton}
+                accessibilityRole="button"
+                accessibilityLabel={step.title}
+                accessibilityState={{ expanded: open }}
+                onPress={() => onStepTapped(index)}
+              >
+                <ZelText style={styles.title}>{step.title}</ZelText>
+              </Pressable>
+            </View>
             <View style={[styles.body, index < steps.length - 1 ? styles.line : null]}>
               {open ? step.content() : null}
             </View>
@@ -63,6 +66,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   badgeText: { color: CompanyTheme.white, fontSize: 12 },
+  titleButton: { flex: 1, minHeight: 48, justifyContent: 'center' },
   title: { fontSize: 16, flexShrink: 1 },
   body: { marginLeft: 28, paddingLeft: 20, paddingRight: 16, minHeight: 16 },
   line: { borderLeftWidth: 1, borderLeftColor: '#BDBDBD' },

@@ -1,0 +1,32 @@
+/** Small steps shared by the sign-in journeys: the transient message bar and the form fields. */
+import type { Locator, Page } from 'playwright-core';
+
+// The message bar's colours: red for errors, green for confirmations.
+const barColours = { error: 'rgb(244, 67, 54)', confirmation: 'rgb(76, 175, 80)' } as const;
+
+/** Waits for the message bar to show `text` and checks its style. */
+export async function expectMessage(
+  page: Page,
+  text: string,
+  style: keyof typeof barColours,
+): Promise<void> {
+  const bar = page.getByRole('alert').filter({ hasText: text });
+  await bar.waitFor();
+  expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(barColours[style]);
+}
+
+/** A text field by its label (its accessibility label; the hint is the placeholder). */
+export const field = (page: Page, label: string): Locator =>
+  page.getByLabel(label, { exact: true });
+
+export const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true });
+
+export const heading = (page: Page, name: string): Locator =>
+  page.getByRole('heading', { name, exact: true });
+
+/** Selects a tab of the bottom bar and waits for its title. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await heading(page, name).waitFor();
+}
