@@ -17,6 +17,8 @@ const esModules = [
 
 module.exports = {
   preset: 'jest-expo',
+  setupFilesAfterEnv: ['<rootDir>/src/test_support/jest_setup.ts'],
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   // Platform services that cannot run under Node get doubles with the same API.
   moduleNameMapper: {

@@ -80,7 +80,9 @@ export function unfocusCurrentFocusScope(): boolean {
   const state = TextInput.State as Partial<typeof TextInput.State> & {
     currentlyFocusedField?: () => unknown;
   };
-  const focused = state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null;
+  const focused = state.currentlyFocusedInput
+    ? state.currentlyFocusedInput()
+    : (state.currentlyFocusedField?.() ?? null);
   if (!focused) return false;
   TextInput.State.blurTextInput(focused as Parameters<typeof TextInput.State.blurTextInput>[0]);
   Keyboard.dismiss();
