@@ -1,5 +1,4 @@
-import { TextDecoder, labelToName } from '@exodus/bytes/encoding-lite.js';
-import { latin1toString } from '@exodus/bytes/single-byte.js';
+import { createSinglebyteDecoder, latin1toString } from '@exodus/bytes/single-byte.js';
 import { utf8toString } from '@exodus/bytes/utf8.js';
 
 /** Time limits of the exchanges, in milliseconds. Tests shorten them; the app never changes them. */
@@ -18,7 +17,7 @@ export class ExchangeTimeoutError extends Error {
   }
 }
 
-/** The connection failed below HTTP: no network, host not resolvable, refused or reset. */
+/** No answer from the HTTP layer: no network, host not resolvable, refused or reset. */
 export class ConnectionFailedError extends Error {
   constructor(cause: unknown) {
     super('The connection to the server failed', { cause });
@@ -65,8 +64,10 @@ export interface ExchangeRequest {
 
 /**
  * One HTTP exchange limited to `limitMs` for the complete answer, body included. Throws
- * ExchangeTimeoutError when the time elapses, ConnectionFailedError when fetch reports a network
- * failure (a TypeError), and any other failure as it came.
+ * ExchangeTimeoutError when the time elapses and ConnectionFailedError when the HTTP layer rejects
+ * before the whole answer is in. The layers do not tell a refused or reset connection from other
+ * transport failures: browsers and Node reject with a TypeError, Expo's native fetch with its own
+ * FetchError, and a broken body stream on the phones with a plain Error.
  */
 export async function exchange(
   url: string,
@@ -85,30 +86,32 @@ export async function exchange(
     }, limitMs);
   });
   const transfer = (async () => {
-    const response = await fetch(url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
-    });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return new HttpAnswer(response.status, response.headers, body);
+    try {
+      const response = await fetch(url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+      const body = new Uint8Array(await response.arrayBuffer());
+      return new HttpAnswer(response.status, response.headers, body);
+    } catch (error) {
+      throw new ConnectionFailedError(error);
+    }
   })();
   // Whichever loses the race must not surface as an unhandled rejection.
   transfer.catch(() => undefined);
   timeout.catch(() => undefined);
   try {
     return await Promise.race([transfer, timeout]);
-  } catch (error) {
-    if (error instanceof ExchangeTimeoutError) throw error;
-    if (controller.signal.aborted) throw new ExchangeTimeoutError(limitMs);
-    if (error instanceof TypeError) throw new ConnectionFailedError(error);
-    throw error;
   } finally {
     clearTimeout(timer);
   }
 }
 
+const utf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+
+// ASCII is taken as its one-to-one superset.
 const latin1Labels = new Set([
   'iso-8859-1',
   'iso8859-1',
@@ -121,18 +124,18 @@ const latin1Labels = new Set([
   'csisolatin1',
   'ibm819',
   'cp819',
+  'us-ascii',
+  'ascii',
 ]);
 
-// The lite decoder leaves these out; they count as unsupported.
-const multiByteNames = new Set([
-  'gbk',
-  'gb18030',
-  'big5',
-  'euc-jp',
-  'euc-kr',
-  'iso-2022-jp',
-  'shift_jis',
-]);
+/** A strict decoder of another one-byte charset (windows-1252, iso-8859-15, koi8-r, ...), if known. */
+function singleByteDecoder(charset: string): ((bytes: Uint8Array) => string) | undefined {
+  try {
+    return createSinglebyteDecoder(charset);
+  } catch {
+    return undefined;
+  }
+}
 
 function charsetOf(contentType: string | null): string | undefined {
   if (contentType === null) return undefined;
@@ -151,17 +154,14 @@ function charsetOf(contentType: string | null): string | undefined {
 
 /**
  * Body bytes to text. JSON is UTF-8, so a body without charset is read as strict UTF-8; a named
- * charset that is supported is used (ISO-8859-1 as itself, not as windows-1252); an unsupported one
- * falls back to ISO-8859-1. Malformed UTF-8 throws.
+ * charset that is supported (UTF-8, ISO-8859-1 as itself rather than as windows-1252, the other
+ * one-byte charsets) is used; any other falls back to ISO-8859-1. Malformed text throws.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === undefined || charset === '') return utf8toString(bytes);
-  if (latin1Labels.has(charset)) return latin1toString(bytes);
-  const name = labelToName(charset)?.toLowerCase();
-  if (name === 'utf-8') return utf8toString(bytes);
-  if (name === undefined || name === 'replacement' || multiByteNames.has(name)) {
-    return latin1toString(bytes);
+  if (charset === undefined || charset === '' || utf8Labels.has(charset)) {
+    return utf8toString(bytes);
   }
-  return new TextDecoder(name, { fatal: true }).decode(bytes);
+  if (latin1Labels.has(charset)) return latin1toString(bytes);
+  return (singleByteDecoder(charset) ?? latin1toString)(bytes);
 }

@@ -1,0 +1,60 @@
+import { formatLocalIsoDate, parseIsoDate } from './json_fields';
+
+describe('parseIsoDate', () => {
+  it.each([
+    ['2021-03-08', new Date(2021, 2, 8)],
+    ['2021-03-08T14:05', new Date(2021, 2, 8, 14, 5)],
+    ['2021-03-08T14:05:09', new Date(2021, 2, 8, 14, 5, 9)],
+    ['2021-03-08 14:05:09.5', new Date(2021, 2, 8, 14, 5, 9, 500)],
+    ['2021-03-08T14:05:09.123456', new Date(2021, 2, 8, 14, 5, 9, 123)],
+    ['2024-02-29T00:00:00', new Date(2024, 1, 29)],
+  ])('reads %s without zone as local time', (text, expected) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each([
+    ['2021-03-08T14:05:09Z', Date.UTC(2021, 2, 8, 14, 5, 9)],
+    ['2021-03-08T14:05:09.250z', Date.UTC(2021, 2, 8, 14, 5, 9, 250)],
+    ['2021-03-08T14:05:09+02:00', Date.UTC(2021, 2, 8, 12, 5, 9)],
+    ['2021-03-08T14:05:09-0530', Date.UTC(2021, 2, 8, 19, 35, 9)],
+    ['2021-03-08T00:30:00+01', Date.UTC(2021, 2, 7, 23, 30)],
+  ])('reads %s with zone as that instant', (text, expected) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(expected);
+  });
+
+  it('keeps years below 100 in their own century', () => {
+    expect(parseIsoDate('0099-01-01')?.getFullYear()).toBe(99);
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2021-3-8',
+    '03/08/2021',
+    '2021-13-01',
+    '2021-02-29',
+    '2021-04-31',
+    '2021-03-08T24:00',
+    '2021-03-08T12:60',
+    '2021-03-08T12:00:00+25:00',
+    '2021-03-08T12:00:00 Z',
+    '2021-03-08Z',
+    '2021-03-08T',
+  ])('rejects %j', (text) => {
+    expect(parseIsoDate(text)).toBeUndefined();
+  });
+});
+
+describe('formatLocalIsoDate', () => {
+  it.each([
+    [new Date(1975, 2, 9), '1975-03-09T00:00:00.000'],
+    [new Date(2021, 11, 31, 23, 59, 58, 7), '2021-12-31T23:59:58.007'],
+  ])('writes %s as local time without zone', (date, text) => {
+    expect(formatLocalIsoDate(date)).toBe(text);
+  });
+
+  it('reads back what it writes', () => {
+    const date = new Date(2003, 6, 4, 5, 6, 7, 89);
+    expect(parseIsoDate(formatLocalIsoDate(date))?.getTime()).toBe(date.getTime());
+  });
+});
