@@ -1,0 +1,275 @@
+import * as fc from 'fast-check';
+
+import type { JsonObject } from '../../app_functions';
+import { AppLink } from './app_link';
+import { Assignment } from './assignment';
+import { DriverProfile } from './driver_profile';
+import { LegalContent } from './legal_content';
+import { Message } from './message';
+import { Mileage } from './mileage';
+import { Order } from './order';
+import { OrderRoutePart } from './order_route_part';
+import { OrderStopoff } from './order_stopoff';
+import { PasswordResetFinalize } from './password_reset_finalize';
+import { PasswordResetInitiate } from './password_reset_initiate';
+import { PasswordResetInitiateResponse } from './password_reset_initiate_response';
+import { RegistrationRequest } from './registration_request';
+import { RegistrationResponse } from './registration_response';
+import { ValidationRequest } from './validation_request';
+
+type Kind = 'text' | 'int' | 'number' | 'date' | 'stops' | 'lines';
+
+// Each reader with its table: JSON key (= field name) and declared type.
+const readers: [string, (json: JsonObject) => object, Record<string, Kind>][] = [
+  [
+    'DriverProfile',
+    DriverProfile.fromJson,
+    {
+      driverId: 'text',
+      firstName: 'text',
+      lastName: 'text',
+      email: 'text',
+      supervisorName: 'text',
+      supervisorNumber: 'text',
+      mpg: 'number',
+    },
+  ],
+  [
+    'Order',
+    Order.fromJson,
+    {
+      orderNumber: 'text',
+      dispatchNumber: 'text',
+      tractorNumber: 'text',
+      trailerNumber: 'text',
+      stops: 'stops',
+    },
+  ],
+  [
+    'OrderStopoff',
+    OrderStopoff.fromJson,
+    {
+      customer: 'text',
+      sequenceNumber: 'text',
+      sequence: 'text',
+      stopoffType: 'text',
+      cityName: 'text',
+      state: 'text',
+      postalCode: 'text',
+      address: 'text',
+      address2: 'text',
+      appointmentLateDate: 'date',
+    },
+  ],
+  [
+    'OrderRoutePart',
+    OrderRoutePart.fromJson,
+    { sequenceNumber: 'text', city: 'text', state: 'text', status: 'text', statusId: 'text' },
+  ],
+  ['Mileage', Mileage.fromJson, { sortOrder: 'int', totalMileage: 'int', period: 'text' }],
+  [
+    'Assignment',
+    Assignment.fromJson,
+    { assignmentName: 'text', startDate: 'date', dueDate: 'date' },
+  ],
+  [
+    'Message',
+    Message.fromJson,
+    {
+      messageNumber: 'text',
+      macroDescription: 'text',
+      messageTimestamp: 'date',
+      messageLines: 'lines',
+    },
+  ],
+  [
+    'AppLink',
+    AppLink.fromJson,
+    {
+      linkId: 'text',
+      platform: 'text',
+      displayOrder: 'int',
+      linkName: 'text',
+      linkDescription: 'text',
+      icon: 'text',
+      iconMime: 'text',
+      wwwLink: 'text',
+      appUri: 'text',
+      appStoreUri: 'text',
+    },
+  ],
+  ['LegalContent', LegalContent.fromJson, { revisionDate: 'date', legalContentText: 'text' }],
+  [
+    'RegistrationResponse',
+    RegistrationResponse.fromJson,
+    { firstName: 'text', lastName: 'text', email: 'text' },
+  ],
+  [
+    'PasswordResetInitiateResponse',
+    PasswordResetInitiateResponse.fromJson,
+    { maskedEmail: 'text', expiresOnUtc: 'date' },
+  ],
+];
+
+function fields(record: object): Record<string, unknown> {
+  return record as Record<string, unknown>;
+}
+
+function isValidDate(value: unknown): boolean {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+function hasKind(kind: Kind, value: unknown): boolean {
+  if (value === undefined) return true;
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'int':
+      return Number.isInteger(value);
+    case 'number':
+      return typeof value === 'number';
+    case 'date':
+      return isValidDate(value);
+    case 'lines':
+      return (
+        Array.isArray(value) &&
+        value.every((line) => line === undefined || typeof line === 'string')
+      );
+    case 'stops':
+      return (
+        Array.isArray(value) &&
+        value.every((stop) => stop === undefined || stop instanceof OrderStopoff)
+      );
+  }
+}
+
+// A correct value of each kind and a value of the wrong JSON type.
+const good: Record<Kind, unknown> = {
+  text: 'x',
+  int: 3,
+  number: 7.5,
+  date: '2021-03-08T10:00:00',
+  stops: [null, { customer: 'C' }],
+  lines: ['a', null],
+};
+const wrong: Record<Kind, unknown[]> = {
+  text: [5, true, {}, ['x']],
+  int: [1.5, '3', false],
+  number: ['7', {}],
+  date: [20210308, 'March 8', '2021-02-30'],
+  stops: [{}, 'x', [5], [[]]],
+  lines: ['a', [1], [{}]],
+};
+
+describe.each(readers)('%s.fromJson', (_name, fromJson, table) => {
+  const keys = Object.keys(table);
+
+  it.each([
+    ['no keys', {}],
+    ['every key null', Object.fromEntries(keys.map((key) => [key, null]))],
+  ])('gives a record with every field absent for %s', (_label, json) => {
+    const record = fields(fromJson(json));
+    for (const key of keys) expect(record[key]).toBeUndefined();
+  });
+
+  it('reads every field of its table, ignoring other keys', () => {
+    const json = { ...Object.fromEntries(keys.map((key) => [key, good[table[key]]])), extra: 1 };
+    const record = fields(fromJson(json));
+    for (const key of keys) {
+      expect(record[key]).toBeDefined();
+      expect(hasKind(table[key], record[key])).toBe(true);
+    }
+    expect(record.extra).toBeUndefined();
+  });
+
+  const wrongCases = keys.flatMap((key) => wrong[table[key]].map((value) => [key, value] as const));
+  it.each(wrongCases)('fails when "%s" holds %j', (key, value) => {
+    expect(() => fromJson({ [key]: value })).toThrow(TypeError);
+  });
+
+  it('never yields a field of the wrong type for random JSON', () => {
+    const value = fc.oneof(
+      fc.jsonValue({ maxDepth: 2 }),
+      ...Object.values(good).map((v) => fc.constant(v)),
+      fc.date({ noInvalidDate: true }).map((date) => date.toISOString()),
+    );
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...keys, 'other'), value), (json) => {
+        let record: Record<string, unknown>;
+        try {
+          record = fields(fromJson(json));
+        } catch {
+          return true;
+        }
+        return keys.every((key) => hasKind(table[key], record[key]));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('reader details', () => {
+  it('converts an integral mpg to a number and keeps fractions', () => {
+    expect(DriverProfile.fromJson({ mpg: 7 }).mpg).toBe(7);
+    expect(DriverProfile.fromJson({ mpg: 6.25 }).mpg).toBe(6.25);
+  });
+
+  it('reads a stop list with a null element as an absent first element', () => {
+    const order = Order.fromJson({ stops: [null, { customer: 'ACME', sequence: '2' }] });
+    expect(order.stops).toHaveLength(2);
+    expect(order.stops?.[0]).toBeUndefined();
+    expect(order.stops?.[1]).toMatchObject({ customer: 'ACME', sequence: '2' });
+  });
+
+  it('fails on a numeric stop sequence, failing the whole order', () => {
+    expect(() => Order.fromJson({ stops: [{ sequenceNumber: 1 }] })).toThrow(TypeError);
+  });
+
+  it.each([
+    ['a bare date as local midnight', '2021-03-08', new Date(2021, 2, 8).getTime()],
+    ['a local time', '2021-03-08T23:30:00', new Date(2021, 2, 8, 23, 30).getTime()],
+    ['a zoned time as that instant', '2021-03-08T23:30:00Z', Date.UTC(2021, 2, 8, 23, 30)],
+  ])('reads %s', (_label, text, time) => {
+    expect(Assignment.fromJson({ dueDate: text }).dueDate?.getTime()).toBe(time);
+  });
+});
+
+describe('writers', () => {
+  it.each([
+    [
+      'RegistrationRequest',
+      new RegistrationRequest({
+        driverId: 'D7',
+        cdl5: 'X1234',
+        birthDate: new Date(1975, 2, 9),
+        password: 'pw',
+      }),
+      '{"driverId":"D7","cdl5":"X1234","birthDate":"1975-03-09T00:00:00.000","password":"pw"}',
+    ],
+    [
+      'empty RegistrationRequest',
+      new RegistrationRequest(),
+      '{"driverId":null,"cdl5":null,"birthDate":null,"password":null}',
+    ],
+    [
+      'ValidationRequest',
+      new ValidationRequest({ driverId: 'D7', code: Number('012345') }),
+      '{"driverId":"D7","code":12345}',
+    ],
+    ['empty ValidationRequest', new ValidationRequest(), '{"driverId":null,"code":null}'],
+    ['PasswordResetInitiate', new PasswordResetInitiate({ driverId: 'D7' }), '{"driverId":"D7"}'],
+    ['empty PasswordResetInitiate', new PasswordResetInitiate(), '{"driverId":null}'],
+    [
+      'PasswordResetFinalize',
+      new PasswordResetFinalize({ driverId: 'D7', resetCode: 9, newPassword: 'Zoë!1' }),
+      '{"driverId":"D7","resetCode":9,"newPassword":"Zoë!1"}',
+    ],
+    [
+      'empty PasswordResetFinalize',
+      new PasswordResetFinalize(),
+      '{"driverId":null,"resetCode":null,"newPassword":null}',
+    ],
+  ])('%s writes every key in order', (_label, record, text) => {
+    expect(JSON.stringify(record.toJson())).toBe(text);
+  });
+});

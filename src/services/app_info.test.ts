@@ -1,0 +1,56 @@
+import { Platform } from 'react-native';
+
+import { appVersionText, platformName } from './app_info';
+
+jest.mock('expo-application', () => ({
+  __esModule: true,
+  nativeApplicationVersion: null,
+  nativeBuildVersion: null,
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: { version: '1.0.0', ios: { buildNumber: '1' }, android: { versionCode: 3 } },
+  },
+}));
+
+const mockApplication = jest.requireMock<{
+  nativeApplicationVersion: string | null;
+  nativeBuildVersion: string | null;
+}>('expo-application');
+const mockConfig = jest.requireMock<{ default: { expoConfig: object | null } }>(
+  'expo-constants',
+).default;
+
+describe('platformName', () => {
+  it.each(['ios', 'android', 'web'] as const)('is %s on %s', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(platformName()).toBe(os);
+  });
+});
+
+describe('appVersionText', () => {
+  afterEach(() => {
+    mockApplication.nativeApplicationVersion = null;
+    mockApplication.nativeBuildVersion = null;
+  });
+
+  it('joins the installed version and build number', () => {
+    mockApplication.nativeApplicationVersion = '1.4.2';
+    mockApplication.nativeBuildVersion = '37';
+    expect(appVersionText()).toBe('1.4.2-37');
+  });
+
+  it.each([
+    ['web', '1.0.0-1'],
+    ['android', '1.0.0-3'],
+  ] as const)('falls back to the app config on %s', (os, text) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(appVersionText()).toBe(text);
+  });
+
+  it('fails when neither source knows the version', () => {
+    jest.replaceProperty(mockConfig, 'expoConfig', null);
+    expect(() => appVersionText()).toThrow(/not known/);
+  });
+});

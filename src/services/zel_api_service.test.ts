@@ -1,0 +1,465 @@
+/**
+ * @jest-environment ./src/test_support/node_fetch_environment.js
+ */
+import type { ServerResponse } from 'node:http';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+import { AppConstants } from '../app_constants';
+import { DriverProfile } from '../models/data/driver_profile';
+import { PasswordResetFinalize } from '../models/data/password_reset_finalize';
+import { PasswordResetInitiate } from '../models/data/password_reset_initiate';
+import { RegistrationRequest } from '../models/data/registration_request';
+import { ValidationRequest } from '../models/data/validation_request';
+import { resetSecureStoreDouble } from '../test_support/secure_store_double';
+import {
+  refusedBaseUrl,
+  startTestServer,
+  type ReceivedRequest,
+  type TestServer,
+} from '../test_support/http_test_server';
+import { parseDriverProfile, parseMessages } from './api_parsers';
+import { requestTimeLimits } from './http_exchange';
+import { ZelApiService } from './zel_api_service';
+
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '1.4.2',
+  nativeBuildVersion: '37',
+}));
+
+const token = 'tok-3f9a-SECRET';
+const realLimits = { ...requestTimeLimits };
+let server: TestServer;
+let api: ZelApiService;
+let pushToken: string | undefined;
+const logged: unknown[][] = [];
+
+function reply(status: number, body: string | Buffer = '', headers: Record<string, string> = {}) {
+  server.handle((_request, response) => {
+    response.writeHead(status, { 'Content-Type': 'application/json', ...headers }).end(body);
+  });
+}
+
+function last(): ReceivedRequest {
+  return server.requests[server.requests.length - 1];
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => logged.push(args));
+  }
+});
+
+afterAll(async () => {
+  await server.close();
+  // No test may have logged a token.
+  expect(JSON.stringify(logged.map((args) => args.map(String)))).not.toContain(token);
+});
+
+beforeEach(async () => {
+  Object.assign(requestTimeLimits, { get: 400, post: 400, logout: 400, ping: 400 });
+  resetSecureStoreDouble();
+  await SecureStore.setItemAsync(AppConstants.tokenKey, token);
+  pushToken = 'push-77';
+  api = new ZelApiService(server.baseUrl, async () => pushToken);
+  server.requests.length = 0;
+});
+
+const profileBody = '{"driverId":"D7","firstName":"Zoë","mpg":7}';
+
+// Every call shape, with what a 200 answer needs so that it succeeds.
+const shapes = [
+  ['GET with data', (a: ZelApiService) => a.getDriverProfile(), profileBody],
+  ['POST with data', (a: ZelApiService) => a.register(new RegistrationRequest()), '{}'],
+  ['POST without data', (a: ZelApiService) => a.validate(new ValidationRequest()), ''],
+  ['logout', (a: ZelApiService) => a.logout(), ''],
+  ['ping', (a: ZelApiService) => a.sendDevicePing(), ''],
+] as const;
+
+describe('statuses', () => {
+  it.each(shapes)('%s: a 200 is success', async (_label, call, body) => {
+    reply(200, body, { 'x-driving-status': 'false' });
+    const result = await call(api);
+    expect(result.succeeded).toBe(true);
+    expect(result).toMatchObject({ isDriving: false, timedOut: false, httpStatusCode: 200 });
+  });
+
+  const failures = shapes.flatMap(([label, call]) =>
+    [204, 401, 403, 500].map((status) => [label, status, call] as const),
+  );
+  it.each(failures)('%s: status %i is carried without data', async (_label, status, call) => {
+    reply(status, status === 204 ? '' : '{"driverId":"D7"}', { 'x-driving-status': 'true' });
+    const result = await call(api);
+    expect(result.succeeded).toBe(false);
+    expect(result).toMatchObject({ isDriving: false, timedOut: false, httpStatusCode: status });
+    const data = result as { content?: unknown; rawContent?: unknown };
+    expect(data.content).toBeUndefined();
+    expect(data.rawContent).toBeUndefined();
+  });
+
+  it.each(shapes)('%s: a refused connection is timedOut at once', async (_label, call) => {
+    Object.assign(requestTimeLimits, realLimits);
+    const offline = new ZelApiService(await refusedBaseUrl(), async () => undefined);
+    const started = Date.now();
+    const result = await call(offline);
+    expect(Date.now() - started).toBeLessThan(1_000);
+    expect(result).toEqual(expect.objectContaining({ timedOut: true, isDriving: false }));
+    expect(result.httpStatusCode).toBeUndefined();
+  });
+
+  it('treats an unresolvable host as no answer', async () => {
+    const nowhere = new ZelApiService('http://no-such-host.invalid', async () => undefined);
+    expect((await nowhere.getDriverProfile()).timedOut).toBe(true);
+  });
+});
+
+describe('time limits', () => {
+  function stallAfterHeaders() {
+    server.handle((_request, response: ServerResponse) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'x-driving-status': 'true' });
+      response.write('{"driverId":');
+      // The rest never comes.
+    });
+  }
+
+  it('a ping answered after 3 s is timedOut within its 2 s', async () => {
+    Object.assign(requestTimeLimits, realLimits);
+    server.handle((_request, response) => {
+      setTimeout(() => response.writeHead(200, { 'x-driving-status': 'true' }).end(), 3_000);
+    });
+    const started = Date.now();
+    const result = await api.sendDevicePing();
+    const elapsed = Date.now() - started;
+    expect(result).toEqual(expect.objectContaining({ timedOut: true, isDriving: false }));
+    expect(elapsed).toBeGreaterThanOrEqual(1_900);
+    expect(elapsed).toBeLessThan(2_900);
+  }, 10_000);
+
+  it.each([
+    ['GET', (a: ZelApiService) => a.getDriverProfile()],
+    ['document GET', (a: ZelApiService) => a.getTrailerRegistration('T1')],
+    ['ping', (a: ZelApiService) => a.sendDevicePing()],
+    ['POST', (a: ZelApiService) => a.register(new RegistrationRequest())],
+    ['logout', (a: ZelApiService) => a.logout()],
+  ])('%s: a body that stalls after the headers is timedOut', async (_label, call) => {
+    stallAfterHeaders();
+    const result = await call(api);
+    expect(result.timedOut).toBe(true);
+    expect(result.httpStatusCode).toBeUndefined();
+  });
+
+  it('validate fails instead of timing out, but a failed connection is timedOut', async () => {
+    stallAfterHeaders();
+    await expect(api.validate(new ValidationRequest({ code: 1 }))).rejects.toThrow(/within/);
+    const offline = new ZelApiService(await refusedBaseUrl(), async () => undefined);
+    expect((await offline.validate(new ValidationRequest())).timedOut).toBe(true);
+  });
+
+  it('_postJson fails with a time-out failure when its limit elapses', async () => {
+    stallAfterHeaders();
+    await expect(api._postJson('api-v2/account/register', {})).rejects.toThrow(/within/);
+  });
+});
+
+describe('what the server receives', () => {
+  it('login: capitalised keys as UTF-8 JSON, no Authorization', async () => {
+    reply(200, `{"token":"${token}"}`);
+    const result = await api.authenticateCredentials('D7', 'pä$$');
+    expect(result.content).toBe(token);
+    expect(result.rawContent).toBeUndefined();
+    const request = last();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/api-v2/authentication/credentials');
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body.toString('utf8')).toBe('{"DriverId":"D7","Password":"pä$$"}');
+  });
+
+  it.each([
+    ['a body without token', '{}'],
+    ['a token that is not text', '{"token":5}'],
+    ['a body that is not JSON', 'OK'],
+  ])('login: a 200 with %s fails', async (_label, body) => {
+    reply(200, body);
+    await expect(api.authenticateCredentials('D7', 'pw')).rejects.toThrow();
+  });
+
+  it.each([
+    [
+      'register',
+      (a: ZelApiService) =>
+        a.register(
+          new RegistrationRequest({
+            driverId: 'D7',
+            cdl5: 'X1234',
+            birthDate: new Date(1975, 2, 9),
+            password: 'pw',
+          }),
+        ),
+      '/api-v2/account/register',
+      '{"driverId":"D7","cdl5":"X1234","birthDate":"1975-03-09T00:00:00.000","password":"pw"}',
+    ],
+    [
+      'validate',
+      (a: ZelApiService) => a.validate(new ValidationRequest({ driverId: 'D7', code: 12345 })),
+      '/api-v2/account/email/validate',
+      '{"driverId":"D7","code":12345}',
+    ],
+    [
+      'initPasswordReset',
+      (a: ZelApiService) => a.initPasswordReset(new PasswordResetInitiate({ driverId: 'D7' })),
+      '/api-v2/account/reset/initiate',
+      '{"driverId":"D7"}',
+    ],
+    [
+      'finalizePasswordReset',
+      (a: ZelApiService) =>
+        a.finalizePasswordReset(
+          new PasswordResetFinalize({ driverId: 'D7', resetCode: 4321, newPassword: 'n' }),
+        ),
+      '/api-v2/account/reset/finalize',
+      '{"driverId":"D7","resetCode":4321,"newPassword":"n"}',
+    ],
+  ])('%s posts its record as JSON', async (_label, call, path, body) => {
+    reply(200, '{}');
+    expect((await call(api)).succeeded).toBe(true);
+    expect(last()).toMatchObject({ method: 'POST', url: path });
+    expect(last().headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(last().headers.authorization).toBeUndefined();
+    expect(last().body.toString('utf8')).toBe(body);
+  });
+
+  it('register and initPasswordReset keep the 200 body as rawContent', async () => {
+    reply(200, '{"firstName":"Zoë","lastName":"Ng","email":"z@x"}');
+    const registered = await api.register(new RegistrationRequest());
+    expect(registered.content).toMatchObject({ firstName: 'Zoë', lastName: 'Ng' });
+    expect(registered.rawContent).toBe('{"firstName":"Zoë","lastName":"Ng","email":"z@x"}');
+    reply(200, '{"maskedEmail":"z***@x","expiresOnUtc":"2024-06-10T12:00:00Z"}');
+    const reset = await api.initPasswordReset(new PasswordResetInitiate({ driverId: 'D7' }));
+    expect(reset.content?.maskedEmail).toBe('z***@x');
+    expect(reset.content?.expiresOnUtc?.getTime()).toBe(Date.UTC(2024, 5, 10, 12));
+    expect(reset.rawContent).toContain('z***@x');
+  });
+
+  it('logout: bearer token, no body, no Content-Type', async () => {
+    reply(200);
+    await api.logout();
+    expect(last()).toMatchObject({ method: 'POST', url: '/api-v2/account/logout' });
+    expect(last().headers.authorization).toBe(`Bearer ${token}`);
+    expect(last().headers['content-type']).toBeUndefined();
+    expect(last().body.length).toBe(0);
+  });
+
+  it('ping: its four headers in order, read anew on every call', async () => {
+    reply(200, '', { 'x-driving-status': 'false' });
+    await api.sendDevicePing();
+    const names = last().rawHeaders.filter((_, i) => i % 2 === 0);
+    const own = names.filter((name) => /^(authorization|zel-app-)/i.test(name));
+    expect(own.map((name) => name.toLowerCase())).toEqual([
+      'authorization',
+      'zel-app-platform',
+      'zel-app-version',
+      'zel-app-pnsid',
+    ]);
+    expect(last()).toMatchObject({ method: 'GET', url: '/api-v2/account/device/ping' });
+    expect(last().headers).toMatchObject({
+      authorization: `Bearer ${token}`,
+      'zel-app-platform': 'ios',
+      'zel-app-version': '1.4.2-37',
+      'zel-app-pnsid': 'push-77',
+    });
+
+    pushToken = undefined;
+    await SecureStore.setItemAsync(AppConstants.tokenKey, 'other');
+    await api.sendDevicePing();
+    expect(last().headers).toMatchObject({ authorization: 'Bearer other', 'zel-app-pnsid': '' });
+  });
+
+  it.each([
+    ['true', true],
+    ['TRUE', true],
+    ['True', true],
+    ['yes', false],
+    ['1', false],
+    ['false', false],
+    ['', false],
+  ])('ping: x-driving-status %j means driving %s', async (value, driving) => {
+    reply(200, '', { 'X-Driving-Status': value });
+    expect(await api.sendDevicePing()).toMatchObject({ isDriving: driving, httpStatusCode: 200 });
+  });
+
+  it('ping: a 200 without x-driving-status fails', async () => {
+    reply(200);
+    await expect(api.sendDevicePing()).rejects.toThrow(/x-driving-status/);
+  });
+
+  it.each([
+    ['getDriverProfile', (a: ZelApiService) => a.getDriverProfile(), '/api-v2/driver'],
+    ['getOrder', (a: ZelApiService) => a.getOrder(), '/api-v2/driver/order'],
+    ['getOrderRoute', (a: ZelApiService) => a.getOrderRoute(), '/api-v2/driver/order/route'],
+    ['getMileage', (a: ZelApiService) => a.getMileage(), '/api-v2/driver/mileage'],
+    ['getAssignments', (a: ZelApiService) => a.getAssignments(), '/api-v2/driver/assignments'],
+    ['getMessages', (a: ZelApiService) => a.getMessages(), '/api-v2/driver/messages'],
+    ['getAppLinks', (a: ZelApiService) => a.getAppLinks(), '/api-v2/app/links?platform=ios'],
+    ['getTrailerList', (a: ZelApiService) => a.getTrailerList(), '/api-v2/trailers'],
+    [
+      'getTrailerRegistration',
+      (a: ZelApiService) => a.getTrailerRegistration('T1'),
+      '/api-v2/driver/order/trailer/registration?trailer=T1&format=pdf',
+    ],
+  ])('%s: an authenticated GET of its path', async (_label, call, path) => {
+    reply(200, /(driver|order)$/.test(path) ? '{}' : '[]');
+    expect((await call(api)).succeeded).toBe(true);
+    expect(last()).toMatchObject({ method: 'GET', url: path });
+    expect(last().headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  it.each([
+    ['getTermsOfUse', (a: ZelApiService) => a.getTermsOfUse(), '/api-v2/legal/tos'],
+    ['getAppHelpNumber', (a: ZelApiService) => a.getAppHelpNumber(), '/api-v2/phones/app-help'],
+  ])('%s: a GET without Authorization', async (_label, call, path) => {
+    reply(200, '{"number":"+1 555 0100","legalContentText":"# Terms"}');
+    expect((await call(api)).succeeded).toBe(true);
+    expect(last()).toMatchObject({ method: 'GET', url: path });
+    expect(last().headers.authorization).toBeUndefined();
+  });
+
+  it('getAppLinks names the platform it runs on', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    reply(200, '[]');
+    await api.getAppLinks();
+    expect(last().url).toBe('/api-v2/app/links?platform=android');
+  });
+
+  it('getTrailerRegistration encodes the trailer number into the query', async () => {
+    reply(404);
+    const result = await api.getTrailerRegistration('A&B #1/é');
+    expect(last().url).toBe(
+      '/api-v2/driver/order/trailer/registration?trailer=A%26B%20%231%2F%C3%A9&format=pdf',
+    );
+    expect(result).toMatchObject({ httpStatusCode: 404, content: undefined });
+  });
+});
+
+describe('answers', () => {
+  it('a GET keeps content and rawContent, and the raw text parses to the same record', async () => {
+    reply(200, profileBody);
+    const result = await api.getDriverProfile();
+    expect(result.content).toBeInstanceOf(DriverProfile);
+    expect(result.content).toMatchObject({ driverId: 'D7', firstName: 'Zoë', mpg: 7 });
+    expect(result.rawContent).toBe(profileBody);
+    expect(parseDriverProfile(result.rawContent!)).toEqual(result.content);
+  });
+
+  it.each([
+    ['not JSON', '<html>oops</html>'],
+    ['a JSON array', '[]'],
+    ['a wrong field type', '{"mpg":"7"}'],
+  ])('a 200 GET whose body is %s fails', async (_label, body) => {
+    reply(200, body);
+    await expect(api.getDriverProfile()).rejects.toThrow();
+  });
+
+  it.each([
+    ['[]', []],
+    ['null', []],
+    ['[{"messageNumber":"1","messageLines":["a",null]}]', [['a', undefined]]],
+  ])('getMessages reads %s', async (body, lines) => {
+    reply(200, body);
+    const result = await api.getMessages();
+    expect(result.content?.map((message) => message.messageLines)).toEqual(lines);
+    expect(parseMessages(result.rawContent!)).toEqual(result.content);
+  });
+
+  it.each([
+    ['getMileage', (a: ZelApiService) => a.getMileage(), '{"sortOrder":1}'],
+    ['getMileage', (a: ZelApiService) => a.getMileage(), '[{"sortOrder":1.5}]'],
+    ['getAssignments', (a: ZelApiService) => a.getAssignments(), '[null]'],
+    ['getOrderRoute', (a: ZelApiService) => a.getOrderRoute(), '[1]'],
+    ['getTrailerList', (a: ZelApiService) => a.getTrailerList(), 'null'],
+    ['getTrailerList', (a: ZelApiService) => a.getTrailerList(), '[5]'],
+    ['getTrailerList', (a: ZelApiService) => a.getTrailerList(), '{}'],
+  ])('%s fails on the 200 body %s', async (_label, call, body) => {
+    reply(200, body);
+    await expect(call(api)).rejects.toThrow();
+  });
+
+  it.each([
+    ['[]', []],
+    ['["T1",null,"T2"]', ['T1', undefined, 'T2']],
+  ])('getTrailerList reads %s', async (body, list) => {
+    reply(200, body);
+    expect((await api.getTrailerList()).content).toEqual(list);
+  });
+
+  it('getAppHelpNumber gives the text under "number"', async () => {
+    reply(200, '{"number":"+1 555 0100"}');
+    expect((await api.getAppHelpNumber()).content).toBe('+1 555 0100');
+  });
+
+  it('a document is delivered byte for byte, whatever its bytes', async () => {
+    const pdf = Buffer.from([0x25, 0x50, 0x44, 0x46, 0xff, 0x00, 0xc3, 0x80, 0xe2]);
+    reply(200, pdf, { 'Content-Type': 'application/pdf' });
+    const result = await api.getTrailerRegistration('T1');
+    expect(result.succeeded).toBe(true);
+    expect(Buffer.from(result.content!)).toEqual(pdf);
+    expect(typeof result.rawContent).toBe('string');
+  });
+
+  it.each([
+    ['UTF-8 without charset', 'application/json', Buffer.from(profileBody, 'utf8'), 'Zoë'],
+    [
+      'ISO-8859-1 named',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from(profileBody, 'latin1'),
+      'Zoë',
+    ],
+    [
+      'UTF-8 read as the named ISO-8859-1',
+      'application/json; charset=iso-8859-1',
+      Buffer.from(profileBody, 'utf8'),
+      'ZoÃ«',
+    ],
+  ])('decodes %s', async (_label, contentType, body, name) => {
+    reply(200, body, { 'Content-Type': contentType });
+    const result = await api.getDriverProfile();
+    expect(result.content?.firstName).toBe(name);
+    expect(result.rawContent).toContain(name);
+  });
+
+  it('fails on malformed UTF-8', async () => {
+    reply(200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]));
+    await expect(api.getDriverProfile()).rejects.toThrow();
+  });
+});
+
+describe('failures', () => {
+  it('a failing token store fails the call, before anything is sent', async () => {
+    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(api.getDriverProfile()).rejects.toThrow('keystore locked');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a failing push token request fails the ping', async () => {
+    const failing = new ZelApiService(server.baseUrl, () => Promise.reject(new Error('no FCM')));
+    await expect(failing.sendDevicePing()).rejects.toThrow('no FCM');
+  });
+
+  it.each([
+    ['ping without driving header', (a: ZelApiService) => a.sendDevicePing(), 200, ''],
+    ['GET with a bad body', (a: ZelApiService) => a.getOrder(), 200, '{"stops":{}}'],
+    [
+      'login without token',
+      (a: ZelApiService) => a.authenticateCredentials('D7', token),
+      200,
+      '{}',
+    ],
+  ])('%s: the failure does not name the token', async (_label, call, status, body) => {
+    server.handle((_request, response) => response.writeHead(status).end(body));
+    const error: unknown = await call(api).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(Error);
+    expect(String(error)).not.toContain(token);
+    expect(JSON.stringify(error, Object.getOwnPropertyNames(error))).not.toContain(token);
+  });
+});
