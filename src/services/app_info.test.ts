@@ -22,6 +22,8 @@ const mockConfig = jest.requireMock<{ default: { expoConfig: object | null } }>(
   'expo-constants',
 ).default;
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('platformName', () => {
   it.each(['ios', 'android', 'web'] as const)('is %s on %s', (os) => {
     jest.replaceProperty(Platform, 'OS', os);

@@ -326,10 +326,14 @@ describe('what the server receives', () => {
   });
 
   it('getAppLinks names the platform it runs on', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    reply(200, '[]');
-    await api.getAppLinks();
-    expect(last().url).toBe('/api-v2/app/links?platform=android');
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      reply(200, '[]');
+      await api.getAppLinks();
+      expect(last().url).toBe('/api-v2/app/links?platform=android');
+    } finally {
+      os.restore();
+    }
   });
 
   it('getTrailerRegistration encodes the trailer number into the query', async () => {
