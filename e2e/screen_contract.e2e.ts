@@ -50,6 +50,13 @@ describe('screen contract checker', () => {
     expect(await screenContractProblems(journey.page)).toEqual([]);
   });
 
+  it('accepts a composite button whose text contains its name', async () => {
+    await journey.page.setContent(
+      '<div role="button" aria-label="Birthdate">Birthdate <b>1/1/1980</b></div>',
+    );
+    expect(await screenContractProblems(journey.page)).toEqual([]);
+  });
+
   it('ignores what is not shown', async () => {
     await journey.page.setContent('<input style="display:none"><div role="button" hidden>x</div>');
     expect(await screenContractProblems(journey.page)).toEqual([]);

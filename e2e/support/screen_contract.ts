@@ -40,8 +40,10 @@ export async function screenContractProblems(page: Page): Promise<string[]> {
       const label = button.getAttribute('aria-label')?.trim();
       if (button.tagName !== 'BUTTON' && button.getAttribute('role') !== 'button') continue;
       if (!text && !label) problems.push(`button without a name: ${describe(button)}`);
-      if (text && label && label !== text)
+      // Name and shown text must agree; a composite button may show more than its name.
+      if (text && label && !text.includes(label) && !label.includes(text)) {
         problems.push(`button named "${label}" but showing "${text}"`);
+      }
       for (const el of [button, ...button.querySelectorAll('*')]) {
         if (getComputedStyle(el).textTransform === 'uppercase' && (el.textContent ?? '').trim()) {
           problems.push(`button text upper-cased by style: ${describe(button)}`);
