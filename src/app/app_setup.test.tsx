@@ -144,4 +144,18 @@ describe('AppSetup', () => {
     expect(appStates.mainStates.hasNetwork).toBe(true);
     expect(notifications).toHaveBeenCalledTimes(2);
   });
+
+  it('reads a browser going offline ("unknown", not connected) as no network', async () => {
+    const { appStates } = await start();
+    const onConnectivity = lastListener<
+      (state: { type: string; isConnected: boolean | null }) => void
+    >(NetInfo.addEventListener, 0);
+    await act(async () => onConnectivity({ type: 'unknown', isConnected: false }));
+    expect(appStates.mainStates.hasNetwork).toBe(false);
+    await act(async () => onConnectivity({ type: 'other', isConnected: true }));
+    expect(appStates.mainStates.hasNetwork).toBe(true);
+    // Not yet known is not offline.
+    await act(async () => onConnectivity({ type: 'unknown', isConnected: null }));
+    expect(appStates.mainStates.hasNetwork).toBe(true);
+  });
 });

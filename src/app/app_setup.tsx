@@ -14,7 +14,7 @@ import { AuthenticatedRoot } from './authenticated/authenticated_root';
 import { DrivingLockRoot } from './drivinglock/driving_lock_root';
 import { PingLoop } from './ping_loop';
 import { chooseRoot, type RootKind } from './root_selection';
-import { buildInitialState } from './startup';
+import { buildInitialState, connectionKind } from './startup';
 import { UnauthenticatedRoot } from './unauthenticated/unauthenticated_root';
 
 const lifecycleStates: Partial<Record<AppStateStatus, AppLifecycleState>> = {
@@ -25,7 +25,7 @@ const lifecycleStates: Partial<Record<AppStateStatus, AppLifecycleState>> = {
 
 function _buildInitialState(mainStates: MainStates): Promise<boolean> {
   return buildInitialState(mainStates, {
-    fetchConnectivity: () => NetInfo.fetch(),
+    fetchConnectivity: async () => ({ type: connectionKind(await NetInfo.fetch()) }),
     getAuthenticationToken,
     getDb,
   });
@@ -56,7 +56,8 @@ export function AppSetup() {
       .catch(() => {
         // Without permission the app works, only without push notices.
       });
-    const unsubscribeConnectivity = NetInfo.addEventListener(({ type }) => {
+    const unsubscribeConnectivity = NetInfo.addEventListener((state) => {
+      const type = connectionKind(state);
       if (type === 'none' && mainStates.hasNetwork) mainStates.setHasNetwork(false);
       else if (type !== 'none' && !mainStates.hasNetwork) mainStates.setHasNetwork(true);
     });

@@ -13,6 +13,14 @@ export interface StartupServices {
 }
 
 /**
+ * The connection kind, "none" whenever the platform says it is not connected: browsers without a
+ * connection type (desktop Chromium) report going offline as "unknown" with `isConnected` false.
+ */
+export function connectionKind(state: { type: string; isConnected: boolean | null }): string {
+  return state.isConnected === false ? 'none' : state.type;
+}
+
+/**
  * The start-up work, strictly in order. A failing step throws and skips the rest; the caller still
  * shows the root for whatever state was set by then.
  */
