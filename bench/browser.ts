@@ -1,0 +1,183 @@
+/**
+ * Headless Chromium for the benchmarks, and what they install in each page before its scripts
+ * run: a paint probe, a count of live timers, and a React DevTools hook through which the live
+ * store subscriptions are counted. The app itself carries no benchmark code.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../e2e/support/settings';
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+}
+
+export const viewport = { width: 412, height: 915 };
+
+/** Runs in the page before any of its scripts. */
+function pageProbes(): void {
+  type TimerKind = 'timeout' | 'interval';
+  const live = new Map<number, { kind: TimerKind; delay: number }>();
+  const w = window as unknown as Record<string, unknown>;
+  const nativeSetTimeout = window.setTimeout.bind(window);
+  const nativeSetInterval = window.setInterval.bind(window);
+  const nativeClearTimeout = window.clearTimeout.bind(window);
+  const nativeClearInterval = window.clearInterval.bind(window);
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    const id = nativeSetTimeout(
+      (...callArgs: unknown[]) => {
+        live.delete(id);
+        if (typeof handler === 'function') handler(...callArgs);
+      },
+      delay,
+      ...args,
+    );
+    live.set(id, { kind: 'timeout', delay: Number(delay) || 0 });
+    return id;
+  }) as typeof window.setTimeout;
+  window.setInterval = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    const id = nativeSetInterval(handler, delay, ...args);
+    live.set(id, { kind: 'interval', delay: Number(delay) || 0 });
+    return id;
+  }) as typeof window.setInterval;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    nativeClearTimeout(id);
+  }) as typeof window.clearTimeout;
+  window.clearInterval = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    nativeClearInterval(id);
+  }) as typeof window.clearInterval;
+  w.__benchTimers = () => {
+    const byKind: Record<string, number> = {};
+    for (const { kind, delay } of live.values()) {
+      const key = `${kind} ${delay} ms`;
+      byKind[key] = (byKind[key] ?? 0) + 1;
+    }
+    return { total: live.size, byKind };
+  };
+
+  // React registers with this hook in production builds too; it hands over every committed root.
+  const roots = new Set<{ current: unknown }>();
+  const renderers = new Map<number, unknown>();
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers,
+    inject(renderer: unknown) {
+      renderers.set(renderers.size + 1, renderer);
+      return renderers.size;
+    },
+    onCommitFiberRoot(_id: number, root: { current: unknown }) {
+      roots.add(root);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+    checkDCE() {},
+  };
+  interface Fiber {
+    child: Fiber | null;
+    sibling: Fiber | null;
+    memoizedProps: unknown;
+    memoizedState: unknown;
+  }
+  interface Store {
+    subscribe: unknown;
+    subscriberCount: number;
+  }
+  const isStore = (value: unknown): value is Store =>
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Store).subscribe === 'function' &&
+    typeof (value as Store).subscriberCount === 'number';
+  // The app's observable objects sit in context values and component state; look one level in.
+  const collect = (value: unknown, found: Set<Store>) => {
+    if (typeof value !== 'object' || value === null) return;
+    if (isStore(value)) found.add(value);
+    if (Array.isArray(value)) return;
+    for (const key of Object.keys(value)) {
+      const inner = (value as Record<string, unknown>)[key];
+      if (isStore(inner)) found.add(inner);
+    }
+  };
+  w.__benchStores = () => {
+    const found = new Set<Store>();
+    for (const root of roots) {
+      const stack: Fiber[] = [root.current as Fiber];
+      while (stack.length > 0) {
+        const fiber = stack.pop()!;
+        const props = fiber.memoizedProps as Record<string, unknown> | null;
+        if (props && typeof props === 'object') collect(props.value, found);
+        // A function component's state is a linked list of hooks.
+        let hook = fiber.memoizedState as { memoizedState?: unknown; next?: unknown } | null;
+        for (let i = 0; hook && typeof hook === 'object' && 'next' in hook && i < 100; i++) {
+          collect(hook.memoizedState, found);
+          if (Array.isArray(hook.memoizedState))
+            hook.memoizedState.forEach((v) => collect(v, found));
+          hook = hook.next as typeof hook;
+        }
+        if (fiber.child) stack.push(fiber.child);
+        if (fiber.sibling) stack.push(fiber.sibling);
+      }
+    }
+    let subscriptions = 0;
+    for (const store of found) subscriptions += store.subscriberCount;
+    return { stores: found.size, subscriptions };
+  };
+
+  // When `__benchTarget` (a test on the document) first holds, the time the next frame was painted.
+  w.__benchDrawnAt = null;
+  const check = () => {
+    const target = w.__benchTarget as (() => boolean) | undefined;
+    if (w.__benchDrawnAt !== null || w.__benchPending || !target || !target()) return;
+    w.__benchPending = true;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.__benchDrawnAt = performance.now());
+      channel.port2.postMessage(0);
+    });
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+}
+
+/** A fresh context (empty cache and storage) with the probes installed. */
+export async function newProbedContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL, viewport });
+  // tsx names functions through a `__name` helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript(pageProbes);
+  return context;
+}
+
+export interface TimerCounts {
+  total: number;
+  byKind: Record<string, number>;
+}
+
+export const liveTimers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __benchTimers(): TimerCounts }).__benchTimers());
+
+export const liveStores = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __benchStores(): { stores: number; subscriptions: number } }
+    ).__benchStores(),
+  );
+
+/** JS heap in use after two forced garbage collections. */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}

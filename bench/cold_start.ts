@@ -1,0 +1,58 @@
+/** Navigation to the first drawn frame of a given screen, each run in a fresh browser context. */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { newProbedContext } from './browser';
+
+export interface DrawnTarget {
+  /** A heading with exactly this text. */
+  heading: string;
+  /** Texts that must all be on the page. */
+  present?: readonly string[];
+  /** Texts that must all be gone (loading views). */
+  absent?: readonly string[];
+}
+
+function installTarget(target: DrawnTarget): void {
+  const w = window as unknown as Record<string, unknown>;
+  w.__benchTarget = () => {
+    const body = document.body;
+    if (!body) return false;
+    const headings = body.querySelectorAll('[role=heading],h1,h2,h3,h4,h5,h6');
+    if (![...headings].some((h) => h.textContent === target.heading)) return false;
+    const text = body.textContent ?? '';
+    if (target.present && !target.present.every((t) => text.includes(t))) return false;
+    if (target.absent && target.absent.some((t) => text.includes(t))) return false;
+    return true;
+  };
+}
+
+export async function addTarget(context: BrowserContext, target: DrawnTarget): Promise<void> {
+  await context.addInitScript(installTarget, target);
+}
+
+/** Milliseconds from navigation start to the frame that first showed the target. */
+export async function timeToDrawn(page: Page, url: string, timeoutMs = 60_000): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __benchDrawnAt: number | null }).__benchDrawnAt,
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** One cold start: a new context (nothing cached, nothing stored), the page opened once. */
+export async function coldStart(
+  browser: Browser,
+  baseURL: string,
+  target: DrawnTarget,
+): Promise<number> {
+  const context = await newProbedContext(browser, baseURL);
+  try {
+    await addTarget(context, target);
+    const page = await context.newPage();
+    return await timeToDrawn(page, '/');
+  } finally {
+    await context.close();
+  }
+}

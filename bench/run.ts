@@ -1,0 +1,354 @@
+/**
+ * `npm run bench`: the app against a blank Expo app, side by side, built and served the same way.
+ * Settings (environment): ZEL_BENCH_RUNS (cold starts per variant, 7), ZEL_BENCH_STEADY_MINUTES (5),
+ * ZEL_BENCH_SWITCHES (200), ZEL_BENCH_ONLY (comma list of size, cold, signed, steady, tabs,
+ * trailers, sqlite), ZEL_BENCH_REUSE_BUILD=1 (skip the exports when they exist), CHROMIUM_PATH.
+ */
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startSimulator } from '../api-sim/server';
+import { startStaticServer, type RunningStaticServer } from '../scripts/static_server';
+import { buildTargets, repoRoot } from '../scripts/web_export';
+import { launchBrowser } from './browser';
+import { exportAll, type Builds } from './builds';
+import { hermesSize, webSizes } from './bundle_size';
+import { coldStart } from './cold_start';
+import { signedInStarts, steadyState, tabSwitching } from './signed_in';
+import { formatRows, summarize, type Row } from './stats';
+
+function intSetting(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number >= 1`);
+  return value;
+}
+
+const runs = intSetting('ZEL_BENCH_RUNS', process.env.ZEL_BENCH_RUNS, 7);
+const steadyMinutes = intSetting(
+  'ZEL_BENCH_STEADY_MINUTES',
+  process.env.ZEL_BENCH_STEADY_MINUTES,
+  5,
+);
+// Fixed, because the web build has the simulator's address built in and is reused when it matches.
+const simPort = intSetting('ZEL_BENCH_SIM_PORT', process.env.ZEL_BENCH_SIM_PORT, 18797);
+const switches = intSetting('ZEL_BENCH_SWITCHES', process.env.ZEL_BENCH_SWITCHES, 200);
+const only = (process.env.ZEL_BENCH_ONLY ?? '')
+  .split(',')
+  .map((s: string) => s.trim())
+  .filter(Boolean);
+const wanted = (name: string) => only.length === 0 || only.includes(name);
+
+const rows: Row[] = [];
+const extra: string[] = [];
+function add(row: Row): void {
+  rows.push(row);
+  console.log(formatRows([row]).split('\n')[2]);
+}
+const once = (value: number) => summarize([value]);
+
+/** Runs a command and hands back its output; fails with it when the command fails. */
+function capture(
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`${command} ${args.join(' ')} failed\n${out}`)),
+    );
+  });
+}
+
+const bin = (name: string) => path.join(repoRoot, 'node_modules', '.bin', name);
+const ms = (samples: number[]) => summarize(samples);
+
+async function sizeRows(builds: Builds): Promise<void> {
+  const [app, base] = await Promise.all([webSizes(builds.appWeb), webSizes(builds.baselineWeb)]);
+  const blank = 'blank app';
+  add({
+    name: 'web JS at start, raw',
+    unit: 'KB',
+    summary: once(app.entryRaw),
+    baseline: base.entryRaw,
+    baselineLabel: blank,
+  });
+  add({
+    name: 'web JS at start, gzip',
+    unit: 'KB',
+    summary: once(app.entryGzip),
+    baseline: base.entryGzip,
+    baselineLabel: blank,
+    note: 'aim <= 3x',
+  });
+  add({
+    name: 'web JS all chunks, raw',
+    unit: 'KB',
+    summary: once(app.allRaw),
+    baseline: base.allRaw,
+    baselineLabel: blank,
+    note: 'incl. PDF viewer chunks',
+  });
+  add({
+    name: 'web JS all chunks, gzip',
+    unit: 'KB',
+    summary: once(app.allGzip),
+    baseline: base.allGzip,
+    baselineLabel: blank,
+  });
+  const [appHbc, baseHbc] = await Promise.all([
+    hermesSize(builds.appAndroid),
+    hermesSize(builds.baselineAndroid),
+  ]);
+  add({
+    name: 'Android Hermes bytecode',
+    unit: 'KB',
+    summary: once(appHbc),
+    baseline: baseHbc,
+    baselineLabel: blank,
+  });
+}
+
+async function trailerSearchRows(outDir: string): Promise<void> {
+  const out = await capture(bin('tsx'), [path.join('bench', 'trailer_search_bench.ts')], {
+    ZEL_BENCH_OUT: outDir,
+  });
+  const m =
+    /Trailer search, (\d+) trailers, (\d+) keystrokes: median ([\d.]+) ms, worst ([\d.]+) ms, best ([\d.]+) ms/.exec(
+      out,
+    );
+  if (!m) throw new Error(`trailer search figures not found in:\n${out}`);
+  add({
+    name: `trailer search keystroke to frame (${m[1]} trailers)`,
+    unit: 'ms',
+    summary: { median: Number(m[3]), min: Number(m[5]), max: Number(m[4]), runs: Number(m[2]) },
+  });
+  const viewer = /Viewer: .*/.exec(out);
+  if (viewer) extra.push(viewer[0]);
+}
+
+async function sqliteRows(): Promise<void> {
+  const out = await capture(bin('jest'), [
+    '--testPathIgnorePatterns',
+    '/node_modules/',
+    '--testRegex',
+    'bench/sqlite_bench\\.ts$',
+  ]);
+  const found = [...out.matchAll(/^\s*(.+?): median [\d.]+ ms \(runs: ([\d., ]+)\)$/gm)];
+  if (found.length === 0) throw new Error(`SQLite figures not found in:\n${out}`);
+  let previous: Row | undefined;
+  for (const [, label, list] of found) {
+    const samples = list.split(',').map((s) => Number(s.trim()));
+    if (label.startsWith('baseline:') && previous) {
+      // The synchronous replacement is the floor of the row before it.
+      previous.baseline = summarize(samples).median;
+      previous.baselineLabel = 'plain better-sqlite3';
+      continue;
+    }
+    previous = { name: `SQLite ${label}`, unit: 'ms', summary: ms(samples) };
+    rows.push(previous);
+  }
+  for (const row of rows.filter((r) => r.name.startsWith('SQLite ')))
+    console.log(formatRows([row]).split('\n')[2]);
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const outRoot = path.join(repoRoot, 'dist', 'bench');
+  await mkdir(outRoot, { recursive: true });
+  const sim = await startSimulator({ port: simPort, onMail: () => {} });
+  const resetSim = () =>
+    fetch(`${sim.url}/_sim/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+  const servers: RunningStaticServer[] = [];
+  let browser: Awaited<ReturnType<typeof launchBrowser>> | undefined;
+  try {
+    const reuse =
+      process.env.ZEL_BENCH_REUSE_BUILD === '1' &&
+      existsSync(path.join(outRoot, 'baseline-android')) &&
+      (await buildTargets(path.join(outRoot, 'app-web'), sim.url));
+    console.log(
+      reuse
+        ? 'Reusing the exports in dist/bench.'
+        : `Exporting the app and the blank app (web against ${sim.url}, Android) ...`,
+    );
+    const builds: Builds = reuse
+      ? {
+          appWeb: path.join(outRoot, 'app-web'),
+          appAndroid: path.join(outRoot, 'app-android'),
+          baselineWeb: path.join(outRoot, 'baseline-web'),
+          baselineAndroid: path.join(outRoot, 'baseline-android'),
+        }
+      : await exportAll(outRoot, sim.url);
+    console.log(formatRows([]));
+    if (wanted('size')) await sizeRows(builds);
+
+    const app = await startStaticServer({ root: builds.appWeb, port: 0 });
+    servers.push(app);
+    const base = await startStaticServer({ root: builds.baselineWeb, port: 0 });
+    servers.push(base);
+    browser = await launchBrowser();
+
+    if (wanted('cold')) {
+      const baseTimes: number[] = [];
+      const appTimes: number[] = [];
+      // One untimed start of each first, then alternate, so neither pays for the browser warming up.
+      await coldStart(browser, base.url, { heading: 'Baseline' });
+      await coldStart(browser, app.url, { heading: 'Login' });
+      for (let run = 0; run < runs; run++) {
+        baseTimes.push(await coldStart(browser, base.url, { heading: 'Baseline' }));
+        appTimes.push(await coldStart(browser, app.url, { heading: 'Login' }));
+      }
+      const floor = summarize(baseTimes).median;
+      add({
+        name: 'cold start: blank app to its text',
+        unit: 'ms',
+        summary: ms(baseTimes),
+        baseline: floor,
+        baselineLabel: 'itself',
+      });
+      add({
+        name: 'cold start: to sign-in root title',
+        unit: 'ms',
+        summary: ms(appTimes),
+        baseline: floor,
+        baselineLabel: 'blank app',
+        note: 'aim <= 2x',
+      });
+      if (wanted('signed')) {
+        await resetSim();
+        const signed = await signedInStarts(browser, app.url, runs);
+        add({
+          name: 'signed-in start: Driver Home, 5 cards loaded',
+          unit: 'ms',
+          summary: ms(signed),
+          baseline: floor,
+          baselineLabel: 'blank app',
+          note: 'token and local store kept, HTTP cache emptied',
+        });
+      }
+    }
+
+    if (wanted('steady')) {
+      await resetSim();
+      console.log(`(steady state: ${steadyMinutes} min on the Home tab)`);
+      const s = await steadyState(browser, app.url, sim.url, steadyMinutes * 60_000);
+      for (const [kind, perMinute] of [...s.perMinute].sort()) {
+        add({
+          name: `steady: ${kind}`,
+          unit: 'req/min',
+          summary: ms(perMinute),
+          baseline: 12,
+          baselineLabel: 'every 5 s',
+          note: `${s.overlaps.get(kind) ?? 0} overlapping`,
+        });
+      }
+      const overlapping = [...s.overlaps.values()].reduce((a, b) => a + b, 0);
+      add({
+        name: 'steady: overlapping requests of one kind',
+        unit: 'count',
+        summary: once(overlapping),
+        baseline: 0,
+        baselineLabel: 'expected',
+      });
+      add({
+        name: 'steady: JS heap after GC, end',
+        unit: 'MB',
+        summary: once(s.heapEnd),
+        baseline: s.heapStart,
+        baselineLabel: 'at start',
+      });
+      add({
+        name: 'steady: live timers, end',
+        unit: 'count',
+        summary: once(s.timersEnd.total),
+        baseline: s.timersStart.total,
+        baselineLabel: 'at start',
+        note: JSON.stringify(s.timersEnd.byKind),
+      });
+      add({
+        name: 'steady: store subscriptions, end',
+        unit: 'count',
+        summary: once(s.subscriptionsEnd),
+        baseline: s.subscriptionsStart,
+        baselineLabel: 'at start',
+      });
+    }
+
+    if (wanted('tabs')) {
+      await resetSim();
+      const t = await tabSwitching(browser, app.url, sim.url, switches);
+      const ref = t.first.find((c) => c.tab === t.last.tab)!;
+      add({ name: 'tabs: switch to drawn title', unit: 'ms', summary: ms(t.switchMs) });
+      add({
+        name: `tabs: live timers after ${t.switches} switches (${t.last.tab})`,
+        unit: 'count',
+        summary: once(t.last.timers.total),
+        baseline: ref.timers.total,
+        baselineLabel: 'first visit',
+        note: JSON.stringify(t.last.timers.byKind),
+      });
+      add({
+        name: `tabs: store subscriptions after ${t.switches} switches`,
+        unit: 'count',
+        summary: once(t.last.subscriptions),
+        baseline: ref.subscriptions,
+        baselineLabel: 'first visit',
+      });
+      add({
+        name: `tabs: JS heap after GC after ${t.switches} switches`,
+        unit: 'MB',
+        summary: once(t.last.heap),
+        baseline: ref.heap,
+        baselineLabel: 'first visit',
+      });
+      for (const c of t.first)
+        extra.push(
+          `first visit of ${c.tab}: ${c.timers.total} timers ${JSON.stringify(c.timers.byKind)}, ${c.subscriptions} subscriptions`,
+        );
+    }
+    await browser.close();
+    browser = undefined;
+
+    if (wanted('trailers')) await trailerSearchRows(path.join(outRoot, 'trailer-search-web'));
+    if (wanted('sqlite')) await sqliteRows();
+
+    const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
+    const machine = `${os.cpus().length} CPUs (${cpu}), ${(os.totalmem() / 2 ** 30).toFixed(0)} GB, Node ${process.version}, ${os.platform()} ${os.release()}`;
+    const report = [
+      `Machine: ${machine}`,
+      `Runs: ${runs} cold starts per variant; steady state ${steadyMinutes} min (per-minute counts); ${switches} tab switches`,
+      '',
+      formatRows(rows),
+      ...(extra.length ? ['', ...extra] : []),
+    ].join('\n');
+    await writeFile(path.join(outRoot, 'results.md'), `${report}\n`);
+    console.log(
+      `\n${report}\n\nDone in ${Math.round((Date.now() - started) / 1000)} s; also in dist/bench/results.md.`,
+    );
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((s) => s.close()));
+    await sim.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
