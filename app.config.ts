@@ -13,6 +13,10 @@ const iosQuerySchemes = (process.env.ZEL_IOS_QUERY_SCHEMES ?? '')
   .map((scheme: string) => scheme.trim())
   .filter((scheme: string) => scheme !== '');
 
+// One build number for both stores; `extra` carries it to the web build, whose config has no
+// ios or android section.
+const buildNumber = 1;
+
 const config: ExpoConfig = {
   name: 'ZEL Mobile',
   slug: 'zel-mobile',
@@ -22,7 +26,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.zeltrucking.zelmobile',
-    buildNumber: '1',
+    buildNumber: String(buildNumber),
     supportsTablet: false,
     infoPlist: {
       LSApplicationQueriesSchemes: iosQuerySchemes,
@@ -37,11 +41,12 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.zeltrucking.zelmobile',
-    versionCode: 1,
+    versionCode: buildNumber,
     ...(withFirebase
       ? { googleServicesFile, permissions: ['android.permission.POST_NOTIFICATIONS'] }
       : {}),
   },
+  extra: { buildNumber: String(buildNumber) },
   web: {
     bundler: 'metro',
     output: 'single',

@@ -10,7 +10,8 @@ jest.mock('expo-application', () => ({
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
-    expoConfig: { version: '1.0.0', ios: { buildNumber: '1' }, android: { versionCode: 3 } },
+    // As in the web build: no ios or android section.
+    expoConfig: { version: '1.0.0', extra: { buildNumber: '3' } },
   },
 }));
 
@@ -43,12 +44,8 @@ describe('appVersionText', () => {
     expect(appVersionText()).toBe('1.4.2-37');
   });
 
-  it.each([
-    ['web', '1.0.0-1'],
-    ['android', '1.0.0-3'],
-  ] as const)('falls back to the app config on %s', (os, text) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    expect(appVersionText()).toBe(text);
+  it('falls back to the app config where the platform reports nothing', () => {
+    expect(appVersionText()).toBe('1.0.0-3');
   });
 
   it('fails when neither source knows the version', () => {

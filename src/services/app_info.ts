@@ -15,11 +15,9 @@ export function platformName(): string {
 export function appVersionText(): string {
   const config = Constants.expoConfig;
   const version = Application.nativeApplicationVersion ?? config?.version;
-  const configBuild =
-    Platform.OS === 'android'
-      ? config?.android?.versionCode?.toString()
-      : (config?.ios?.buildNumber ?? config?.android?.versionCode?.toString());
-  const build = Application.nativeBuildVersion ?? configBuild;
+  const configBuild: unknown = config?.extra?.buildNumber;
+  const build =
+    Application.nativeBuildVersion ?? (typeof configBuild === 'string' ? configBuild : null);
   if (!version || !build) throw new Error('The app version or build number is not known');
   return `${version}-${build}`;
 }
