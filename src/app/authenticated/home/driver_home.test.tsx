@@ -289,7 +289,7 @@ describe('AssignmentsCard', () => {
       goodAnswer([AppLink.fromJson({ linkId: 'zelu', appUri: 'zelu://' })]),
     );
     await show(<AssignmentsCard />);
-    const row = () => screen.getByRole('button', { name: 'Unknown, Safety' });
+    const row = () => screen.getByRole('button', { name: 'Unknown Safety' });
     await fireEvent.press(row());
     expect(openURL).toHaveBeenCalledWith(trainingWebsite);
     expect(screen.getByText('Tap the videos to be taken to ZEL-U')).toBeOnTheScreen();

@@ -53,7 +53,8 @@ export function HomeTable({ columns, rows, onRowPress }: HomeTableProps) {
             style={styles.row}
             onPress={onRowPress}
             accessibilityRole="button"
-            accessibilityLabel={cells.map((cell) => cell.text).join(', ')}
+            // Named by its cells as shown, so the name matches what is read on screen.
+            accessibilityLabel={cells.map((cell) => cell.text).join(' ')}
           >
             {content}
           </Pressable>
