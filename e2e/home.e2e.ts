@@ -64,7 +64,12 @@ describe('driver home', () => {
     await expect(text(page, '  no appointment date set').count()).resolves.toBe(1);
 
     await text(page, 'Load Route').waitFor();
-    for (const part of demo.route) await text(page, `${part.city}, ${part.state}`).waitFor();
+    // Location and the status code, row by row in the server's order.
+    const routeCells = demo.route.flatMap((part) => [`${part.city}, ${part.state}`, part.statusId]);
+    const lastPart = demo.route.at(-1)!;
+    await text(page, `${lastPart.city}, ${lastPart.state}`).waitFor();
+    const shownTexts = await page.locator('[dir=auto]').allTextContents();
+    expect(shownTexts.filter((t) => routeCells.includes(t))).toEqual(routeCells);
 
     // The card's title; the table's column reads the same.
     await text(page, 'Mileage').first().waitFor();
