@@ -1,5 +1,7 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// Single-function and single-locale entry points: the package index pulls in every function and
+// every locale (about 1 MB of the web bundle).
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 /** Shortest text that reads back as the same number, always with a decimal point (7 -> "7.0"). */
 export function formatMpg(mpg: number | undefined): string {
