@@ -2,7 +2,13 @@
  * One browser journey per test: a fresh simulator state (reset through the control API) and a
  * fresh browser context (no storage, no token, no database) for every test.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { demoDriver } from '../../api-sim/seed';
 import { runtimeEndpoints } from './settings';
@@ -24,6 +30,8 @@ export interface Journey {
 export interface JourneyOptions {
   /** Let the journey pass despite uncaught page errors (for journeys that provoke them). */
   allowPageErrors?: boolean;
+  /** Further settings of each test's browser context (a time zone, a locale). */
+  contextOptions?: BrowserContextOptions;
 }
 
 /** Call at the top of a describe block; the returned journey is fresh inside every test. */
@@ -43,7 +51,11 @@ export function useJourney(options: JourneyOptions = {}): Journey {
   });
   beforeEach(async () => {
     await sim.reset();
-    context = await browser!.newContext({ baseURL: appUrl, viewport: { width: 412, height: 915 } });
+    context = await browser!.newContext({
+      baseURL: appUrl,
+      viewport: { width: 412, height: 915 },
+      ...options.contextOptions,
+    });
     page = await context.newPage();
     pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error));

@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, IconButton, TextInput } from 'react-native-paper';
+import { HelperText, IconButton, useTheme } from 'react-native-paper';
 
-import { textScaleCap } from '../../../widgets/zel_text';
+import { textScaleCap, ZelText } from '../../../widgets/zel_text';
 import { BirthDatePicker } from './birth_date_picker';
 import { useFormField } from './form_context';
 import { required } from './validators';
@@ -19,22 +19,38 @@ export function FieldBirthDate() {
   const { value, error, setValue } = useFormField('birthdate', validators);
   const [picking, setPicking] = useState(false);
   const date = value instanceof Date ? value : undefined;
+  const shown = date ? format(date, 'M/d/y') : '';
+  const theme = useTheme();
   return (
     <View style={styles.field}>
+      {/*
+        A button that looks like a text field: a text input inside it would be a second control
+        without a hint, and its label would be read twice.
+      */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={shown ? `${label} ${shown}` : label}
         onPress={() => setPicking(true)}
+        style={[
+          styles.box,
+          {
+            backgroundColor: theme.colors.surfaceVariant,
+            borderBottomColor:
+              error !== undefined ? theme.colors.error : theme.colors.onSurfaceVariant,
+          },
+        ]}
       >
-        <View pointerEvents="none">
-          <TextInput
-            label={label}
-            editable={false}
-            value={date ? format(date, 'M/d/y') : ''}
-            error={error !== undefined}
-            maxFontSizeMultiplier={textScaleCap}
-          />
-        </View>
+        <ZelText
+          style={[
+            shown ? styles.smallLabel : styles.largeLabel,
+            { color: error !== undefined ? theme.colors.error : theme.colors.onSurfaceVariant },
+          ]}
+        >
+          {label}
+        </ZelText>
+        {shown ? (
+          <ZelText style={[styles.value, { color: theme.colors.onSurface }]}>{shown}</ZelText>
+        ) : null}
       </Pressable>
       {date ? (
         <View style={styles.clear}>
@@ -70,5 +86,17 @@ export function FieldBirthDate() {
 
 const styles = StyleSheet.create({
   field: { marginVertical: 4 },
+  box: {
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingRight: 48,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    borderBottomWidth: 1,
+  },
+  largeLabel: { fontSize: 16 },
+  smallLabel: { fontSize: 12 },
+  value: { fontSize: 16, marginTop: 2 },
   clear: { position: 'absolute', right: 4, top: 4 },
 });

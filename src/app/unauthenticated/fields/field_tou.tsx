@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText } from 'react-native-paper';
+import { HelperText, Icon, useTheme } from 'react-native-paper';
 
 import { getApi } from '../../../services/accessors';
-import { textScaleCap } from '../../../widgets/zel_text';
+import { textScaleCap, ZelText } from '../../../widgets/zel_text';
 import { TextButton } from './form_buttons';
 import { useFormField } from './form_context';
 import { TouCard } from './tou_card';
@@ -29,20 +29,27 @@ export function FieldTou() {
   const { value, error, setValue } = useFormField('touagree', validators);
   const [terms, setTerms] = useState<string | undefined>(undefined);
   const checked = value === true;
+  const theme = useTheme();
   const close = () => setTerms(undefined);
   return (
     <View>
-      <Checkbox.Item
-        label={checkboxLabel}
+      {/* One checkbox of our own: the toolkit's item nests a second, unlabelled checkbox on web. */}
+      <Pressable
+        accessibilityRole="checkbox"
         accessibilityLabel={checkboxLabel}
-        status={checked ? 'checked' : 'unchecked'}
+        aria-checked={checked}
         onPress={() => setValue(!checked)}
-        mode="android"
-        position="leading"
         style={styles.checkbox}
-        labelStyle={styles.checkboxLabel}
-        labelMaxFontSizeMultiplier={textScaleCap}
-      />
+      >
+        <Icon
+          source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        />
+        <ZelText style={[styles.checkboxLabel, { color: theme.colors.onSurface }]}>
+          {checkboxLabel}
+        </ZelText>
+      </Pressable>
       <View style={styles.readRow}>
         <TextButton
           label={readTermsLabel}
@@ -76,8 +83,8 @@ export function FieldTou() {
 }
 
 const styles = StyleSheet.create({
-  checkbox: { paddingHorizontal: 0, paddingVertical: 0 },
-  checkboxLabel: { textAlign: 'left' },
+  checkbox: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  checkboxLabel: { flex: 1, marginLeft: 12, fontSize: 16, textAlign: 'left' },
   readRow: { flexDirection: 'row' },
   dialogArea: {
     flex: 1,

@@ -311,10 +311,13 @@ describe('birth date field', () => {
   it('shows the picked day as M/d/y and empties with its clear button', async () => {
     await renderPage();
     await pickBirthDate(1980, 1, 1);
-    const field = within(screen.getByRole('button', { name: 'Birthdate' }));
-    expect(field.getByDisplayValue('1/1/1980')).toBeTruthy();
-    await press('Clear birthdate');
+    // The field is one button, named by exactly what it shows.
+    const field = within(screen.getByRole('button', { name: 'Birthdate 1/1/1980' }));
+    expect(field.getByText('1/1/1980')).toBeTruthy();
     expect(field.queryByDisplayValue('1/1/1980')).toBeNull();
+    await press('Clear birthdate');
+    expect(screen.getByRole('button', { name: 'Birthdate' })).toBeTruthy();
+    expect(screen.queryByText('1/1/1980')).toBeNull();
   });
 
   it('opens on 1 January 1980 within 1900 to 2100', async () => {
@@ -324,5 +327,16 @@ describe('birth date field', () => {
     expect(picker.props.date).toBe(new Date(1980, 0, 1).getTime());
     expect(picker.props.minimumDate).toBe(new Date(1900, 0, 1).getTime());
     expect(picker.props.maximumDate).toBe(new Date(2100, 0, 1).getTime());
+  });
+});
+
+describe('terms checkbox', () => {
+  it('is one labelled checkbox that toggles its checked state', async () => {
+    await renderPage();
+    const name = 'I have read and agree to the terms of use of this app';
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(screen.getByRole('checkbox', { name, checked: false })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('checkbox', { name }));
+    expect(screen.getByRole('checkbox', { name, checked: true })).toBeTruthy();
   });
 });

@@ -1,0 +1,169 @@
+import type { Page } from 'playwright-core';
+
+import { demoDriver } from '../api-sim/seed';
+import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
+import { expectScreenContract } from './support/screen_contract';
+import { useJourney } from './support/journey';
+
+// A zone away from UTC, so an expiry shown without conversion to local time would be caught.
+const timezoneId = 'America/Chicago';
+// As the simulator masks dana.whitfield@example.com.
+const maskedEmail = 'd*************@example.com';
+const step1Text =
+  'Enter your driver code and we will email you a reset code to use in the next step.';
+// The app's built-in help number (fallbackHelpPhoneNumber), dialled when the server gives none.
+const fallbackHelpPhoneNumber = '+1-555-0100';
+const step2Title = 'Reset Password (requires reset code)';
+
+/** "M/d/y h:mm a" in the journey's time zone, e.g. 3/14/2021 5:07 PM. */
+function localExpiry(instant: Date): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: timezoneId,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+      hour12: true,
+    })
+      .formatToParts(instant)
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts.month}/${parts.day}/${parts.year} ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
+}
+
+/** Requests a reset code on step 1 and answers the expiry the server gave. */
+async function requestResetCode(page: Page, driverId: string): Promise<Date> {
+  await openTab(page, 'Forgot Password');
+  await page.getByText(step1Text).waitFor();
+  await field(page, 'Enter your driver code').fill(driverId);
+  const initiated = page.waitForResponse((r) => r.url().endsWith('/api-v2/account/reset/initiate'));
+  await button(page, 'Submit').click();
+  const { expiresOnUtc } = (await (await initiated).json()) as { expiresOnUtc: string };
+  await expectMessage(page, 'Success, please check your email.', 'confirmation');
+  return new Date(expiresOnUtc);
+}
+
+/** Reloads the app and opens the reset page again, as a driver back from the e-mail would. */
+async function reopenResetPage(page: Page): Promise<void> {
+  await page.reload();
+  await heading(page, 'Login').waitFor({ timeout: 30_000 });
+  await openTab(page, 'Forgot Password');
+}
+
+describe('password reset', () => {
+  const journey = useJourney({ contextOptions: { timezoneId } });
+
+  it('keeps the progress over a reload, resets with the e-mailed code and signs in', async () => {
+    const { page, sim } = journey;
+    await journey.openApp();
+    const expiry = await requestResetCode(page, demoDriver.driverId);
+    const expiryText = `Your code will expire at ${localExpiry(expiry)}`;
+    await page.getByText(maskedEmail, { exact: true }).waitFor();
+    await page.getByText(expiryText).waitFor();
+    await expectScreenContract(page);
+
+    await reopenResetPage(page);
+    await page.getByText(maskedEmail, { exact: true }).waitFor();
+    await page.getByText(expiryText).waitFor();
+
+    // A trailing blank in the new password: the login trims what the driver types, so the
+    // reset must store the password trimmed too, or it could never be used.
+    const password = 'Fresh-Start-88!';
+    await field(page, 'Enter your driver code').fill(demoDriver.driverId);
+    await field(page, 'Password Reset Code').fill(await sim.lastCode(demoDriver.driverId));
+    await field(page, 'Enter your password').fill(`${password} `);
+    await field(page, 'Please reenter your password').fill(`${password} `);
+    await button(page, 'Submit').click();
+    await expectMessage(
+      page,
+      'Your password has been reset successfully, and you may now log in with the new password.',
+      'confirmation',
+    );
+    await heading(page, 'Login').waitFor();
+
+    // Finished: the progress is gone, the page opens on step 1 again, also after a reload.
+    await reopenResetPage(page);
+    await page.getByText(step1Text).waitFor();
+    await page.waitForTimeout(1_000);
+    await expect(page.getByText(maskedEmail).count()).resolves.toBe(0);
+
+    await openTab(page, 'Login');
+    await journey.signIn(demoDriver.driverId, password);
+    await heading(page, 'Driver Home').waitFor();
+  });
+
+  it('reopens step 2 until the code expires, then step 1 with the progress gone', async () => {
+    const { page } = journey;
+    await journey.openApp();
+    const expiry = await requestResetCode(page, demoDriver.driverId);
+
+    // An expiry equal to now still counts as valid.
+    await page.clock.setFixedTime(expiry);
+    await reopenResetPage(page);
+    await page.getByText(maskedEmail, { exact: true }).waitFor();
+
+    await page.clock.setFixedTime(new Date(expiry.getTime() + 1_000));
+    await reopenResetPage(page);
+    await page.getByText(step1Text).waitFor();
+    // The page shows step 1 while the stored progress is read; give the read time to switch.
+    await page.waitForTimeout(1_000);
+    await expect(page.getByText(maskedEmail).count()).resolves.toBe(0);
+
+    // Back before the expiry: had the expired entry been kept, step 2 would come back now.
+    await page.clock.setFixedTime(new Date(expiry.getTime() - 60_000));
+    await reopenResetPage(page);
+    await page.getByText(step1Text).waitFor();
+    await page.waitForTimeout(1_000);
+    await expect(page.getByText(maskedEmail).count()).resolves.toBe(0);
+  });
+
+  it.each([
+    ['the server’s number', async () => undefined, '+1-555-0142'],
+    [
+      'the built-in number when the server fails',
+      async () => {
+        await journey.sim.setFault('getAppHelpNumber', { status: 503 });
+      },
+      fallbackHelpPhoneNumber,
+    ],
+    [
+      'the built-in number without network',
+      async () => {
+        await journey.context.setOffline(true);
+      },
+      fallbackHelpPhoneNumber,
+    ],
+  ])('the help link dials %s', async (_name, arrange, number) => {
+    const { page } = journey;
+    await journey.openApp();
+    await openTab(page, 'Forgot Password');
+    await button(page, step2Title).click();
+    await page.getByText('Please enter your driver code, reset code, and new password').waitFor();
+    await arrange();
+    // The browser is sent to the "tel:" address; the request shows which number it dials.
+    const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'));
+    await page.getByRole('link', { name: 'please tap here' }).click();
+    expect((await dialled).url()).toBe(`tel://${number}`);
+  });
+
+  it('refuses a wrong reset code and stays on step 2', async () => {
+    const { page, sim } = journey;
+    await journey.openApp();
+    await requestResetCode(page, demoDriver.driverId);
+    const code = await sim.lastCode(demoDriver.driverId);
+    const wrongCode = `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;
+    await field(page, 'Enter your driver code').fill(demoDriver.driverId);
+    await field(page, 'Password Reset Code').fill(wrongCode);
+    await field(page, 'Enter your password').fill('Fresh-Start-88!');
+    await field(page, 'Please reenter your password').fill('Fresh-Start-88!');
+    await button(page, 'Submit').click();
+    await expectMessage(
+      page,
+      'There was an error submitting your request, please check that the driver code and reset code provided are correct.',
+      'error',
+    );
+    await page.getByText(maskedEmail, { exact: true }).waitFor();
+  });
+});

@@ -1,0 +1,126 @@
+import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
+import { expectScreenContract } from './support/screen_contract';
+import { useJourney } from './support/journey';
+
+// Known to the company, without an app account yet (api-sim/seed.ts).
+const newDriver = { driverId: 'D10230', cdl5: 'K7741', birthDate: '1986-07-21' };
+const newPassword = 'Road-Ready-2025!';
+const termsLabel = 'I have read and agree to the terms of use of this app';
+
+describe('registration', () => {
+  const journey = useJourney();
+
+  const requestsTo = async (endpoint: string) =>
+    (await journey.sim.requests()).filter((r) => r.endpoint === endpoint).map((r) => r.status);
+
+  async function pickBirthDate(isoDate: string) {
+    const { page } = journey;
+    await button(page, 'Birthdate').click();
+    await page.locator('input[type=date]').fill(isoDate);
+    await button(page, 'OK').click();
+  }
+
+  it('registers, validates with the e-mailed code, and signs in with the new password', async () => {
+    const { page, sim } = journey;
+    await journey.openApp();
+    await openTab(page, 'Registration');
+    await expectScreenContract(page);
+
+    await field(page, 'Enter your driver code').fill(newDriver.driverId);
+    await field(page, 'Enter the last 5 of your CDL').fill(newDriver.cdl5);
+    await pickBirthDate(newDriver.birthDate);
+    await button(page, 'Birthdate 7/21/1986').waitFor();
+    // Sent trimmed: had the blank been kept, the login (which trims) could never match it.
+    await field(page, 'Enter your password').fill(`${newPassword} `);
+    await field(page, 'Please reenter your password').fill(`${newPassword} `);
+
+    await button(page, 'Tap here to read the terms of use.').click();
+    await page.getByText('Terms of Use', { exact: true }).waitFor();
+    await page.getByText('ZEL Mobile Terms of Use').waitFor();
+    await expectScreenContract(page);
+    await button(page, 'Close').click();
+    await page.getByText('ZEL Mobile Terms of Use').waitFor({ state: 'detached' });
+
+    const terms = page.getByRole('checkbox', { name: termsLabel });
+    await terms.click();
+    expect(await terms.isChecked()).toBe(true);
+    await button(page, 'Register').click();
+    await expectMessage(
+      page,
+      'Thank you for registering, Tom. An email with a validation code has been sent to ' +
+        'tom.becker@example.com to be used in the next step.',
+      'confirmation',
+    );
+    await page.getByText('Please enter your driver code along with the 6-digit').waitFor();
+    await expectScreenContract(page);
+
+    // Step 2 has a form of its own; the code is typed as the e-mail shows it, "123 456".
+    await field(page, 'Driver Code').fill(newDriver.driverId);
+    await field(page, 'Registration Code').fill(await sim.lastCode(newDriver.driverId));
+    await button(page, 'Validate').click();
+    await expectMessage(
+      page,
+      'Validation successful, you can now log into your account.',
+      'confirmation',
+    );
+    await heading(page, 'Login').waitFor();
+    await expect(field(page, 'Enter your driver code').inputValue()).resolves.toBe('');
+    expect(await requestsTo('register')).toEqual([200]);
+    expect(await requestsTo('validate')).toEqual([200]);
+
+    await journey.signIn(newDriver.driverId, newPassword);
+    await heading(page, 'Driver Home').waitFor();
+    await page.getByText('Welcome, Tom Becker').waitFor();
+  });
+
+  it('shows every rule message of an empty form and sends nothing', async () => {
+    const { page } = journey;
+    await journey.openApp();
+    await openTab(page, 'Registration');
+    await button(page, 'Register').click();
+    await page.getByText('You must agree to the terms of use to proceed.').waitFor();
+    // Driver code, birth date, password and its confirmation.
+    await expect(page.getByText('This field cannot be empty.').count()).resolves.toBe(4);
+    await page.getByText('this must be 5 characters in length').waitFor();
+    expect(await requestsTo('register')).toEqual([]);
+  });
+
+  it('refuses details that do not match and stays on the first step with the form', async () => {
+    const { page } = journey;
+    await journey.openApp();
+    await openTab(page, 'Registration');
+    await field(page, 'Enter your driver code').fill(newDriver.driverId);
+    await field(page, 'Enter the last 5 of your CDL').fill('K7742');
+    await pickBirthDate(newDriver.birthDate);
+    await field(page, 'Enter your password').fill(newPassword);
+    await field(page, 'Please reenter your password').fill(newPassword);
+    await page.getByRole('checkbox', { name: termsLabel }).click();
+    await button(page, 'Register').click();
+    await expectMessage(
+      page,
+      'There was an error registering your account. Please check the details provided. If you ' +
+        'already registered and need to validate your account, please select the next step to ' +
+        'validate your account.',
+      'error',
+    );
+    await expect(field(page, 'Enter the last 5 of your CDL').inputValue()).resolves.toBe('K7742');
+    expect(await requestsTo('register')).toEqual([400]);
+  });
+
+  it('opens validation directly and refuses a wrong code', async () => {
+    const { page } = journey;
+    await journey.openApp();
+    await openTab(page, 'Registration');
+    await button(page, 'Validate Registration').click();
+    await field(page, 'Driver Code').fill(newDriver.driverId);
+    await field(page, 'Registration Code').fill('012 345');
+    await button(page, 'Validate').click();
+    await expectMessage(
+      page,
+      'We were unable to validate your account, please check the information provided and try again.',
+      'error',
+    );
+    await heading(page, 'Registration').waitFor();
+    expect(await requestsTo('validate')).toEqual([400]);
+  });
+});
