@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is the MD3 light theme under a name that the release builds' import rewrite knows.
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 const navy = '#2D2E72';
 const gold = '#A28C4B';
@@ -7,9 +8,9 @@ let zelThemeData: MD3Theme | undefined;
 
 function buildZelTheme(): MD3Theme {
   return {
-    ...MD3LightTheme,
+    ...DefaultTheme,
     dark: false,
-    colors: { ...MD3LightTheme.colors, primary: navy, secondary: gold },
+    colors: { ...DefaultTheme.colors, primary: navy, secondary: gold },
   };
 }
 
