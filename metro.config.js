@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,5 +7,23 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+
+// react-native-paper gets only the icons the app draws (src/widgets/material_icons.ts), not the
+// full Material Community glyph map. Paper tries these names in turn (Expo maps the second to the
+// first), so both lead to the subset.
+const iconSubset = path.join(__dirname, 'src', 'widgets', 'material_icons.ts');
+const paperIconModules = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    paperIconModules.includes(moduleName) &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: iconSubset };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
