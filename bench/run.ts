@@ -42,6 +42,15 @@ const only = (process.env.ZEL_BENCH_ONLY ?? '')
   .filter(Boolean);
 const wanted = (name: string) => only.length === 0 || only.includes(name);
 
+const expectedHomeRequests = [
+  'GET /api-v2/account/device/ping',
+  'GET /api-v2/driver',
+  'GET /api-v2/driver/assignments',
+  'GET /api-v2/driver/mileage',
+  'GET /api-v2/driver/order',
+  'GET /api-v2/driver/order/route',
+];
+
 const rows: Row[] = [];
 const extra: string[] = [];
 function add(row: Row): void {
@@ -148,18 +157,20 @@ async function sqliteRows(): Promise<void> {
   ]);
   const found = [...out.matchAll(/^\s*(.+?): median [\d.]+ ms \(runs: ([\d., ]+)\)$/gm)];
   if (found.length === 0) throw new Error(`SQLite figures not found in:\n${out}`);
-  let previous: Row | undefined;
+  const sqliteRows: Row[] = [];
+  let floor: number | undefined;
   for (const [, label, list] of found) {
     const samples = list.split(',').map((s) => Number(s.trim()));
-    if (label.startsWith('baseline:') && previous) {
-      // The synchronous replacement is the floor of the row before it.
-      previous.baseline = summarize(samples).median;
-      previous.baselineLabel = 'plain better-sqlite3';
-      continue;
-    }
-    previous = { name: `SQLite ${label}`, unit: 'ms', summary: ms(samples) };
-    rows.push(previous);
+    // "baseline: same replacement, ..." times the list replacement straight on better-sqlite3.
+    if (label.startsWith('baseline:')) floor = summarize(samples).median;
+    else sqliteRows.push({ name: `SQLite ${label}`, unit: 'ms', summary: ms(samples) });
   }
+  const replacement = sqliteRows.find((r) => r.name.startsWith('SQLite setTrailersList'));
+  if (replacement && floor !== undefined) {
+    replacement.baseline = floor;
+    replacement.baselineLabel = 'plain better-sqlite3';
+  }
+  rows.push(...sqliteRows);
   for (const row of rows.filter((r) => r.name.startsWith('SQLite ')))
     console.log(formatRows([row]).split('\n')[2]);
 }
@@ -248,13 +259,18 @@ async function main(): Promise<void> {
       await resetSim();
       console.log(`(steady state: ${steadyMinutes} min on the Home tab)`);
       const s = await steadyState(browser, app.url, sim.url, steadyMinutes * 60_000);
+      // The ping and the five home panels, each every 5 s; any other request is unexpected.
+      for (const kind of expectedHomeRequests) {
+        if (!s.perMinute.has(kind)) s.perMinute.set(kind, new Array<number>(s.minutes).fill(0));
+      }
       for (const [kind, perMinute] of [...s.perMinute].sort()) {
+        const expected = expectedHomeRequests.includes(kind);
         add({
           name: `steady: ${kind}`,
           unit: 'req/min',
           summary: ms(perMinute),
-          baseline: 12,
-          baselineLabel: 'every 5 s',
+          baseline: expected ? 12 : 0,
+          baselineLabel: expected ? 'every 5 s' : 'not expected',
           note: `${s.overlaps.get(kind) ?? 0} overlapping`,
         });
       }
