@@ -42,6 +42,8 @@ async function requestResetCode(page: Page, driverId: string): Promise<Date> {
   await button(page, 'Submit').click();
   const { expiresOnUtc } = (await (await initiated).json()) as { expiresOnUtc: string };
   await expectMessage(page, 'Success, please check your email.', 'confirmation');
+  // The message comes before the progress is stored and step 2 opens.
+  await page.getByText(maskedEmail, { exact: true }).waitFor();
   return new Date(expiresOnUtc);
 }
 
