@@ -4,7 +4,8 @@
 // It exports the web build against the API simulator (whose trailer list is widened to 10,000 on
 // the way to the page), signs in, opens the Trailers tab, types 50 keystrokes into the search field
 // and prints the median and worst time from each keydown to the first frame painted after the list
-// changed. It then opens one trailer's registration document and checks that page 1 was drawn.
+// changed (and to the list's DOM update). The same probe on a bare input that updates one div reads
+// about 15 ms at the median here: most of that is waiting for the next frame. It then opens one trailer's registration document and checks that page 1 was drawn.
 // Settings: ZEL_BENCH_OUT (export folder), CHROMIUM (browser path).
 import os from 'node:os';
 import path from 'node:path';
@@ -50,6 +51,8 @@ async function installProbe(page: Page): Promise<void> {
       const start = w.__keyAt;
       if (start === null) return;
       w.__keyAt = null;
+      (w as unknown as { __commits: number[] }).__commits ??= [];
+      (w as unknown as { __commits: number[] }).__commits.push(performance.now() - start);
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => w.__latencies.push(performance.now() - start);
@@ -89,7 +92,8 @@ async function main(): Promise<void> {
   let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   let chromiumBrowser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
   try {
-    if (!(await buildTargets(outDir, sim.url))) {
+    // ZEL_BENCH_REUSE=1 keeps an earlier export made for the same simulator address.
+    if (process.env.ZEL_BENCH_REUSE !== '1' || !(await buildTargets(outDir, sim.url))) {
       console.log(`Exporting the web build against ${sim.url} ...`);
       await exportWebBuild({ outDir, apiBase: sim.url });
     }
@@ -137,11 +141,20 @@ async function main(): Promise<void> {
     const latencies = await page.evaluate(
       () => (window as unknown as { __latencies: number[] }).__latencies,
     );
+    const commits = await page.evaluate(
+      () => (window as unknown as { __commits: number[] }).__commits,
+    );
+    const commit = summary(commits);
     const { median, worst, best } = summary(latencies);
     console.log(
       `Trailer search, ${trailers.length} trailers, ${latencies.length} keystrokes: ` +
-        `median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms, best ${best.toFixed(1)} ms`,
+        `median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms, best ${best.toFixed(1)} ms ` +
+        `to the painted frame; list updated in the DOM after median ${commit.median.toFixed(1)} ms, ` +
+        `worst ${commit.worst.toFixed(1)} ms`,
     );
+    if (process.env.ZEL_BENCH_LIST_SCREENSHOT) {
+      await page.screenshot({ path: process.env.ZEL_BENCH_LIST_SCREENSHOT });
+    }
 
     // The viewer: one stored-on-server document, drawn on a canvas.
     await search.fill('53120');

@@ -1,6 +1,5 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import { getApi, getDb } from '../../../services/accessors';
 import { CompanyTheme } from '../../../theme';
@@ -16,61 +15,84 @@ export interface TrailerRowProps {
   openViewer: (document: Uint8Array, trailerNumber: string) => void;
 }
 
-/** One trailer with the button that shows its registration document. */
-export const TrailerRow = memo(function TrailerRow({
-  trailer,
-  hasRegistration,
-  openViewer,
-}: TrailerRowProps) {
-  const [busy, setBusy] = useState(false);
+/**
+ * One trailer with the button that shows its registration document. The list reuses rows for other
+ * trailers as the search changes, so the busy mark belongs to the trailer, not to the row.
+ */
+export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
+  const { trailer } = props;
+  const [busyTrailers, setBusyTrailers] = useState<ReadonlySet<string>>(new Set());
   // The guard must hold from the first tap on, before the spinner has been drawn.
-  const busyRef = useRef(false);
+  const inFlight = useRef(new Set<string>());
   const mounted = useRef(true);
+  const current = useRef(props);
+  useEffect(() => {
+    current.current = props;
+  });
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
+  const _busy = busyTrailers.has(trailer);
 
-  const _fetchRegistration = () => fetchRegistration(getApi(), getDb(), trailer);
-  const _viewRegistration = () => viewRegistration(getDb(), trailer, openViewer);
-
-  const onPress = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+  // Stable, so the button is not redrawn when the row shows another trailer.
+  const onPress = useCallback(async () => {
+    const { trailer: number, hasRegistration, openViewer } = current.current;
+    if (inFlight.current.has(number)) return;
+    const publish = () => {
+      if (mounted.current) setBusyTrailers(new Set(inFlight.current));
+    };
+    inFlight.current.add(number);
+    publish();
+    const _fetchRegistration = () => fetchRegistration(getApi(), getDb(), number);
+    const _viewRegistration = () => viewRegistration(getDb(), number, openViewer);
     try {
       if (hasRegistration) await _viewRegistration();
       else if (await _fetchRegistration()) await _viewRegistration();
     } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      inFlight.current.delete(number);
+      publish();
     }
-  };
+  }, []);
+
+  const button = useMemo(
+    () => (
+      <ZelIconButton
+        label="Trailer Registration"
+        iconAsset="assets/svg-icons/document.svg"
+        onPress={() => void onPress()}
+      />
+    ),
+    [onPress],
+  );
 
   return (
-    <Card style={styles.card} mode="elevated">
+    <View style={styles.card}>
       <View style={styles.row}>
         <ZelText style={styles.number}>{trailer}</ZelText>
-        {busy ? (
+        {_busy ? (
           <View style={styles.spinner}>
             <ZelSpinner size={32} />
           </View>
         ) : (
-          <ZelIconButton
-            label="Trailer Registration"
-            iconAsset="assets/svg-icons/document.svg"
-            onPress={() => void onPress()}
-          />
+          button
         )}
       </View>
-    </Card>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: CompanyTheme.cream, marginHorizontal: 10, marginVertical: 5 },
+  // A plain view drawn as a card: thousands of rows scroll and filter, so each must be cheap.
+  card: {
+    backgroundColor: CompanyTheme.cream,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    borderRadius: 4,
+    boxShadow: '0px 1px 2px 0px rgba(0, 0, 0, 0.25)',
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
