@@ -1,0 +1,67 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { expectScreenContract } from './support/screen_contract';
+import { useJourney } from './support/journey';
+
+const heading = (page: Page, name: string): Locator =>
+  page.getByRole('heading', { name, exact: true });
+const registrationButtons = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Trailer Registration', exact: true });
+
+describe('trailers', () => {
+  const journey = useJourney();
+
+  async function openTrailers() {
+    const { page } = journey;
+    await journey.openApp();
+    await journey.signIn();
+    await heading(page, 'Driver Home').waitFor();
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    await heading(page, 'Trailer Registration').waitFor();
+    const search = page.getByLabel('Search Trailer Number', { exact: true });
+    await search.waitFor();
+    return search;
+  }
+
+  it('filters by number prefix and shows a registration document', async () => {
+    const { page } = journey;
+    const search = await openTrailers();
+    await page.getByText('53120', { exact: true }).waitFor();
+    await expectScreenContract(page);
+
+    await search.fill('5312');
+    await expect(page.getByText(/^5312/).allTextContents()).resolves.toContain('53120');
+    await expect(page.getByText('R7702', { exact: true }).count()).resolves.toBe(0);
+    await search.fill('r');
+    await expect(registrationButtons(page).count()).resolves.toBe(0);
+    await search.fill('R77');
+    await page.getByText('R7702', { exact: true }).waitFor();
+
+    await search.fill('53120');
+    await registrationButtons(page).first().click();
+    await heading(page, 'Trailer 53120').waitFor();
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector('canvas[data-page="1"]') as HTMLCanvasElement | null;
+      if (!canvas || canvas.width === 0) return false;
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 0; i < pixels.length; i += 4)
+        if (pixels[i + 3] > 0 && pixels[i] < 128) return true;
+      return false;
+    });
+    await expectScreenContract(page);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await heading(page, 'Trailer Registration').waitFor();
+    await expect(search.inputValue()).resolves.toBe('53120');
+  });
+
+  it('brings the button back without a viewer when a trailer has no document', async () => {
+    const { page } = journey;
+    const search = await openTrailers();
+    await search.fill('54410');
+    await registrationButtons(page).first().click();
+    await registrationButtons(page).first().waitFor();
+    await page.waitForTimeout(500);
+    await expect(heading(page, 'Trailer 54410').count()).resolves.toBe(0);
+  });
+});
