@@ -107,7 +107,7 @@ function LinkDescription({ markdown }: { markdown: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: CompanyTheme.cream },
+  card: { backgroundColor: CompanyTheme.cream, marginVertical: 5 },
   column: { flexDirection: 'column' },
   headerRow: {
     flexDirection: 'row',

@@ -43,5 +43,5 @@ function MessageCard({ message }: { message: Message }) {
 const styles = StyleSheet.create({
   list: { width: '100%' },
   date: { color: 'white' },
-  line: { width: '100%' },
+  line: { width: '100%', paddingHorizontal: 10 },
 });
