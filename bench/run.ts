@@ -312,6 +312,13 @@ async function main(): Promise<void> {
       const ref = t.first.find((c) => c.tab === t.last.tab)!;
       add({ name: 'tabs: switch to drawn title', unit: 'ms', summary: ms(t.switchMs) });
       add({
+        name: `tabs: panels loaded after switch ${t.switches} (${t.last.tab})`,
+        unit: 'ms',
+        summary: once(t.last.loadedMs),
+        baseline: ref.loadedMs,
+        baselineLabel: 'first visit',
+      });
+      add({
         name: `tabs: live timers after ${t.switches} switches (${t.last.tab})`,
         unit: 'count',
         summary: once(t.last.timers.total),
@@ -335,7 +342,7 @@ async function main(): Promise<void> {
       });
       for (const c of t.first)
         extra.push(
-          `first visit of ${c.tab}: ${c.timers.total} timers ${JSON.stringify(c.timers.byKind)}, ${c.subscriptions} subscriptions`,
+          `first visit of ${c.tab}: loaded in ${c.loadedMs} ms, ${c.timers.total} timers ${JSON.stringify(c.timers.byKind)}, ${c.subscriptions} subscriptions`,
         );
     }
     await browser.close();

@@ -205,6 +205,8 @@ export async function steadyState(
 
 export interface TabCounts {
   tab: string;
+  /** From the switch's title drawn to no panel of the tab in its loading view. */
+  loadedMs: number;
   timers: TimerCounts;
   subscriptions: number;
   heap: number;
@@ -228,11 +230,23 @@ export async function tabSwitching(
   try {
     const recorder = new RequestRecorder(page, apiBase);
     const settleAndCount = async (tab: string): Promise<TabCounts> => {
-      // Long enough for a started load, its retry countdown and one refresh round to end.
+      // Every panel's loading text starts with "Loading ": wait until the tab's panels show data.
+      const from = Date.now();
+      await page.waitForFunction(
+        () => !document.body.textContent?.includes('Loading '),
+        undefined,
+        {
+          timeout: 120_000,
+          polling: 100,
+        },
+      );
+      const loadedMs = Date.now() - from;
+      // Then one refresh round, so the counts are those of the running tab.
       await page.waitForTimeout(6_000);
       await settle(recorder);
       return {
         tab,
+        loadedMs,
         timers: await liveTimers(page),
         subscriptions: (await liveStores(page)).subscriptions,
         heap: await heapAfterGc(page),
