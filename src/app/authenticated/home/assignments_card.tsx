@@ -98,14 +98,19 @@ export function AssignmentsDatatable({
   };
 
   const _launchApp = async () => {
-    if (zeluLink) {
-      await launchZeluApp(zeluLink, {
-        launchApp: async (uri) => (await PlatformMethods.launchApp(uri)) === true,
-        launchStoreForApp: async (uri) => (await PlatformMethods.launchStoreForApp(uri)) === true,
-        showError: (message) => showFlushbar(message, { isError: true }),
-      });
+    try {
+      if (zeluLink) {
+        await launchZeluApp(zeluLink, {
+          launchApp: async (uri) => (await PlatformMethods.launchApp(uri)) === true,
+          launchStoreForApp: async (uri) => (await PlatformMethods.launchStoreForApp(uri)) === true,
+          showError: (message) => showFlushbar(message, { isError: true }),
+        });
+      }
+    } catch {
+      // A launcher that fails outright is a background failure: not shown, but the dialog closes.
+    } finally {
+      setLaunchingTo(false);
     }
-    setLaunchingTo(false);
   };
 
   const _launchWeb = async () => {

@@ -280,6 +280,21 @@ describe('AssignmentsDatatable', () => {
     expect(flushbar).toHaveBeenCalledWith('Failed to launch ZELU app', { isError: true });
     expect(screen.queryByText('Launching ZELU')).toBeNull();
   });
+
+  it('a launcher failing outright closes the dialog and takes the next tap', async () => {
+    jest.spyOn(PlatformMethods, 'launchApp').mockRejectedValue(new Error('no activity'));
+    await renderWithProviders(
+      <AssignmentsDatatable
+        assignments={assignmentsOf(dueIn(3))}
+        zeluLink={zelu({ appUri: 'zelu://', appStoreUri: 'store://zelu' })}
+      />,
+    );
+    await tapVideo();
+    await fireEvent.press(screen.getByRole('button', { name: 'ZELU App' }));
+    expect(screen.queryByText('Launching ZELU')).toBeNull();
+    await tapVideo();
+    expect(screen.getByText('Launching ZELU')).toBeTruthy();
+  });
 });
 
 describe('AssignmentsCard', () => {
