@@ -212,6 +212,21 @@ describe.each([
     expect(screen.getByText('You have been logged out.')).toBeTruthy();
   });
 
+  it('sends one sign-out while the first is still under way', async () => {
+    await openDialog();
+    let answer: (response: ApiResponse) => void = () => undefined;
+    mockApi.logout = jest.fn(() => new Promise<ApiResponse>((resolve) => (answer = resolve)));
+    await fireEvent(logoutButton(), 'longPress');
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await fireEvent(logoutButton(), 'longPress');
+    await act(async () => {
+      answer(new ApiResponse(false, false, 200));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(mockApi.logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('You have been logged out.')).toBeTruthy();
+  });
+
   it.each([
     ['answered 500', async () => new ApiResponse(false, false, 500)],
     ['without network', async () => new ApiResponse(false, true)],

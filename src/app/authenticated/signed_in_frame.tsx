@@ -35,15 +35,19 @@ export function SignedInFrame({
   const appStates = useAppStates();
   const { hasNetwork } = useObservable(appStates.mainStates);
   const [confirming, setConfirming] = useState(false);
+  // A second confirmation while the first sign-out is under way would send a second request.
+  const [loggingOut, setLoggingOut] = useState(false);
 
   const startLogout = () => {
     setConfirming(false);
+    if (loggingOut) return;
+    setLoggingOut(true);
     void _logout({
       api: getApi(),
       db: getDb(),
       secureStorage: appStates.secureStorage,
       mainStates: appStates.mainStates,
-    });
+    }).finally(() => setLoggingOut(false));
   };
 
   return (
