@@ -12,12 +12,13 @@ describe('loading views', () => {
     expect(loadingViewText('Loading Links', retrying, seconds)).toBe(text);
   });
 
-  it('a page shows the spinner and the text', async () => {
+  it('a page shows the circle of fading dots and the text', async () => {
     await renderWithProviders(
       <PageLoadingView text="Loading Trailers" retrying secondsToRetry={3} />,
     );
     expect(screen.getByText('Loading Trailers - Failed, retrying in 3')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('fading-circle-dot')).toHaveLength(12);
   });
 
   it('a home card shows its text in the header above the circle of fading dots', async () => {

@@ -1,12 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { CompanyTheme } from '../theme';
 import { ZelCard } from './zel_card';
 import { ZelFadingCircle } from './zel_fading_circle';
 import { ZelHeaderText } from './zel_header_text';
-import { ZelSpinner } from './zel_spinner';
 import { ZelText } from './zel_text';
-
-const white = '#FFFFFF';
 
 /** The loading text, with the countdown while a retry is pending. */
 export function loadingViewText(text: string, retrying: boolean, secondsToRetry: number): string {
@@ -31,7 +29,7 @@ export function HomeCardLoadingView({
         <ZelHeaderText
           key="text"
           text={loadingViewText(props.text, props.retrying, props.secondsToRetry)}
-          color={white}
+          color={CompanyTheme.white}
         />,
       ]}
       body={[
@@ -47,7 +45,7 @@ export function HomeCardLoadingView({
 export function PageLoadingView(props: LoadingViewProps) {
   return (
     <View style={styles.page}>
-      <ZelSpinner size={50} />
+      <ZelFadingCircle size={50} />
       <ZelText style={styles.pageText}>
         {loadingViewText(props.text, props.retrying, props.secondsToRetry)}
       </ZelText>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, Easing, Platform, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { CompanyTheme } from '../theme';
@@ -16,7 +16,8 @@ export function ZelSpinner({ size = 50 }: { size?: number }) {
         toValue: 1,
         duration: spinnerCycleMs,
         easing: Easing.linear,
-        useNativeDriver: true,
+        // react-native-web has no native animation driver.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { getApi, getDb } from '../../../services/accessors';
 import { CompanyTheme } from '../../../theme';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
-import { ZelSpinner } from '../../../widgets/zel_spinner';
+import { ZelFadingCircle } from '../../../widgets/zel_fading_circle';
 import { ZelText } from '../../../widgets/zel_text';
 import { fetchRegistration, viewRegistration } from './trailers_load';
 
@@ -74,7 +74,7 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
         <ZelText style={styles.number}>{trailer}</ZelText>
         {_busy ? (
           <View style={styles.spinner}>
-            <ZelSpinner size={32} />
+            <ZelFadingCircle size={32} />
           </View>
         ) : (
           button
