@@ -21,6 +21,11 @@ export async function clearAuthenticationToken(): Promise<void> {
   await createSecureStorage().delete(AppConstants.tokenKey);
 }
 
+/** Absent, empty and all-whitespace texts are blank. */
+export function isBlank(text: string | undefined | null): boolean {
+  return text === undefined || text === null || text.trim() === '';
+}
+
 export type JsonObject = Record<string, unknown>;
 
 /**

@@ -1,4 +1,5 @@
 import { AppConstants } from '../../../app_constants';
+import { isBlank } from '../../../app_functions';
 import type { ApiResponseData } from '../../../models/data/api_response';
 import { AppLink } from '../../../models/data/app_link';
 import { Assignment } from '../../../models/data/assignment';
@@ -45,11 +46,6 @@ export interface HomeDb extends JsonCacheStore {
 export interface HomeServices {
   api: HomeApi;
   db: HomeDb;
-}
-
-/** Absent, empty and all-whitespace texts are blank. */
-export function isBlank(text: string | undefined | null): boolean {
-  return text === undefined || text === null || text.trim() === '';
 }
 
 export function loadProfile(

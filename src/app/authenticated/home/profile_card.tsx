@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
+import { isBlank } from '../../../app_functions';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
 import { ZelText } from '../../../widgets/zel_text';
 import { HomeCardPanel, white } from './home_card_panel';
 import { formatMpg } from './home_formats';
-import { isBlank, loadProfile } from './home_loads';
+import { loadProfile } from './home_loads';
 import { homeServices } from './home_services';
 
 export const profileCardColor = '#78684E';

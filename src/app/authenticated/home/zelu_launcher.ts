@@ -1,5 +1,5 @@
+import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
-import { isBlank } from './home_loads';
 
 export interface ZeluLaunchDeps {
   launchApp: (appUri: string) => Promise<boolean>;

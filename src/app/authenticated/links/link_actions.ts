@@ -1,12 +1,9 @@
 import { Linking } from 'react-native';
 
+import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
 import { PlatformMethods } from '../../../platform_methods';
 
-/** Absent, empty and all-whitespace texts count as blank. */
-export function isBlank(text: string | null | undefined): boolean {
-  return text === undefined || text === null || text.trim() === '';
-}
 
 export function hasAppButton(link: AppLink): boolean {
   return !isBlank(link.appUri) || !isBlank(link.appStoreUri);

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useMarkdown, Renderer } from 'react-native-marked';
 import { Button, Card } from 'react-native-paper';
 
+import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
 import { CompanyTheme } from '../../../theme';
 import { ZelText } from '../../../widgets/zel_text';
 import {
   hasAppButton,
   hasWebButton,
-  isBlank,
   launchLinkApp,
   openLinkWebsite,
 } from './link_actions';
