@@ -9,6 +9,7 @@ import { ZelIconButton } from '../../../widgets/zel_icon_button';
 import { ZelSubHeaderText } from '../../../widgets/zel_subheader_text';
 import { ZelText } from '../../../widgets/zel_text';
 import { useTrailerRegistrationViewer } from '../../general/trailer_registration_view';
+import { viewRegistration } from '../trailers/trailers_load';
 import { HomeCardPanel, white } from './home_card_panel';
 import { loadOrder } from './home_loads';
 import { homeServices } from './home_services';
@@ -38,13 +39,7 @@ export function OrderCardHeader() {
 
   // Shows only what is stored; the trailers page can fetch a missing document.
   const _openTrailerRegistration = async () => {
-    if (trailerNumber === undefined) return;
-    try {
-      const registration = await getDb().getTrailerRegistration(trailerNumber);
-      if (registration) openViewer(registration.document, trailerNumber);
-    } catch {
-      // A failing store opens nothing.
-    }
+    if (trailerNumber !== undefined) await viewRegistration(getDb(), trailerNumber, openViewer);
   };
 
   return (
