@@ -95,7 +95,7 @@ describe('opening the database', () => {
   });
 
   it('gives the path of the file in the database folder', async () => {
-    await expect(new ZelSqlitedb()._getDbFilePath(true)).resolves.toBe(`${directory}/zelmobile.db`);
+    await expect(new ZelSqlitedb()._getDbFilePath()).resolves.toBe(`${directory}/zelmobile.db`);
   });
 
   it('keeps a valid file and its data', async () => {

@@ -5,8 +5,6 @@ import { TrailerRegistration } from '../models/data/trailer_registration';
 import { Trailer } from '../models/trailer';
 import { SerialQueue } from './serial_queue';
 
-const schemaVersion = 1;
-
 // The whole schema, run as one batch when a file is created.
 const createSchema = [
   'CREATE TABLE json_cache (key TEXT PRIMARY KEY, authenticated_entry INTEGER, json_value TEXT, cached_at INTEGER);',
@@ -90,7 +88,7 @@ export class ZelSqlitedb {
   }
 
   private async open(): Promise<void> {
-    const path = await this._getDbFilePath(true);
+    const path = await this._getDbFilePath();
     // A missing file needs no special case: expo-sqlite creates it empty, which is a usable
     // version-0 database. So every path is validated, the same way on every platform.
     if (!(await this._validateDb(path))) {
@@ -109,7 +107,7 @@ export class ZelSqlitedb {
       if (version === 0) {
         // Schema and version in one transaction, so a half-created file cannot be left behind.
         await db.withTransactionAsync(async () => {
-          await this._onCreate(db, schemaVersion);
+          await this._onCreate(db);
           await db.execAsync('PRAGMA user_version = 1');
         });
       }
@@ -121,14 +119,13 @@ export class ZelSqlitedb {
   }
 
   /** The full path of the database file in the platform's database folder. */
-  async _getDbFilePath(createDirectory: boolean): Promise<string> {
+  async _getDbFilePath(): Promise<string> {
     const directory: unknown = SQLite.defaultDatabaseDirectory;
     if (typeof directory !== 'string' || directory === '') {
       throw new Error('This platform gives no directory for databases.');
     }
-    // expo-sqlite has no call of its own to create the folder: it creates it, parents included,
-    // whenever it opens a file there, which is the first thing initDatabase does with the path.
-    void createDirectory;
+    // No need to create the folder: expo-sqlite creates it, parents included, whenever it opens a
+    // file there, which is the first thing initDatabase does with the path.
     return `${directory.replace(/\/+$/, '')}/${AppConstants.cacheDbName}`;
   }
 
@@ -162,8 +159,7 @@ export class ZelSqlitedb {
   }
 
   /** Creates the schema in a new (version-0) database. */
-  async _onCreate(db: Db, version: number): Promise<void> {
-    void version;
+  async _onCreate(db: Db): Promise<void> {
     await db.execAsync(createSchema);
   }
 

@@ -34,10 +34,6 @@ export class DataPanelLoader {
     return { loaded: this._loaded, retrying: this._retrying, secondsToRetry: this._secondsToRetry };
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   /** Starts the initial load loop; a loader runs it once. */
   start(): void {
     if (this.started || this.disposed) return;
