@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConstants, fallbackHelpPhoneNumber } from '../../../app_constants';
