@@ -222,12 +222,12 @@ export class ZelSqlitedb {
     return this.enqueue((db) =>
       db.withTransactionAsync(async () => {
         await db.execAsync('DELETE FROM trailer_list');
-        const insert = await db.prepareAsync('INSERT INTO trailer_list (trailer) VALUES (?)');
-        try {
-          for (const trailer of trailers) await insert.executeAsync(trailer);
-        } finally {
-          await insert.finalizeAsync();
-        }
+        // One statement for the whole list, in list order: a call per row costs a round trip to
+        // the database worker each on the web, and thousands of them back up every other panel.
+        await db.runAsync(
+          'INSERT INTO trailer_list (trailer) SELECT value FROM json_each(?) ORDER BY key',
+          JSON.stringify(trailers),
+        );
       }),
     );
   }

@@ -139,10 +139,6 @@ export class SQLiteDatabase {
     );
   }
 
-  prepareAsync(source: string): Promise<SQLiteStatement> {
-    return bridge(() => new SQLiteStatement(this.handle.prepare(source)));
-  }
-
   // Same shape as expo-sqlite's: not exclusive, so other callers' statements can land inside it.
   async withTransactionAsync(task: () => Promise<void>): Promise<void> {
     try {
@@ -168,47 +164,6 @@ export class SQLiteDatabase {
     if (sharedConnections.get(this.databasePath) === this) {
       sharedConnections.delete(this.databasePath);
     }
-  }
-}
-
-export class SQLiteStatement {
-  private finalized = false;
-
-  constructor(private readonly statement: Database.Statement) {}
-
-  executeAsync<T>(...params: BindValue[] | [BindValue[]]): Promise<SQLiteExecuteAsyncResult<T>> {
-    return bridge(() => {
-      if (this.finalized) throw new Error('Statement already finalized');
-      const bound = toBindArray(params);
-      if (this.statement.reader) {
-        const rows = this.statement.all(...bound).map((raw) => toRow(raw) as T);
-        return new SQLiteExecuteAsyncResult<T>(0, 0, rows);
-      }
-      const info = this.statement.run(...bound);
-      return new SQLiteExecuteAsyncResult<T>(Number(info.lastInsertRowid), info.changes, []);
-    });
-  }
-
-  finalizeAsync(): Promise<void> {
-    return bridge(() => {
-      this.finalized = true;
-    });
-  }
-}
-
-export class SQLiteExecuteAsyncResult<T> {
-  constructor(
-    public readonly lastInsertRowId: number,
-    public readonly changes: number,
-    private readonly rows: T[],
-  ) {}
-
-  getFirstAsync(): Promise<T | null> {
-    return bridge(() => this.rows[0] ?? null);
-  }
-
-  getAllAsync(): Promise<T[]> {
-    return bridge(() => this.rows);
   }
 }
 
