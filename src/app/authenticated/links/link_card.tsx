@@ -1,35 +1,13 @@
-import { Fragment, useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import { useMarkdown, Renderer } from 'react-native-marked';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
 import { CompanyTheme } from '../../../theme';
+import { ZelMarkdown } from '../../unauthenticated/fields/zel_markdown';
 import { ZelText } from '../../../widgets/zel_text';
-import {
-  hasAppButton,
-  hasWebButton,
-  launchLinkApp,
-  openLinkWebsite,
-} from './link_actions';
-
-/** Links in a description are shown as text only: the card's buttons are the way out of the app. */
-class InertLinkRenderer extends Renderer {
-  link(children: string | ReactNode[], _href: string, styles?: TextStyle): ReactNode {
-    return (
-      <ZelText key={this.getKey()} selectable style={styles}>
-        {children}
-      </ZelText>
-    );
-  }
-
-  linkImage(_href: string, imageUrl: string, alt?: string, style?: object, title?: string) {
-    return this.image(imageUrl, alt, style, title);
-  }
-}
-
-const inertLinkRenderer = new InertLinkRenderer({ selectable: true });
+import { hasAppButton, hasWebButton, launchLinkApp, openLinkWebsite } from './link_actions';
 
 export function LinkCard({ link }: { link: AppLink }) {
   return (
@@ -92,16 +70,11 @@ function LinkButton({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
+/** Links in a description are shown as text only: the card's buttons are the way out of the app. */
 function LinkDescription({ markdown }: { markdown: string }) {
-  const elements = useMarkdown(markdown, {
-    colorScheme: 'light',
-    renderer: inertLinkRenderer,
-  });
   return (
     <ScrollView style={styles.description} testID="link-description" nestedScrollEnabled>
-      {elements.map((element, index) => (
-        <Fragment key={index}>{element}</Fragment>
-      ))}
+      <ZelMarkdown text={markdown} inertLinks />
     </ScrollView>
   );
 }
