@@ -56,6 +56,10 @@ class ZelMarkdownRenderer extends Renderer {
       onPress: () => onLink?.(href),
     });
   }
+  // A linked image is drawn without its link: only text links lead out, through our callback.
+  linkImage(_href: string, imageUrl: string, alt?: string, style?: object, title?: string) {
+    return this.image(imageUrl, alt, style, title);
+  }
 }
 
 /** Links as selectable plain text: for text whose way out of the app is elsewhere. */
