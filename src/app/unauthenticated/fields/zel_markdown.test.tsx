@@ -7,7 +7,7 @@ describe('ZelMarkdown', () => {
   beforeEach(() => {
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     // Images measure themselves over the network; not here.
-    jest.spyOn(Image, 'getSize').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 
