@@ -10,6 +10,7 @@ import MessageSvg from '../../assets/svg-icons/message.svg';
 import PasswordSvg from '../../assets/svg-icons/password.svg';
 import PhoneSvg from '../../assets/svg-icons/phone.svg';
 import RegisterSvg from '../../assets/svg-icons/register.svg';
+import { CompanyTheme } from '../theme';
 import { paintSvgInCurrentColor } from './svg_paint';
 
 // Bundlers resolve only static imports, so each shipped icon is listed here by its asset path.
@@ -29,11 +30,13 @@ export type SvgIconAsset = keyof typeof svgIconAssets;
 
 export const svgIconAssetPaths = Object.keys(svgIconAssets) as SvgIconAsset[];
 
-const white = '#FFFFFF';
-
 /** One-colour vector icons, drawn into a square of the given side. Decorative: labels name the control. */
 export const ZelSvgIcon = {
-  fromAsset(path: SvgIconAsset, size: number, color: string = white): React.ReactElement {
+  fromAsset(
+    path: SvgIconAsset,
+    size: number,
+    color: string = CompanyTheme.white,
+  ): React.ReactElement {
     const Drawing = svgIconAssets[path];
     return (
       <Drawing

@@ -1,13 +1,12 @@
 import { useAppStates } from '../../models/app_states';
 import { useObservable } from '../../models/observable';
+import { CompanyTheme } from '../../theme';
 import { ZelSvgIcon } from '../../widgets/zel_svg_icon';
 import { TabbedRootFrame } from '../../widgets/tabbed_root_frame';
 import type { TabbedPageEntry } from '../tabbed_page_entry';
 import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
 import { LoginPage } from './login/login_page';
 import { RegistrationPage } from './registration/registration_page';
-
-const iconColor = '#A28C4B';
 
 let pageEntries: readonly TabbedPageEntry[] | undefined;
 
@@ -18,19 +17,19 @@ function entries(): readonly TabbedPageEntry[] {
       page: LoginPage,
       tabLabel: 'Login',
       title: 'Login',
-      icon: ZelSvgIcon.fromAsset('assets/svg-icons/login.svg', 24, iconColor),
+      icon: ZelSvgIcon.fromAsset('assets/svg-icons/login.svg', 24, CompanyTheme.gold),
     },
     {
       page: RegistrationPage,
       tabLabel: 'Registration',
       title: 'Registration',
-      icon: ZelSvgIcon.fromAsset('assets/svg-icons/register.svg', 24, iconColor),
+      icon: ZelSvgIcon.fromAsset('assets/svg-icons/register.svg', 24, CompanyTheme.gold),
     },
     {
       page: ForgotPasswordPage,
       tabLabel: 'Forgot Password',
       title: 'Forgot Password',
-      icon: ZelSvgIcon.fromAsset('assets/svg-icons/password.svg', 24, iconColor),
+      icon: ZelSvgIcon.fromAsset('assets/svg-icons/password.svg', 24, CompanyTheme.gold),
     },
   ];
   return pageEntries;

@@ -9,6 +9,7 @@ import type { Assignment } from '../../../models/data/assignment';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
+import { CompanyTheme } from '../../../theme';
 import { ZelText } from '../../../widgets/zel_text';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
 import { loadAssignments } from './home_loads';
@@ -17,7 +18,6 @@ import { HomeTable } from './home_table';
 import { launchZeluApp, offersApp, zeluWebAddress } from './zelu_launcher';
 
 export const assignmentsCardColor = '#859419';
-const cancelRed = '#F44336';
 
 export function AssignmentsCard() {
   const { assignmentsState } = usePanelStates();
@@ -157,7 +157,7 @@ export function AssignmentsDatatable({
               <Button
                 uppercase={false}
                 accessibilityLabel="Cancel"
-                textColor={cancelRed}
+                textColor={CompanyTheme.red}
                 onPress={() => setLaunchingTo(false)}
               >
                 Cancel

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 
+import { CompanyTheme } from '../../../theme';
 import { DataWidget } from '../../../widgets/data_widget';
 import { HomeCardLoadingView } from '../../../widgets/panel_loading_views';
 import { ZelCard } from '../../../widgets/zel_card';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
 import { ZelSubHeaderText } from '../../../widgets/zel_subheader_text';
 
-export const white = '#FFFFFF';
+export const white = CompanyTheme.white;
 
 export interface HomeCardPanelProps {
   load: () => Promise<boolean>;
