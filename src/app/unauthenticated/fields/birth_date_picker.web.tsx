@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { type BirthDatePickerProps } from './birth_date_picker_props';
+import { PickerDialog } from './picker_dialog';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -32,45 +31,20 @@ export function BirthDatePicker({
   const chosen = fromInputText(text);
   const inRange = chosen !== undefined && chosen >= firstDate && chosen <= lastDate;
   return (
-    <Modal transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog}>
-          <input
-            type="date"
-            aria-label="Birthdate"
-            value={text}
-            min={toInputText(firstDate)}
-            max={toInputText(lastDate)}
-            onChange={(event) => setText(event.target.value)}
-            style={{ fontSize: 18, padding: 8 }}
-          />
-          <View style={styles.buttons}>
-            <Button uppercase={false} accessibilityRole="button" onPress={onDismiss}>
-              Cancel
-            </Button>
-            <Button
-              uppercase={false}
-              accessibilityRole="button"
-              disabled={!inRange}
-              onPress={() => chosen && onPicked(chosen)}
-            >
-              OK
-            </Button>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <PickerDialog
+      onDismiss={onDismiss}
+      onConfirm={() => chosen && onPicked(chosen)}
+      confirmDisabled={!inRange}
+    >
+      <input
+        type="date"
+        aria-label="Birthdate"
+        value={text}
+        min={toInputText(firstDate)}
+        max={toInputText(lastDate)}
+        onChange={(event) => setText(event.target.value)}
+        style={{ fontSize: 18, padding: 8 }}
+      />
+    </PickerDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 20,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  dialog: { backgroundColor: 'white', borderRadius: 8, padding: 16, minWidth: 280 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-});

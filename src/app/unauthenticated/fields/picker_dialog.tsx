@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+/** The modal frame of a date picker: the picker, then Cancel and OK. */
+export function PickerDialog({
+  children,
+  onDismiss,
+  onConfirm,
+  confirmDisabled = false,
+}: {
+  children: ReactNode;
+  onDismiss: () => void;
+  onConfirm: () => void;
+  confirmDisabled?: boolean;
+}) {
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog}>
+          {children}
+          <View style={styles.buttons}>
+            <Button uppercase={false} accessibilityRole="button" onPress={onDismiss}>
+              Cancel
+            </Button>
+            <Button
+              uppercase={false}
+              accessibilityRole="button"
+              disabled={confirmDisabled}
+              onPress={onConfirm}
+            >
+              OK
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  dialog: { backgroundColor: 'white', borderRadius: 8, padding: 16, minWidth: 280 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+});
