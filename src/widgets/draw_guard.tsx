@@ -1,0 +1,75 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { textScaleCap, ZelText } from './zel_text';
+
+export const drawGuardMessage = 'Could not show this.';
+export const drawGuardRetryLabel = 'Retry';
+
+interface DrawGuardProps {
+  children: ReactNode;
+  /** What stands in the part's place after it failed; the default is a short line with "Retry". */
+  fallback?: (retry: () => void) => ReactNode;
+  /** Called before the part is drawn again, so a lazily loaded part can start a fresh import. */
+  onRetry?: () => void;
+}
+
+interface DrawGuardState {
+  failed: boolean;
+}
+
+/**
+ * Keeps a part that can fail to arrive or to draw (a lazily loaded module, server-drawn content)
+ * inside its own space: when it throws, only this part shows the fallback, never a white app.
+ */
+export class DrawGuard extends Component<DrawGuardProps, DrawGuardState> {
+  state: DrawGuardState = { failed: false };
+
+  static getDerivedStateFromError(): DrawGuardState {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error) {
+    // Only the kind of failure: server content may be in the message.
+    console.warn(`A part could not be drawn (${error.name}).`);
+  }
+
+  retry = () => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    if (this.props.fallback) return this.props.fallback(this.retry);
+    return <DrawGuardFallback onRetry={this.retry} />;
+  }
+}
+
+function DrawGuardFallback({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.fallback}>
+      <ZelText>{drawGuardMessage}</ZelText>
+      <Button
+        mode="text"
+        compact
+        uppercase={false}
+        accessibilityRole="button"
+        accessibilityLabel={drawGuardRetryLabel}
+        maxFontSizeMultiplier={textScaleCap}
+        style={styles.retry}
+        contentStyle={styles.retryContent}
+        onPress={onRetry}
+      >
+        {drawGuardRetryLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fallback: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', padding: 8, gap: 8 },
+  retry: { margin: 0 },
+  retryContent: { minHeight: 48, minWidth: 48 },
+});
