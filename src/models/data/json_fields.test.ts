@@ -1,5 +1,11 @@
 import { formatLocalIsoDate, parseIsoDate } from './json_fields';
 
+it('runs in the drivers\' zone, which has summer time', () => {
+  expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('America/Chicago');
+  expect(new Date(2024, 0, 15).getTimezoneOffset()).toBe(360);
+  expect(new Date(2024, 6, 15).getTimezoneOffset()).toBe(300);
+});
+
 describe('parseIsoDate', () => {
   it.each([
     ['2021-03-08', new Date(2021, 2, 8)],
@@ -24,6 +30,15 @@ describe('parseIsoDate', () => {
 
   it('keeps years below 100 in their own century', () => {
     expect(parseIsoDate('0099-01-01')?.getFullYear()).toBe(99);
+  });
+
+  // Days on which the zone changed its clocks in 2000 but not in the year of the text.
+  it.each([
+    ['2023-04-02T02:30:00', '2023-04-02T02:30:00.000'],
+    ['2017-04-02T02:30:00.250', '2017-04-02T02:30:00.250'],
+  ])('reads %s at its own wall time, whatever 2000 did on that day', (text, wall) => {
+    const date = parseIsoDate(text);
+    expect(date && formatLocalIsoDate(date)).toBe(wall);
   });
 
   it.each([

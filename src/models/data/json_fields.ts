@@ -112,6 +112,28 @@ function isLeap(year: number): boolean {
 }
 
 /**
+ * A local wall time, built on its own day: the calendar day first, then the time, so the time is
+ * placed by that day's offset (a time built in another year would keep that year's summer time).
+ * Setting the year this way also keeps years below 100 out of the 1900s. On a change day a time
+ * that does not exist moves forward by the change, and a doubled time reads as its first instance.
+ */
+export function localDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  millis = 0,
+): Date {
+  // Noon never falls into a clock change, so the day is set without slipping.
+  const date = new Date(2000, 0, 1, 12);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, millis);
+  return date;
+}
+
+/**
  * ISO 8601 text to a Date, or undefined when it is not such a date. Without a zone designator the
  * value is local time of the device (a bare date is local midnight, unlike `new Date('2021-03-08')`);
  * with "Z" or an offset it is that instant. Digits past milliseconds are dropped.
@@ -130,11 +152,7 @@ export function parseIsoDate(text: string): Date | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
 
-  if (zone === undefined) {
-    const local = new Date(2000, month - 1, day, hour, minute, second, millis);
-    local.setFullYear(year, month - 1, day); // years below 100 are not shifted into the 1900s
-    return local;
-  }
+  if (zone === undefined) return localDateTime(year, month, day, hour, minute, second, millis);
   let offsetMinutes = 0;
   if (zone !== 'Z' && zone !== 'z') {
     const sign = zone.startsWith('-') ? -1 : 1;
