@@ -38,8 +38,18 @@ describe('decodeBody', () => {
     ['a lone continuation byte', bytes(0x41, 0x80)],
     ['a truncated sequence', bytes(0x41, 0xc3)],
     ['an overlong encoding', bytes(0xc0, 0xaf)],
-  ])('fails on malformed UTF-8: %s', (_label, body) => {
-    expect(() => decodeBody(body, 'application/json')).toThrow();
+  ])('fails on malformed UTF-8 where the answer declares UTF-8: %s', (_label, body) => {
     expect(() => decodeBody(body, 'application/json; charset=utf-8')).toThrow();
+    expect(() => decodeBody(body, 'application/json; charset="UTF-8"')).toThrow();
+  });
+
+  it.each([
+    ['no Content-Type', null],
+    ['no charset', 'application/json'],
+    ['an empty charset', 'application/json; charset='],
+  ])('reads a body that is not UTF-8 as ISO-8859-1 with %s', (_label, contentType) => {
+    expect(decodeBody(bytes(0x5a, 0x6f, 0xeb, 0x80), contentType)).toBe('Zoë\u0080');
+    expect(decodeBody(bytes(0x41, 0xc3), contentType)).toBe('A\u00c3');
+    expect(decodeBody(bytes(0xc0, 0xaf), contentType)).toBe('\u00c0\u00af');
   });
 });

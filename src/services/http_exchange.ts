@@ -153,15 +153,26 @@ function charsetOf(contentType: string | null): string | undefined {
 }
 
 /**
- * Body bytes to text. JSON is UTF-8, so a body without charset is read as strict UTF-8; a named
- * charset that is supported (UTF-8, ISO-8859-1 as itself rather than as windows-1252, the other
+ * Without a declared charset: UTF-8, as JSON is, unless the bytes are not valid UTF-8; then
+ * ISO-8859-1, which an old server's Latin-1 body is and which reads any bytes.
+ */
+function decodeUndeclared(bytes: Uint8Array): string {
+  try {
+    return utf8toString(bytes);
+  } catch {
+    return latin1toString(bytes);
+  }
+}
+
+/**
+ * Body bytes to text. A body without charset goes through decodeUndeclared; a named charset that
+ * is supported (UTF-8, strictly; ISO-8859-1 as itself rather than as windows-1252; the other
  * one-byte charsets) is used; any other falls back to ISO-8859-1. Malformed text throws.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === undefined || charset === '' || utf8Labels.has(charset)) {
-    return utf8toString(bytes);
-  }
+  if (charset === undefined || charset === '') return decodeUndeclared(bytes);
+  if (utf8Labels.has(charset)) return utf8toString(bytes);
   if (latin1Labels.has(charset)) return latin1toString(bytes);
   return (singleByteDecoder(charset) ?? latin1toString)(bytes);
 }

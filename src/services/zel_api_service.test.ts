@@ -414,6 +414,12 @@ describe('answers', () => {
   it.each([
     ['UTF-8 without charset', 'application/json', Buffer.from(profileBody, 'utf8'), 'Zoë'],
     [
+      'ISO-8859-1 without charset, an old server',
+      'application/json',
+      Buffer.from(profileBody, 'latin1'),
+      'Zoë',
+    ],
+    [
       'ISO-8859-1 named',
       'application/json; charset=ISO-8859-1',
       Buffer.from(profileBody, 'latin1'),
@@ -432,8 +438,10 @@ describe('answers', () => {
     expect(result.rawContent).toContain(name);
   });
 
-  it('fails on malformed UTF-8', async () => {
-    reply(200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]));
+  it('fails on malformed UTF-8 where the answer declares UTF-8', async () => {
+    reply(200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]), {
+      'Content-Type': 'application/json; charset=utf-8',
+    });
     await expect(api.getDriverProfile()).rejects.toThrow();
   });
 });
