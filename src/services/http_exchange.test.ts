@@ -124,6 +124,14 @@ describe('a transport failure', () => {
       }),
       ConnectionFailedError,
     ],
+    [
+      'Node, a host named like TLS that does not resolve',
+      platformError('fetch failed', {
+        code: 'ENOTFOUND',
+        message: 'getaddrinfo ENOTFOUND tls.ssl-api.example',
+      }),
+      ConnectionFailedError,
+    ],
     // Android (OkHttp through Expo's fetch): the Java exception is in the message.
     [
       'Android, untrusted',
@@ -158,6 +166,13 @@ describe('a transport failure', () => {
       ),
       ConnectionFailedError,
     ],
+    [
+      'Android, a host named like TLS that does not resolve',
+      platformError(
+        'fetch failed: java.net.UnknownHostException: Unable to resolve host "ssl.example": No address associated with hostname',
+      ),
+      ConnectionFailedError,
+    ],
     // iOS (URLSession through Expo's fetch): the localized description is the message.
     [
       'iOS, invalid certificate',
@@ -181,6 +196,13 @@ describe('a transport failure', () => {
     [
       'iOS, offline',
       platformError('fetch failed: The Internet connection appears to be offline.'),
+      ConnectionFailedError,
+    ],
+    [
+      'iOS, a host named like TLS that does not resolve',
+      platformError('fetch failed: A server with the specified hostname could not be found.', {
+        message: 'https://tls.example/api',
+      }),
       ConnectionFailedError,
     ],
     // Browsers name nothing: a certificate error reads as any other failed connection.

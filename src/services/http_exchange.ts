@@ -39,9 +39,10 @@ export class TlsFailedError extends Error {
 // How the platforms' errors name TLS: Node's OpenSSL codes and messages in the cause, Android's
 // javax.net.ssl exceptions and iOS's URL error texts in the message.
 const namesTls = /\b(?:tls|ssl)|_(?:tls|ssl)_|certificat|_CERT\b|\bCERT_|\bx509/i;
-// A connection that drops or stalls during or after the handshake is still a dropped connection.
-const namesDroppedConnection =
-  /\bE(?:CONNRESET|CONNABORTED|PIPE|TIMEDOUT)\b|reset by peer|connection reset|broken pipe|connection (?:was )?(?:lost|closed|aborted)|disconnected|time(?:d |-)?out/i;
+// A socket-level failure wins, also when a host name or the handshake is named beside it: a
+// connection that is refused, drops or stalls, or a host that does not resolve, is no TLS failure.
+const namesSocketFailure =
+  /\bE(?:CONNRESET|CONNREFUSED|CONNABORTED|PIPE|TIMEDOUT|NOTFOUND|AI_AGAIN|NETUNREACH|HOSTUNREACH)\b|UnknownHost|ConnectException|resolve host|could not be found|offline|reset by peer|connection reset|broken pipe|connection (?:was )?(?:lost|closed|aborted|refused)|disconnected|time(?:d |-)?out/i;
 
 /** The messages and codes of an error and of its causes. */
 function errorTexts(error: unknown): string {
@@ -62,7 +63,7 @@ function errorTexts(error: unknown): string {
  */
 function transportFailure(error: unknown): Error {
   const texts = errorTexts(error);
-  return namesTls.test(texts) && !namesDroppedConnection.test(texts)
+  return namesTls.test(texts) && !namesSocketFailure.test(texts)
     ? new TlsFailedError(error)
     : new ConnectionFailedError(error);
 }
