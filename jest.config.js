@@ -1,3 +1,8 @@
+// Tests run in the drivers' zone, which has summer time, so a reading or format that slips by an
+// hour on a change day fails here. Set for every run (npm test, npx jest, CI) and inherited by the
+// workers; the zone table of the date reader covers the other zones in child processes.
+process.env.TZ = 'America/Chicago';
+
 // Libraries that ship untranspiled ES modules must pass through Babel.
 const esModules = [
   '(jest-)?react-native',

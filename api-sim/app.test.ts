@@ -415,6 +415,24 @@ describe('control API', () => {
     });
   });
 
+  it('sends a stop appointment given as text exactly as given', async () => {
+    const sim = createTestSim();
+    const token = await sim.login();
+    const res = await sim.control('POST', `/drivers/${demoDriver.driverId}/appointment`, {
+      stop: 1,
+      appointmentLateDate: '2026-12-21T14:05:00Z',
+    });
+    expect(res.status).toBe(200);
+    const order = (await (await sim.get('/api-v2/driver/order', token)).json()) as {
+      stops: { appointmentLateDate: string | null }[];
+    };
+    expect(order.stops.map((stop) => stop.appointmentLateDate)).toEqual([
+      expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/),
+      '2026-12-21T14:05:00Z',
+      null,
+    ]);
+  });
+
   it('expires the tokens of a driver', async () => {
     const sim = createTestSim();
     const token = await sim.login();
@@ -477,6 +495,14 @@ describe('control API', () => {
     ['a status out of range', 'PUT', '/faults/getOrder', { status: 42 }, 400],
     ['an unknown driver', 'POST', '/drivers/NOBODY/driving', { driving: true }, 404],
     ['a driving flag as text', 'POST', '/drivers/D10042/driving', { driving: 'yes' }, 400],
+    [
+      'an appointment of a stop that does not exist',
+      'POST',
+      '/drivers/D10042/appointment',
+      { stop: 3, appointmentLateDate: '2026-12-21T14:05:00Z' },
+      400,
+    ],
+    ['an appointment that is not text', 'POST', '/drivers/D10042/appointment', { stop: 0 }, 400],
     [
       'message lines that are not texts',
       'POST',

@@ -372,6 +372,16 @@ function controlRoutes(state: SimState): Hono<Env> {
     const messageNumber = state.addMessage(driver.driverId, value.macroDescription, lines);
     return c.json({ messageNumber });
   });
+  control.post('/drivers/:driverId/appointment', async (c) => {
+    const driver = driverOr404(c);
+    const value = (await body(c)) as { stop?: unknown; appointmentLateDate?: unknown } | null;
+    const stop = driver.order.stops[typeof value?.stop === 'number' ? value.stop : -1];
+    if (stop === undefined || typeof value?.appointmentLateDate !== 'string') {
+      throw new ControlError(400, 'give {"stop": index of a stop, "appointmentLateDate": text}');
+    }
+    stop.appointmentText = value.appointmentLateDate;
+    return c.json({ stop: value.stop, appointmentLateDate: stop.appointmentText });
+  });
   control.post('/drivers/:driverId/expire-token', async (c) => {
     const driver = driverOr404(c);
     await body(c);

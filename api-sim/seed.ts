@@ -13,6 +13,8 @@ export interface SimStop {
   address2: string | null;
   /** Hours from now of the latest appointment time; null for a stop without an appointment. */
   appointmentInHours: number | null;
+  /** Sent as it is instead, when set through the control API (e.g. a time with a zone). */
+  appointmentText?: string;
 }
 
 export interface SimOrder {

@@ -146,7 +146,7 @@ export class SimState {
   requests: RequestLogEntry[] = [];
   pings: PingLogEntry[] = [];
   pingCount = 0;
-  /** When true, JSON answers name no charset, so a strict client reads them as ISO-8859-1. */
+  /** When true, JSON answers name no charset, as an old server's do. */
   omitCharset = false;
   private hangers = new Set<() => void>();
 
@@ -422,9 +422,10 @@ export class SimState {
         address: stop.address,
         address2: stop.address2,
         appointmentLateDate:
-          stop.appointmentInHours === null
+          stop.appointmentText ??
+          (stop.appointmentInHours === null
             ? null
-            : hoursFromNowLocal(this.seededAt, stop.appointmentInHours),
+            : hoursFromNowLocal(this.seededAt, stop.appointmentInHours)),
       })),
     };
   }

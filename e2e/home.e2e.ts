@@ -163,3 +163,24 @@ describe('driver home', () => {
     await text(page, 'No network connection, showing cached data.').waitFor({ state: 'detached' });
   });
 });
+
+describe('appointments that carry a zone', () => {
+  // Away from UTC, and 8 March 2026 is the zone's change day, so a conversion would show.
+  const journey = useJourney({ contextOptions: { timezoneId: 'America/Chicago' } });
+
+  it("shows them as the server wrote them, in UTC, not in the phone's zone", async () => {
+    const { page, sim } = journey;
+    await sim.setAppointment(demoDriver.driverId, 0, '2026-03-08T14:05:00Z');
+    await sim.setAppointment(demoDriver.driverId, 1, '2026-03-09T01:30:00+02:00');
+    await journey.openApp();
+    await journey.signIn();
+    await heading(page, 'Driver Home').waitFor();
+
+    await text(page, 'Hartwell Paper Co. - Pickup').waitFor();
+    await text(page, '  on Sunday Mar 08 @ 14:05 local time').waitFor();
+    await text(page, '  on Sunday Mar 08 @ 23:30 local time').waitFor();
+    await expect(
+      page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone),
+    ).resolves.toBe('America/Chicago');
+  });
+});

@@ -52,6 +52,12 @@ export class SimControl {
         lines,
       },
     );
+  /** Makes the simulator send a stop's appointment as this exact text. */
+  setAppointment = (driverId: string, stop: number, appointmentLateDate: string) =>
+    this.call<unknown>('POST', `/drivers/${encodeURIComponent(driverId)}/appointment`, {
+      stop,
+      appointmentLateDate,
+    });
   expireToken = (driverId: string) =>
     this.call<{ expired: number }>('POST', `/drivers/${encodeURIComponent(driverId)}/expire-token`);
   setFault = (endpoint: EndpointName, fault: Fault) =>

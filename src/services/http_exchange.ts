@@ -25,6 +25,49 @@ export class ConnectionFailedError extends Error {
   }
 }
 
+/**
+ * The secure connection could not be set up: a certificate the platform refused, or a server that
+ * speaks no TLS. Not a missing network, so it fails the call instead of reading as a time-out.
+ */
+export class TlsFailedError extends Error {
+  constructor(cause: unknown) {
+    super('The secure connection to the server failed', { cause });
+    this.name = 'TlsFailedError';
+  }
+}
+
+// How the platforms' errors name TLS: Node's OpenSSL codes and messages in the cause, Android's
+// javax.net.ssl exceptions and iOS's URL error texts in the message.
+const namesTls = /\b(?:tls|ssl)|_(?:tls|ssl)_|certificat|_CERT\b|\bCERT_|\bx509/i;
+// A socket-level failure wins, also when a host name or the handshake is named beside it: a
+// connection that is refused, drops or stalls, or a host that does not resolve, is no TLS failure.
+const namesSocketFailure =
+  /\bE(?:CONNRESET|CONNREFUSED|CONNABORTED|PIPE|TIMEDOUT|NOTFOUND|AI_AGAIN|NETUNREACH|HOSTUNREACH)\b|UnknownHost|ConnectException|resolve host|could not be found|offline|reset by peer|connection reset|broken pipe|connection (?:was )?(?:lost|closed|aborted|refused)|disconnected|time(?:d |-)?out/i;
+
+/** The messages and codes of an error and of its causes. */
+function errorTexts(error: unknown): string {
+  const texts: string[] = [];
+  let current: unknown = error;
+  for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth++) {
+    const { message, code } = current as { message?: unknown; code?: unknown };
+    texts.push(String(message ?? ''), String(code ?? ''));
+    current = (current as { cause?: unknown }).cause;
+  }
+  return texts.join('\n');
+}
+
+/**
+ * What a rejected fetch means: a TLS failure where the platform's error names TLS or a
+ * certificate, otherwise a failed connection. Browsers name neither, so there a certificate error
+ * stays a failed connection.
+ */
+function transportFailure(error: unknown): Error {
+  const texts = errorTexts(error);
+  return namesTls.test(texts) && !namesSocketFailure.test(texts)
+    ? new TlsFailedError(error)
+    : new ConnectionFailedError(error);
+}
+
 /** A complete HTTP answer: status, headers and the whole body. */
 export class HttpAnswer {
   private decoded?: string;
@@ -64,8 +107,9 @@ export interface ExchangeRequest {
 
 /**
  * One HTTP exchange limited to `limitMs` for the complete answer, body included. Throws
- * ExchangeTimeoutError when the time elapses and ConnectionFailedError when the HTTP layer rejects
- * before the whole answer is in. The layers do not tell a refused or reset connection from other
+ * ExchangeTimeoutError when the time elapses, TlsFailedError when the platform names a TLS or
+ * certificate failure, and ConnectionFailedError when the HTTP layer rejects otherwise before the
+ * whole answer is in. The layers do not tell a refused or reset connection from other
  * transport failures: browsers and Node reject with a TypeError, Expo's native fetch with its own
  * FetchError, and a broken body stream on the phones with a plain Error.
  */
@@ -96,7 +140,7 @@ export async function exchange(
       const body = new Uint8Array(await response.arrayBuffer());
       return new HttpAnswer(response.status, response.headers, body);
     } catch (error) {
-      throw new ConnectionFailedError(error);
+      throw transportFailure(error);
     }
   })();
   // Whichever loses the race must not surface as an unhandled rejection.
@@ -153,15 +197,26 @@ function charsetOf(contentType: string | null): string | undefined {
 }
 
 /**
- * Body bytes to text. JSON is UTF-8, so a body without charset is read as strict UTF-8; a named
- * charset that is supported (UTF-8, ISO-8859-1 as itself rather than as windows-1252, the other
+ * Without a declared charset: UTF-8, as JSON is, unless the bytes are not valid UTF-8; then
+ * ISO-8859-1, which an old server's Latin-1 body is and which reads any bytes.
+ */
+function decodeUndeclared(bytes: Uint8Array): string {
+  try {
+    return utf8toString(bytes);
+  } catch {
+    return latin1toString(bytes);
+  }
+}
+
+/**
+ * Body bytes to text. A body without charset goes through decodeUndeclared; a named charset that
+ * is supported (UTF-8, strictly; ISO-8859-1 as itself rather than as windows-1252; the other
  * one-byte charsets) is used; any other falls back to ISO-8859-1. Malformed text throws.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === undefined || charset === '' || utf8Labels.has(charset)) {
-    return utf8toString(bytes);
-  }
+  if (charset === undefined || charset === '') return decodeUndeclared(bytes);
+  if (utf8Labels.has(charset)) return utf8toString(bytes);
   if (latin1Labels.has(charset)) return latin1toString(bytes);
   return (singleByteDecoder(charset) ?? latin1toString)(bytes);
 }

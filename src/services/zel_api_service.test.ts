@@ -15,11 +15,12 @@ import { resetSecureStoreDouble } from '../test_support/secure_store_double';
 import {
   refusedBaseUrl,
   startTestServer,
+  startUntrustedTlsServer,
   type ReceivedRequest,
   type TestServer,
 } from '../test_support/http_test_server';
 import { parseDriverProfile, parseMessages } from './api_parsers';
-import { requestTimeLimits } from './http_exchange';
+import { TlsFailedError, requestTimeLimits } from './http_exchange';
 import { ZelApiService } from './zel_api_service';
 
 jest.mock('expo-application', () => ({
@@ -414,6 +415,12 @@ describe('answers', () => {
   it.each([
     ['UTF-8 without charset', 'application/json', Buffer.from(profileBody, 'utf8'), 'Zoë'],
     [
+      'ISO-8859-1 without charset, an old server',
+      'application/json',
+      Buffer.from(profileBody, 'latin1'),
+      'Zoë',
+    ],
+    [
       'ISO-8859-1 named',
       'application/json; charset=ISO-8859-1',
       Buffer.from(profileBody, 'latin1'),
@@ -432,9 +439,31 @@ describe('answers', () => {
     expect(result.rawContent).toContain(name);
   });
 
-  it('fails on malformed UTF-8', async () => {
-    reply(200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]));
+  it('fails on malformed UTF-8 where the answer declares UTF-8', async () => {
+    reply(200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]), {
+      'Content-Type': 'application/json; charset=utf-8',
+    });
     await expect(api.getDriverProfile()).rejects.toThrow();
+  });
+});
+
+describe('TLS failures', () => {
+  // The https address of the plain HTTP test server: the handshake meets no TLS at all.
+  const plainServerOverHttps = () => server.baseUrl.replace(/^http:/, 'https:');
+
+  it.each(shapes)('%s: an untrusted certificate fails the call', async (_label, call) => {
+    const tls = await startUntrustedTlsServer();
+    try {
+      const failing = new ZelApiService(tls.baseUrl, async () => undefined);
+      await expect(call(failing)).rejects.toBeInstanceOf(TlsFailedError);
+    } finally {
+      await tls.close();
+    }
+  });
+
+  it.each(shapes)('%s: a server that speaks no TLS fails the call', async (_label, call) => {
+    const failing = new ZelApiService(plainServerOverHttps(), async () => undefined);
+    await expect(call(failing)).rejects.toBeInstanceOf(TlsFailedError);
   });
 });
 

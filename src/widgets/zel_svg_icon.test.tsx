@@ -117,6 +117,65 @@ describe('paintSvgInCurrentColor', () => {
   ])('rewrites %s', (_name, input, expected) => {
     expect(paintSvgInCurrentColor(input)).toBe(expected);
   });
+
+  // Transparent paints draw nothing, like "none": painting them would fill their whole shape.
+  it.each([
+    ['transparent', '<path fill="transparent"/>'],
+    ['TRANSPARENT in a style', '<path style="fill: TRANSPARENT"/>'],
+    ['rgba with alpha 0', '<path fill="rgba(255, 255, 255, 0)"/>'],
+    ['rgba with alpha 0.0', '<path stroke="rgba(0,0,0,0.0)"/>'],
+    ['rgb with a slash and 0%', '<path fill="rgb(0 0 0 / 0%)"/>'],
+    ['hsla with alpha 0', '<path fill="hsla(120, 50%, 50%, 0)"/>'],
+    ['#rgba with alpha 0', '<path fill="#0000"/>'],
+    ['#rrggbbaa with alpha 00', '<path fill="#FFFFFF00"/>'],
+    ['fill-opacity 0', '<path fill="#f00" fill-opacity="0"/>'],
+    ['stroke-opacity 0 in a style', '<path style="stroke:#f00;stroke-opacity:0.0"/>'],
+    ['opacity 0', '<path fill="#f00" stroke="blue" opacity="0"/>'],
+    ['opacity 0%', '<path fill="#f00" opacity="0%"/>'],
+  ])('keeps a transparent paint: %s', (_name, element) => {
+    const svg = `<svg fill="none">${element}</svg>`;
+    expect(paintSvgInCurrentColor(svg)).toBe(svg);
+  });
+
+  it.each([
+    [
+      'a transparent background behind a drawn shape',
+      '<svg viewBox="0 0 24 24"><rect width="24" height="24" fill="transparent"/><path fill="#123" d="M4 4h8"/></svg>',
+      '<svg fill="currentColor" viewBox="0 0 24 24"><rect width="24" height="24" fill="transparent"/><path fill="currentColor" d="M4 4h8"/></svg>',
+    ],
+    [
+      'a transparent root fill, which its shapes inherit',
+      '<svg fill="#00000000"><rect width="24" height="24"/><path stroke="red"/></svg>',
+      '<svg fill="#00000000"><rect width="24" height="24"/><path stroke="currentColor"/></svg>',
+    ],
+    [
+      'paints that are only partly transparent',
+      '<svg fill="none"><path fill="rgba(0,0,0,0.5)" opacity="0.01"/><path fill="#0008"/></svg>',
+      '<svg fill="none"><path fill="currentColor" opacity="0.01"/><path fill="currentColor"/></svg>',
+    ],
+    [
+      'a mask, whose cut-out keeps the black it inherited',
+      '<svg viewBox="0 0 24 24"><mask id="m"><rect width="24" height="24" fill="white"/><circle cx="12" cy="12" r="4"/></mask><rect width="24" height="24" fill="#123" mask="url(#m)"/></svg>',
+      '<svg fill="currentColor" viewBox="0 0 24 24"><mask fill="black" id="m"><rect width="24" height="24" fill="white"/><circle cx="12" cy="12" r="4"/></mask><rect width="24" height="24" fill="currentColor" mask="url(#m)"/></svg>',
+    ],
+    [
+      'a mask in defs under a painted group, with a nested group',
+      '<svg fill="none"><g fill="red" stroke="blue"><defs><mask id="m"><g><path fill="#fff"/><path/></g></mask></defs><path/></g></svg>',
+      '<svg fill="none"><g fill="currentColor" stroke="currentColor"><defs><mask fill="red" stroke="blue" id="m"><g><path fill="#fff"/><path/></g></mask></defs><path/></g></svg>',
+    ],
+    [
+      'a clipPath, and what follows it',
+      '<svg fill="none"><clipPath id="c"><path fill="red" d="M0 0h8v8z"/></clipPath><path clip-path="url(#c)" fill="#f00"/></svg>',
+      '<svg fill="none"><clipPath id="c"><path fill="red" d="M0 0h8v8z"/></clipPath><path clip-path="url(#c)" fill="currentColor"/></svg>',
+    ],
+    [
+      'an empty mask, comments and a quoted ">"',
+      '<svg fill="none"><!-- <path fill="red"/> --><mask id="m"/><path data-x="a>b" fill="red"/></svg>',
+      '<svg fill="none"><!-- <path fill="red"/> --><mask id="m"/><path data-x="a>b" fill="currentColor"/></svg>',
+    ],
+  ])('recolours %s', (_name, input, expected) => {
+    expect(paintSvgInCurrentColor(input)).toBe(expected);
+  });
 });
 
 describe('the asset pipeline (svgr with the project config)', () => {

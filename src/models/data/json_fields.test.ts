@@ -1,4 +1,10 @@
-import { formatLocalIsoDate, parseIsoDate } from './json_fields';
+import { formatIsoDate, parseIsoDate } from './json_fields';
+
+it("runs in the drivers' zone, which has summer time", () => {
+  expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('America/Chicago');
+  expect(new Date(2024, 0, 15).getTimezoneOffset()).toBe(360);
+  expect(new Date(2024, 6, 15).getTimezoneOffset()).toBe(300);
+});
 
 describe('parseIsoDate', () => {
   it.each([
@@ -26,6 +32,15 @@ describe('parseIsoDate', () => {
     expect(parseIsoDate('0099-01-01')?.getFullYear()).toBe(99);
   });
 
+  // Days on which the zone changed its clocks in 2000 but not in the year of the text.
+  it.each([
+    ['2023-04-02T02:30:00', '2023-04-02T02:30:00.000'],
+    ['2017-04-02T02:30:00.250', '2017-04-02T02:30:00.250'],
+  ])('reads %s at its own wall time, whatever 2000 did on that day', (text, wall) => {
+    const date = parseIsoDate(text);
+    expect(date && formatIsoDate(date)).toBe(wall);
+  });
+
   it.each([
     '',
     'yesterday',
@@ -45,16 +60,24 @@ describe('parseIsoDate', () => {
   });
 });
 
-describe('formatLocalIsoDate', () => {
+describe('formatIsoDate', () => {
   it.each([
     [new Date(1975, 2, 9), '1975-03-09T00:00:00.000'],
     [new Date(2021, 11, 31, 23, 59, 58, 7), '2021-12-31T23:59:58.007'],
   ])('writes %s as local time without zone', (date, text) => {
-    expect(formatLocalIsoDate(date)).toBe(text);
+    expect(formatIsoDate(date)).toBe(text);
+  });
+
+  it.each([
+    ['2021-03-08T14:05:09Z', '2021-03-08T14:05:09.000Z'],
+    ['2021-03-08T14:05:09.5+02:00', '2021-03-08T12:05:09.500Z'],
+    ['2021-03-07T23:30:00-05:00', '2021-03-08T04:30:00.000Z'],
+  ])('writes %s, read with a zone, as its UTC time with Z', (text, written) => {
+    expect(formatIsoDate(parseIsoDate(text)!)).toBe(written);
   });
 
   it('reads back what it writes', () => {
     const date = new Date(2003, 6, 4, 5, 6, 7, 89);
-    expect(parseIsoDate(formatLocalIsoDate(date))?.getTime()).toBe(date.getTime());
+    expect(parseIsoDate(formatIsoDate(date))?.getTime()).toBe(date.getTime());
   });
 });

@@ -1,3 +1,5 @@
+import { UTCDate } from '@date-fns/utc';
+
 import type { JsonObject } from '../../app_functions';
 
 /**
@@ -112,9 +114,33 @@ function isLeap(year: number): boolean {
 }
 
 /**
+ * A local wall time, built on its own day: the calendar day first, then the time, so the time is
+ * placed by that day's offset (a time built in another year would keep that year's summer time).
+ * Setting the year this way also keeps years below 100 out of the 1900s. On a change day a time
+ * that does not exist moves forward by the change, and a doubled time reads as its first instance.
+ */
+export function localDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  millis = 0,
+): Date {
+  // Noon never falls into a clock change, so the day is set without slipping.
+  const date = new Date(2000, 0, 1, 12);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, millis);
+  return date;
+}
+
+/**
  * ISO 8601 text to a Date, or undefined when it is not such a date. Without a zone designator the
  * value is local time of the device (a bare date is local midnight, unlike `new Date('2021-03-08')`);
- * with "Z" or an offset it is that instant. Digits past milliseconds are dropped.
+ * with "Z" or an offset it is that instant as a UTCDate, which keeps that the text carried a zone:
+ * formatted, it shows its UTC fields instead of the phone's clock. Digits past milliseconds are
+ * dropped.
  */
 export function parseIsoDate(text: string): Date | undefined {
   const match = isoDatePattern.exec(text);
@@ -130,11 +156,7 @@ export function parseIsoDate(text: string): Date | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
 
-  if (zone === undefined) {
-    const local = new Date(2000, month - 1, day, hour, minute, second, millis);
-    local.setFullYear(year, month - 1, day); // years below 100 are not shifted into the 1900s
-    return local;
-  }
+  if (zone === undefined) return localDateTime(year, month, day, hour, minute, second, millis);
   let offsetMinutes = 0;
   if (zone !== 'Z' && zone !== 'z') {
     const sign = zone.startsWith('-') ? -1 : 1;
@@ -147,21 +169,25 @@ export function parseIsoDate(text: string): Date | undefined {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millis);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  return new UTCDate(utc.getTime() - offsetMinutes * 60_000);
 }
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
-/** A local date and time as ISO 8601 without zone designator, e.g. 1975-03-09T00:00:00.000. */
-export function formatLocalIsoDate(date: Date): string {
+/**
+ * A date as ISO 8601 with milliseconds: a local one without zone designator, e.g.
+ * 1975-03-09T00:00:00.000, a UTC one (read with a zone) with "Z".
+ */
+export function formatIsoDate(date: Date): string {
   const year = date.getFullYear();
   const yearText = year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
   return (
     `${yearText}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
     `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
-    `.${pad(date.getMilliseconds(), 3)}`
+    `.${pad(date.getMilliseconds(), 3)}` +
+    (date instanceof UTCDate ? 'Z' : '')
   );
 }
 

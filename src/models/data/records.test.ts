@@ -214,6 +214,23 @@ describe('reader details', () => {
     expect(DriverProfile.fromJson({ mpg: 6.25 }).mpg).toBe(6.25);
   });
 
+  // A known limit: JSON.parse gives 1.0 and 1e2 as the numbers 1 and 100, so they read as integers.
+  it.each([
+    ['{"sortOrder": 1}', 1],
+    ['{"sortOrder": 1.0}', 1],
+    ['{"sortOrder": 1e2}', 100],
+    ['{"sortOrder": -0.0}', -0],
+  ])('reads the integral number in %s as an integer', (body, sortOrder) => {
+    expect(Mileage.fromJson(JSON.parse(body)).sortOrder).toBe(sortOrder);
+  });
+
+  it.each(['{"sortOrder": 1.5}', '{"sortOrder": 1e-1}', '{"sortOrder": "1"}'])(
+    'fails on %s, which is no integer',
+    (body) => {
+      expect(() => Mileage.fromJson(JSON.parse(body))).toThrow(TypeError);
+    },
+  );
+
   it('reads a stop list with a null element as an absent first element', () => {
     const order = Order.fromJson({ stops: [null, { customer: 'ACME', sequence: '2' }] });
     expect(order.stops).toHaveLength(2);

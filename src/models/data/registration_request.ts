@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../app_functions';
-import { formatLocalIsoDate, type RecordFields } from './json_fields';
+import { formatIsoDate, type RecordFields } from './json_fields';
 
 /** The body of a registration. */
 export class RegistrationRequest {
@@ -19,7 +19,7 @@ export class RegistrationRequest {
     return {
       driverId: this.driverId ?? null,
       cdl5: this.cdl5 ?? null,
-      birthDate: this.birthDate === undefined ? null : formatLocalIsoDate(this.birthDate),
+      birthDate: this.birthDate === undefined ? null : formatIsoDate(this.birthDate),
       password: this.password ?? null,
     };
   }

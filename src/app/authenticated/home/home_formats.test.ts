@@ -5,6 +5,7 @@ import {
   routeStatusText,
   stopTypeText,
 } from './home_formats';
+import { parseIsoDate } from '../../../models/data/json_fields';
 
 describe('home formats', () => {
   it.each([
@@ -24,6 +25,17 @@ describe('home formats', () => {
     [new Date(2024, 0, 1, 23, 59, 59), 'Monday Jan 01 @ 23:59'],
   ])('appointment %p reads %s', (date, text) => {
     expect(formatAppointment(date)).toBe(text);
+  });
+
+  // The tests run in Chicago: a value that carried a zone must not be moved into it.
+  it.each([
+    ['2021-03-08T14:05:00', 'Monday Mar 08 @ 14:05'],
+    ['2021-03-08T14:05:00Z', 'Monday Mar 08 @ 14:05'],
+    ['2021-03-08T14:05:00+02:00', 'Monday Mar 08 @ 12:05'],
+    ['2021-03-08T01:30:00Z', 'Monday Mar 08 @ 01:30'],
+    ['2021-03-07T23:30:00-05:00', 'Monday Mar 08 @ 04:30'],
+  ])('appointment read from %s reads %s', (text, shown) => {
+    expect(formatAppointment(parseIsoDate(text)!)).toBe(shown);
   });
 
   it.each([

@@ -12,7 +12,10 @@ export function formatMpg(mpg: number | undefined): string {
 
 export const appointmentPattern = "EEEE MMM dd '@' HH:mm";
 
-/** The appointment in the phone's clock, English names: "Monday Mar 08 @ 14:05". */
+/**
+ * The appointment as the server wrote it, English names: "Monday Mar 08 @ 14:05". A zone-less value
+ * is the phone's wall time; one that carried a zone shows its UTC fields, unconverted.
+ */
 export function formatAppointment(date: Date): string {
   return format(date, appointmentPattern, { locale: enUS });
 }

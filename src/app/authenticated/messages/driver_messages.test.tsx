@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { AppConstants } from '../../../app_constants';
 import { ApiResponseData } from '../../../models/data/api_response';
+import { parseIsoDate } from '../../../models/data/json_fields';
 import { Message } from '../../../models/data/message';
 import { PanelStatesProvider, createPanelStates } from '../../../models/panel_states';
 import { getApi, getDb } from '../../../services/accessors';
@@ -82,6 +83,9 @@ describe('messageDateLine', () => {
     [new Date(2021, 11, 31, 0, 0), '12/31/2021 12:00 AM'],
     [undefined, ''],
     [new Date(Number.NaN), ''],
+    // In the tests' Chicago zone: a timestamp that carried a zone keeps its UTC fields.
+    [parseIsoDate('2021-03-08T14:05:00Z'), '3/8/2021 2:05 PM'],
+    [parseIsoDate('2021-03-08T01:05:00+01:00'), '3/8/2021 12:05 AM'],
   ])('formats %p as %p', (messageTimestamp, expected) => {
     expect(messageDateLine(new Message({ messageTimestamp }))).toBe(expected);
   });

@@ -2,7 +2,10 @@ import { format } from 'date-fns/format';
 
 import type { Message } from '../../../models/data/message';
 
-/** The numeric date and the hour and minute in US English, e.g. 3/8/2021 2:05 PM. */
+/**
+ * The numeric date and the hour and minute in US English, e.g. 3/8/2021 2:05 PM; a timestamp that
+ * carried a zone shows its UTC fields.
+ */
 export const dateFormat = {
   format(date: Date): string {
     return format(date, 'M/d/y h:mm a');

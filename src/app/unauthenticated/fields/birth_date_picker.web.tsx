@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { localDateTime } from '../../../models/data/json_fields';
 import { type BirthDatePickerProps } from './birth_date_picker_props';
 import { PickerDialog } from './picker_dialog';
 
@@ -14,9 +15,7 @@ export function toInputText(date: Date): string {
 export function fromInputText(text: string): Date | undefined {
   const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return undefined;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  date.setFullYear(Number(match[1]));
-  return date;
+  return localDateTime(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
 /** The browser has no calendar dialog of the library: a dialog around the browser's date input. */

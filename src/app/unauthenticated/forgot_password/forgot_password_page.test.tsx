@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { fallbackHelpPhoneNumber } from '../../../app_constants';
 import * as appFunctions from '../../../app_functions';
 import { createAppStates } from '../../../models/app_states';
+import { parseIsoDate } from '../../../models/data/json_fields';
 import { PasswordResetInitiateResponse } from '../../../models/data/password_reset_initiate_response';
 import { renderWithProviders } from '../../../test_support/render';
 import {
@@ -338,6 +339,12 @@ describe('step 2 instruction', () => {
       'j***@e*.com',
       new Date(2021, 2, 14, 17, 7),
       "An email has been sent to **j\\*\\*\\*@e\\*.com** containing your reset code. It could take a few minmutes for this email to arrive. **Your code will expire at 3/14/2021 5:07 PM** *(local time)*. If you can't access the email above, or don't know which email it was sent to, [please tap here](tel://app-help) to call and get assistance.",
+    ],
+    [
+      'with an expiry from the server, in local time',
+      'a*@b.c',
+      parseIsoDate('2021-03-14T22:07:00Z'),
+      "An email has been sent to **a\\*@b.c** containing your reset code. It could take a few minmutes for this email to arrive. **Your code will expire at 3/14/2021 5:07 PM** *(local time)*. If you can't access the email above, or don't know which email it was sent to, [please tap here](tel://app-help) to call and get assistance.",
     ],
   ])('%s', (_name, maskedEmail, expiresOnUtc, text) => {
     const state = new ForgotPasswordState();

@@ -28,8 +28,13 @@ export const codeNotNumericMessage =
   'The code provided was not numeric, please double check the code and try again.';
 export const resetUnknownErrorMessage = 'There was an unknown error submitting your request.';
 
-/** The expiry as local date and time, US English: 3/14/2021 5:07 PM. */
-export const dateFormat = { format: (date: Date): string => format(date, 'M/d/y h:mm a') };
+/**
+ * The expiry in the phone's local time, US English: 3/14/2021 5:07 PM. The server's value carries
+ * a zone, so it is moved to a plain Date, which formats in the phone's clock.
+ */
+export const dateFormat = {
+  format: (date: Date): string => format(new Date(date.getTime()), 'M/d/y h:mm a'),
+};
 
 const helpLink = '[please tap here](tel://app-help) to call and get assistance.';
 

@@ -7,6 +7,7 @@ import {
   createJsonCacheDouble,
   createSignInApiDouble,
 } from '../../../test_support/sign_in_doubles';
+import { TlsFailedError } from '../../../services/http_exchange';
 import { renderWithProviders } from '../../../test_support/render';
 import { resetSecureStoreDouble } from '../../../test_support/secure_store_double';
 import { LoginPage } from './login_page';
@@ -135,20 +136,26 @@ describe('LoginPage', () => {
     expect(screen.getByRole('button', { name: 'Authenticating...' })).toBeTruthy();
   });
 
-  it('an unexpected failure clears busy and shows the generic error', async () => {
-    mockApi.authenticateCredentials.mockRejectedValue(new SyntaxError('bad JSON'));
-    const { appStates } = await renderLogin();
-    await typeCredentials('D123', 'secret');
-    await fireEvent.press(loginButton());
-    expect(flushbar).toHaveBeenCalledWith(
-      'There was an unexpected error submitting your request.',
-      {
-        isError: true,
-      },
-    );
-    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
-    expect(appStates.mainStates.authenticated).toBe(false);
-  });
+  it.each([
+    ['a body that is not JSON', new SyntaxError('bad JSON')],
+    ['a refused certificate', new TlsFailedError(new TypeError('fetch failed'))],
+  ])(
+    'an unexpected failure (%s) clears busy and shows the generic error',
+    async (_name, failure) => {
+      mockApi.authenticateCredentials.mockRejectedValue(failure);
+      const { appStates } = await renderLogin();
+      await typeCredentials('D123', 'secret');
+      await fireEvent.press(loginButton());
+      expect(flushbar).toHaveBeenCalledWith(
+        'There was an unexpected error submitting your request.',
+        {
+          isError: true,
+        },
+      );
+      expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+      expect(appStates.mainStates.authenticated).toBe(false);
+    },
+  );
 
   it('sends a request for each press, each with its own outcome', async () => {
     mockApi.authenticateCredentials
