@@ -83,9 +83,9 @@ describe('messageDateLine', () => {
     [new Date(2021, 11, 31, 0, 0), '12/31/2021 12:00 AM'],
     [undefined, ''],
     [new Date(Number.NaN), ''],
-    // In the tests' Chicago zone: a timestamp that carried a zone keeps its UTC fields.
-    [parseIsoDate('2021-03-08T14:05:00Z'), '3/8/2021 2:05 PM'],
-    [parseIsoDate('2021-03-08T01:05:00+01:00'), '3/8/2021 12:05 AM'],
+    // In the tests' Chicago zone (UTC-6 then): a sent moment with a zone reads on the phone's clock.
+    [parseIsoDate('2021-03-08T14:05:00Z'), '3/8/2021 8:05 AM'],
+    [parseIsoDate('2021-03-08T01:05:00+01:00'), '3/7/2021 6:05 PM'],
   ])('formats %p as %p', (messageTimestamp, expected) => {
     expect(messageDateLine(new Message({ messageTimestamp }))).toBe(expected);
   });

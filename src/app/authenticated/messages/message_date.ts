@@ -3,12 +3,12 @@ import { format } from 'date-fns/format';
 import type { Message } from '../../../models/data/message';
 
 /**
- * The numeric date and the hour and minute in US English, e.g. 3/8/2021 2:05 PM; a timestamp that
- * carried a zone shows its UTC fields.
+ * The numeric date and the hour and minute in US English, e.g. 3/8/2021 2:05 PM. A message time is
+ * the moment it was sent, so one that carried a zone is shown on the phone's clock.
  */
 export const dateFormat = {
   format(date: Date): string {
-    return format(date, 'M/d/y h:mm a');
+    return format(new Date(date.getTime()), 'M/d/y h:mm a');
   },
 };
 
