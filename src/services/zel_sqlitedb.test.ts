@@ -133,6 +133,12 @@ describe('opening the database', () => {
           ),
         ),
     ],
+    ...['json_cache', 'trailer_registrations', 'trailer_list'].map(
+      (table): [string, () => void] => [
+        `a database of version 0 already holding ${table}`,
+        () => withRawFile((raw) => raw.exec(`CREATE TABLE ${table} (x); CREATE TABLE other (y);`)),
+      ],
+    ),
   ];
 
   it.each(replaced)('replaces %s with a new empty database', async (_what, makeFile) => {
@@ -170,6 +176,23 @@ describe('opening the database', () => {
           .map((o) => o.name),
       ).toEqual(['json_cache', 'notes', 'trailer_list', 'trailer_registrations']);
     });
+  });
+
+  it.each([
+    'database is locked',
+    'database table is locked',
+    'unable to open database file',
+    'disk I/O error',
+  ])('keeps the file and its data when the check fails with "%s"', async (message) => {
+    const first = await openDb();
+    await first.setJsonCache('forgot-password-state', false, '{"maskedEmail":"a*"}');
+    sqliteDouble.closeAllDatabases();
+    jest.spyOn(sqliteDouble, 'openDatabaseAsync').mockRejectedValueOnce(new Error(message));
+
+    const second = await openDb();
+    await expect(second.getJsonCache('forgot-password-state', (t) => t)).resolves.toBe(
+      '{"maskedEmail":"a*"}',
+    );
   });
 
   it('validates without writing and closes its connection', async () => {
