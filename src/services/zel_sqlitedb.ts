@@ -23,9 +23,11 @@ const selectTrailersList =
 const selectCachedTrailerList =
   'SELECT tl.trailer, tr.trailer IS NOT NULL AS has_registration FROM trailer_list tl INNER JOIN trailer_registrations tr ON tr.trailer = tl.trailer;';
 const deleteExpiredRegistrations = 'DELETE FROM trailer_registrations WHERE cached_at < ?;';
-// rn counts the documents downloaded strictly later; equal times do not push each other out.
-const deleteSurplusRegistrations =
-  'DELETE FROM trailer_registrations WHERE trailer IN (SELECT sub.trailer FROM (SELECT trailer, (SELECT COUNT(*) FROM trailer_registrations t2 WHERE t2.cached_at > t1.cached_at) rn FROM trailer_registrations t1) sub WHERE sub.rn > ?);';
+// RANK() - 1 counts the documents downloaded strictly later, so equal times do not push each other
+// out; one sorted pass instead of comparing every row with every other. A row without a time has
+// no later ones and stays.
+export const deleteSurplusRegistrations =
+  'DELETE FROM trailer_registrations WHERE trailer IN (SELECT trailer FROM (SELECT trailer, cached_at, RANK() OVER (ORDER BY cached_at DESC) - 1 AS later FROM trailer_registrations) WHERE cached_at IS NOT NULL AND later > ?);';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
