@@ -12,6 +12,7 @@ export function FieldDriverCode({ registration = false }: { registration?: boole
       label="Enter your driver code"
       hint="driver code"
       validators={registration ? registrationValidators : loginValidators}
+      autoComplete="username"
     />
   );
 }

@@ -45,6 +45,7 @@ export function FieldPassword({ formKey }: { formKey?: FormState }) {
             hint="password"
             validators={loginValidators}
             hidden={!shown}
+            autoComplete="current-password"
           />
         </View>
         {toggle}
@@ -60,6 +61,7 @@ export function FieldPassword({ formKey }: { formKey?: FormState }) {
           hint="password"
           validators={registrationValidators}
           hidden={!shown}
+          autoComplete="new-password"
           errorLines={passwordErrorLines}
         />
         <ZelTextField
@@ -68,6 +70,7 @@ export function FieldPassword({ formKey }: { formKey?: FormState }) {
           hint="password confirmation"
           validators={confirmValidators}
           hidden={!shown}
+          autoComplete="new-password"
         />
       </View>
       {toggle}

@@ -1,10 +1,15 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { textScaleCap } from '../../../widgets/zel_text';
 import type { Validator } from './form_state';
-import { useFormField } from './form_context';
+import { useFieldChain, useFormField } from './form_context';
 
 export interface ZelTextFieldProps {
   fieldKey: string;
@@ -15,6 +20,9 @@ export interface ZelTextFieldProps {
   /** Lines the error text may take; unlimited when not given. */
   errorLines?: number;
   right?: ReactNode;
+  /** What the platform may fill in (user name, password, one-time code). */
+  autoComplete?: TextInputProps['autoComplete'];
+  inputMode?: TextInputProps['inputMode'];
 }
 
 /** One single-line text field of a form, its message under it in the error style. */
@@ -26,11 +34,16 @@ export function ZelTextField({
   hidden = false,
   errorLines,
   right,
+  autoComplete,
+  inputMode,
 }: ZelTextFieldProps) {
   const { value, error, setValue } = useFormField(fieldKey, validators);
+  const input = useRef<NativeTextInput>(null);
+  const keyboard = useFieldChain(() => input.current);
   return (
     <View style={styles.field}>
       <TextInput
+        ref={input}
         label={label}
         placeholder={hint}
         accessibilityLabel={label}
@@ -42,6 +55,9 @@ export function ZelTextField({
         error={error !== undefined}
         right={right}
         maxFontSizeMultiplier={textScaleCap}
+        autoComplete={autoComplete}
+        inputMode={inputMode}
+        {...keyboard}
       />
       {error !== undefined ? (
         <HelperText

@@ -82,7 +82,7 @@ export function ForgotPasswordStep1({
           Enter your driver code and we will email you a reset code to use in the next step.
         </ZelText>
       </View>
-      <ZelForm form={step.form}>
+      <ZelForm form={step.form} onSubmit={() => void _onSubmit(step, state)}>
         <FieldDriverCode />
       </ZelForm>
       {_buttonRow(step, state)}

@@ -150,7 +150,7 @@ export function ForgotPasswordStep2({
       <ScrollView style={styles.instruction} nestedScrollEnabled>
         <ZelMarkdown text={instructionText(state)} onLinkPress={onHelpLink} />
       </ScrollView>
-      <ZelForm form={step.form}>
+      <ZelForm form={step.form} onSubmit={() => void _onSubmit(step, tabIndexState)}>
         <FieldDriverCode />
         {_codeField()}
         <FieldPassword formKey={step.form} />

@@ -97,7 +97,7 @@ export function LoginPage() {
   return (
     <View style={styles.page}>
       <ZelBanner />
-      <ZelForm form={form}>
+      <ZelForm form={form} onSubmit={() => void _submitLogin(context, form)}>
         <FieldDriverCode />
         <FieldPassword />
       </ZelForm>

@@ -91,7 +91,7 @@ export function RegistrationStep1({
         Please enter the following information to register your account. If you have already
         registered, and have a validation code, please select the next step below.
       </ZelText>
-      <ZelForm form={step.form}>
+      <ZelForm form={step.form} onSubmit={() => void submitRegistration(step, onRegistered)}>
         <FieldDriverCode registration />
         <FieldCdl5 />
         <FieldBirthDate />

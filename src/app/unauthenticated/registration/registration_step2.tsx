@@ -79,6 +79,7 @@ function _driverCodeField() {
       label="Driver Code"
       hint="Driver Code"
       validators={driverCodeValidators}
+      autoComplete="username"
     />
   );
 }
@@ -107,7 +108,7 @@ export function RegistrationStep2({
   return (
     <View>
       {_descriptionText()}
-      <ZelForm form={step.form}>
+      <ZelForm form={step.form} onSubmit={() => void _submitValidation(step, tabIndexState)}>
         {_driverCodeField()}
         {_codeField()}
       </ZelForm>
