@@ -42,6 +42,7 @@ export function FieldPassword({ formKey }: { formKey?: FormState }) {
           <ZelTextField
             fieldKey="password"
             label="Enter your password (not your driver code)"
+            labelAbove
             hint="password"
             validators={loginValidators}
             hidden={!shown}

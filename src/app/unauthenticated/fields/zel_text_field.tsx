@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { textScaleCap } from '../../../widgets/zel_text';
+import { textScaleCap, ZelText } from '../../../widgets/zel_text';
 import type { Validator } from './form_state';
 import { useFieldChain, useFormField } from './form_context';
 
@@ -20,6 +20,11 @@ export interface ZelTextFieldProps {
   /** Lines the error text may take; unlimited when not given. */
   errorLines?: number;
   right?: ReactNode;
+  /**
+   * A label longer than a phone's field is wide: shown above the field, wrapping, instead of inside
+   * it, where the toolkit cuts it to one line.
+   */
+  labelAbove?: boolean;
   /** What the platform may fill in (user name, password, one-time code). */
   autoComplete?: TextInputProps['autoComplete'];
   inputMode?: TextInputProps['inputMode'];
@@ -34,6 +39,7 @@ export function ZelTextField({
   hidden = false,
   errorLines,
   right,
+  labelAbove = false,
   autoComplete,
   inputMode,
 }: ZelTextFieldProps) {
@@ -42,9 +48,15 @@ export function ZelTextField({
   const keyboard = useFieldChain(() => input.current);
   return (
     <View style={styles.field}>
+      {labelAbove ? (
+        // The field itself carries the label for screen readers.
+        <ZelText variant="bodyLarge" style={styles.labelAbove} aria-hidden>
+          {label}
+        </ZelText>
+      ) : null}
       <TextInput
         ref={input}
-        label={label}
+        label={labelAbove ? undefined : label}
         placeholder={hint}
         accessibilityLabel={label}
         value={typeof value === 'string' ? value : ''}
@@ -75,4 +87,5 @@ export function ZelTextField({
 
 const styles = StyleSheet.create({
   field: { marginVertical: 4 },
+  labelAbove: { marginBottom: 4 },
 });
