@@ -114,6 +114,9 @@ describe('registration', () => {
     await field(page, 'Enter your driver code').fill(newDriver.driverId);
     await pickBirthDate(newDriver.birthDate);
     await page.getByRole('checkbox', { name: termsLabel }).click();
+    await expect(
+      field(page, 'Enter your password').evaluate((el) => el.getAttribute('autocomplete')),
+    ).resolves.toBe('new-password');
     const ruleMessage = page.getByText(/^Your password must contain at least/);
     const cdlMessage = page.getByText('this must be 5 characters in length');
     for (const [cdl5, password] of [
