@@ -156,11 +156,11 @@ describe('RegistrationPage, step 1', () => {
     mockApi.register.mockResolvedValue(answer.data(409));
     await renderPage();
     // The confirmation must still match as typed, blanks included.
-    await fillStep1({ driverCode: ' D12 ', cdl5: ' B1234 ', password: ' Abcdefgh1! ' });
+    await fillStep1({ driverCode: ' D12345 ', cdl5: ' B1234 ', password: ' Abcdefgh1! ' });
     await press('Register');
     const request = mockApi.register.mock.calls[0][0];
     expect(request.toJson()).toEqual({
-      driverId: 'D12',
+      driverId: 'D12345',
       cdl5: 'B1234',
       birthDate: expect.stringMatching(/^1985-07-04/),
       password: 'Abcdefgh1!',

@@ -28,7 +28,7 @@ async function _sendRegistration(
   onRegistered: () => void,
 ): Promise<SubmitEnd> {
   const values = step.form.value;
-  // The rules check these texts trimmed too, so what passes is what is sent.
+  // The rules check these texts trimmed too, so what passes them is what is sent.
   const request = new RegistrationRequest({
     driverId: text(values.driverid),
     cdl5: text(values.cdl5),
