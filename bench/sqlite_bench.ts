@@ -105,7 +105,11 @@ it('trailer list of 10,000 numbers: replacement and both list queries', async ()
   report('  baseline: same replacement, synchronous better-sqlite3', direct);
 });
 
-// 1,000 is the asked-for load; 50 is nearer what a phone holds between two starts.
+// 1,000 is the asked-for load, to be cleaned up within 100 ms (2026-12-21 on 15 CPUs: 65.5 ms; the
+// earlier statement that compared every row with every other took 15.5 s); 50 is nearer what a
+// phone holds between two starts.
+const cleanupAimMs = 100;
+
 it.each([
   [50, runs],
   [documentCount, 3],
@@ -132,4 +136,5 @@ it.each([
     fs.rmSync(path.join(directory, 'zelmobile.db'));
   }
   report(`cleanupTrailerRegistrations (${count} x 50 KB, ${count - 11} deleted)`, samples);
+  expect(median(samples)).toBeLessThan(cleanupAimMs);
 });

@@ -150,6 +150,32 @@ describe('password reset', () => {
     expect((await dialled).url()).toBe(`tel://${number}`);
   });
 
+  it('shows an address masked up to its last letter as text: only the help line is a link', async () => {
+    const { page } = journey;
+    // Masked as other servers do, keeping the last letter: "n@gmail.com" reads as an address.
+    const address = 'j***n@gmail.com';
+    await page.route('**/api-v2/account/reset/initiate', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...answer, maskedEmail: address } });
+    });
+    await journey.openApp();
+    await openTab(page, 'Forgot Password');
+    await field(page, 'Enter your driver code').fill(demoDriver.driverId);
+    await button(page, 'Submit').click();
+    const shown = page.getByText(address, { exact: true });
+    await shown.waitFor();
+    await expect(page.getByRole('link').allInnerTexts()).resolves.toEqual(['please tap here']);
+
+    const dialled: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('tel:')) dialled.push(request.url());
+    });
+    await shown.click();
+    await page.waitForTimeout(1_000);
+    expect(dialled).toEqual([]);
+  });
+
   it('refuses a wrong reset code and stays on step 2', async () => {
     const { page, sim } = journey;
     await journey.openApp();

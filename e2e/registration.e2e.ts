@@ -107,6 +107,63 @@ describe('registration', () => {
     expect(await requestsTo('register')).toEqual([400]);
   });
 
+  it('checks the password and CDL as they are sent, trimmed, and sends nothing', async () => {
+    const { page } = journey;
+    await journey.openApp();
+    await openTab(page, 'Registration');
+    await field(page, 'Enter your driver code').fill(newDriver.driverId);
+    await pickBirthDate(newDriver.birthDate);
+    await page.getByRole('checkbox', { name: termsLabel }).click();
+    await expect(
+      field(page, 'Enter your password').evaluate((el) => el.getAttribute('autocomplete')),
+    ).resolves.toBe('new-password');
+    const ruleMessage = page.getByText(/^Your password must contain at least/);
+    const cdlMessage = page.getByText('this must be 5 characters in length');
+    for (const [cdl5, password] of [
+      [newDriver.cdl5, 'Abcdefghi1 '], // the trailing blank was its only special character
+      [newDriver.cdl5, 'Abcdefg1! '], // 9 characters once trimmed
+      [' 7741', newPassword], // 4 characters once trimmed
+    ]) {
+      await field(page, 'Enter the last 5 of your CDL').fill(cdl5);
+      await field(page, 'Enter your password').fill(password);
+      await field(page, 'Please reenter your password').fill(password);
+      await button(page, 'Register').click();
+      await (cdl5 === newDriver.cdl5 ? ruleMessage : cdlMessage).waitFor();
+    }
+    expect(await requestsTo('register')).toEqual([]);
+  });
+
+  it('after each invalid code offers "Validate" again, and submits with Enter in the code', async () => {
+    const { page } = journey;
+    await journey.openApp();
+    await openTab(page, 'Registration');
+    await button(page, 'Validate Registration').click();
+    const code = field(page, 'Registration Code');
+    await expect(
+      code.evaluate((el) => [el.getAttribute('autocomplete'), el.getAttribute('inputmode')]),
+    ).resolves.toEqual(['one-time-code', 'numeric']);
+    await field(page, 'Driver Code').fill(newDriver.driverId);
+    for (const [typed, message] of [
+      ['', 'This field cannot be empty.'],
+      ['12345', 'The code must be 6 numeric digits in length'],
+      ['12a456', 'The code must only contain numeric digits.'],
+    ]) {
+      await code.fill(typed);
+      await button(page, 'Validate').click();
+      await page.getByText(message, { exact: true }).waitFor();
+      await button(page, 'Validate').waitFor();
+    }
+    await code.fill('012 345');
+    await code.press('Enter');
+    await expectMessage(
+      page,
+      'We were unable to validate your account, please check the information provided and try again.',
+      'error',
+    );
+    await button(page, 'Validate').waitFor();
+    expect(await requestsTo('validate')).toEqual([400]);
+  });
+
   it('opens validation directly and refuses a wrong code', async () => {
     const { page } = journey;
     await journey.openApp();

@@ -36,6 +36,53 @@ describe('signing in', () => {
     expect(await loginRequests()).toHaveLength(1);
   });
 
+  it('moves on with Enter and signs in with Enter in the password, autofill hints in place', async () => {
+    const { page } = journey;
+    await journey.openApp();
+    const code = field(page, driverCodeLabel);
+    const password = field(page, passwordLabel);
+    const attributes = (input: typeof code) =>
+      input.evaluate((el) => ({
+        autocomplete: el.getAttribute('autocomplete'),
+        enterkeyhint: el.getAttribute('enterkeyhint'),
+      }));
+    await expect(attributes(code)).resolves.toEqual({
+      autocomplete: 'username',
+      enterkeyhint: 'next',
+    });
+    await expect(attributes(password)).resolves.toEqual({
+      autocomplete: 'current-password',
+      enterkeyhint: 'go',
+    });
+
+    await code.fill(demoDriver.driverId);
+    await code.press('Enter');
+    await expect(password.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    expect(await loginRequests()).toEqual([]);
+    await page.keyboard.type(demoDriver.password);
+    await page.keyboard.press('Enter');
+    await expectMessage(page, 'You have been logged in successfully.', 'confirmation');
+    await heading(page, 'Driver Home').waitFor();
+  });
+
+  it('shows the whole password label on a 390 wide screen', async () => {
+    const { page } = journey;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await journey.openApp();
+    const label = page.getByText(passwordLabel, { exact: true }).last();
+    await label.waitFor();
+    const cut = await page
+      .getByText(passwordLabel, { exact: true })
+      .evaluateAll((els) =>
+        els
+          .filter((el) => (el as HTMLElement).offsetParent !== null)
+          .some(
+            (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+          ),
+      );
+    expect(cut).toBe(false);
+  });
+
   it('shows a non-ASCII name as sent in UTF-8', async () => {
     await journey.openApp();
     await journey.signIn('D10077', 'Camión-Norte-77');

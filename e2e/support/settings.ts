@@ -1,6 +1,5 @@
 /** Settings of the browser tests, all from the environment; the defaults suit a local run and CI. */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { chromiumHint, findChromium } from '../../scripts/setup';
 
 function port(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -23,22 +22,9 @@ export const e2eSettings = {
 
 /** Debian's chromium, from CHROMIUM_PATH or the PATH; no browser is ever downloaded. */
 export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not on the PATH under this name.
-    }
-  }
-  throw new Error(
-    'Chromium not found. Install it with `apt-get install -y chromium` or set CHROMIUM_PATH.',
-  );
+  const found = findChromium();
+  if (!found) throw new Error(chromiumHint);
+  return found;
 }
 
 export const chromiumArgs = [

@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
+import * as fc from 'fast-check';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import * as sqliteDouble from '../test_support/expo_sqlite_double';
 import { TrailerRegistration } from '../models/data/trailer_registration';
 import { Trailer } from '../models/trailer';
-import { ZelSqlitedb } from './zel_sqlitedb';
+import { deleteSurplusRegistrations, ZelSqlitedb } from './zel_sqlitedb';
 
 const minute = 60 * 1000;
 const day = 24 * 60 * minute;
@@ -133,6 +134,12 @@ describe('opening the database', () => {
           ),
         ),
     ],
+    ...['json_cache', 'trailer_registrations', 'trailer_list'].map(
+      (table): [string, () => void] => [
+        `a database of version 0 already holding ${table}`,
+        () => withRawFile((raw) => raw.exec(`CREATE TABLE ${table} (x); CREATE TABLE other (y);`)),
+      ],
+    ),
   ];
 
   it.each(replaced)('replaces %s with a new empty database', async (_what, makeFile) => {
@@ -170,6 +177,23 @@ describe('opening the database', () => {
           .map((o) => o.name),
       ).toEqual(['json_cache', 'notes', 'trailer_list', 'trailer_registrations']);
     });
+  });
+
+  it.each([
+    'database is locked',
+    'database table is locked',
+    'unable to open database file',
+    'disk I/O error',
+  ])('keeps the file and its data when the check fails with "%s"', async (message) => {
+    const first = await openDb();
+    await first.setJsonCache('forgot-password-state', false, '{"maskedEmail":"a*"}');
+    sqliteDouble.closeAllDatabases();
+    jest.spyOn(sqliteDouble, 'openDatabaseAsync').mockRejectedValueOnce(new Error(message));
+
+    const second = await openDb();
+    await expect(second.getJsonCache('forgot-password-state', (t) => t)).resolves.toBe(
+      '{"maskedEmail":"a*"}',
+    );
   });
 
   it('validates without writing and closes its connection', async () => {
@@ -472,5 +496,55 @@ describe('the trailer store', () => {
       // The trailer list is untouched.
       expect((await db.getTrailersList()).map((t) => t.trailer)).toEqual(names);
     });
+  });
+});
+
+describe('the surplus clean-up statement', () => {
+  // The statement first given for the rule: a row goes when more than the kept count of rows are
+  // strictly newer. Quadratic, so replaced; it stays here as the reference.
+  const reference =
+    'DELETE FROM trailer_registrations WHERE trailer IN (SELECT sub.trailer FROM (SELECT trailer, (SELECT COUNT(*) FROM trailer_registrations t2 WHERE t2.cached_at > t1.cached_at) rn FROM trailer_registrations t1) sub WHERE sub.rn > ?);';
+
+  function remainingAfter(statement: string, times: (number | null)[], kept: number): string[] {
+    const raw = new Database(':memory:');
+    try {
+      raw.exec(
+        'CREATE TABLE trailer_registrations (trailer TEXT PRIMARY KEY, document BLOB, cached_at INTEGER);',
+      );
+      const insert = raw.prepare('INSERT INTO trailer_registrations VALUES (?, ?, ?)');
+      times.forEach((time, i) => insert.run(`T${i}`, Buffer.from([i & 0xff]), time));
+      raw.prepare(statement).run(kept);
+      return (
+        raw.prepare('SELECT trailer FROM trailer_registrations ORDER BY trailer').all() as {
+          trailer: string;
+        }[]
+      ).map((row) => row.trailer);
+    } finally {
+      raw.close();
+    }
+  }
+
+  it('deletes exactly the rows the reference deletes, ties, missing times and edges included', () => {
+    // Few distinct times make ties common; the kept count runs past both ends of the table.
+    const time = fc.oneof(
+      { weight: 8, arbitrary: fc.integer({ min: 0, max: 6 }).map((t) => now - t * minute) },
+      { weight: 1, arbitrary: fc.constant(null) },
+      { weight: 1, arbitrary: fc.integer({ min: 0, max: 10 * day }).map((t) => now - t) },
+    );
+    fc.assert(
+      fc.property(
+        fc
+          .array(time, { maxLength: 30 })
+          .chain((times) =>
+            fc.tuple(fc.constant(times), fc.integer({ min: 0, max: times.length + 2 })),
+          ),
+        ([times, kept]) => {
+          expect(remainingAfter(deleteSurplusRegistrations, times, kept)).toEqual(
+            remainingAfter(reference, times, kept),
+          );
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 });

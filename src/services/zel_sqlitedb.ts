@@ -15,14 +15,19 @@ const createSchema = [
 const countSchemaTables =
   "SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table' AND name IN ('json_cache', 'trailer_registrations', 'trailer_list')";
 
+// SQLite's messages for SQLITE_NOTADB and SQLITE_CORRUPT; every platform's driver passes them on.
+const unusableFile = /file is not a database|database disk image is malformed/i;
+
 const selectTrailersList =
   'SELECT tl.trailer, tr.trailer IS NOT NULL AS has_registration FROM trailer_list tl LEFT JOIN trailer_registrations tr ON tr.trailer = tl.trailer;';
 const selectCachedTrailerList =
   'SELECT tl.trailer, tr.trailer IS NOT NULL AS has_registration FROM trailer_list tl INNER JOIN trailer_registrations tr ON tr.trailer = tl.trailer;';
 const deleteExpiredRegistrations = 'DELETE FROM trailer_registrations WHERE cached_at < ?;';
-// rn counts the documents downloaded strictly later; equal times do not push each other out.
-const deleteSurplusRegistrations =
-  'DELETE FROM trailer_registrations WHERE trailer IN (SELECT sub.trailer FROM (SELECT trailer, (SELECT COUNT(*) FROM trailer_registrations t2 WHERE t2.cached_at > t1.cached_at) rn FROM trailer_registrations t1) sub WHERE sub.rn > ?);';
+// RANK() - 1 counts the documents downloaded strictly later, so equal times do not push each other
+// out; one sorted pass instead of comparing every row with every other. A row without a time has
+// no later ones and stays.
+export const deleteSurplusRegistrations =
+  'DELETE FROM trailer_registrations WHERE trailer IN (SELECT trailer FROM (SELECT trailer, cached_at, RANK() OVER (ORDER BY cached_at DESC) - 1 AS later FROM trailer_registrations) WHERE cached_at IS NOT NULL AND later > ?);';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -131,31 +136,28 @@ export class ZelSqlitedb {
 
   /**
    * Whether the file at `path` can be used: it must be an SQLite database whose version can be
-   * read; one of version 1 or more must also hold the three tables (a version-0 file gets them).
-   * Every failure means not usable. The check's own connection is always closed again.
+   * read; one of version 1 or more must hold the three tables, and one of version 0 none of them
+   * (creating them there would fail on every start). Only SQLite's own verdict that the file is no
+   * database or is damaged makes it unusable: a check that fails otherwise (a busy or locked file)
+   * leaves it to be opened as it is, so good data is never deleted by chance. The check's own
+   * connection is always closed again.
    */
   async _validateDb(path: string): Promise<boolean> {
     const { directory, name } = splitPath(path);
     let db: Db | undefined;
-    let usable = false;
     try {
       // A connection of its own: the shared one must not inherit the read-only setting.
       db = await SQLite.openDatabaseAsync(name, { useNewConnection: true }, directory);
       // expo-sqlite has no read-only open; this makes the connection refuse every write.
       await db.execAsync('PRAGMA query_only = ON');
       const version = await readUserVersion(db);
-      if (version === 0) {
-        usable = true;
-      } else {
-        const row = await db.getFirstAsync<{ tables: unknown }>(countSchemaTables);
-        usable = row?.tables === 3;
-      }
-    } catch {
-      usable = false;
+      const row = await db.getFirstAsync<{ tables: unknown }>(countSchemaTables);
+      return row?.tables === (version === 0 ? 0 : 3);
+    } catch (error) {
+      return !unusableFile.test(String(error));
     } finally {
       if (db) await db.closeAsync().catch(() => undefined);
     }
-    return usable;
   }
 
   /** Creates the schema in a new (version-0) database. */

@@ -1,8 +1,13 @@
-import { cdl5LengthMessage, maxLength, minLength, required } from './validators';
+import { cdl5LengthMessage, maxLength, minLength, onTrimmed, required } from './validators';
 import { ZelTextField } from './zel_text_field';
 
-// The length rules run first, so an empty field shows the length message.
-const validators = [minLength(5, cdl5LengthMessage), maxLength(5, cdl5LengthMessage), required];
+// The length rules run first, so an empty field shows the length message. They count the text
+// that is sent, trimmed.
+const validators = [
+  onTrimmed(minLength(5, cdl5LengthMessage)),
+  onTrimmed(maxLength(5, cdl5LengthMessage)),
+  required,
+];
 
 export function FieldCdl5() {
   return (

@@ -42,9 +42,11 @@ export function FieldPassword({ formKey }: { formKey?: FormState }) {
           <ZelTextField
             fieldKey="password"
             label="Enter your password (not your driver code)"
+            labelAbove
             hint="password"
             validators={loginValidators}
             hidden={!shown}
+            autoComplete="current-password"
           />
         </View>
         {toggle}
@@ -60,6 +62,7 @@ export function FieldPassword({ formKey }: { formKey?: FormState }) {
           hint="password"
           validators={registrationValidators}
           hidden={!shown}
+          autoComplete="new-password"
           errorLines={passwordErrorLines}
         />
         <ZelTextField
@@ -68,6 +71,7 @@ export function FieldPassword({ formKey }: { formKey?: FormState }) {
           hint="password confirmation"
           validators={confirmValidators}
           hidden={!shown}
+          autoComplete="new-password"
         />
       </View>
       {toggle}

@@ -8,6 +8,8 @@ import {
   confirmationMessage,
   confirmationRule,
   parseCode,
+  passwordRule,
+  passwordRuleMessage,
 } from './validators';
 
 describe('password rule', () => {
@@ -26,6 +28,20 @@ describe('password rule', () => {
     ['', false],
   ])('%p passes: %p', (password, valid) => {
     expect(_validatePassword(password)).toBe(valid);
+  });
+});
+
+describe('password rule on the text that is sent (trimmed)', () => {
+  it.each([
+    ['Abcdefgh1!', undefined],
+    [' Abcdefgh1! ', undefined],
+    ['Abcdefghi1 ', passwordRuleMessage], // sent without its only special character
+    ['Abcdefg1! ', passwordRuleMessage], // sent with 9 characters
+    ['\tAbcdefg1!', passwordRuleMessage],
+    ['          ', passwordRuleMessage],
+    ['Abcd efgh1', undefined], // a blank inside is sent and counts
+  ])('%p gives %p', (password, message) => {
+    expect(passwordRule(password)).toBe(message);
   });
 });
 

@@ -31,7 +31,7 @@ export function minLength(limit: number, message: string): Validator {
   return (value) => ((textOf(value) ?? '').length < limit ? message : undefined);
 }
 
-/** Four character classes and at least 10 code points, counted on the text as typed. */
+/** Four character classes and at least 10 code points, counted on the text given. */
 export function _validatePassword(password: string): boolean {
   const digits = CharHelper.countDigits(password);
   const lower = CharHelper.countLower(password);
@@ -46,8 +46,17 @@ export function _validatePassword(password: string): boolean {
   );
 }
 
-export const passwordRule: Validator = (value) =>
-  _validatePassword(textOf(value) ?? '') ? undefined : passwordRuleMessage;
+/**
+ * Runs `validator` on the text without leading and trailing white space: the text that is sent,
+ * so a blank at either end can neither satisfy a rule nor be counted.
+ */
+export function onTrimmed(validator: Validator): Validator {
+  return (value) => validator(typeof value === 'string' ? value.trim() : value);
+}
+
+export const passwordRule: Validator = onTrimmed((value) =>
+  _validatePassword(textOf(value) ?? '') ? undefined : passwordRuleMessage,
+);
 
 /** Compares exactly with the form's current "password", not with the last saved value. */
 export function confirmationRule(form: FormState): Validator {

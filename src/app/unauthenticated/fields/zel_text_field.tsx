@@ -1,10 +1,15 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { textScaleCap } from '../../../widgets/zel_text';
+import { textScaleCap, ZelText } from '../../../widgets/zel_text';
 import type { Validator } from './form_state';
-import { useFormField } from './form_context';
+import { useFieldChain, useFormField } from './form_context';
 
 export interface ZelTextFieldProps {
   fieldKey: string;
@@ -15,6 +20,14 @@ export interface ZelTextFieldProps {
   /** Lines the error text may take; unlimited when not given. */
   errorLines?: number;
   right?: ReactNode;
+  /**
+   * A label longer than a phone's field is wide: shown above the field, wrapping, instead of inside
+   * it, where the toolkit cuts it to one line.
+   */
+  labelAbove?: boolean;
+  /** What the platform may fill in (user name, password, one-time code). */
+  autoComplete?: TextInputProps['autoComplete'];
+  inputMode?: TextInputProps['inputMode'];
 }
 
 /** One single-line text field of a form, its message under it in the error style. */
@@ -26,12 +39,24 @@ export function ZelTextField({
   hidden = false,
   errorLines,
   right,
+  labelAbove = false,
+  autoComplete,
+  inputMode,
 }: ZelTextFieldProps) {
   const { value, error, setValue } = useFormField(fieldKey, validators);
+  const input = useRef<NativeTextInput>(null);
+  const keyboard = useFieldChain(() => input.current);
   return (
     <View style={styles.field}>
+      {labelAbove ? (
+        // The field itself carries the label for screen readers.
+        <ZelText variant="bodyLarge" style={styles.labelAbove} aria-hidden>
+          {label}
+        </ZelText>
+      ) : null}
       <TextInput
-        label={label}
+        ref={input}
+        label={labelAbove ? undefined : label}
         placeholder={hint}
         accessibilityLabel={label}
         value={typeof value === 'string' ? value : ''}
@@ -42,6 +67,9 @@ export function ZelTextField({
         error={error !== undefined}
         right={right}
         maxFontSizeMultiplier={textScaleCap}
+        autoComplete={autoComplete}
+        inputMode={inputMode}
+        {...keyboard}
       />
       {error !== undefined ? (
         <HelperText
@@ -59,4 +87,5 @@ export function ZelTextField({
 
 const styles = StyleSheet.create({
   field: { marginVertical: 4 },
+  labelAbove: { marginBottom: 4 },
 });

@@ -269,6 +269,48 @@ describe('reset step 2', () => {
     expect(appStates.unauthenticatedTabIndexState.index).toBe(2);
   });
 
+  it.each([
+    ['Abcdefghi1 ', 'its only special character is a trailing blank'],
+    ['Abcdefg1! ', '9 characters and a trailing blank'],
+    [' Abcdefg1!', '9 characters and a leading blank'],
+  ])('refuses the password %p (%s) and sends nothing', async (password) => {
+    await fillStep2('123 456', password);
+    await press('Submit');
+    expect(screen.getByText(/^Your password must contain at least/)).toBeTruthy();
+    expect(mockApi.finalizePasswordReset).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+  });
+
+  it('after an invalid form sends the corrected one', async () => {
+    mockApi.finalizePasswordReset.mockResolvedValue(answer.status(400));
+    await fillStep2('12345');
+    await press('Submit');
+    await type('Password Reset Code', '123456');
+    await press('Submit');
+    expect(mockApi.finalizePasswordReset).toHaveBeenCalledTimes(1);
+  });
+
+  it('on 200 confirms and shows the Login tab although deleting the progress fails', async () => {
+    storeProgress('a*@b.c', '2026-03-14T18:00:00Z');
+    mockApi.finalizePasswordReset.mockResolvedValue(answer.status(200));
+    mockDb.deleteJsonCache.mockRejectedValueOnce(new Error('database is locked'));
+    const { appStates } = await fillStep2();
+    await press('Submit');
+    expect(flushbar.mock.calls).toEqual([
+      ['Your password has been reset successfully, and you may now log in with the new password.'],
+    ]);
+    expect(appStates.unauthenticatedTabIndexState.index).toBe(0);
+  });
+
+  it('shows the masked address as text: no part of it is a link, only the help line', async () => {
+    storeProgress('j***n@gmail.com', '2026-03-14T18:00:00Z');
+    await renderPage();
+    expect(screen.getByText('j***n@gmail.com')).toBeTruthy();
+    expect(screen.getAllByRole('link')).toEqual([
+      screen.getByRole('link', { name: 'please tap here' }),
+    ]);
+  });
+
   it('ignores presses while a reset runs', async () => {
     mockApi.finalizePasswordReset.mockReturnValue(new Promise(() => undefined));
     await fillStep2();
@@ -335,16 +377,16 @@ describe('step 2 instruction', () => {
       'Please enter your driver code, reset code, and new password and submit to change your password. If you need help with this process, [please tap here](tel://app-help) to call and get assistance.',
     ],
     [
-      'with expiry, asterisks escaped',
-      'j***@e*.com',
+      'with expiry, every Markdown character of the address escaped',
+      'j***_[x](tel:1)`<b>~#!@e*.com',
       new Date(2021, 2, 14, 17, 7),
-      "An email has been sent to **j\\*\\*\\*@e\\*.com** containing your reset code. It could take a few minmutes for this email to arrive. **Your code will expire at 3/14/2021 5:07 PM** *(local time)*. If you can't access the email above, or don't know which email it was sent to, [please tap here](tel://app-help) to call and get assistance.",
+      "An email has been sent to **j\\*\\*\\*\\_\\[x\\]\\(tel\\:1\\)\\`\\<b\\>\\~\\#\\!\\@e\\*\\.com** containing your reset code. It could take a few minutes for this email to arrive. **Your code will expire at 3/14/2021 5:07 PM** *(local time)*. If you can't access the email above, or don't know which email it was sent to, [please tap here](tel://app-help) to call and get assistance.",
     ],
     [
       'with an expiry from the server, in local time',
       'a*@b.c',
       parseIsoDate('2021-03-14T22:07:00Z'),
-      "An email has been sent to **a\\*@b.c** containing your reset code. It could take a few minmutes for this email to arrive. **Your code will expire at 3/14/2021 5:07 PM** *(local time)*. If you can't access the email above, or don't know which email it was sent to, [please tap here](tel://app-help) to call and get assistance.",
+      "An email has been sent to **a\\*\\@b\\.c** containing your reset code. It could take a few minutes for this email to arrive. **Your code will expire at 3/14/2021 5:07 PM** *(local time)*. If you can't access the email above, or don't know which email it was sent to, [please tap here](tel://app-help) to call and get assistance.",
     ],
   ])('%s', (_name, maskedEmail, expiresOnUtc, text) => {
     const state = new ForgotPasswordState();

@@ -14,6 +14,7 @@ import { FieldDriverCode } from '../fields/field_driver_code';
 import { RaisedButton } from '../fields/form_buttons';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
+import { submitForm, type SubmitEnd } from '../fields/form_submit';
 import { timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
 
 export const resetCodeSentMessage = 'Success, please check your email.';
@@ -22,33 +23,36 @@ export const resetRefusedMessage =
 
 const busyGrey = '#757575';
 
-/** Asks for a reset code; the answer is kept so the page reopens on step 2 while it is valid. */
-export async function _onSubmit(step: FormStepState, state: ForgotPasswordState): Promise<void> {
-  if (step.busy) return;
-  step.setBusy(true);
-  try {
-    if (!step.form.saveAndValidate()) return;
-    const request = new PasswordResetInitiate({ driverId: String(step.form.value.driverid) });
-    const result = await getApi().initPasswordReset(request);
-    if (result.timedOut) {
-      showFlushbar(timedOutRequestMessage, { isError: true });
-    } else if (result.httpStatusCode === 200) {
-      showFlushbar(resetCodeSentMessage);
-      unfocusCurrentFocusScope();
-      if (result.rawContent === undefined) throw new Error('The reset answer has no body');
-      // Not a signed-in entry: the progress must survive the clearing done while nobody is signed in.
-      await getDb().setJsonCache(AppConstants.cacheForgotPasswordState, false, result.rawContent);
-      state.setMaskedEmail(result.content?.maskedEmail);
-      state.setExpiresOnUtc(result.content?.expiresOnUtc);
-      state.setStep(ForgotPasswordStep.Step2);
-    } else {
-      showFlushbar(resetRefusedMessage, { isError: true });
-    }
-  } catch {
-    showFlushbar(unexpectedErrorMessage, { isError: true });
-  } finally {
-    step.setBusy(false);
+async function _requestCode(step: FormStepState, state: ForgotPasswordState): Promise<SubmitEnd> {
+  const request = new PasswordResetInitiate({ driverId: String(step.form.value.driverid) });
+  const result = await getApi().initPasswordReset(request);
+  if (result.timedOut) {
+    showFlushbar(timedOutRequestMessage, { isError: true });
+  } else if (result.httpStatusCode === 200) {
+    showFlushbar(resetCodeSentMessage);
+    unfocusCurrentFocusScope();
+    if (result.rawContent === undefined) throw new Error('The reset answer has no body');
+    // Not a signed-in entry: the progress must survive the clearing done while nobody is signed in.
+    await getDb().setJsonCache(AppConstants.cacheForgotPasswordState, false, result.rawContent);
+    state.setMaskedEmail(result.content?.maskedEmail);
+    state.setExpiresOnUtc(result.content?.expiresOnUtc);
+    state.setStep(ForgotPasswordStep.Step2);
+  } else {
+    showFlushbar(resetRefusedMessage, { isError: true });
   }
+  // The page stays: step 2 opens on it.
+  return 'stays';
+}
+
+/** Asks for a reset code; the answer is kept so the page reopens on step 2 while it is valid. */
+export function _onSubmit(step: FormStepState, state: ForgotPasswordState): Promise<void> {
+  return submitForm({
+    form: step.form,
+    flag: step,
+    ignoreWhileBusy: true,
+    send: () => _requestCode(step, state),
+    onUnexpectedError: () => showFlushbar(unexpectedErrorMessage, { isError: true }),
+  });
 }
 
 function _buttonRow(step: FormStepState, state: ForgotPasswordState) {
@@ -78,7 +82,7 @@ export function ForgotPasswordStep1({
           Enter your driver code and we will email you a reset code to use in the next step.
         </ZelText>
       </View>
-      <ZelForm form={step.form}>
+      <ZelForm form={step.form} onSubmit={() => void _onSubmit(step, state)}>
         <FieldDriverCode />
       </ZelForm>
       {_buttonRow(step, state)}

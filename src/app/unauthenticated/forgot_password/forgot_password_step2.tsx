@@ -14,6 +14,8 @@ import { FieldPassword } from '../fields/field_password';
 import { RaisedButton } from '../fields/form_buttons';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
+import { submitForm, type SubmitEnd } from '../fields/form_submit';
+import { escapeMarkdown } from '../fields/markdown_escape';
 import { CodeNotNumericError, parseCode } from '../fields/validators';
 import { ZelMarkdown } from '../fields/zel_markdown';
 import { serverErrorMessage, timedOutRequestMessage } from '../messages';
@@ -46,11 +48,11 @@ export function instructionText(state: ForgotPasswordState): string {
       `If you need help with this process, ${helpLink}`
     );
   }
-  // Escaped so the address's asterisks show as asterisks inside the bold text.
-  const maskedEmail = (state.maskedEmail ?? '').replaceAll('*', '\\*');
+  // Shown as given: asterisks stay asterisks inside the bold text, and no part becomes a link.
+  const maskedEmail = escapeMarkdown(state.maskedEmail ?? '');
   return (
     `An email has been sent to **${maskedEmail}** containing your reset code.` +
-    ' It could take a few minmutes for this email to arrive. ' +
+    ' It could take a few minutes for this email to arrive. ' +
     `**Your code will expire at ${dateFormat.format(state.expiresOnUtc)}** *(local time)*. ` +
     `If you can't access the email above, or don't know which email it was sent to, ${helpLink}`
   );
@@ -71,48 +73,55 @@ export async function callHelpLine(): Promise<void> {
   Linking.openURL(`tel://${number}`).catch(() => undefined);
 }
 
+async function _sendNewPassword(
+  step: FormStepState,
+  tabIndexState: UnauthenticatedTabIndexState,
+): Promise<SubmitEnd> {
+  const values = step.form.value;
+  const request = new PasswordResetFinalize({
+    driverId: String(values.driverid),
+    resetCode: parseCode(String(values.code)),
+    // The login trims what the driver types, so a password kept with a trailing blank could
+    // never be used to sign in.
+    newPassword: String(values.password).trim(),
+  });
+  const result = await getApi().finalizePasswordReset(request);
+  const status = result.httpStatusCode ?? 0;
+  if (result.timedOut) {
+    showFlushbar(timedOutRequestMessage, { isError: true });
+  } else if (status >= 500) {
+    showFlushbar(serverErrorMessage, { isError: true });
+  } else if (status === 200) {
+    showFlushbar(passwordResetMessage);
+    unfocusCurrentFocusScope();
+    // The password is changed whatever happens to the stored progress; a left-over entry expires.
+    await getDb()
+      .deleteJsonCache(AppConstants.cacheForgotPasswordState)
+      .catch(() => undefined);
+    tabIndexState.setIndex(0);
+    return 'replaced';
+  } else {
+    showFlushbar(resetFinalizeRefusedMessage, { isError: true });
+  }
+  return 'stays';
+}
+
 /** Sets the new password; on success the Login tab replaces the page, so busy is left set. */
-export async function _onSubmit(
+export function _onSubmit(
   step: FormStepState,
   tabIndexState: UnauthenticatedTabIndexState,
 ): Promise<void> {
-  if (step.busy) return;
-  step.setBusy(true);
-  if (!step.form.saveAndValidate()) {
-    step.setBusy(false);
-    return;
-  }
-  const values = step.form.value;
-  try {
-    const request = new PasswordResetFinalize({
-      driverId: String(values.driverid),
-      resetCode: parseCode(String(values.code)),
-      // The login trims what the driver types, so a password kept with a trailing blank could
-      // never be used to sign in.
-      newPassword: String(values.password).trim(),
-    });
-    const result = await getApi().finalizePasswordReset(request);
-    const status = result.httpStatusCode ?? 0;
-    if (result.timedOut) {
-      showFlushbar(timedOutRequestMessage, { isError: true });
-    } else if (status >= 500) {
-      showFlushbar(serverErrorMessage, { isError: true });
-    } else if (status === 200) {
-      showFlushbar(passwordResetMessage);
-      unfocusCurrentFocusScope();
-      await getDb().deleteJsonCache(AppConstants.cacheForgotPasswordState);
-      tabIndexState.setIndex(0);
-      return;
-    } else {
-      showFlushbar(resetFinalizeRefusedMessage, { isError: true });
-    }
-  } catch (error) {
-    showFlushbar(
-      error instanceof CodeNotNumericError ? codeNotNumericMessage : resetUnknownErrorMessage,
-      { isError: true },
-    );
-  }
-  step.setBusy(false);
+  return submitForm({
+    form: step.form,
+    flag: step,
+    ignoreWhileBusy: true,
+    send: () => _sendNewPassword(step, tabIndexState),
+    onUnexpectedError: (error) =>
+      showFlushbar(
+        error instanceof CodeNotNumericError ? codeNotNumericMessage : resetUnknownErrorMessage,
+        { isError: true },
+      ),
+  });
 }
 
 function _codeField() {
@@ -146,7 +155,7 @@ export function ForgotPasswordStep2({
       <ScrollView style={styles.instruction} nestedScrollEnabled>
         <ZelMarkdown text={instructionText(state)} onLinkPress={onHelpLink} />
       </ScrollView>
-      <ZelForm form={step.form}>
+      <ZelForm form={step.form} onSubmit={() => void _onSubmit(step, tabIndexState)}>
         <FieldDriverCode />
         {_codeField()}
         <FieldPassword formKey={step.form} />

@@ -10,6 +10,7 @@ import {
 import { TlsFailedError } from '../../../services/http_exchange';
 import { renderWithProviders } from '../../../test_support/render';
 import { resetSecureStoreDouble } from '../../../test_support/secure_store_double';
+import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import { LoginPage } from './login_page';
 
 const mockApi = createSignInApiDouble();
@@ -134,6 +135,20 @@ describe('LoginPage', () => {
     expect([...mockDb.entries.keys()]).toEqual(['forgot-password-state']);
     // The root is replaced by the shell; until then the button stays busy.
     expect(screen.getByRole('button', { name: 'Authenticating...' })).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the database never opened', () => new ZelSqlitedb().clearAuthenticatedCache()],
+    ['the clearing fails', () => Promise.reject(new Error('database is locked'))],
+  ])('on 200 signs in although %s', async (_name, clear) => {
+    mockApi.authenticateCredentials.mockResolvedValue(answer.data(200, 'tok-1'));
+    mockDb.clearAuthenticatedCache.mockImplementationOnce(clear);
+    const { appStates } = await renderLogin();
+    await typeCredentials('D123', 'secret');
+    await fireEvent.press(loginButton());
+    expect(await appStates.secureStorage.read('auth-token')).toBe('tok-1');
+    expect(appStates.mainStates.authenticated).toBe(true);
+    expect(flushbar.mock.calls).toEqual([['You have been logged in successfully.']]);
   });
 
   it.each([

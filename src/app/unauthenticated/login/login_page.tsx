@@ -11,6 +11,7 @@ import { FieldPassword } from '../fields/field_password';
 import { RaisedButton, TextButton } from '../fields/form_buttons';
 import { ZelForm } from '../fields/form_context';
 import { FormState } from '../fields/form_state';
+import { submitForm } from '../fields/form_submit';
 import { serverErrorMessage, unexpectedErrorMessage } from '../messages';
 
 export const loginTimedOutMessage = 'Your login request has timed out, please try again later.';
@@ -19,6 +20,7 @@ export const loginRefusedMessage = 'The credentials provided were incorrect';
 
 interface LoginContext {
   appStates: AppStates;
+  busy: boolean;
   setBusy: (busy: boolean) => void;
 }
 
@@ -44,28 +46,32 @@ async function _authenticateUser(
   const token = result.content;
   if (token === undefined) throw new Error('The login answer holds no token');
   // A panel refresh still in flight from an earlier session may have cached its answer after the
-  // sign-out clearing; clear again so this driver never sees another driver's data.
-  await getDb().clearAuthenticatedCache();
+  // sign-out clearing; clear again so this driver never sees another driver's data. Best effort: a
+  // store that failed to open must not keep the driver out.
+  await getDb()
+    .clearAuthenticatedCache()
+    .catch(() => undefined);
   await context.appStates.secureStorage.write(AppConstants.tokenKey, token);
   context.appStates.mainStates.setAuthenticated(true);
   showFlushbar(loginSucceededMessage);
   return true;
 }
 
-async function _submitLogin(context: LoginContext, form: FormState): Promise<void> {
-  if (!form.saveAndValidate()) return;
-  context.setBusy(true);
-  const driverCode = String(form.value.driverid);
-  const password = String(form.value.password);
-  let succeeded = false;
-  try {
-    succeeded = await _authenticateUser(context, driverCode, password);
-  } catch {
+function _submitLogin(context: LoginContext, form: FormState): Promise<void> {
+  return submitForm({
+    form,
+    flag: context,
+    // Each press that passes validation starts a further attempt.
+    ignoreWhileBusy: false,
+    send: async () => {
+      const driverCode = String(form.value.driverid);
+      const password = String(form.value.password);
+      // On success the shell replaces the whole root, so busy stays as it is.
+      return (await _authenticateUser(context, driverCode, password)) ? 'replaced' : 'stays';
+    },
     // An unexpected failure must not leave the button reading "Authenticating..." for good.
-    showFlushbar(unexpectedErrorMessage, { isError: true });
-  }
-  // On success the shell replaces the whole root, so busy stays as it is.
-  if (!succeeded) context.setBusy(false);
+    onUnexpectedError: () => showFlushbar(unexpectedErrorMessage, { isError: true }),
+  });
 }
 
 function _goToForgotPassword(context: LoginContext): void {
@@ -87,11 +93,11 @@ export function LoginPage() {
   const appStates = useAppStates();
   const [form] = useState(() => new FormState());
   const [busy, setBusy] = useState(false);
-  const context: LoginContext = { appStates, setBusy };
+  const context: LoginContext = { appStates, busy, setBusy };
   return (
     <View style={styles.page}>
       <ZelBanner />
-      <ZelForm form={form}>
+      <ZelForm form={form} onSubmit={() => void _submitLogin(context, form)}>
         <FieldDriverCode />
         <FieldPassword />
       </ZelForm>

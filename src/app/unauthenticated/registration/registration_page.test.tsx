@@ -118,19 +118,52 @@ describe('RegistrationPage, step 1', () => {
     expect(mockApi.register).not.toHaveBeenCalled();
   });
 
-  it('sends the texts trimmed after validating them as typed', async () => {
+  it.each<[string, Step1Input, string]>([
+    [
+      'a password whose only special character is a trailing blank',
+      { password: 'Abcdefghi1 ' },
+      passwordRuleMessage,
+    ],
+    [
+      'a password of 9 characters and a trailing blank',
+      { password: 'Abcdefg1! ' },
+      passwordRuleMessage,
+    ],
+    [
+      'a password of 9 characters and a leading blank',
+      { password: ' Abcdefg1!' },
+      passwordRuleMessage,
+    ],
+    [
+      'a CDL of a blank and four characters',
+      { cdl5: ' 1234' },
+      'this must be 5 characters in length',
+    ],
+    [
+      'a CDL of four characters and a blank',
+      { cdl5: 'AB12 ' },
+      'this must be 5 characters in length',
+    ],
+  ])('checks the text that is sent: %s is refused', async (_name, input, message) => {
+    await renderPage();
+    await fillStep1(input);
+    await press('Register');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(mockApi.register).not.toHaveBeenCalled();
+  });
+
+  it('sends the texts trimmed after validating them trimmed', async () => {
     mockApi.register.mockResolvedValue(answer.data(409));
     await renderPage();
-    // Five characters with a leading blank pass, and go out as four; the password's trailing blank
-    // is its special character, validated but not sent.
-    await fillStep1({ driverCode: ' D12 ', cdl5: ' B123', password: 'Abcdefghi1 ' });
+    // The confirmation must still match as typed, blanks included.
+    await fillStep1({ driverCode: ' D12345 ', cdl5: ' B1234 ', password: ' Abcdefgh1! ' });
     await press('Register');
     const request = mockApi.register.mock.calls[0][0];
     expect(request.toJson()).toEqual({
-      driverId: 'D12',
-      cdl5: 'B123',
+      driverId: 'D12345',
+      cdl5: 'B1234',
       birthDate: expect.stringMatching(/^1985-07-04/),
-      password: 'Abcdefghi1',
+      password: 'Abcdefgh1!',
     });
     expect(request.birthDate).toEqual(new Date(1985, 6, 4));
   });
@@ -255,6 +288,18 @@ describe('RegistrationPage, step 2', () => {
     await openStep2(' D1 ', code);
     await press('Validate');
     expect(mockApi.validate.mock.calls[0][0].toJson()).toEqual({ driverId: ' D1 ', code: sent });
+  });
+
+  it('after each invalid code reads "Validate" again, and a valid code then goes through', async () => {
+    mockApi.validate.mockResolvedValue(answer.status(400));
+    await openStep2('D1', '');
+    for (const code of ['', '12345', '12a456', '123 456']) {
+      await type('Registration Code', code);
+      await press('Validate');
+      expect(screen.getByRole('button', { name: 'Validate' })).toBeTruthy();
+    }
+    expect(mockApi.validate).toHaveBeenCalledTimes(1);
+    expect(mockApi.validate.mock.calls[0][0].toJson()).toEqual({ driverId: 'D1', code: 123456 });
   });
 
   it('reads "Validating..." while busy and ignores further presses', async () => {

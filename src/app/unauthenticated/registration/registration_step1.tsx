@@ -13,6 +13,7 @@ import { FieldTou } from '../fields/field_tou';
 import { RaisedButton } from '../fields/form_buttons';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
+import { submitForm, type SubmitEnd } from '../fields/form_submit';
 import { serverErrorMessage, timedOutRequestMessage } from '../messages';
 
 export const registrationRefusedMessage =
@@ -22,44 +23,47 @@ export const registrationUnknownErrorMessage =
 
 const text = (value: unknown) => String(value ?? '').trim();
 
-/** Sends step 1; a press while a submission runs is ignored. Busy is cleared after every outcome. */
-export async function submitRegistration(
+async function _sendRegistration(
   step: FormStepState,
   onRegistered: () => void,
-): Promise<void> {
-  if (step.busy) return;
-  step.setBusy(true);
-  try {
-    if (!step.form.saveAndValidate()) return;
-    const values = step.form.value;
-    // Validated as typed, sent trimmed.
-    const request = new RegistrationRequest({
-      driverId: text(values.driverid),
-      cdl5: text(values.cdl5),
-      birthDate: values.birthdate as Date,
-      password: text(values.password),
-    });
-    const result = await getApi().register(request);
-    const status = result.httpStatusCode ?? 0;
-    if (result.timedOut) {
-      showFlushbar(timedOutRequestMessage, { isError: true });
-    } else if (status >= 500) {
-      showFlushbar(serverErrorMessage, { isError: true });
-    } else if (status === 200) {
-      const answer = result.content;
-      showFlushbar(
-        `Thank you for registering, ${answer?.firstName ?? ''}. An email with a validation code has been sent to ${answer?.email ?? ''} to be used in the next step.`,
-      );
-      unfocusCurrentFocusScope();
-      onRegistered();
-    } else {
-      showFlushbar(registrationRefusedMessage, { isError: true });
-    }
-  } catch {
-    showFlushbar(registrationUnknownErrorMessage, { isError: true });
-  } finally {
-    step.setBusy(false);
+): Promise<SubmitEnd> {
+  const values = step.form.value;
+  // The rules check these texts trimmed too, so what passes them is what is sent.
+  const request = new RegistrationRequest({
+    driverId: text(values.driverid),
+    cdl5: text(values.cdl5),
+    birthDate: values.birthdate as Date,
+    password: text(values.password),
+  });
+  const result = await getApi().register(request);
+  const status = result.httpStatusCode ?? 0;
+  if (result.timedOut) {
+    showFlushbar(timedOutRequestMessage, { isError: true });
+  } else if (status >= 500) {
+    showFlushbar(serverErrorMessage, { isError: true });
+  } else if (status === 200) {
+    const answer = result.content;
+    showFlushbar(
+      `Thank you for registering, ${answer?.firstName ?? ''}. An email with a validation code has been sent to ${answer?.email ?? ''} to be used in the next step.`,
+    );
+    unfocusCurrentFocusScope();
+    onRegistered();
+  } else {
+    showFlushbar(registrationRefusedMessage, { isError: true });
   }
+  // The page stays: step 2 opens on it.
+  return 'stays';
+}
+
+/** Sends step 1; a press while a submission runs is ignored. Busy is cleared after every outcome. */
+export function submitRegistration(step: FormStepState, onRegistered: () => void): Promise<void> {
+  return submitForm({
+    form: step.form,
+    flag: step,
+    ignoreWhileBusy: true,
+    send: () => _sendRegistration(step, onRegistered),
+    onUnexpectedError: () => showFlushbar(registrationUnknownErrorMessage, { isError: true }),
+  });
 }
 
 function _registerButton(step: FormStepState, onRegistered: () => void) {
@@ -87,7 +91,7 @@ export function RegistrationStep1({
         Please enter the following information to register your account. If you have already
         registered, and have a validation code, please select the next step below.
       </ZelText>
-      <ZelForm form={step.form}>
+      <ZelForm form={step.form} onSubmit={() => void submitRegistration(step, onRegistered)}>
         <FieldDriverCode registration />
         <FieldCdl5 />
         <FieldBirthDate />

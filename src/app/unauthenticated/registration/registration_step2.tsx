@@ -10,6 +10,7 @@ import { CodeField } from '../fields/code_field';
 import { RaisedButton } from '../fields/form_buttons';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
+import { submitForm, type SubmitEnd } from '../fields/form_submit';
 import { maxLength, parseCode, required } from '../fields/validators';
 import { ZelTextField } from '../fields/zel_text_field';
 import { timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
@@ -23,35 +24,41 @@ export const validationRefusedMessage =
 
 const driverCodeValidators = [required, maxLength(6)];
 
+async function _sendValidation(
+  step: FormStepState,
+  tabIndexState: UnauthenticatedTabIndexState,
+): Promise<SubmitEnd> {
+  const values = step.form.value;
+  const request = new ValidationRequest({
+    driverId: String(values.driverid),
+    code: parseCode(String(values.code)),
+  });
+  const result = await getApi().validate(request);
+  if (result.timedOut) {
+    showFlushbar(timedOutRequestMessage, { isError: true });
+  } else if (result.httpStatusCode === 200) {
+    showFlushbar(validationSucceededMessage);
+    unfocusCurrentFocusScope();
+    tabIndexState.setIndex(0);
+    return 'replaced';
+  } else {
+    showFlushbar(validationRefusedMessage, { isError: true });
+  }
+  return 'stays';
+}
+
 /** Sends step 2; on success the Login tab replaces the page, so busy is left set. */
-export async function _submitValidation(
+export function _submitValidation(
   step: FormStepState,
   tabIndexState: UnauthenticatedTabIndexState,
 ): Promise<void> {
-  if (step.busy) return;
-  step.setBusy(true);
-  try {
-    if (!step.form.saveAndValidate()) return;
-    const values = step.form.value;
-    const request = new ValidationRequest({
-      driverId: String(values.driverid),
-      code: parseCode(String(values.code)),
-    });
-    const result = await getApi().validate(request);
-    if (result.timedOut) {
-      showFlushbar(timedOutRequestMessage, { isError: true });
-    } else if (result.httpStatusCode === 200) {
-      showFlushbar(validationSucceededMessage);
-      unfocusCurrentFocusScope();
-      tabIndexState.setIndex(0);
-      return;
-    } else {
-      showFlushbar(validationRefusedMessage, { isError: true });
-    }
-  } catch {
-    showFlushbar(unexpectedErrorMessage, { isError: true });
-  }
-  step.setBusy(false);
+  return submitForm({
+    form: step.form,
+    flag: step,
+    ignoreWhileBusy: true,
+    send: () => _sendValidation(step, tabIndexState),
+    onUnexpectedError: () => showFlushbar(unexpectedErrorMessage, { isError: true }),
+  });
 }
 
 function _descriptionText() {
@@ -72,6 +79,7 @@ function _driverCodeField() {
       label="Driver Code"
       hint="Driver Code"
       validators={driverCodeValidators}
+      autoComplete="username"
     />
   );
 }
@@ -100,7 +108,7 @@ export function RegistrationStep2({
   return (
     <View>
       {_descriptionText()}
-      <ZelForm form={step.form}>
+      <ZelForm form={step.form} onSubmit={() => void _submitValidation(step, tabIndexState)}>
         {_driverCodeField()}
         {_codeField()}
       </ZelForm>

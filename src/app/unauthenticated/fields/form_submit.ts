@@ -1,0 +1,42 @@
+import type { FormState } from './form_state';
+
+/** Where a sent form leaves its page: still shown, or replaced (busy then stays, as nobody sees it). */
+export type SubmitEnd = 'stays' | 'replaced';
+
+export interface BusyFlag {
+  readonly busy: boolean;
+  setBusy(value: boolean): void;
+}
+
+export interface FormSubmission {
+  form: FormState;
+  flag: BusyFlag;
+  /** Whether a press while busy is ignored; the login lets each press start an attempt. */
+  ignoreWhileBusy: boolean;
+  send: () => Promise<SubmitEnd>;
+  onUnexpectedError: (error: unknown) => void;
+}
+
+/**
+ * One press of a sign-in form's submit button. Busy is cleared after every outcome, an invalid form
+ * and an unexpected error included, unless `send` reports that the page was replaced.
+ */
+export async function submitForm({
+  form,
+  flag,
+  ignoreWhileBusy,
+  send,
+  onUnexpectedError,
+}: FormSubmission): Promise<void> {
+  if (ignoreWhileBusy && flag.busy) return;
+  if (!form.saveAndValidate()) return;
+  flag.setBusy(true);
+  let end: SubmitEnd = 'stays';
+  try {
+    end = await send();
+  } catch (error) {
+    onUnexpectedError(error);
+  } finally {
+    if (end === 'stays') flag.setBusy(false);
+  }
+}
