@@ -57,13 +57,6 @@ export function readNumber(json: JsonObject, key: string): number | undefined {
   return value;
 }
 
-export function readBool(json: JsonObject, key: string): boolean | undefined {
-  const value = present(json, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new JsonFieldError(key, 'a boolean', value);
-  return value;
-}
-
 export function readDate(json: JsonObject, key: string): Date | undefined {
   const value = present(json, key);
   if (value === undefined || value === null) return undefined;

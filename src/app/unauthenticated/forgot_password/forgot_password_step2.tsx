@@ -18,8 +18,6 @@ import { CodeNotNumericError, parseCode } from '../fields/validators';
 import { ZelMarkdown } from '../fields/zel_markdown';
 import { serverErrorMessage, timedOutRequestMessage } from '../messages';
 
-export { _validateCodeField } from '../fields/validators';
-
 export const passwordResetMessage =
   'Your password has been reset successfully, and you may now log in with the new password.';
 export const resetFinalizeRefusedMessage =
