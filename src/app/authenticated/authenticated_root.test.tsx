@@ -10,7 +10,7 @@ import {
   NotificationTypes,
   type NotificationEvent,
   type NotificationListener,
-} from '../notification_handler';
+} from '../../services/notification_handler';
 import { AuthenticatedRoot, newMessagesTitle } from './authenticated_root';
 
 // Every server call stays unanswered unless a test says otherwise, so the panels sit in loading.

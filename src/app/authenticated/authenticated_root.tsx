@@ -12,7 +12,7 @@ import {
   NotificationReceivedType,
   NotificationTypes,
   type NotificationEvent,
-} from '../notification_handler';
+} from '../../services/notification_handler';
 import type { TabbedPageEntry } from '../tabbed_page_entry';
 import { DriverHome } from './home/driver_home';
 import { Links } from './links/links';

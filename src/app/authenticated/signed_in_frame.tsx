@@ -8,7 +8,7 @@ import { useObservable } from '../../models/observable';
 import type { TabIndexState } from '../../models/tab_index_states';
 import { getApi, getDb } from '../../services/accessors';
 import { CompanyTheme } from '../../theme';
-import { TabbedRootFrame } from '../../widgets/tabbed_root_frame';
+import { TabbedRootFrame } from '../tabbed_root_frame';
 import { ZelSvgIcon } from '../../widgets/zel_svg_icon';
 import { ZelText } from '../../widgets/zel_text';
 import { ZelTitleBarButton } from '../../widgets/zel_title_bar_button';

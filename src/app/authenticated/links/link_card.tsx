@@ -5,7 +5,7 @@ import { Button, Card } from 'react-native-paper';
 import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
 import { CompanyTheme } from '../../../theme';
-import { ZelMarkdown } from '../../unauthenticated/fields/zel_markdown';
+import { ZelMarkdown } from '../../../widgets/zel_markdown';
 import { ZelText } from '../../../widgets/zel_text';
 import { hasAppButton, hasWebButton, launchLinkApp, openLinkWebsite } from './link_actions';
 

@@ -15,7 +15,7 @@ import { RaisedButton } from '../fields/form_buttons';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
 import { CodeNotNumericError, parseCode } from '../fields/validators';
-import { ZelMarkdown } from '../fields/zel_markdown';
+import { ZelMarkdown } from '../../../widgets/zel_markdown';
 import { serverErrorMessage, timedOutRequestMessage } from '../messages';
 
 export const passwordResetMessage =
