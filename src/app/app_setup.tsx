@@ -2,11 +2,11 @@ import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useState, type ReactElement } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
-import { clearAuthenticationToken, getAuthenticationToken } from '../app_functions';
 import { useAppStates } from '../models/app_states';
 import type { AppLifecycleState, MainStates } from '../models/main_states';
 import { useObservable } from '../models/observable';
 import { getApi, getDb, getNotificationHandler } from '../services/accessors';
+import { clearAuthenticationToken, getAuthenticationToken } from '../services/token_store';
 import { ZelPage } from '../widgets/zel_page';
 import { ZelSpinner } from '../widgets/zel_spinner';
 import { ZelText } from '../widgets/zel_text';

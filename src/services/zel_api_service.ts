@@ -1,8 +1,8 @@
-import { getAuthenticationToken, type JsonObject } from '../app_functions';
 import { ApiResponse, ApiResponseData } from '../models/data/api_response';
 import type { AppLink } from '../models/data/app_link';
 import type { Assignment } from '../models/data/assignment';
 import type { DriverProfile } from '../models/data/driver_profile';
+import type { JsonObject } from '../models/data/json_fields';
 import type { LegalContent } from '../models/data/legal_content';
 import type { Message } from '../models/data/message';
 import type { Mileage } from '../models/data/mileage';
@@ -37,8 +37,7 @@ import {
   requestTimeLimits,
   type HttpAnswer,
 } from './http_exchange';
-
-export type { HttpAnswer } from './http_exchange';
+import { getAuthenticationToken } from './token_store';
 
 function noAnswer(error: unknown): boolean {
   return error instanceof ExchangeTimeoutError || error instanceof ConnectionFailedError;

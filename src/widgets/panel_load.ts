@@ -1,5 +1,5 @@
-import { deserializeJsonList, type JsonObject } from '../app_functions';
 import type { ApiResponseData } from '../models/data/api_response';
+import { deserializeJsonList, type JsonObject } from '../models/data/json_fields';
 
 /** The part of the database a panel load uses. */
 export interface JsonCacheStore {

@@ -1,7 +1,7 @@
-import { AppConstants } from '../../app_constants';
 import { showFlushbar } from '../../app_functions';
 import type { MainStates } from '../../models/main_states';
 import type { SecureStorage } from '../../platform/secure_storage';
+import { clearAuthenticationToken } from '../../services/token_store';
 import type { ZelApiService } from '../../services/zel_api_service';
 import type { ZelSqlitedb } from '../../services/zel_sqlitedb';
 
@@ -34,7 +34,7 @@ export async function _logout({ api, db, secureStorage, mainStates }: SignOutDep
     return;
   }
   try {
-    await secureStorage.delete(AppConstants.tokenKey);
+    await clearAuthenticationToken(secureStorage);
     await db.clearAuthenticatedCache();
   } catch {
     return;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../app_functions';
+export type JsonObject = Record<string, unknown>;
 
 /**
  * Field readers shared by the server records. A missing key or JSON null gives undefined; a value
@@ -162,3 +162,23 @@ export function formatLocalIsoDate(date: Date): string {
 export type RecordFields<T> = {
   -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
 };
+
+/**
+ * Reads a JSON array text into records; absent text, null and [] give an empty list. Text that is not
+ * JSON, JSON that is neither an array nor null, and an element that is not an object all throw.
+ */
+export function deserializeJsonList<T>(
+  text: string | undefined | null,
+  factory: (json: JsonObject) => T,
+): T[] {
+  if (text === undefined || text === null) return [];
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null) return [];
+  if (!Array.isArray(parsed)) throw new TypeError('Expected a JSON array');
+  return parsed.map((element: unknown, index) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new TypeError(`Element ${index} of the JSON array is not an object`);
+    }
+    return factory(element as JsonObject);
+  });
+}
