@@ -9,10 +9,10 @@ export function goodAnswer<T>(
   content: T,
   rawContent = JSON.stringify(content),
 ): ApiResponseData<T> {
-  return new ApiResponseData(false, false, 200, content, rawContent);
+  return ApiResponseData.ok(content, rawContent);
 }
 
-export const offline = <T>() => ApiResponseData.timedOutData<T>();
+export const offline = <T>() => ApiResponseData.noAnswer<T>();
 
 // Each operation answers as if offline until a test sets it.
 function offlineMock<F extends (...args: never[]) => Promise<ApiResponseData<unknown>>>() {

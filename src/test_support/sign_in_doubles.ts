@@ -9,11 +9,11 @@ import type { ValidationRequest } from '../models/data/validation_request';
 
 /** Result records as the API client delivers them. */
 export const answer = {
-  status: (code: number) => new ApiResponse(false, false, code),
-  timedOut: () => new ApiResponse(false, true),
+  status: (code: number) => ApiResponse.answered(code),
+  timedOut: () => ApiResponse.noAnswer(),
   data: <T>(code: number, content?: T, rawContent?: string) =>
     new ApiResponseData<T>(false, false, code, code === 200 ? content : undefined, rawContent),
-  dataTimedOut: <T>() => new ApiResponseData<T>(false, true),
+  dataTimedOut: <T>() => ApiResponseData.noAnswer<T>(),
 };
 
 /** The account operations the sign-in screens call; each test sets the answers it needs. */

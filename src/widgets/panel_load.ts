@@ -11,12 +11,7 @@ export interface JsonCacheStore {
 export function isGoodAnswer<T>(response: ApiResponseData<T>): response is ApiResponseData<T> & {
   content: T;
 } {
-  return (
-    response.httpStatusCode === 200 &&
-    !response.timedOut &&
-    response.content !== undefined &&
-    response.content !== null
-  );
+  return response.succeeded && response.content !== undefined && response.content !== null;
 }
 
 /** Reads cached JSON text holding one object through the record's reader. */

@@ -24,7 +24,7 @@ export async function _logout({ api, db, secureStorage, mainStates }: SignOutDep
   let succeeded: boolean;
   try {
     const response = await api.logout();
-    succeeded = response.httpStatusCode === 200 && !response.timedOut;
+    succeeded = response.succeeded;
   } catch {
     // A request that could not be made at all is as much a failed sign-out as a refusal.
     succeeded = false;

@@ -90,7 +90,7 @@ describe('loadOrder prefetch', () => {
 
   it.each([
     ['a 404', new ApiResponseData<Uint8Array>(false, false, 404)],
-    ['a time-out', ApiResponseData.timedOutData<Uint8Array>()],
+    ['a time-out', ApiResponseData.noAnswer<Uint8Array>()],
     ['an empty document', goodAnswer(new Uint8Array(0), '')],
   ])('drops %s and still yields true', async (_case, answer) => {
     const { services, api, db } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
@@ -138,7 +138,7 @@ describe('loadAssignments training link', () => {
   });
 
   it.each([
-    ['the links answer fails', () => Promise.resolve(ApiResponseData.timedOutData<AppLink[]>())],
+    ['the links answer fails', () => Promise.resolve(ApiResponseData.noAnswer<AppLink[]>())],
     ['the links answer is malformed', () => Promise.reject(new TypeError('bad links'))],
   ])('yields true when %s', async (_case, answer) => {
     const { services, api, json } = fakeHomeServices({ assignments });
