@@ -25,10 +25,6 @@ import { ProfileCard } from './profile_card';
 import { RoutesCard } from './routes_card';
 
 let mockFake = fakeHomeServices();
-jest.mock('../../../services/accessors', () => ({
-  getApi: () => mockFake.services.api,
-  getDb: () => mockFake.services.db,
-}));
 
 const openURL = jest.spyOn(Linking, 'openURL');
 const flushbar = jest.spyOn(appFunctions, 'showFlushbar');
@@ -36,7 +32,9 @@ const dayMs = 86_400_000;
 const now = new Date(2024, 5, 1, 12, 0);
 
 async function show(ui: React.ReactElement, states: PanelStates = createPanelStates()) {
-  await renderWithProviders(<PanelStatesProvider states={states}>{ui}</PanelStatesProvider>);
+  await renderWithProviders(<PanelStatesProvider states={states}>{ui}</PanelStatesProvider>, {
+    services: mockFake.services,
+  });
   await act(() => jest.advanceTimersByTimeAsync(0));
   return states;
 }

@@ -5,12 +5,9 @@ import { ApiResponseData } from '../../../models/data/api_response';
 import { AppLink } from '../../../models/data/app_link';
 import { PanelStatesProvider } from '../../../models/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
-import { getApi, getDb } from '../../../services/accessors';
 import { renderWithProviders } from '../../../test_support/render';
 import { hasAppButton, hasWebButton, launchLinkApp } from './link_actions';
 import { Links } from './links';
-
-jest.mock('../../../services/accessors', () => ({ getApi: jest.fn(), getDb: jest.fn() }));
 
 const svg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>';
@@ -23,8 +20,6 @@ const db = {
 };
 
 beforeEach(() => {
-  jest.mocked(getDb).mockReturnValue(db as never);
-  jest.mocked(getApi).mockReturnValue(api as never);
   api.getAppLinks.mockReset();
 });
 
@@ -46,6 +41,7 @@ async function showLinks(links: object[]) {
     <PanelStatesProvider>
       <Links />
     </PanelStatesProvider>,
+    { services: { api, db } },
   );
 }
 
