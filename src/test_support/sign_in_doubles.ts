@@ -31,24 +31,3 @@ export function createSignInApiDouble() {
     getAppHelpNumber: jest.fn<Promise<ApiResponseData<string | undefined>>, []>(),
   };
 }
-
-/** The JSON cache of the database in memory, with the sign-out rule for signed-in entries. */
-export function createJsonCacheDouble() {
-  const entries = new Map<string, { authenticated: boolean; value: string }>();
-  return {
-    entries,
-    setJsonCache: jest.fn(async (key: string, authenticated: boolean, value: string) => {
-      entries.set(key, { authenticated, value });
-    }),
-    getJsonCache: jest.fn(async <T>(key: string, parser: (text: string) => T) => {
-      const entry = entries.get(key);
-      return entry === undefined ? undefined : parser(entry.value);
-    }),
-    deleteJsonCache: jest.fn(async (key: string) => {
-      entries.delete(key);
-    }),
-    clearAuthenticatedCache: jest.fn(async () => {
-      for (const [key, entry] of entries) if (entry.authenticated) entries.delete(key);
-    }),
-  };
-}

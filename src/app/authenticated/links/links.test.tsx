@@ -5,6 +5,7 @@ import { ApiResponseData } from '../../../models/data/api_response';
 import { AppLink } from '../../../models/data/app_link';
 import { PanelStatesProvider } from '../../../models/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
+import { createMemoryCache } from '../../../test_support/memory_cache';
 import { renderWithProviders } from '../../../test_support/render';
 import { hasAppButton, hasWebButton, launchLinkApp } from './link_actions';
 import { Links } from './links';
@@ -14,12 +15,10 @@ const svg =
 const icon = Buffer.from(svg).toString('base64');
 
 const api = { getAppLinks: jest.fn() };
-const db = {
-  setJsonCache: jest.fn(async () => undefined),
-  getJsonCache: jest.fn(async () => undefined),
-};
+let db = createMemoryCache();
 
 beforeEach(() => {
+  db = createMemoryCache();
   api.getAppLinks.mockReset();
 });
 

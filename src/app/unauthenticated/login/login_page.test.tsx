@@ -2,17 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as appFunctions from '../../../app_functions';
 import { createAppStates } from '../../../models/app_states';
-import {
-  answer,
-  createJsonCacheDouble,
-  createSignInApiDouble,
-} from '../../../test_support/sign_in_doubles';
+import { answer, createSignInApiDouble } from '../../../test_support/sign_in_doubles';
+import { createMemoryCache } from '../../../test_support/memory_cache';
 import { renderWithProviders } from '../../../test_support/render';
 import { resetSecureStoreDouble } from '../../../test_support/secure_store_double';
 import { LoginPage } from './login_page';
 
 const mockApi = createSignInApiDouble();
-const mockDb = createJsonCacheDouble();
+const mockDb = createMemoryCache();
 jest.mock('../../../services/accessors', () => ({
   getApi: () => mockApi,
   getDb: () => mockDb,
