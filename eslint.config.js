@@ -24,4 +24,32 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Imports point one way: screens use everything below them, nothing below knows a screen.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/services', './src/models', './src/widgets', './src/platform'],
+              from: './src/app',
+              message: 'Only screens import from src/app.',
+            },
+            {
+              target: './src/models',
+              from: ['./src/widgets', './src/services', './src/app_functions.tsx'],
+              message: 'Records and state know nothing above them.',
+            },
+            {
+              target: './src/services',
+              from: ['./src/widgets', './src/app_functions.tsx'],
+              message: 'Services know no widget.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

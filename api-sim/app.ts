@@ -43,7 +43,7 @@ function isLoopbackOrigin(origin: string): boolean {
 
 const encoder = new TextEncoder();
 
-function send(c: Ctx, state: SimState, answer: ApiAnswer): Response {
+function send(state: SimState, answer: ApiAnswer): Response {
   const headers: Record<string, string> = { ...answer.headers };
   let body: Uint8Array | null = null;
   if (answer.bytes) {
@@ -506,7 +506,7 @@ export function createSimApp(state: SimState, options: SimAppOptions = {}): Hono
         status: answer.status,
         driverId: c.get('driverId'),
       });
-      return send(c, state, answer);
+      return send(state, answer);
     });
   }
   for (const [path, method] of knownPaths) {

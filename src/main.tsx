@@ -1,23 +1,43 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppSetup } from './app/app_setup';
-import { AppStatesProvider, createAppStates } from './models/app_states';
+import { AppStatesProvider, createAppStates, type AppStates } from './models/app_states';
+import { processServices, ServicesProvider, type Services } from './services/services_context';
 import { CompanyTheme } from './theme';
 import { ZelFlushbarHost } from './widgets/zel_flushbar_host';
+
+export interface AppProvidersProps {
+  appStates: AppStates;
+  services: Services;
+  /** Only where no native layer measures the screen (the tests). */
+  initialMetrics?: Metrics;
+  children: ReactNode;
+}
+
+/** The app-wide providers and the message bar host, around the app or a screen under test. */
+export function AppProviders({ appStates, services, initialMetrics, children }: AppProvidersProps) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <PaperProvider theme={CompanyTheme.zelThemeData}>
+        <AppStatesProvider value={appStates}>
+          <ServicesProvider value={services}>
+            {children}
+            <ZelFlushbarHost />
+          </ServicesProvider>
+        </AppStatesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
 
 /** The program entry: the app-wide shared objects above one AppSetup, nothing else before the first frame. */
 export default function Main() {
   const [appStates] = useState(createAppStates);
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={CompanyTheme.zelThemeData}>
-        <AppStatesProvider value={appStates}>
-          <AppSetup />
-          <ZelFlushbarHost />
-        </AppStatesProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders appStates={appStates} services={processServices}>
+      <AppSetup />
+    </AppProviders>
   );
 }

@@ -19,12 +19,7 @@ const mockDb = {
   cleanupTrailerRegistrations: jest.fn(),
 };
 const mockNotificationHandler = { requestNotificationPermissions: jest.fn() };
-
-jest.mock('../services/accessors', () => ({
-  getApi: () => mockApi,
-  getDb: () => mockDb,
-  getNotificationHandler: () => mockNotificationHandler,
-}));
+const services = { api: mockApi, db: mockDb, notificationHandler: mockNotificationHandler };
 // The roots are built and tested on their own; here only which one is shown matters.
 jest.mock('./unauthenticated/unauthenticated_root', () => {
   const { Text } = jest.requireActual('react-native');
@@ -61,7 +56,7 @@ afterEach(() => {
 });
 
 async function start() {
-  const result = await renderWithProviders(<AppSetup />);
+  const result = await renderWithProviders(<AppSetup />, { services });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });

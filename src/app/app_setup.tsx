@@ -2,11 +2,11 @@ import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useState, type ReactElement } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
-import { clearAuthenticationToken, getAuthenticationToken } from '../app_functions';
 import { useAppStates } from '../models/app_states';
 import type { AppLifecycleState, MainStates } from '../models/main_states';
 import { useObservable } from '../models/observable';
-import { getApi, getDb, getNotificationHandler } from '../services/accessors';
+import { useServices, type Services } from '../services/services_context';
+import { clearAuthenticationToken, getAuthenticationToken } from '../services/token_store';
 import { ZelPage } from '../widgets/zel_page';
 import { ZelSpinner } from '../widgets/zel_spinner';
 import { ZelText } from '../widgets/zel_text';
@@ -23,23 +23,24 @@ const lifecycleStates: Partial<Record<AppStateStatus, AppLifecycleState>> = {
   background: 'paused',
 };
 
-function _buildInitialState(mainStates: MainStates): Promise<boolean> {
+function _buildInitialState(mainStates: MainStates, services: Services): Promise<boolean> {
   return buildInitialState(mainStates, {
     fetchConnectivity: async () => ({ type: connectionKind(await NetInfo.fetch()) }),
     getAuthenticationToken,
-    getDb,
+    getDb: () => services.db,
   });
 }
 
 /** The outermost component: start-up work behind a spinner, then the root for the shared state. */
 export function AppSetup() {
   const { mainStates } = useAppStates();
+  const services = useServices();
   const [pingLoop] = useState(
     () =>
       new PingLoop(mainStates, {
-        sendDevicePing: () => getApi().sendDevicePing(),
+        sendDevicePing: () => services.api.sendDevicePing(),
         clearAuthenticationToken,
-        clearAuthenticatedCache: () => getDb().clearAuthenticatedCache(),
+        clearAuthenticatedCache: () => services.db.clearAuthenticatedCache(),
       }),
   );
   const [started, setStarted] = useState(false);
@@ -51,11 +52,9 @@ export function AppSetup() {
         mainStates.setAppLifecycleState(state);
       }
     });
-    getNotificationHandler()
-      .requestNotificationPermissions()
-      .catch(() => {
-        // Without permission the app works, only without push notices.
-      });
+    services.notificationHandler.requestNotificationPermissions().catch(() => {
+      // Without permission the app works, only without push notices.
+    });
     const unsubscribeConnectivity = NetInfo.addEventListener((state) => {
       const type = connectionKind(state);
       if (type === 'none' && mainStates.hasNetwork) mainStates.setHasNetwork(false);
@@ -66,11 +65,11 @@ export function AppSetup() {
       lifecycle.remove();
       pingLoop._stopPingTimer();
     };
-  }, [mainStates, pingLoop]);
+  }, [mainStates, services, pingLoop]);
 
   useEffect(() => {
     let mounted = true;
-    _buildInitialState(mainStates)
+    _buildInitialState(mainStates, services)
       .catch(() => false)
       .finally(() => {
         if (mounted) setStarted(true);
@@ -78,7 +77,7 @@ export function AppSetup() {
     return () => {
       mounted = false;
     };
-  }, [mainStates]);
+  }, [mainStates, services]);
 
   if (!started) {
     return (

@@ -45,7 +45,7 @@ describe('PingLoop._ping', () => {
   });
 
   it.each([
-    ['timed out', ApiResponse.timedOutResponse()],
+    ['timed out', ApiResponse.noAnswer()],
     ['500', new ApiResponse(false, false, 500)],
     ['401', new ApiResponse(false, false, 401)],
     ['204 saying driving', new ApiResponse(true, false, 204)],

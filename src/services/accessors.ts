@@ -1,5 +1,5 @@
 import { AppConstants } from '../app_constants';
-import { NotificationHandler } from '../app/notification_handler';
+import { NotificationHandler } from './notification_handler';
 import { ZelApiService } from './zel_api_service';
 import { ZelSqlitedb } from './zel_sqlitedb';
 

@@ -1,8 +1,7 @@
-import { deserializeJsonList } from '../app_functions';
 import { AppLink } from '../models/data/app_link';
 import { Assignment } from '../models/data/assignment';
 import { DriverProfile } from '../models/data/driver_profile';
-import { expectJsonObject, readText } from '../models/data/json_fields';
+import { deserializeJsonList, expectJsonObject, readText } from '../models/data/json_fields';
 import { LegalContent } from '../models/data/legal_content';
 import { Message } from '../models/data/message';
 import { Mileage } from '../models/data/mileage';

@@ -92,11 +92,6 @@ export class HttpAnswer {
       return latin1toString(this.bytes);
     }
   }
-
-  /** The body as decoded JSON; throws when it is not JSON. */
-  json(): unknown {
-    return JSON.parse(this.text());
-  }
 }
 
 export interface ExchangeRequest {

@@ -1,8 +1,8 @@
-import { getAuthenticationToken, type JsonObject } from '../app_functions';
 import { ApiResponse, ApiResponseData } from '../models/data/api_response';
 import type { AppLink } from '../models/data/app_link';
 import type { Assignment } from '../models/data/assignment';
 import type { DriverProfile } from '../models/data/driver_profile';
+import type { JsonObject } from '../models/data/json_fields';
 import type { LegalContent } from '../models/data/legal_content';
 import type { Message } from '../models/data/message';
 import type { Mileage } from '../models/data/mileage';
@@ -37,8 +37,7 @@ import {
   requestTimeLimits,
   type HttpAnswer,
 } from './http_exchange';
-
-export type { HttpAnswer } from './http_exchange';
+import { getAuthenticationToken } from './token_store';
 
 function noAnswer(error: unknown): boolean {
   return error instanceof ExchangeTimeoutError || error instanceof ConnectionFailedError;
@@ -87,12 +86,12 @@ export class ZelApiService {
         requestTimeLimits.get,
       );
     } catch (error) {
-      if (noAnswer(error)) return ApiResponseData.timedOutData<T>();
+      if (noAnswer(error)) return ApiResponseData.noAnswer<T>();
       throw error;
     }
-    if (answer.status !== 200) return new ApiResponseData<T>(false, false, answer.status);
+    if (answer.status !== 200) return ApiResponseData.answered<T>(answer.status);
     const content = parser(answer);
-    return new ApiResponseData<T>(false, false, 200, content, rawText(answer));
+    return ApiResponseData.ok(content, rawText(answer));
   }
 
   /** POSTs `json` as UTF-8 JSON without authorization; the answer comes back unexamined. */
@@ -125,12 +124,12 @@ export class ZelApiService {
     try {
       answer = await this._postJson(path, json);
     } catch (error) {
-      if (noAnswer(error)) return ApiResponseData.timedOutData<T>();
+      if (noAnswer(error)) return ApiResponseData.noAnswer<T>();
       throw error;
     }
-    if (answer.status !== 200) return new ApiResponseData<T>(false, false, answer.status);
+    if (answer.status !== 200) return ApiResponseData.answered<T>(answer.status);
     const text = answer.text();
-    return new ApiResponseData<T>(false, false, 200, parse(text), keepRaw ? text : undefined);
+    return ApiResponseData.ok(parse(text), keepRaw ? text : undefined);
   }
 
   private async postForStatus(
@@ -140,11 +139,11 @@ export class ZelApiService {
   ): Promise<ApiResponse> {
     try {
       const answer = await this._postJson(path, json);
-      return new ApiResponse(false, false, answer.status);
+      return ApiResponse.answered(answer.status);
     } catch (error) {
-      if (error instanceof ConnectionFailedError) return ApiResponse.timedOutResponse();
+      if (error instanceof ConnectionFailedError) return ApiResponse.noAnswer();
       if (error instanceof ExchangeTimeoutError && !timeOutFails) {
-        return ApiResponse.timedOutResponse();
+        return ApiResponse.noAnswer();
       }
       throw error;
     }
@@ -170,9 +169,9 @@ export class ZelApiService {
         { method: 'POST', headers },
         requestTimeLimits.logout,
       );
-      return new ApiResponse(false, false, answer.status);
+      return ApiResponse.answered(answer.status);
     } catch (error) {
-      if (noAnswer(error)) return ApiResponse.timedOutResponse();
+      if (noAnswer(error)) return ApiResponse.noAnswer();
       throw error;
     }
   }
@@ -237,13 +236,13 @@ export class ZelApiService {
     try {
       answer = await exchange(url, { method: 'GET', headers }, requestTimeLimits.ping);
     } catch (error) {
-      if (noAnswer(error)) return ApiResponse.timedOutResponse();
+      if (noAnswer(error)) return ApiResponse.noAnswer();
       throw error;
     }
-    if (answer.status !== 200) return new ApiResponse(false, false, answer.status);
+    if (answer.status !== 200) return ApiResponse.answered(answer.status);
     const status = answer.headers.get('x-driving-status');
     if (status === null) throw new Error('The ping answer has no x-driving-status header');
-    return new ApiResponse(status.toLowerCase() === 'true', false, 200);
+    return ApiResponse.answered(200, status.toLowerCase() === 'true');
   }
 
   // ----- driver data -----

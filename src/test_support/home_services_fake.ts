@@ -1,6 +1,7 @@
 import type { HomeApi, HomeDb, HomeServices } from '../app/authenticated/home/home_loads';
 import { ApiResponseData } from '../models/data/api_response';
 import type { TrailerRegistration } from '../models/data/trailer_registration';
+import { createMemoryCache } from './memory_cache';
 
 type Answers = { [K in keyof HomeApi]: jest.Mock<ReturnType<HomeApi[K]>, Parameters<HomeApi[K]>> };
 
@@ -9,10 +10,10 @@ export function goodAnswer<T>(
   content: T,
   rawContent = JSON.stringify(content),
 ): ApiResponseData<T> {
-  return new ApiResponseData(false, false, 200, content, rawContent);
+  return ApiResponseData.ok(content, rawContent);
 }
 
-export const offline = <T>() => ApiResponseData.timedOutData<T>();
+export const offline = <T>() => ApiResponseData.noAnswer<T>();
 
 // Each operation answers as if offline until a test sets it.
 function offlineMock<F extends (...args: never[]) => Promise<ApiResponseData<unknown>>>() {
@@ -23,8 +24,8 @@ function offlineMock<F extends (...args: never[]) => Promise<ApiResponseData<unk
  * Home services over an in-memory cache and document store. Every server operation answers as if
  * offline until a test sets its mock.
  */
-export function fakeHomeServices(cache: Record<string, string> = {}) {
-  const json = new Map(Object.entries(cache));
+export function fakeHomeServices(initialCache: Record<string, string> = {}) {
+  const cache = createMemoryCache(initialCache);
   const documents = new Map<string, TrailerRegistration>();
   const api: Answers = {
     getDriverProfile: offlineMock<HomeApi['getDriverProfile']>(),
@@ -36,13 +37,8 @@ export function fakeHomeServices(cache: Record<string, string> = {}) {
     getTrailerRegistration: offlineMock<HomeApi['getTrailerRegistration']>(),
   };
   const db: HomeDb = {
-    setJsonCache: jest.fn(async (key: string, _authenticated: boolean, text: string) => {
-      json.set(key, text);
-    }),
-    getJsonCache: async <T>(key: string, parser: (text: string) => T) => {
-      const text = json.get(key);
-      return text === undefined ? undefined : parser(text);
-    },
+    setJsonCache: cache.setJsonCache,
+    getJsonCache: cache.getJsonCache,
     trailerRegistrationExists: jest.fn(async (n: string) => documents.has(n)),
     insertTrailerRegistration: jest.fn(async (r: TrailerRegistration) => {
       documents.set(r.trailerNumber, r);
@@ -50,5 +46,5 @@ export function fakeHomeServices(cache: Record<string, string> = {}) {
     getTrailerRegistration: jest.fn(async (n: string) => documents.get(n)),
   };
   const services: HomeServices = { api, db };
-  return { services, api, db, json, documents };
+  return { services, api, db, cache, documents };
 }

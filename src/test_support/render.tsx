@@ -1,37 +1,51 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStatesProvider, createAppStates, type AppStates } from '../models/app_states';
-import { CompanyTheme } from '../theme';
-import { ZelFlushbarHost } from '../widgets/zel_flushbar_host';
+import { AppProviders } from '../main';
+import { createAppStates, type AppStates } from '../models/app_states';
+import { processServices, type Services } from '../services/services_context';
 
 const testMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** Test doubles for some services; each holds only what the code under test calls. */
+export type ServiceDoubles = { [K in keyof Services]?: object };
+
 export interface RenderWithProvidersOptions {
   appStates?: AppStates;
+  /** The services not given here are the app's own. */
+  services?: ServiceDoubles;
 }
 
-/** Renders `ui` under the providers the app mounts at its root, with the flushbar host. */
+function withDoubles(doubles: ServiceDoubles): Services {
+  return {
+    get api() {
+      return (doubles.api ?? processServices.api) as Services['api'];
+    },
+    get db() {
+      return (doubles.db ?? processServices.db) as Services['db'];
+    },
+    get notificationHandler() {
+      return (doubles.notificationHandler ??
+        processServices.notificationHandler) as Services['notificationHandler'];
+    },
+  };
+}
+
+/** Renders `ui` under the app's own providers, with the flushbar host. */
 export async function renderWithProviders(
   ui: ReactElement,
   options: RenderWithProvidersOptions = {},
 ) {
   const appStates = options.appStates ?? createAppStates();
+  const services = withDoubles(options.services ?? {});
   function Providers({ children }: { children: ReactNode }) {
     return (
-      <SafeAreaProvider initialMetrics={testMetrics}>
-        <PaperProvider theme={CompanyTheme.zelThemeData}>
-          <AppStatesProvider value={appStates}>
-            {children}
-            <ZelFlushbarHost />
-          </AppStatesProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <AppProviders appStates={appStates} services={services} initialMetrics={testMetrics}>
+        {children}
+      </AppProviders>
     );
   }
   const result = await render(ui, { wrapper: Providers });

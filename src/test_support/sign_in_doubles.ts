@@ -9,11 +9,11 @@ import type { ValidationRequest } from '../models/data/validation_request';
 
 /** Result records as the API client delivers them. */
 export const answer = {
-  status: (code: number) => new ApiResponse(false, false, code),
-  timedOut: () => new ApiResponse(false, true),
+  status: (code: number) => ApiResponse.answered(code),
+  timedOut: () => ApiResponse.noAnswer(),
   data: <T>(code: number, content?: T, rawContent?: string) =>
     new ApiResponseData<T>(false, false, code, code === 200 ? content : undefined, rawContent),
-  dataTimedOut: <T>() => new ApiResponseData<T>(false, true),
+  dataTimedOut: <T>() => ApiResponseData.noAnswer<T>(),
 };
 
 /** The account operations the sign-in screens call; each test sets the answers it needs. */
@@ -29,26 +29,5 @@ export function createSignInApiDouble() {
     finalizePasswordReset: jest.fn<Promise<ApiResponse>, [PasswordResetFinalize]>(),
     getTermsOfUse: jest.fn<Promise<ApiResponseData<LegalContent>>, []>(),
     getAppHelpNumber: jest.fn<Promise<ApiResponseData<string | undefined>>, []>(),
-  };
-}
-
-/** The JSON cache of the database in memory, with the sign-out rule for signed-in entries. */
-export function createJsonCacheDouble() {
-  const entries = new Map<string, { authenticated: boolean; value: string }>();
-  return {
-    entries,
-    setJsonCache: jest.fn(async (key: string, authenticated: boolean, value: string) => {
-      entries.set(key, { authenticated, value });
-    }),
-    getJsonCache: jest.fn(async <T>(key: string, parser: (text: string) => T) => {
-      const entry = entries.get(key);
-      return entry === undefined ? undefined : parser(entry.value);
-    }),
-    deleteJsonCache: jest.fn(async (key: string) => {
-      entries.delete(key);
-    }),
-    clearAuthenticatedCache: jest.fn(async () => {
-      for (const [key, entry] of entries) if (entry.authenticated) entries.delete(key);
-    }),
   };
 }

@@ -64,7 +64,7 @@ describe('standardLoad', () => {
   });
 
   it.each([
-    ['time-out', ApiResponseData.timedOutData<Rec[]>()],
+    ['time-out', ApiResponseData.noAnswer<Rec[]>()],
     ['500', new ApiResponseData<Rec[]>(false, false, 500)],
     ['200 without content', new ApiResponseData<Rec[]>(false, false, 200)],
   ])('falls back to the cached answer on a %s without touching the cache', async (_n, response) => {
@@ -80,14 +80,14 @@ describe('standardLoad', () => {
     const holder = new StateWrapper<Rec[]>([{ n: 9 }]);
     const listener = jest.fn();
     holder.subscribe(listener);
-    expect(await run(db, ApiResponseData.timedOutData())).toBe(false);
+    expect(await run(db, ApiResponseData.noAnswer())).toBe(false);
     expect(listener).not.toHaveBeenCalled();
     expect(holder.state).toEqual([{ n: 9 }]);
   });
 
   it('fails on a damaged cache entry', async () => {
     const { db } = memoryCache({ k: '{"n":1}' });
-    await expect(run(db, ApiResponseData.timedOutData())).rejects.toThrow(TypeError);
+    await expect(run(db, ApiResponseData.noAnswer())).rejects.toThrow(TypeError);
   });
 
   it('fails, without publishing, when the cache write fails', async () => {

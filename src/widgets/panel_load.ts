@@ -1,5 +1,5 @@
-import { deserializeJsonList, type JsonObject } from '../app_functions';
 import type { ApiResponseData } from '../models/data/api_response';
+import { deserializeJsonList, type JsonObject } from '../models/data/json_fields';
 
 /** The part of the database a panel load uses. */
 export interface JsonCacheStore {
@@ -11,12 +11,7 @@ export interface JsonCacheStore {
 export function isGoodAnswer<T>(response: ApiResponseData<T>): response is ApiResponseData<T> & {
   content: T;
 } {
-  return (
-    response.httpStatusCode === 200 &&
-    !response.timedOut &&
-    response.content !== undefined &&
-    response.content !== null
-  );
+  return response.succeeded && response.content !== undefined && response.content !== null;
 }
 
 /** Reads cached JSON text holding one object through the record's reader. */

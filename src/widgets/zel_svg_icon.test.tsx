@@ -1,6 +1,7 @@
 import { transform } from '@svgr/core';
 import { render, screen } from '@testing-library/react-native';
 
+import { AppLink } from '../models/data/app_link';
 import { CompanyTheme } from '../theme';
 import { paintSvgInCurrentColor } from './svg_paint';
 import { svgIconAssetPaths, ZelSvgIcon } from './zel_svg_icon';
@@ -79,6 +80,15 @@ describe('ZelSvgIcon.fromString', () => {
   ])('draws nothing, without failing, for %s', async (_name, text) => {
     await render(ZelSvgIcon.fromString(text, CompanyTheme.gold, 32));
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it("builds a one-colour icon of the given size from a link's icon", () => {
+    const svg = Buffer.from('<svg fill="red"/>', 'utf8').toString('base64');
+    const icon = ZelSvgIcon.fromString(new AppLink({ icon: svg }).svgText(), '#A28C4B', 32);
+    const props = icon.props as { width: number; color: string; xml: string };
+    expect(props.width).toBe(32);
+    expect(props.color).toBe('#A28C4B');
+    expect(props.xml).toContain('currentColor');
   });
 });
 

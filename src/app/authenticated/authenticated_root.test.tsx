@@ -10,7 +10,7 @@ import {
   NotificationTypes,
   type NotificationEvent,
   type NotificationListener,
-} from '../notification_handler';
+} from '../../services/notification_handler';
 import { AuthenticatedRoot, newMessagesTitle } from './authenticated_root';
 
 // Every server call stays unanswered unless a test says otherwise, so the panels sit in loading.
@@ -18,24 +18,22 @@ const mockApi: Record<string, jest.Mock> = {};
 const mockListeners = new Set<NotificationListener>();
 const mockDb = { clearAuthenticatedCache: jest.fn() };
 
-jest.mock('../../services/accessors', () => ({
-  getApi: () =>
-    new Proxy(mockApi, {
-      get: (target, name: string) => (target[name] ??= jest.fn(() => new Promise(() => undefined))),
-    }),
-  getDb: () =>
-    new Proxy(mockDb as Record<string, unknown>, {
-      get: (target, name: string) => target[name] ?? (async () => undefined),
-    }),
-  getNotificationHandler: () => ({
+const services = {
+  api: new Proxy(mockApi, {
+    get: (target, name: string) => (target[name] ??= jest.fn(() => new Promise(() => undefined))),
+  }),
+  db: new Proxy(mockDb as Record<string, unknown>, {
+    get: (target, name: string) => target[name] ?? (async () => undefined),
+  }),
+  notificationHandler: {
     stream: {
       subscribe: (listener: NotificationListener) => {
         mockListeners.add(listener);
         return () => mockListeners.delete(listener);
       },
     },
-  }),
-}));
+  },
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -50,7 +48,7 @@ const title = () => screen.getByRole('header').props.children;
 
 async function showWorkspace(appStates = createAppStates()) {
   appStates.mainStates.setAuthenticated(true);
-  const result = await renderWithProviders(<AuthenticatedRoot />, { appStates });
+  const result = await renderWithProviders(<AuthenticatedRoot />, { appStates, services });
   return result;
 }
 
@@ -176,7 +174,7 @@ describe.each([
     const appStates = createAppStates();
     appStates.mainStates.setAuthenticated(true);
     await setItemAsync('auth-token', 'the-token');
-    await renderWithProviders(<Root />, { appStates });
+    await renderWithProviders(<Root />, { appStates, services });
     expect(title()).toBe(homeTitle);
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();

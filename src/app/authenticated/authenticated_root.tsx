@@ -5,14 +5,14 @@ import { showFlushbar } from '../../app_functions';
 import { useAppStates } from '../../models/app_states';
 import { PanelStatesProvider, workspacePanelStates } from '../../models/panel_states';
 import type { AuthenticatedTabIndexState } from '../../models/tab_index_states';
-import { getNotificationHandler } from '../../services/accessors';
+import { useServices } from '../../services/services_context';
 import { CompanyTheme } from '../../theme';
 import { ZelSvgIcon } from '../../widgets/zel_svg_icon';
 import {
   NotificationReceivedType,
   NotificationTypes,
   type NotificationEvent,
-} from '../notification_handler';
+} from '../../services/notification_handler';
 import type { TabbedPageEntry } from '../tabbed_page_entry';
 import { DriverHome } from './home/driver_home';
 import { Links } from './links/links';
@@ -83,13 +83,14 @@ export function handleNotification(
 /** The workspace of a signed-in driver who is not driving. */
 export function AuthenticatedRoot() {
   const { authenticatedTabIndexState } = useAppStates();
+  const { notificationHandler } = useServices();
 
   useEffect(
     () =>
-      getNotificationHandler().stream.subscribe((event) =>
+      notificationHandler.stream.subscribe((event) =>
         handleNotification(event, authenticatedTabIndexState),
       ),
-    [authenticatedTabIndexState],
+    [notificationHandler, authenticatedTabIndexState],
   );
 
   return (

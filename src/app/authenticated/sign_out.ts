@@ -1,7 +1,7 @@
-import { AppConstants } from '../../app_constants';
 import { showFlushbar } from '../../app_functions';
 import type { MainStates } from '../../models/main_states';
 import type { SecureStorage } from '../../platform/secure_storage';
+import { clearAuthenticationToken } from '../../services/token_store';
 import type { ZelApiService } from '../../services/zel_api_service';
 import type { ZelSqlitedb } from '../../services/zel_sqlitedb';
 
@@ -24,7 +24,7 @@ export async function _logout({ api, db, secureStorage, mainStates }: SignOutDep
   let succeeded: boolean;
   try {
     const response = await api.logout();
-    succeeded = response.httpStatusCode === 200 && !response.timedOut;
+    succeeded = response.succeeded;
   } catch {
     // A request that could not be made at all is as much a failed sign-out as a refusal.
     succeeded = false;
@@ -34,7 +34,7 @@ export async function _logout({ api, db, secureStorage, mainStates }: SignOutDep
     return;
   }
   try {
-    await secureStorage.delete(AppConstants.tokenKey);
+    await clearAuthenticationToken(secureStorage);
     await db.clearAuthenticatedCache();
   } catch {
     return;

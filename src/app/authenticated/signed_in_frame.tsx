@@ -6,9 +6,9 @@ import type { TabbedPageEntry } from '../tabbed_page_entry';
 import { useAppStates } from '../../models/app_states';
 import { useObservable } from '../../models/observable';
 import type { TabIndexState } from '../../models/tab_index_states';
-import { getApi, getDb } from '../../services/accessors';
+import { useServices } from '../../services/services_context';
 import { CompanyTheme } from '../../theme';
-import { TabbedRootFrame } from '../../widgets/tabbed_root_frame';
+import { TabbedRootFrame } from '../tabbed_root_frame';
 import { ZelSvgIcon } from '../../widgets/zel_svg_icon';
 import { ZelText } from '../../widgets/zel_text';
 import { ZelTitleBarButton } from '../../widgets/zel_title_bar_button';
@@ -33,6 +33,7 @@ export function SignedInFrame({
   tabIndexState: TabIndexState;
 }) {
   const appStates = useAppStates();
+  const { api, db } = useServices();
   const { hasNetwork } = useObservable(appStates.mainStates);
   const [confirming, setConfirming] = useState(false);
   // A second confirmation while the first sign-out is under way would send a second request.
@@ -43,8 +44,8 @@ export function SignedInFrame({
     if (loggingOut) return;
     setLoggingOut(true);
     void _logout({
-      api: getApi(),
-      db: getDb(),
+      api,
+      db,
       secureStorage: appStates.secureStorage,
       mainStates: appStates.mainStates,
     }).finally(() => setLoggingOut(false));

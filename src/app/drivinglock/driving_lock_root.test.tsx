@@ -11,20 +11,18 @@ import { lockText } from './lock_home';
 // Server calls other than the ping stay unanswered, so the panels sit in loading.
 const mockApi: Record<string, jest.Mock> = {};
 
-jest.mock('../../services/accessors', () => ({
-  getApi: () =>
-    new Proxy(mockApi, {
-      get: (target, name: string) => (target[name] ??= jest.fn(() => new Promise(() => undefined))),
-    }),
-  getDb: () =>
-    new Proxy({} as Record<string, unknown>, {
-      get: (_, name: string) => (name === 'initialised' ? true : async () => undefined),
-    }),
-  getNotificationHandler: () => ({
+const services = {
+  api: new Proxy(mockApi, {
+    get: (target, name: string) => (target[name] ??= jest.fn(() => new Promise(() => undefined))),
+  }),
+  db: new Proxy({} as Record<string, unknown>, {
+    get: (_, name: string) => (name === 'initialised' ? true : async () => undefined),
+  }),
+  notificationHandler: {
     requestNotificationPermissions: async () => undefined,
     stream: { subscribe: () => () => undefined },
-  }),
-}));
+  },
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -37,7 +35,7 @@ const title = () => screen.getByRole('header').props.children;
 
 describe('DrivingLockRoot', () => {
   it('explains the lock in one text and shows the order card', async () => {
-    await renderWithProviders(<DrivingLockRoot />);
+    await renderWithProviders(<DrivingLockRoot />, { services });
     expect(title()).toBe('Driving Lock');
     expect(screen.getByText('Driving Status Detected')).toBeTruthy();
     expect(screen.getByText(lockText)).toBeTruthy();
@@ -51,7 +49,7 @@ describe('DrivingLockRoot', () => {
   it('has the trailer list as its second tab, with the strip while offline', async () => {
     const appStates = createAppStates();
     appStates.mainStates.setHasNetwork(false);
-    await renderWithProviders(<DrivingLockRoot />, { appStates });
+    await renderWithProviders(<DrivingLockRoot />, { appStates, services });
     expect(screen.getByText('No network connection, showing cached data.')).toBeTruthy();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Home',
@@ -78,7 +76,7 @@ describe('the lock in the running app', () => {
         await jest.advanceTimersByTimeAsync(5_000);
       });
 
-    await renderWithProviders(<AppSetup />, { appStates });
+    await renderWithProviders(<AppSetup />, { appStates, services });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });

@@ -4,17 +4,14 @@ import type { ReactElement } from 'react';
 import * as appFunctions from '../../app_functions';
 import { createAppStates } from '../../models/app_states';
 import { renderWithProviders } from '../../test_support/render';
-import {
-  answer,
-  createJsonCacheDouble,
-  createSignInApiDouble,
-} from '../../test_support/sign_in_doubles';
+import { createMemoryCache } from '../../test_support/memory_cache';
+import { answer, createSignInApiDouble } from '../../test_support/sign_in_doubles';
 import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
 import { LoginPage } from './login/login_page';
 import { RegistrationPage } from './registration/registration_page';
 
 const mockApi = createSignInApiDouble();
-const mockDb = createJsonCacheDouble();
+const mockDb = createMemoryCache();
 jest.mock('../../services/accessors', () => ({ getApi: () => mockApi, getDb: () => mockDb }));
 jest.spyOn(appFunctions, 'showFlushbar').mockImplementation(() => undefined);
 
@@ -132,7 +129,7 @@ describe.each(forms)('%s by keyboard', (_name, { page, step, fields, sent, prepa
 
   it('fills in and types as the field asks, Next between fields and Go in the last', async () => {
     await open();
-    const shown = fields.map(([label, autoComplete, inputMode]) => {
+    const shown = fields.map(([label]) => {
       const props = screen.getByLabelText(label).props;
       return [label, props.autoComplete, props.inputMode, props.returnKeyType];
     });

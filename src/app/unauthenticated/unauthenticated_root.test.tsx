@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStates } from '../../models/app_states';
 import { renderWithProviders } from '../../test_support/render';
-import { createJsonCacheDouble, createSignInApiDouble } from '../../test_support/sign_in_doubles';
+import { createSignInApiDouble } from '../../test_support/sign_in_doubles';
+import { createMemoryCache } from '../../test_support/memory_cache';
 import { UnauthenticatedRoot } from './unauthenticated_root';
 
 const mockApi = createSignInApiDouble();
-const mockDb = createJsonCacheDouble();
+const mockDb = createMemoryCache();
 jest.mock('../../services/accessors', () => ({ getApi: () => mockApi, getDb: () => mockDb }));
 
 async function renderRoot(appStates = createAppStates()) {

@@ -2,7 +2,7 @@ import { useAppStates } from '../../models/app_states';
 import { useObservable } from '../../models/observable';
 import { CompanyTheme } from '../../theme';
 import { ZelSvgIcon } from '../../widgets/zel_svg_icon';
-import { TabbedRootFrame } from '../../widgets/tabbed_root_frame';
+import { TabbedRootFrame } from '../tabbed_root_frame';
 import type { TabbedPageEntry } from '../tabbed_page_entry';
 import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
 import { LoginPage } from './login/login_page';

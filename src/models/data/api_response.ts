@@ -1,3 +1,11 @@
+/**
+ * What became of a call. Only a 200 is `ok`: every answer the app asks for comes as a 200, so any
+ * other status, 2xx included, is not what it asked for. 500 and above is the server failing
+ * (`serverError`); every other status is the server turning the request down (`refused`). No answer
+ * in time, or no connection, is `noAnswer`.
+ */
+export type Outcome = 'ok' | 'noAnswer' | 'serverError' | 'refused';
+
 /** The result of a server call whose answer carries no data the caller needs. */
 export class ApiResponse {
   constructor(
@@ -9,12 +17,23 @@ export class ApiResponse {
     readonly httpStatusCode?: number,
   ) {}
 
-  /** A call succeeded exactly when it got a 200 answer in time. */
-  get succeeded(): boolean {
-    return this.httpStatusCode === 200 && !this.timedOut;
+  get outcome(): Outcome {
+    if (this.timedOut) return 'noAnswer';
+    const status = this.httpStatusCode ?? 0;
+    if (status === 200) return 'ok';
+    return status >= 500 ? 'serverError' : 'refused';
   }
 
-  static timedOutResponse(): ApiResponse {
+  /** A call succeeded exactly when it got a 200 answer in time. */
+  get succeeded(): boolean {
+    return this.outcome === 'ok';
+  }
+
+  static answered(status: number, isDriving = false): ApiResponse {
+    return new ApiResponse(isDriving, false, status);
+  }
+
+  static noAnswer(): ApiResponse {
     return new ApiResponse(false, true);
   }
 }
@@ -32,7 +51,17 @@ export class ApiResponseData<T> extends ApiResponse {
     super(isDriving, timedOut, httpStatusCode);
   }
 
-  static timedOutData<T>(): ApiResponseData<T> {
+  /** A 200 with its parsed content and, where the caller keeps it, the body text. */
+  static ok<T>(content: T, rawContent?: string): ApiResponseData<T> {
+    return new ApiResponseData<T>(false, false, 200, content, rawContent);
+  }
+
+  /** An answer other than 200: the status alone. */
+  static answered<T>(status: number): ApiResponseData<T> {
+    return new ApiResponseData<T>(false, false, status);
+  }
+
+  static noAnswer<T>(): ApiResponseData<T> {
     return new ApiResponseData<T>(false, true);
   }
 }

@@ -20,12 +20,4 @@ describe('AppLink.svgText', () => {
   ])('fails when the icon is %s', (_label, icon) => {
     expect(() => new AppLink({ icon }).svgText()).toThrow();
   });
-
-  it('builds a one-colour icon of the given size', () => {
-    const icon = new AppLink({ icon: base64('<svg fill="red"/>') }).svgIcon('#A28C4B', 32);
-    const props = icon.props as { width: number; color: string; xml: string };
-    expect(props.width).toBe(32);
-    expect(props.color).toBe('#A28C4B');
-    expect(props.xml).toContain('currentColor');
-  });
 });

@@ -1,11 +1,8 @@
-import type { ReactElement } from 'react';
 import { fromBase64 } from '@exodus/bytes/base64.js';
 import { latin1toString } from '@exodus/bytes/single-byte.js';
 import { utf8toString } from '@exodus/bytes/utf8.js';
 
-import type { JsonObject } from '../../app_functions';
-import { ZelSvgIcon } from '../../widgets/zel_svg_icon';
-import { readInt, readText, type RecordFields } from './json_fields';
+import { type JsonObject, readInt, readText, type RecordFields } from './json_fields';
 
 /** One entry of the links page: a company app or web page. */
 export class AppLink {
@@ -54,10 +51,5 @@ export class AppLink {
     } catch {
       return latin1toString(bytes);
     }
-  }
-
-  /** The icon painted in one colour (a CSS colour string) at `size`. */
-  svgIcon(color: string, size: number): ReactElement {
-    return ZelSvgIcon.fromString(this.svgText(), color, size);
   }
 }

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../app_functions';
-import { readNumber, readText, type RecordFields } from './json_fields';
+import { type JsonObject, readNumber, readText, type RecordFields } from './json_fields';
 
 /** The signed-in driver's profile. */
 export class DriverProfile {

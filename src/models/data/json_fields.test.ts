@@ -1,4 +1,4 @@
-import { formatIsoDate, parseIsoDate } from './json_fields';
+import { deserializeJsonList, formatIsoDate, parseIsoDate, type JsonObject } from './json_fields';
 
 it("runs in the drivers' zone, which has summer time", () => {
   expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('America/Chicago');
@@ -79,5 +79,53 @@ describe('formatIsoDate', () => {
   it('reads back what it writes', () => {
     const date = new Date(2003, 6, 4, 5, 6, 7, 89);
     expect(parseIsoDate(formatIsoDate(date))?.getTime()).toBe(date.getTime());
+  });
+});
+
+describe('deserializeJsonList', () => {
+  const byId = (json: JsonObject) => ({ id: json.id });
+
+  it.each([
+    ['absent text', undefined],
+    ['null text', null],
+    ['JSON null', 'null'],
+    ['an empty array', '[]'],
+    ['an empty array with blanks', ' [ ] '],
+  ])('returns an empty list for %s', (_name, text) => {
+    expect(deserializeJsonList(text, byId)).toEqual([]);
+  });
+
+  it('reads each object in order through the factory', () => {
+    const factory = jest.fn(byId);
+    expect(deserializeJsonList('[{"id":2},{"id":1}]', factory)).toEqual([{ id: 2 }, { id: 1 }]);
+    expect(factory).toHaveBeenCalledTimes(2);
+  });
+
+  it('returns a new list each time', () => {
+    const a = deserializeJsonList('[]', byId);
+    const b = deserializeJsonList('[]', byId);
+    a.push({ id: 1 });
+    expect(b).toEqual([]);
+  });
+
+  it.each([
+    ['empty text', '', SyntaxError],
+    ['text that is not JSON', '[{"id":1}', SyntaxError],
+    ['an object', '{}', TypeError],
+    ['a number', '42', TypeError],
+    ['a text', '"[]"', TypeError],
+    ['an element that is a number', '[{"id":1},2]', TypeError],
+    ['an element that is null', '[null]', TypeError],
+    ['an element that is an array', '[[]]', TypeError],
+  ])('fails for %s', (_name, text, error) => {
+    expect(() => deserializeJsonList(text, byId)).toThrow(error);
+  });
+
+  it('passes a factory failure on, with no partial list', () => {
+    const factory = (json: JsonObject) => {
+      if (json.id === 2) throw new RangeError('bad record');
+      return json.id;
+    };
+    expect(() => deserializeJsonList('[{"id":1},{"id":2}]', factory)).toThrow(RangeError);
   });
 });

@@ -1,6 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
 
-import type { JsonObject } from '../../app_functions';
+export type JsonObject = Record<string, unknown>;
 
 /**
  * Field readers shared by the server records. A missing key or JSON null gives undefined; a value
@@ -56,13 +56,6 @@ export function readNumber(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number') throw new JsonFieldError(key, 'a number', value);
-  return value;
-}
-
-export function readBool(json: JsonObject, key: string): boolean | undefined {
-  const value = present(json, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new JsonFieldError(key, 'a boolean', value);
   return value;
 }
 
@@ -195,3 +188,23 @@ export function formatIsoDate(date: Date): string {
 export type RecordFields<T> = {
   -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
 };
+
+/**
+ * Reads a JSON array text into records; absent text, null and [] give an empty list. Text that is not
+ * JSON, JSON that is neither an array nor null, and an element that is not an object all throw.
+ */
+export function deserializeJsonList<T>(
+  text: string | undefined | null,
+  factory: (json: JsonObject) => T,
+): T[] {
+  if (text === undefined || text === null) return [];
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null) return [];
+  if (!Array.isArray(parsed)) throw new TypeError('Expected a JSON array');
+  return parsed.map((element: unknown, index) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new TypeError(`Element ${index} of the JSON array is not an object`);
+    }
+    return factory(element as JsonObject);
+  });
+}

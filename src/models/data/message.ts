@@ -1,5 +1,11 @@
-import type { JsonObject } from '../../app_functions';
-import { readDate, readList, readText, textElement, type RecordFields } from './json_fields';
+import {
+  type JsonObject,
+  readDate,
+  readList,
+  readText,
+  textElement,
+  type RecordFields,
+} from './json_fields';
 
 /** One message to the driver. */
 export class Message {

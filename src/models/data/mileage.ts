@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../app_functions';
-import { readInt, readText, type RecordFields } from './json_fields';
+import { type JsonObject, readInt, readText, type RecordFields } from './json_fields';
 
 /** The miles of one period. */
 export class Mileage {

@@ -1,5 +1,10 @@
-import type { JsonObject } from '../../app_functions';
-import { objectElement, readList, readText, type RecordFields } from './json_fields';
+import {
+  type JsonObject,
+  objectElement,
+  readList,
+  readText,
+  type RecordFields,
+} from './json_fields';
 import { OrderStopoff } from './order_stopoff';
 
 /** The driver's current order. */

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../app_functions';
-import { readText, type RecordFields } from './json_fields';
+import { type JsonObject, readText, type RecordFields } from './json_fields';
 
 /** One line of the route at a glance. */
 export class OrderRoutePart {

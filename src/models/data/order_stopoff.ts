@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../app_functions';
-import { readDate, readText, type RecordFields } from './json_fields';
+import { type JsonObject, readDate, readText, type RecordFields } from './json_fields';
 
 /** One stop of an order. Both sequence fields are text on the wire. */
 export class OrderStopoff {

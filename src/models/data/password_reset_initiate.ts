@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../app_functions';
-import type { RecordFields } from './json_fields';
+import type { JsonObject, RecordFields } from './json_fields';
 
 /** The body of the start of a password reset. */
 export class PasswordResetInitiate {

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../app_functions';
-import { readDate, readText, type RecordFields } from './json_fields';
+import { type JsonObject, readDate, readText, type RecordFields } from './json_fields';
 
 /** The answer to the start of a password reset; also kept in the JSON cache as received. */
 export class PasswordResetInitiateResponse {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { JsonObject } from '../../app_functions';
+import type { JsonObject } from './json_fields';
 import { AppLink } from './app_link';
 import { Assignment } from './assignment';
 import { DriverProfile } from './driver_profile';

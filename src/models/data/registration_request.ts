@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../app_functions';
-import { formatIsoDate, type RecordFields } from './json_fields';
+import { type JsonObject, formatIsoDate, type RecordFields } from './json_fields';
 
 /** The body of a registration. */
 export class RegistrationRequest {

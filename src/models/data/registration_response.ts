@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../app_functions';
-import { readText, type RecordFields } from './json_fields';
+import { type JsonObject, readText, type RecordFields } from './json_fields';
 
 /** The answer to a successful registration. */
 export class RegistrationResponse {

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../app_functions';
-import type { RecordFields } from './json_fields';
+import type { JsonObject, RecordFields } from './json_fields';
 
 /** The body of an e-mail validation. The code is a number on the wire: 012345 is sent as 12345. */
 export class ValidationRequest {

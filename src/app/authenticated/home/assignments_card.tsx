@@ -9,11 +9,11 @@ import type { Assignment } from '../../../models/data/assignment';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
+import { useServices } from '../../../services/services_context';
 import { CompanyTheme } from '../../../theme';
 import { ZelText } from '../../../widgets/zel_text';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
 import { loadAssignments } from './home_loads';
-import { homeServices } from './home_services';
 import { HomeTable } from './home_table';
 import { launchZeluApp, offersApp, zeluWebAddress } from './zelu_launcher';
 
@@ -30,12 +30,13 @@ export function AssignmentsCard() {
       mounted.current = false;
     };
   }, []);
+  const services = useServices();
   const load = useCallback(
     () =>
-      loadAssignments(homeServices(), assignmentsState, (link) => {
+      loadAssignments(services, assignmentsState, (link) => {
         if (mounted.current) setTrainingLink(link);
       }),
-    [assignmentsState],
+    [services, assignmentsState],
   );
   return (
     <HomeCardPanel

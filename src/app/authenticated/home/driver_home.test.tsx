@@ -25,10 +25,6 @@ import { ProfileCard } from './profile_card';
 import { RoutesCard } from './routes_card';
 
 let mockFake = fakeHomeServices();
-jest.mock('../../../services/accessors', () => ({
-  getApi: () => mockFake.services.api,
-  getDb: () => mockFake.services.db,
-}));
 
 const openURL = jest.spyOn(Linking, 'openURL');
 const flushbar = jest.spyOn(appFunctions, 'showFlushbar');
@@ -36,7 +32,9 @@ const dayMs = 86_400_000;
 const now = new Date(2024, 5, 1, 12, 0);
 
 async function show(ui: React.ReactElement, states: PanelStates = createPanelStates()) {
-  await renderWithProviders(<PanelStatesProvider states={states}>{ui}</PanelStatesProvider>);
+  await renderWithProviders(<PanelStatesProvider states={states}>{ui}</PanelStatesProvider>, {
+    services: mockFake.services,
+  });
   await act(() => jest.advanceTimersByTimeAsync(0));
   return states;
 }
@@ -75,11 +73,11 @@ describe('ProfileCard', () => {
   });
 
   it('greets the driver, keeps the data through a 500 refresh, and redraws on a good one', async () => {
-    mockFake.json.set('profile', '{"firstName":"Ann","lastName":"Lee","mpg":6.25}');
+    mockFake.cache.put('profile', '{"firstName":"Ann","lastName":"Lee","mpg":6.25}');
     await show(<ProfileCard />);
     expect(screen.getByText('Welcome, Ann Lee')).toBeOnTheScreen();
     expect(screen.getByText('MPG - MTD: 6.25')).toBeOnTheScreen();
-    mockFake.json.clear();
+    mockFake.cache.entries.clear();
     mockFake.api.getDriverProfile.mockResolvedValueOnce(new ApiResponseData(false, false, 500));
     await act(() => jest.advanceTimersByTimeAsync(5_000));
     expect(screen.getByText('Welcome, Ann Lee')).toBeOnTheScreen();
@@ -98,7 +96,7 @@ describe('ProfileCard', () => {
     ['  ', undefined],
     [undefined, undefined],
   ])('the call button with number %p opens %p', async (number, url) => {
-    mockFake.json.set('profile', JSON.stringify({ firstName: 'A', supervisorNumber: number }));
+    mockFake.cache.put('profile', JSON.stringify({ firstName: 'A', supervisorNumber: number }));
     await show(<ProfileCard />);
     expect(screen.getByText('MPG - MTD: 0.0')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Call Driver Manager' }));
@@ -119,7 +117,7 @@ describe('OrderCard', () => {
   };
 
   it('lists the stops of an order without a number', async () => {
-    mockFake.json.set(
+    mockFake.cache.put(
       'order',
       JSON.stringify({ stops: [stop, { customer: 'Beta', stopoffType: 'D' }] }),
     );
@@ -136,7 +134,7 @@ describe('OrderCard', () => {
   });
 
   it('shows "No stops" and the registration button for an empty trailer number', async () => {
-    mockFake.json.set('order', '{"orderNumber":"42","trailerNumber":"","stops":[]}');
+    mockFake.cache.put('order', '{"orderNumber":"42","trailerNumber":"","stops":[]}');
     await show(<OrderCard />);
     expect(screen.getByText('Current Order #42')).toBeOnTheScreen();
     expect(screen.getByText('No stops')).toBeOnTheScreen();
@@ -159,7 +157,7 @@ describe('OrderCard', () => {
 
 describe('RoutesCard and MileageCard', () => {
   it('shows route status "N" as a blank cell and other statuses as they are', async () => {
-    mockFake.json.set(
+    mockFake.cache.put(
       'order-routes',
       '[{"city":"Omaha","state":"NE","statusId":"N"},{"city":"Lima","state":"OH","statusId":"C"}]',
     );
@@ -171,7 +169,7 @@ describe('RoutesCard and MileageCard', () => {
   });
 
   it('formats mileage in order with the note', async () => {
-    mockFake.json.set(
+    mockFake.cache.put(
       'bonus-mileage',
       '[{"sortOrder":2,"period":"Quarter","totalMileage":1234567},{"sortOrder":1,"period":"Month","totalMileage":0}]',
     );
@@ -189,7 +187,7 @@ describe('RoutesCard and MileageCard', () => {
     [<RoutesCard key="r" />, 'order-routes', 'No routes'],
     [<MileageCard key="m" />, 'bonus-mileage', 'No Mileages'],
   ])('shows the empty text for an empty list', async (card, key, text) => {
-    mockFake.json.set(key, '[]');
+    mockFake.cache.put(key, '[]');
     await show(card);
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
@@ -299,7 +297,7 @@ describe('AssignmentsDatatable', () => {
 
 describe('AssignmentsCard', () => {
   it('finds the training link on the load after the one that cached the links', async () => {
-    mockFake.json.set('assignments', '[{"assignmentName":"Safety"}]');
+    mockFake.cache.put('assignments', '[{"assignmentName":"Safety"}]');
     mockFake.api.getAppLinks.mockResolvedValue(
       goodAnswer([AppLink.fromJson({ linkId: 'zelu', appUri: 'zelu://' })]),
     );

@@ -35,14 +35,14 @@ describe('loadProfile', () => {
   });
 
   it('stores the body under "profile" as a signed-in entry', async () => {
-    const { services, api, db, json } = fakeHomeServices();
+    const { services, api, db, cache } = fakeHomeServices();
     const raw = '{"firstName":"Bo"}';
     api.getDriverProfile.mockResolvedValue(
       goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw),
     );
     await loadProfile(services, new DriverProfileState());
     expect(db.setJsonCache).toHaveBeenCalledWith('profile', true, raw);
-    expect(json.get('profile')).toBe(raw);
+    expect(cache.text('profile')).toBe(raw);
   });
 });
 
@@ -90,7 +90,7 @@ describe('loadOrder prefetch', () => {
 
   it.each([
     ['a 404', new ApiResponseData<Uint8Array>(false, false, 404)],
-    ['a time-out', ApiResponseData.timedOutData<Uint8Array>()],
+    ['a time-out', ApiResponseData.noAnswer<Uint8Array>()],
     ['an empty document', goodAnswer(new Uint8Array(0), '')],
   ])('drops %s and still yields true', async (_case, answer) => {
     const { services, api, db } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
@@ -126,11 +126,11 @@ describe('loadAssignments training link', () => {
   ];
 
   it('fetches and caches the links when none are cached, without a link this time', async () => {
-    const { services, api, json } = fakeHomeServices({ assignments });
+    const { services, api, cache } = fakeHomeServices({ assignments });
     api.getAppLinks.mockResolvedValue(goodAnswer(links.map((l) => AppLink.fromJson(l))));
     const setLink = jest.fn();
     expect(await loadAssignments(services, new AssignmentsState(), setLink)).toBe(true);
-    expect(json.get('app-links')).toBe(JSON.stringify(links.map((l) => AppLink.fromJson(l))));
+    expect(cache.text('app-links')).toBe(JSON.stringify(links.map((l) => AppLink.fromJson(l))));
     expect(setLink).not.toHaveBeenCalled();
     // The next load finds them in the cache.
     expect(await loadAssignments(services, new AssignmentsState(), setLink)).toBe(true);
@@ -138,15 +138,15 @@ describe('loadAssignments training link', () => {
   });
 
   it.each([
-    ['the links answer fails', () => Promise.resolve(ApiResponseData.timedOutData<AppLink[]>())],
+    ['the links answer fails', () => Promise.resolve(ApiResponseData.noAnswer<AppLink[]>())],
     ['the links answer is malformed', () => Promise.reject(new TypeError('bad links'))],
   ])('yields true when %s', async (_case, answer) => {
-    const { services, api, json } = fakeHomeServices({ assignments });
+    const { services, api, cache } = fakeHomeServices({ assignments });
     api.getAppLinks.mockImplementation(answer);
     const holder = new AssignmentsState();
     expect(await loadAssignments(services, holder, jest.fn())).toBe(true);
     expect(holder.state).toHaveLength(1);
-    expect(json.has('app-links')).toBe(false);
+    expect(cache.entries.has('app-links')).toBe(false);
   });
 
   it('keeps the earlier link when the cached links hold no "zelu"', async () => {

@@ -4,18 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import type { Mileage } from '../../../models/data/mileage';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
+import { useServices } from '../../../services/services_context';
 import { ZelText } from '../../../widgets/zel_text';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
 import { formatMileage } from './home_formats';
 import { loadMileage } from './home_loads';
-import { homeServices } from './home_services';
 import { HomeTable } from './home_table';
 
 export const mileageCardColor = '#1D92AF';
 
 export function MileageCard() {
   const { mileageState } = usePanelStates();
-  const load = useCallback(() => loadMileage(homeServices(), mileageState), [mileageState]);
+  const services = useServices();
+  const load = useCallback(() => loadMileage(services, mileageState), [services, mileageState]);
   return (
     <HomeCardPanel
       load={load}

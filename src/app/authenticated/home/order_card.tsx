@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
-import { getDb } from '../../../services/accessors';
+import { useServices } from '../../../services/services_context';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
 import { ZelSubHeaderText } from '../../../widgets/zel_subheader_text';
@@ -12,7 +12,6 @@ import { useTrailerRegistrationViewer } from '../../general/trailer_registration
 import { viewRegistration } from '../trailers/trailers_load';
 import { HomeCardPanel, white } from './home_card_panel';
 import { loadOrder } from './home_loads';
-import { homeServices } from './home_services';
 import { OrderStopsListview } from './order_stops_listview';
 
 export const orderCardColor = '#CE7B11';
@@ -20,7 +19,8 @@ export const orderCardColor = '#CE7B11';
 /** The current order, its stops, and its trailer's registration document. */
 export function OrderCard() {
   const { orderState } = usePanelStates();
-  const load = useCallback(() => loadOrder(homeServices(), orderState), [orderState]);
+  const services = useServices();
+  const load = useCallback(() => loadOrder(services, orderState), [services, orderState]);
   return (
     <HomeCardPanel
       load={load}
@@ -34,12 +34,13 @@ export function OrderCard() {
 
 export function OrderCardHeader() {
   const order = useObservable(usePanelStates().orderState).state;
+  const { db } = useServices();
   const { openViewer, viewer } = useTrailerRegistrationViewer();
   const trailerNumber = order?.trailerNumber;
 
   // Shows only what is stored; the trailers page can fetch a missing document.
   const _openTrailerRegistration = async () => {
-    if (trailerNumber !== undefined) await viewRegistration(getDb(), trailerNumber, openViewer);
+    if (trailerNumber !== undefined) await viewRegistration(db, trailerNumber, openViewer);
   };
 
   return (

@@ -4,21 +4,22 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { isBlank } from '../../../app_functions';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
+import { useServices } from '../../../services/services_context';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
 import { ZelText } from '../../../widgets/zel_text';
 import { HomeCardPanel, white } from './home_card_panel';
 import { formatMpg } from './home_formats';
 import { loadProfile } from './home_loads';
-import { homeServices } from './home_services';
 
 export const profileCardColor = '#78684E';
 
 /** Greeting, the month's MPG and the call button. */
 export function ProfileCard() {
   const { driverProfileState } = usePanelStates();
+  const services = useServices();
   const load = useCallback(
-    () => loadProfile(homeServices(), driverProfileState),
-    [driverProfileState],
+    () => loadProfile(services, driverProfileState),
+    [services, driverProfileState],
   );
   return (
     <HomeCardPanel

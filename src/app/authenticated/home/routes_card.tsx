@@ -4,19 +4,22 @@ import { StyleSheet } from 'react-native';
 import type { OrderRoutePart } from '../../../models/data/order_route_part';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
+import { useServices } from '../../../services/services_context';
 import { ZelText } from '../../../widgets/zel_text';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
 import { routeStatusText } from './home_formats';
 import { loadRoutes } from './home_loads';
 import { HomeTable } from './home_table';
 
-import { homeServices } from './home_services';
-
 export const routesCardColor = '#314C68';
 
 export function RoutesCard() {
   const { orderRoutesState } = usePanelStates();
-  const load = useCallback(() => loadRoutes(homeServices(), orderRoutesState), [orderRoutesState]);
+  const services = useServices();
+  const load = useCallback(
+    () => loadRoutes(services, orderRoutesState),
+    [services, orderRoutesState],
+  );
   return (
     <HomeCardPanel
       load={load}

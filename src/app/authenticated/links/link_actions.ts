@@ -4,7 +4,6 @@ import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
 import { PlatformMethods } from '../../../platform_methods';
 
-
 export function hasAppButton(link: AppLink): boolean {
   return !isBlank(link.appUri) || !isBlank(link.appStoreUri);
 }

@@ -5,7 +5,8 @@ import { Button, Card } from 'react-native-paper';
 import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
 import { CompanyTheme } from '../../../theme';
-import { ZelMarkdown } from '../../unauthenticated/fields/zel_markdown';
+import { ZelMarkdown } from '../../../widgets/zel_markdown';
+import { ZelSvgIcon } from '../../../widgets/zel_svg_icon';
 import { ZelText } from '../../../widgets/zel_text';
 import { hasAppButton, hasWebButton, launchLinkApp, openLinkWebsite } from './link_actions';
 
@@ -45,7 +46,7 @@ export function LinkCard({ link }: { link: AppLink }) {
 function LinkIcon({ link }: { link: AppLink }) {
   const icon = useMemo(() => {
     try {
-      return link.svgIcon(CompanyTheme.gold, 32);
+      return ZelSvgIcon.fromString(link.svgText(), CompanyTheme.gold, 32);
     } catch {
       // An icon that is missing or not Base64 SVG leaves its place empty.
       return null;

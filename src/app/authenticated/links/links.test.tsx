@@ -5,26 +5,20 @@ import { ApiResponseData } from '../../../models/data/api_response';
 import { AppLink } from '../../../models/data/app_link';
 import { PanelStatesProvider } from '../../../models/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
-import { getApi, getDb } from '../../../services/accessors';
+import { createMemoryCache } from '../../../test_support/memory_cache';
 import { renderWithProviders } from '../../../test_support/render';
 import { hasAppButton, hasWebButton, launchLinkApp } from './link_actions';
 import { Links } from './links';
-
-jest.mock('../../../services/accessors', () => ({ getApi: jest.fn(), getDb: jest.fn() }));
 
 const svg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>';
 const icon = Buffer.from(svg).toString('base64');
 
 const api = { getAppLinks: jest.fn() };
-const db = {
-  setJsonCache: jest.fn(async () => undefined),
-  getJsonCache: jest.fn(async () => undefined),
-};
+let db = createMemoryCache();
 
 beforeEach(() => {
-  jest.mocked(getDb).mockReturnValue(db as never);
-  jest.mocked(getApi).mockReturnValue(api as never);
+  db = createMemoryCache();
   api.getAppLinks.mockReset();
 });
 
@@ -46,6 +40,7 @@ async function showLinks(links: object[]) {
     <PanelStatesProvider>
       <Links />
     </PanelStatesProvider>,
+    { services: { api, db } },
   );
 }
 

@@ -6,9 +6,15 @@ import { AppLink } from '../../../models/data/app_link';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import type { AppLinksState } from '../../../models/state_wrapper';
-import { getApi, getDb } from '../../../services/accessors';
+import type { ZelApiService } from '../../../services/zel_api_service';
+import { useServices } from '../../../services/services_context';
 import { DataWidget } from '../../../widgets/data_widget';
-import { cachedList, sortListBy, standardLoad } from '../../../widgets/panel_load';
+import {
+  cachedList,
+  sortListBy,
+  standardLoad,
+  type JsonCacheStore,
+} from '../../../widgets/panel_load';
 import { ZelText } from '../../../widgets/zel_text';
 import { PageLoadingView } from '../../../widgets/panel_loading_views';
 import { LinkCard } from './link_card';
@@ -18,10 +24,13 @@ export function sortLinksByDisplayOrder(links: AppLink[]): AppLink[] {
   return sortListBy(links, (link) => link.displayOrder);
 }
 
-export function loadLinks(appLinksState: AppLinksState): Promise<boolean> {
+export function loadLinks(
+  { api, db }: { api: Pick<ZelApiService, 'getAppLinks'>; db: JsonCacheStore },
+  appLinksState: AppLinksState,
+): Promise<boolean> {
   return standardLoad({
-    fetch: () => getApi().getAppLinks(),
-    db: getDb(),
+    fetch: () => api.getAppLinks(),
+    db,
     cacheKey: AppConstants.cacheAppLinksKey,
     parseCached: cachedList(AppLink.fromJson),
     holder: appLinksState,
@@ -32,7 +41,8 @@ export function loadLinks(appLinksState: AppLinksState): Promise<boolean> {
 /** The Links tab: the company's apps and web pages. */
 export function Links() {
   const { appLinksState } = usePanelStates();
-  const load = useCallback(() => loadLinks(appLinksState), [appLinksState]);
+  const services = useServices();
+  const load = useCallback(() => loadLinks(services, appLinksState), [services, appLinksState]);
   return (
     <DataWidget
       load={load}

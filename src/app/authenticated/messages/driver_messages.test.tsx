@@ -5,7 +5,6 @@ import { ApiResponseData } from '../../../models/data/api_response';
 import { parseIsoDate } from '../../../models/data/json_fields';
 import { Message } from '../../../models/data/message';
 import { PanelStatesProvider, createPanelStates } from '../../../models/panel_states';
-import { getApi, getDb } from '../../../services/accessors';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import {
   closeAllDatabases,
@@ -15,8 +14,6 @@ import { renderWithProviders } from '../../../test_support/render';
 import { DriverMessages, loadMessages } from './driver_messages';
 import { messageDateLine } from './message_date';
 
-jest.mock('../../../services/accessors', () => ({ getApi: jest.fn(), getDb: jest.fn() }));
-
 const api = { getMessages: jest.fn() };
 let db: ZelSqlitedb;
 
@@ -24,8 +21,6 @@ beforeEach(async () => {
   useTemporaryDatabaseDirectory();
   db = new ZelSqlitedb();
   await db.initDatabase();
-  jest.mocked(getDb).mockReturnValue(db);
-  jest.mocked(getApi).mockReturnValue(api as never);
   api.getMessages.mockReset();
 });
 
@@ -67,7 +62,7 @@ describe('loadMessages', () => {
     await arrange();
     const { messagesState } = createPanelStates();
 
-    await expect(loadMessages(messagesState)).resolves.toBe(true);
+    await expect(loadMessages({ api, db }, messagesState)).resolves.toBe(true);
 
     expect(messagesState.state.map((m) => m.macroDescription)).toEqual([
       'Afternoon',
@@ -97,6 +92,7 @@ describe('DriverMessages page', () => {
       <PanelStatesProvider>
         <DriverMessages />
       </PanelStatesProvider>,
+      { services: { api, db } },
     );
   }
 

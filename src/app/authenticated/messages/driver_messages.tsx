@@ -6,9 +6,15 @@ import { Message } from '../../../models/data/message';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import type { MessagesState } from '../../../models/state_wrapper';
-import { getApi, getDb } from '../../../services/accessors';
+import type { ZelApiService } from '../../../services/zel_api_service';
+import { useServices } from '../../../services/services_context';
 import { DataWidget } from '../../../widgets/data_widget';
-import { cachedList, sortListBy, standardLoad } from '../../../widgets/panel_load';
+import {
+  cachedList,
+  sortListBy,
+  standardLoad,
+  type JsonCacheStore,
+} from '../../../widgets/panel_load';
 import { ZelText } from '../../../widgets/zel_text';
 import { PageLoadingView } from '../../../widgets/panel_loading_views';
 import { MessageListview } from './message_listview';
@@ -18,10 +24,13 @@ export function sortMessagesNewestFirst(messages: Message[]): Message[] {
   return sortListBy(messages, (message) => message.messageTimestamp, 'descending');
 }
 
-export function loadMessages(messagesState: MessagesState): Promise<boolean> {
+export function loadMessages(
+  { api, db }: { api: Pick<ZelApiService, 'getMessages'>; db: JsonCacheStore },
+  messagesState: MessagesState,
+): Promise<boolean> {
   return standardLoad({
-    fetch: () => getApi().getMessages(),
-    db: getDb(),
+    fetch: () => api.getMessages(),
+    db,
     cacheKey: AppConstants.cacheMessagesKey,
     parseCached: cachedList(Message.fromJson),
     holder: messagesState,
@@ -32,7 +41,8 @@ export function loadMessages(messagesState: MessagesState): Promise<boolean> {
 /** The Messages tab: the driver's messages, newest first. */
 export function DriverMessages() {
   const { messagesState } = usePanelStates();
-  const load = useCallback(() => loadMessages(messagesState), [messagesState]);
+  const services = useServices();
+  const load = useCallback(() => loadMessages(services, messagesState), [services, messagesState]);
   return (
     <DataWidget
       load={load}

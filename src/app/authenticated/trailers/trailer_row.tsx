@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getApi, getDb } from '../../../services/accessors';
+import { useServices } from '../../../services/services_context';
 import { CompanyTheme } from '../../../theme';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
 import { ZelFadingCircle } from '../../../widgets/zel_fading_circle';
@@ -36,6 +36,7 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
     };
   }, []);
   const _busy = busyTrailers.has(trailer);
+  const { api, db } = useServices();
 
   // Stable, so the button is not redrawn when the row shows another trailer.
   const onPress = useCallback(async () => {
@@ -46,8 +47,8 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
     };
     inFlight.current.add(number);
     publish();
-    const _fetchRegistration = () => fetchRegistration(getApi(), getDb(), number);
-    const _viewRegistration = () => viewRegistration(getDb(), number, openViewer);
+    const _fetchRegistration = () => fetchRegistration(api, db, number);
+    const _viewRegistration = () => viewRegistration(db, number, openViewer);
     try {
       if (hasRegistration) await _viewRegistration();
       else if (await _fetchRegistration()) await _viewRegistration();
@@ -55,7 +56,7 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
       inFlight.current.delete(number);
       publish();
     }
-  }, []);
+  }, [api, db]);
 
   const button = useMemo(
     () => (

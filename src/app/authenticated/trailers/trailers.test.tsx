@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiResponseData } from '../../../models/data/api_response';
 import { TrailerRegistration } from '../../../models/data/trailer_registration';
 import { PanelStatesProvider } from '../../../models/panel_states';
-import { getApi, getDb } from '../../../services/accessors';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import {
   closeAllDatabases,
@@ -11,8 +10,6 @@ import {
 } from '../../../test_support/expo_sqlite_double';
 import { renderWithProviders } from '../../../test_support/render';
 import { Trailers } from './trailers';
-
-jest.mock('../../../services/accessors', () => ({ getApi: jest.fn(), getDb: jest.fn() }));
 
 const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]);
 const ok = <T,>(content: T) => new ApiResponseData<T>(false, false, 200, content, '');
@@ -28,8 +25,6 @@ beforeEach(async () => {
   useTemporaryDatabaseDirectory();
   db = new ZelSqlitedb();
   await db.initDatabase();
-  jest.mocked(getDb).mockReturnValue(db);
-  jest.mocked(getApi).mockReturnValue(api as never);
   api.getTrailerList.mockReset();
   api.getTrailerRegistration.mockReset();
 });
@@ -41,6 +36,7 @@ async function showTrailers() {
     <PanelStatesProvider>
       <Trailers />
     </PanelStatesProvider>,
+    { services: { api, db } },
   );
 }
 

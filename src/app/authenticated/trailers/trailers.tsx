@@ -6,7 +6,7 @@ import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import type { TrailerListState } from '../../../models/state_wrapper';
 import type { Trailer } from '../../../models/trailer';
-import { getApi, getDb } from '../../../services/accessors';
+import { useServices } from '../../../services/services_context';
 import { CompanyTheme } from '../../../theme';
 import { DataWidget } from '../../../widgets/data_widget';
 import { textScaleCap } from '../../../widgets/zel_text';
@@ -18,9 +18,10 @@ import { filterTrailers, loadTrailers } from './trailers_load';
 /** The trailer list with its search field; also the lock's second tab. */
 export function Trailers() {
   const { trailerListState } = usePanelStates();
+  const { api, db } = useServices();
   const load = useCallback(
-    () => loadTrailers(getApi(), getDb(), trailerListState),
-    [trailerListState],
+    () => loadTrailers(api, db, trailerListState),
+    [api, db, trailerListState],
   );
   // Kept above the panel's views so the search survives redraws of the loaded view.
   const [searchText, setSearchText] = useState<string | undefined>(undefined);

@@ -25,12 +25,12 @@ export async function loadTrailers(
   holder: TrailerListState,
 ): Promise<boolean> {
   const response = await api.getTrailerList();
-  if (response.httpStatusCode === 200 && !response.timedOut && response.content != null) {
+  if (response.succeeded && response.content != null) {
     await db.setTrailersList(response.content);
     publishIfAny(holder, await db.getTrailersList());
     return true;
   }
-  if (response.timedOut) {
+  if (response.outcome === 'noAnswer') {
     const cached = await db.getCachedTrailerList();
     publishIfAny(holder, cached);
     return cached.length > 0;
@@ -65,7 +65,7 @@ export async function fetchRegistration(
   try {
     const response = await api.getTrailerRegistration(trailerNumber);
     const document = response.content;
-    if (response.httpStatusCode !== 200 || response.timedOut || !document || document.length < 1) {
+    if (!response.succeeded || !document || document.length < 1) {
       return false;
     }
     void Promise.resolve(

@@ -17,7 +17,7 @@ const readTermsLabel = 'Tap here to read the terms of use.';
 async function _loadTerms(): Promise<string | undefined> {
   try {
     const result = await getApi().getTermsOfUse();
-    if (result.timedOut || result.httpStatusCode !== 200) return undefined;
+    if (!result.succeeded) return undefined;
     return result.content?.legalContentText ?? '';
   } catch {
     return undefined;

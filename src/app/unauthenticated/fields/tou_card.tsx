@@ -4,7 +4,7 @@ import { CompanyTheme } from '../../../theme';
 import { ZelCard } from '../../../widgets/zel_card';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
 import { RaisedButton } from './form_buttons';
-import { ZelMarkdown } from './zel_markdown';
+import { ZelMarkdown } from '../../../widgets/zel_markdown';
 
 /** The terms of use in a card: the Markdown text (its links do nothing) and a "Close" button. */
 export function TouCard({ text, onClose }: { text: string; onClose: () => void }) {

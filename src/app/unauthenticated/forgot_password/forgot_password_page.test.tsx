@@ -7,17 +7,14 @@ import { createAppStates } from '../../../models/app_states';
 import { parseIsoDate } from '../../../models/data/json_fields';
 import { PasswordResetInitiateResponse } from '../../../models/data/password_reset_initiate_response';
 import { renderWithProviders } from '../../../test_support/render';
-import {
-  answer,
-  createJsonCacheDouble,
-  createSignInApiDouble,
-} from '../../../test_support/sign_in_doubles';
+import { answer, createSignInApiDouble } from '../../../test_support/sign_in_doubles';
+import { createMemoryCache } from '../../../test_support/memory_cache';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { ForgotPasswordState } from '../../../models/forgot_password_state';
 import { dateFormat, instructionText } from './forgot_password_step2';
 
 const mockApi = createSignInApiDouble();
-const mockDb = createJsonCacheDouble();
+const mockDb = createMemoryCache();
 jest.mock('../../../services/accessors', () => ({ getApi: () => mockApi, getDb: () => mockDb }));
 
 const flushbar = jest.spyOn(appFunctions, 'showFlushbar').mockImplementation(() => undefined);

@@ -17,10 +17,8 @@ import type { FormStepState } from '../fields/form_step_state';
 import { submitForm, type SubmitEnd } from '../fields/form_submit';
 import { escapeMarkdown } from '../fields/markdown_escape';
 import { CodeNotNumericError, parseCode } from '../fields/validators';
-import { ZelMarkdown } from '../fields/zel_markdown';
+import { ZelMarkdown } from '../../../widgets/zel_markdown';
 import { serverErrorMessage, timedOutRequestMessage } from '../messages';
-
-export { _validateCodeField } from '../fields/validators';
 
 export const passwordResetMessage =
   'Your password has been reset successfully, and you may now log in with the new password.';

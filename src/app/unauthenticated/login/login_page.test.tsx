@@ -2,11 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as appFunctions from '../../../app_functions';
 import { createAppStates } from '../../../models/app_states';
-import {
-  answer,
-  createJsonCacheDouble,
-  createSignInApiDouble,
-} from '../../../test_support/sign_in_doubles';
+import { answer, createSignInApiDouble } from '../../../test_support/sign_in_doubles';
+import { createMemoryCache } from '../../../test_support/memory_cache';
 import { TlsFailedError } from '../../../services/http_exchange';
 import { renderWithProviders } from '../../../test_support/render';
 import { resetSecureStoreDouble } from '../../../test_support/secure_store_double';
@@ -14,7 +11,7 @@ import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import { LoginPage } from './login_page';
 
 const mockApi = createSignInApiDouble();
-const mockDb = createJsonCacheDouble();
+const mockDb = createMemoryCache();
 jest.mock('../../../services/accessors', () => ({
   getApi: () => mockApi,
   getDb: () => mockDb,

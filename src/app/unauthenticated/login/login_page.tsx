@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConstants } from '../../../app_constants';
 import { showFlushbar } from '../../../app_functions';
 import { type AppStates, useAppStates } from '../../../models/app_states';
 import { getApi, getDb } from '../../../services/accessors';
+import { saveAuthenticationToken } from '../../../services/token_store';
 import { ZelBanner } from '../../../widgets/zel_banner';
 import { FieldDriverCode } from '../fields/field_driver_code';
 import { FieldPassword } from '../fields/field_password';
@@ -51,7 +51,7 @@ async function _authenticateUser(
   await getDb()
     .clearAuthenticatedCache()
     .catch(() => undefined);
-  await context.appStates.secureStorage.write(AppConstants.tokenKey, token);
+  await saveAuthenticationToken(token, context.appStates.secureStorage);
   context.appStates.mainStates.setAuthenticated(true);
   showFlushbar(loginSucceededMessage);
   return true;

@@ -15,8 +15,6 @@ import { maxLength, parseCode, required } from '../fields/validators';
 import { ZelTextField } from '../fields/zel_text_field';
 import { timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
 
-export { _validateCodeField } from '../fields/validators';
-
 export const validationSucceededMessage =
   'Validation successful, you can now log into your account.';
 export const validationRefusedMessage =

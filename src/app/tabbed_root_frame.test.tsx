@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { TabbedPageEntry } from '../app/tabbed_page_entry';
+import type { TabbedPageEntry } from './tabbed_page_entry';
 import { TabIndexState } from '../models/tab_index_states';
 import { renderWithProviders } from '../test_support/render';
 import { TabbedRootFrame } from './tabbed_root_frame';
-import { ZelSvgIcon } from './zel_svg_icon';
-import { ZelText } from './zel_text';
-import { ZelTitleBarButton } from './zel_title_bar_button';
+import { ZelSvgIcon } from '../widgets/zel_svg_icon';
+import { ZelText } from '../widgets/zel_text';
+import { ZelTitleBarButton } from '../widgets/zel_title_bar_button';
 
 const mounted: string[] = [];
 

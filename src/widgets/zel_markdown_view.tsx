@@ -6,7 +6,7 @@ import { useMemo, type ReactNode } from 'react';
 import { type TextStyle, View, type ViewStyle } from 'react-native';
 import { Renderer, useMarkdown } from 'react-native-marked';
 
-import { ZelText } from '../../../widgets/zel_text';
+import { ZelText } from './zel_text';
 
 /**
  * The library's renderer, with every text through ZelText (the text scale cap) and links handed to our own

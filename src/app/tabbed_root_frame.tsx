@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabbedPageEntry } from '../app/tabbed_page_entry';
+import type { TabbedPageEntry } from './tabbed_page_entry';
 import { useObservable } from '../models/observable';
 import type { TabIndexState } from '../models/tab_index_states';
 import { CompanyTheme } from '../theme';
-import { ZelText } from './zel_text';
-import { ZelTitleBar } from './zel_title_bar';
+import { ZelText } from '../widgets/zel_text';
+import { ZelTitleBar } from '../widgets/zel_title_bar';
 
 export interface TabbedRootFrameProps {
   entries: readonly TabbedPageEntry[];

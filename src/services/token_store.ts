@@ -1,0 +1,25 @@
+import { AppConstants } from '../app_constants';
+import { createSecureStorage, type SecureStorage } from '../platform/secure_storage';
+
+// Each call opens the platform store anew unless the caller hands in the one it holds.
+
+/** The stored sign-in token, read anew from secure storage on every call; undefined when none. */
+export async function getAuthenticationToken(
+  storage: Pick<SecureStorage, 'read'> = createSecureStorage(),
+): Promise<string | undefined> {
+  return (await storage.read(AppConstants.tokenKey)) ?? undefined;
+}
+
+export async function saveAuthenticationToken(
+  token: string,
+  storage: Pick<SecureStorage, 'write'> = createSecureStorage(),
+): Promise<void> {
+  await storage.write(AppConstants.tokenKey, token);
+}
+
+/** Deletes the stored sign-in token; deleting an absent entry is not an error. */
+export async function clearAuthenticationToken(
+  storage: Pick<SecureStorage, 'delete'> = createSecureStorage(),
+): Promise<void> {
+  await storage.delete(AppConstants.tokenKey);
+}
