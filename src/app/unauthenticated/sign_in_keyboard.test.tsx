@@ -12,7 +12,6 @@ import { RegistrationPage } from './registration/registration_page';
 
 const mockApi = createSignInApiDouble();
 const mockDb = createMemoryCache();
-jest.mock('../../services/accessors', () => ({ getApi: () => mockApi, getDb: () => mockDb }));
 jest.spyOn(appFunctions, 'showFlushbar').mockImplementation(() => undefined);
 
 type Field = [label: string, autoComplete: string | undefined, inputMode?: string];
@@ -122,7 +121,10 @@ beforeEach(() => {
 
 describe.each(forms)('%s by keyboard', (_name, { page, step, fields, sent, prepare }) => {
   async function open() {
-    await renderWithProviders(page(), { appStates: createAppStates() });
+    await renderWithProviders(page(), {
+      appStates: createAppStates(),
+      services: { api: mockApi, db: mockDb },
+    });
     await act(async () => undefined);
     if (step) await fireEvent.press(screen.getByRole('button', { name: step }));
   }

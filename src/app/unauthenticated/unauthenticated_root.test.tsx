@@ -8,10 +8,12 @@ import { UnauthenticatedRoot } from './unauthenticated_root';
 
 const mockApi = createSignInApiDouble();
 const mockDb = createMemoryCache();
-jest.mock('../../services/accessors', () => ({ getApi: () => mockApi, getDb: () => mockDb }));
 
 async function renderRoot(appStates = createAppStates()) {
-  const result = await renderWithProviders(<UnauthenticatedRoot />, { appStates });
+  const result = await renderWithProviders(<UnauthenticatedRoot />, {
+    appStates,
+    services: { api: mockApi, db: mockDb },
+  });
   await act(async () => undefined);
   return result;
 }

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, useTheme } from 'react-native-paper';
 
-import { getApi } from '../../../services/accessors';
+import { useServices } from '../../../services/services_context';
+import type { ZelApiService } from '../../../services/zel_api_service';
 import { textScaleCap, ZelText } from '../../../widgets/zel_text';
 import { TextButton } from './form_buttons';
 import { useFormField } from './form_context';
@@ -14,9 +15,9 @@ const checkboxLabel = 'I have read and agree to the terms of use of this app';
 const readTermsLabel = 'Tap here to read the terms of use.';
 
 /** Fetches the terms; anything but a timely 200 opens nothing and says nothing. */
-async function _loadTerms(): Promise<string | undefined> {
+async function _loadTerms(api: ZelApiService): Promise<string | undefined> {
   try {
-    const result = await getApi().getTermsOfUse();
+    const result = await api.getTermsOfUse();
     if (!result.succeeded) return undefined;
     return result.content?.legalContentText ?? '';
   } catch {
@@ -30,6 +31,7 @@ export function FieldTou() {
   const [terms, setTerms] = useState<string | undefined>(undefined);
   const checked = value === true;
   const theme = useTheme();
+  const { api } = useServices();
   const close = () => setTerms(undefined);
   return (
     <View>
@@ -54,7 +56,7 @@ export function FieldTou() {
         <TextButton
           label={readTermsLabel}
           onPress={async () => {
-            const text = await _loadTerms();
+            const text = await _loadTerms(api);
             if (text !== undefined) setTerms(text);
           }}
         />

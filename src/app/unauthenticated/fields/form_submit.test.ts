@@ -1,5 +1,7 @@
+import * as appFunctions from '../../../app_functions';
+import type { Outcome } from '../../../models/data/api_response';
 import { FormStepState } from './form_step_state';
-import { submitForm, type SubmitEnd } from './form_submit';
+import { showOutcome, submitForm, type SubmitEnd } from './form_submit';
 import { required } from './validators';
 
 function stepWith(value: string | undefined) {
@@ -63,5 +65,21 @@ describe('submitForm', () => {
     step.setBusy(true);
     const { sent } = await submit(step, async () => 'stays', ignoreWhileBusy);
     expect(sent).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('showOutcome', () => {
+  const flushbar = jest.spyOn(appFunctions, 'showFlushbar').mockImplementation(() => undefined);
+  const messages = { ok: 'Done.', noAnswer: 'Late.', serverError: 'Broken.', refused: 'No.' };
+
+  it.each<[Outcome, unknown[]]>([
+    ['ok', ['Done.']],
+    ['noAnswer', ['Late.', { isError: true }]],
+    ['serverError', ['Broken.', { isError: true }]],
+    ['refused', ['No.', { isError: true }]],
+  ])('on %s shows %p', (outcome, call) => {
+    flushbar.mockClear();
+    showOutcome(messages, outcome);
+    expect(flushbar.mock.calls).toEqual([call]);
   });
 });

@@ -1,3 +1,5 @@
+import { showFlushbar } from '../../../app_functions';
+import type { Outcome } from '../../../models/data/api_response';
 import type { FormState } from './form_state';
 
 /** Where a sent form leaves its page: still shown, or replaced (busy then stays, as nobody sees it). */
@@ -39,4 +41,13 @@ export async function submitForm({
   } finally {
     if (end === 'stays') flag.setBusy(false);
   }
+}
+
+/** What a form tells the driver for each outcome of its call. */
+export type OutcomeMessages = Record<Outcome, string>;
+
+/** The outcome's message: a confirmation when ok, else an error. */
+export function showOutcome(messages: OutcomeMessages, outcome: Outcome): void {
+  if (outcome === 'ok') showFlushbar(messages.ok);
+  else showFlushbar(messages[outcome], { isError: true });
 }

@@ -15,7 +15,6 @@ import { dateFormat, instructionText } from './forgot_password_step2';
 
 const mockApi = createSignInApiDouble();
 const mockDb = createMemoryCache();
-jest.mock('../../../services/accessors', () => ({ getApi: () => mockApi, getDb: () => mockDb }));
 
 const flushbar = jest.spyOn(appFunctions, 'showFlushbar').mockImplementation(() => undefined);
 const openURL = jest.spyOn(Linking, 'openURL');
@@ -34,7 +33,10 @@ function storeProgress(maskedEmail: string | null, expiresOnUtc: string | null) 
 async function renderPage() {
   const appStates = createAppStates();
   appStates.unauthenticatedTabIndexState.setIndex(2);
-  const result = await renderWithProviders(<ForgotPasswordPage />, { appStates });
+  const result = await renderWithProviders(<ForgotPasswordPage />, {
+    appStates,
+    services: { api: mockApi, db: mockDb },
+  });
   // Let the cache read settle.
   await act(async () => undefined);
   return { ...result, appStates };

@@ -8,7 +8,8 @@ import { expectJsonObject } from '../../../models/data/json_fields';
 import { ForgotPasswordState, ForgotPasswordStep } from '../../../models/forgot_password_state';
 import { useObservable } from '../../../models/observable';
 import type { UnauthenticatedTabIndexState } from '../../../models/tab_index_states';
-import { getDb } from '../../../services/accessors';
+import { useServices } from '../../../services/services_context';
+import type { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import { FormStepState } from '../fields/form_step_state';
 import { ZelStepper } from '../zel_stepper';
 import { ForgotPasswordStep1 } from './forgot_password_step1';
@@ -19,6 +20,7 @@ const parseCachedResponse = (text: string) =>
 
 /** Reopens step 2 while the stored code is valid (an expiry equal to now still is); else step 1. */
 export async function _setInitialState(
+  db: ZelSqlitedb,
   state: ForgotPasswordState,
   response: PasswordResetInitiateResponse | undefined,
 ): Promise<void> {
@@ -35,7 +37,7 @@ export async function _setInitialState(
     state.setStep(ForgotPasswordStep.Step2);
     return;
   }
-  await getDb().deleteJsonCache(AppConstants.cacheForgotPasswordState);
+  await db.deleteJsonCache(AppConstants.cacheForgotPasswordState);
   state.setMaskedEmail(undefined);
   state.setExpiresOnUtc(undefined);
   state.setStep(ForgotPasswordStep.Step1);
@@ -74,14 +76,14 @@ export function ForgotPasswordPage() {
   const [state] = useState(() => new ForgotPasswordState());
   const [steps] = useState(() => [new FormStepState(), new FormStepState()] as const);
   useObservable(state);
+  const { db } = useServices();
 
   useEffect(() => {
-    getDb()
-      .getJsonCache(AppConstants.cacheForgotPasswordState, parseCachedResponse)
-      .then((response) => _setInitialState(state, response))
+    db.getJsonCache(AppConstants.cacheForgotPasswordState, parseCachedResponse)
+      .then((response) => _setInitialState(db, state, response))
       // An entry that cannot be read or decoded leaves the page on step 1, without a message.
       .catch(() => undefined);
-  }, [state]);
+  }, [db, state]);
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled">

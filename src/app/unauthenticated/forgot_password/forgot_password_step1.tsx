@@ -8,60 +8,76 @@ import {
   type ForgotPasswordState,
 } from '../../../models/forgot_password_state';
 import { useObservable } from '../../../models/observable';
-import { getApi, getDb } from '../../../services/accessors';
+import { type Services, useServices } from '../../../services/services_context';
 import { ZelText } from '../../../widgets/zel_text';
 import { FieldDriverCode } from '../fields/field_driver_code';
 import { RaisedButton } from '../fields/form_buttons';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
-import { submitForm, type SubmitEnd } from '../fields/form_submit';
+import {
+  type OutcomeMessages,
+  showOutcome,
+  submitForm,
+  type SubmitEnd,
+} from '../fields/form_submit';
 import { timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
 
 export const resetCodeSentMessage = 'Success, please check your email.';
 export const resetRefusedMessage =
   'We were unable to reset your password, please check that the driver code provided is correct.';
 
+// A failing server is reported as a refusal.
+const resetCodeMessages: OutcomeMessages = {
+  ok: resetCodeSentMessage,
+  noAnswer: timedOutRequestMessage,
+  serverError: resetRefusedMessage,
+  refused: resetRefusedMessage,
+};
+
 const busyGrey = '#757575';
 
-async function _requestCode(step: FormStepState, state: ForgotPasswordState): Promise<SubmitEnd> {
+async function _requestCode(
+  { api, db }: Services,
+  step: FormStepState,
+  state: ForgotPasswordState,
+): Promise<SubmitEnd> {
   const request = new PasswordResetInitiate({ driverId: String(step.form.value.driverid) });
-  const result = await getApi().initPasswordReset(request);
-  if (result.timedOut) {
-    showFlushbar(timedOutRequestMessage, { isError: true });
-  } else if (result.httpStatusCode === 200) {
-    showFlushbar(resetCodeSentMessage);
-    unfocusCurrentFocusScope();
-    if (result.rawContent === undefined) throw new Error('The reset answer has no body');
-    // Not a signed-in entry: the progress must survive the clearing done while nobody is signed in.
-    await getDb().setJsonCache(AppConstants.cacheForgotPasswordState, false, result.rawContent);
-    state.setMaskedEmail(result.content?.maskedEmail);
-    state.setExpiresOnUtc(result.content?.expiresOnUtc);
-    state.setStep(ForgotPasswordStep.Step2);
-  } else {
-    showFlushbar(resetRefusedMessage, { isError: true });
-  }
+  const result = await api.initPasswordReset(request);
+  showOutcome(resetCodeMessages, result.outcome);
   // The page stays: step 2 opens on it.
+  if (result.outcome !== 'ok') return 'stays';
+  unfocusCurrentFocusScope();
+  if (result.rawContent === undefined) throw new Error('The reset answer has no body');
+  // Not a signed-in entry: the progress must survive the clearing done while nobody is signed in.
+  await db.setJsonCache(AppConstants.cacheForgotPasswordState, false, result.rawContent);
+  state.setMaskedEmail(result.content?.maskedEmail);
+  state.setExpiresOnUtc(result.content?.expiresOnUtc);
+  state.setStep(ForgotPasswordStep.Step2);
   return 'stays';
 }
 
 /** Asks for a reset code; the answer is kept so the page reopens on step 2 while it is valid. */
-export function _onSubmit(step: FormStepState, state: ForgotPasswordState): Promise<void> {
+export function _onSubmit(
+  services: Services,
+  step: FormStepState,
+  state: ForgotPasswordState,
+): Promise<void> {
   return submitForm({
     form: step.form,
     flag: step,
     ignoreWhileBusy: true,
-    send: () => _requestCode(step, state),
+    send: () => _requestCode(services, step, state),
     onUnexpectedError: () => showFlushbar(unexpectedErrorMessage, { isError: true }),
   });
 }
 
-function _buttonRow(step: FormStepState, state: ForgotPasswordState) {
+function _buttonRow(step: FormStepState, submit: () => void) {
   return (
     <View style={styles.buttonRow}>
       <RaisedButton
         label={step.busy ? 'Requesting Code...' : 'Submit'}
         color={step.busy ? busyGrey : undefined}
-        onPress={() => void _onSubmit(step, state)}
+        onPress={submit}
       />
     </View>
   );
@@ -75,6 +91,8 @@ export function ForgotPasswordStep1({
   state: ForgotPasswordState;
 }) {
   useObservable(step);
+  const services = useServices();
+  const submit = () => void _onSubmit(services, step, state);
   return (
     <View>
       <View style={styles.intro}>
@@ -82,10 +100,10 @@ export function ForgotPasswordStep1({
           Enter your driver code and we will email you a reset code to use in the next step.
         </ZelText>
       </View>
-      <ZelForm form={step.form} onSubmit={() => void _onSubmit(step, state)}>
+      <ZelForm form={step.form} onSubmit={submit}>
         <FieldDriverCode />
       </ZelForm>
-      {_buttonRow(step, state)}
+      {_buttonRow(step, submit)}
     </View>
   );
 }

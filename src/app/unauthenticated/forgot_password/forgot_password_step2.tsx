@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+import { useCallback } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConstants, fallbackHelpPhoneNumber } from '../../../app_constants';
@@ -7,14 +8,20 @@ import { PasswordResetFinalize } from '../../../models/data/password_reset_final
 import type { ForgotPasswordState } from '../../../models/forgot_password_state';
 import { useObservable } from '../../../models/observable';
 import type { UnauthenticatedTabIndexState } from '../../../models/tab_index_states';
-import { getApi, getDb } from '../../../services/accessors';
+import { type Services, useServices } from '../../../services/services_context';
+import type { ZelApiService } from '../../../services/zel_api_service';
 import { CodeField } from '../fields/code_field';
 import { FieldDriverCode } from '../fields/field_driver_code';
 import { FieldPassword } from '../fields/field_password';
 import { RaisedButton } from '../fields/form_buttons';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
-import { submitForm, type SubmitEnd } from '../fields/form_submit';
+import {
+  type OutcomeMessages,
+  showOutcome,
+  submitForm,
+  type SubmitEnd,
+} from '../fields/form_submit';
 import { escapeMarkdown } from '../fields/markdown_escape';
 import { CodeNotNumericError, parseCode } from '../fields/validators';
 import { ZelMarkdown } from '../../../widgets/zel_markdown';
@@ -27,6 +34,13 @@ export const resetFinalizeRefusedMessage =
 export const codeNotNumericMessage =
   'The code provided was not numeric, please double check the code and try again.';
 export const resetUnknownErrorMessage = 'There was an unknown error submitting your request.';
+
+const newPasswordMessages: OutcomeMessages = {
+  ok: passwordResetMessage,
+  noAnswer: timedOutRequestMessage,
+  serverError: serverErrorMessage,
+  refused: resetFinalizeRefusedMessage,
+};
 
 /**
  * The expiry in the phone's local time, US English: 3/14/2021 5:07 PM. The server's value carries
@@ -57,11 +71,11 @@ export function instructionText(state: ForgotPasswordState): string {
 }
 
 /** Dials the help line: the server's number when it gives one in time, else the built-in one. */
-export async function callHelpLine(): Promise<void> {
+export async function callHelpLine(api: ZelApiService): Promise<void> {
   let number = fallbackHelpPhoneNumber;
   try {
-    const result = await getApi().getAppHelpNumber();
-    if (!result.timedOut && result.httpStatusCode === 200 && result.content) {
+    const result = await api.getAppHelpNumber();
+    if (result.outcome === 'ok' && result.content) {
       number = result.content;
     }
   } catch {
@@ -72,6 +86,7 @@ export async function callHelpLine(): Promise<void> {
 }
 
 async function _sendNewPassword(
+  { api, db }: Services,
   step: FormStepState,
   tabIndexState: UnauthenticatedTabIndexState,
 ): Promise<SubmitEnd> {
@@ -83,29 +98,19 @@ async function _sendNewPassword(
     // never be used to sign in.
     newPassword: String(values.password).trim(),
   });
-  const result = await getApi().finalizePasswordReset(request);
-  const status = result.httpStatusCode ?? 0;
-  if (result.timedOut) {
-    showFlushbar(timedOutRequestMessage, { isError: true });
-  } else if (status >= 500) {
-    showFlushbar(serverErrorMessage, { isError: true });
-  } else if (status === 200) {
-    showFlushbar(passwordResetMessage);
-    unfocusCurrentFocusScope();
-    // The password is changed whatever happens to the stored progress; a left-over entry expires.
-    await getDb()
-      .deleteJsonCache(AppConstants.cacheForgotPasswordState)
-      .catch(() => undefined);
-    tabIndexState.setIndex(0);
-    return 'replaced';
-  } else {
-    showFlushbar(resetFinalizeRefusedMessage, { isError: true });
-  }
-  return 'stays';
+  const result = await api.finalizePasswordReset(request);
+  showOutcome(newPasswordMessages, result.outcome);
+  if (result.outcome !== 'ok') return 'stays';
+  unfocusCurrentFocusScope();
+  // The password is changed whatever happens to the stored progress; a left-over entry expires.
+  await db.deleteJsonCache(AppConstants.cacheForgotPasswordState).catch(() => undefined);
+  tabIndexState.setIndex(0);
+  return 'replaced';
 }
 
 /** Sets the new password; on success the Login tab replaces the page, so busy is left set. */
 export function _onSubmit(
+  services: Services,
   step: FormStepState,
   tabIndexState: UnauthenticatedTabIndexState,
 ): Promise<void> {
@@ -113,7 +118,7 @@ export function _onSubmit(
     form: step.form,
     flag: step,
     ignoreWhileBusy: true,
-    send: () => _sendNewPassword(step, tabIndexState),
+    send: () => _sendNewPassword(services, step, tabIndexState),
     onUnexpectedError: (error) =>
       showFlushbar(
         error instanceof CodeNotNumericError ? codeNotNumericMessage : resetUnknownErrorMessage,
@@ -126,16 +131,14 @@ function _codeField() {
   return <CodeField label="Password Reset Code" hint="6 Digit Reset Code (### ###)" />;
 }
 
-function _buttonRow(step: FormStepState, tabIndexState: UnauthenticatedTabIndexState) {
+function _buttonRow(submit: () => void) {
   // The label does not change while busy; the guard is in _onSubmit.
   return (
     <View style={styles.buttonRow}>
-      <RaisedButton label="Submit" onPress={() => void _onSubmit(step, tabIndexState)} />
+      <RaisedButton label="Submit" onPress={submit} />
     </View>
   );
 }
-
-const onHelpLink = () => void callHelpLine();
 
 export function ForgotPasswordStep2({
   step,
@@ -148,17 +151,21 @@ export function ForgotPasswordStep2({
 }) {
   useObservable(step);
   useObservable(state);
+  const services = useServices();
+  const submit = () => void _onSubmit(services, step, tabIndexState);
+  // Stable, so the Markdown keeps its renderer across redraws.
+  const onHelpLink = useCallback(() => void callHelpLine(services.api), [services]);
   return (
     <View>
       <ScrollView style={styles.instruction} nestedScrollEnabled>
         <ZelMarkdown text={instructionText(state)} onLinkPress={onHelpLink} />
       </ScrollView>
-      <ZelForm form={step.form} onSubmit={() => void _onSubmit(step, tabIndexState)}>
+      <ZelForm form={step.form} onSubmit={submit}>
         <FieldDriverCode />
         {_codeField()}
         <FieldPassword formKey={step.form} />
       </ZelForm>
-      {_buttonRow(step, tabIndexState)}
+      {_buttonRow(submit)}
     </View>
   );
 }

@@ -12,16 +12,15 @@ import { LoginPage } from './login_page';
 
 const mockApi = createSignInApiDouble();
 const mockDb = createMemoryCache();
-jest.mock('../../../services/accessors', () => ({
-  getApi: () => mockApi,
-  getDb: () => mockDb,
-}));
 
 const flushbar = jest.spyOn(appFunctions, 'showFlushbar');
 
 async function renderLogin() {
   const appStates = createAppStates();
-  const result = await renderWithProviders(<LoginPage />, { appStates });
+  const result = await renderWithProviders(<LoginPage />, {
+    appStates,
+    services: { api: mockApi, db: mockDb },
+  });
   return { ...result, appStates };
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { showFlushbar } from '../../../app_functions';
 import { type AppStates, useAppStates } from '../../../models/app_states';
-import { getApi, getDb } from '../../../services/accessors';
+import { type Services, useServices } from '../../../services/services_context';
 import { saveAuthenticationToken } from '../../../services/token_store';
 import { ZelBanner } from '../../../widgets/zel_banner';
 import { FieldDriverCode } from '../fields/field_driver_code';
@@ -11,15 +11,23 @@ import { FieldPassword } from '../fields/field_password';
 import { RaisedButton, TextButton } from '../fields/form_buttons';
 import { ZelForm } from '../fields/form_context';
 import { FormState } from '../fields/form_state';
-import { submitForm } from '../fields/form_submit';
+import { type OutcomeMessages, showOutcome, submitForm } from '../fields/form_submit';
 import { serverErrorMessage, unexpectedErrorMessage } from '../messages';
 
 export const loginTimedOutMessage = 'Your login request has timed out, please try again later.';
 export const loginSucceededMessage = 'You have been logged in successfully.';
 export const loginRefusedMessage = 'The credentials provided were incorrect';
 
+const loginMessages: OutcomeMessages = {
+  ok: loginSucceededMessage,
+  noAnswer: loginTimedOutMessage,
+  serverError: serverErrorMessage,
+  refused: loginRefusedMessage,
+};
+
 interface LoginContext {
   appStates: AppStates;
+  services: Services;
   busy: boolean;
   setBusy: (busy: boolean) => void;
 }
@@ -29,18 +37,10 @@ async function _authenticateUser(
   driverCode: string,
   password: string,
 ): Promise<boolean> {
-  const result = await getApi().authenticateCredentials(driverCode.trim(), password.trim());
-  if (result.timedOut) {
-    showFlushbar(loginTimedOutMessage, { isError: true });
-    return false;
-  }
-  const status = result.httpStatusCode ?? 0;
-  if (status >= 500) {
-    showFlushbar(serverErrorMessage, { isError: true });
-    return false;
-  }
-  if (status !== 200) {
-    showFlushbar(loginRefusedMessage, { isError: true });
+  const { api, db } = context.services;
+  const result = await api.authenticateCredentials(driverCode.trim(), password.trim());
+  if (result.outcome !== 'ok') {
+    showOutcome(loginMessages, result.outcome);
     return false;
   }
   const token = result.content;
@@ -48,12 +48,10 @@ async function _authenticateUser(
   // A panel refresh still in flight from an earlier session may have cached its answer after the
   // sign-out clearing; clear again so this driver never sees another driver's data. Best effort: a
   // store that failed to open must not keep the driver out.
-  await getDb()
-    .clearAuthenticatedCache()
-    .catch(() => undefined);
+  await db.clearAuthenticatedCache().catch(() => undefined);
   await saveAuthenticationToken(token, context.appStates.secureStorage);
   context.appStates.mainStates.setAuthenticated(true);
-  showFlushbar(loginSucceededMessage);
+  showOutcome(loginMessages, 'ok');
   return true;
 }
 
@@ -91,9 +89,10 @@ function _buildLoginButton(context: LoginContext, form: FormState, busy: boolean
 /** Driver code and password, checked with the server; the token it returns signs the driver in. */
 export function LoginPage() {
   const appStates = useAppStates();
+  const services = useServices();
   const [form] = useState(() => new FormState());
   const [busy, setBusy] = useState(false);
-  const context: LoginContext = { appStates, busy, setBusy };
+  const context: LoginContext = { appStates, services, busy, setBusy };
   return (
     <View style={styles.page}>
       <ZelBanner />

@@ -9,7 +9,6 @@ import { answer, createSignInApiDouble } from '../../../test_support/sign_in_dou
 import { RegistrationPage } from './registration_page';
 
 const mockApi = createSignInApiDouble();
-jest.mock('../../../services/accessors', () => ({ getApi: () => mockApi }));
 
 const flushbar = jest.spyOn(appFunctions, 'showFlushbar');
 const unfocus = jest.spyOn(appFunctions, 'unfocusCurrentFocusScope');
@@ -20,7 +19,7 @@ const passwordRuleMessage =
 async function renderPage() {
   const appStates = createAppStates();
   appStates.unauthenticatedTabIndexState.setIndex(1);
-  await renderWithProviders(<RegistrationPage />, { appStates });
+  await renderWithProviders(<RegistrationPage />, { appStates, services: { api: mockApi } });
   return appStates;
 }
 

@@ -2,8 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { showFlushbar, unfocusCurrentFocusScope } from '../../../app_functions';
 import { RegistrationRequest } from '../../../models/data/registration_request';
+import type { RegistrationResponse } from '../../../models/data/registration_response';
 import { useObservable } from '../../../models/observable';
-import { getApi } from '../../../services/accessors';
+import { useServices } from '../../../services/services_context';
+import type { ZelApiService } from '../../../services/zel_api_service';
 import { ZelText } from '../../../widgets/zel_text';
 import { FieldBirthDate } from '../fields/field_birth_date';
 import { FieldCdl5 } from '../fields/field_cdl5';
@@ -13,7 +15,12 @@ import { FieldTou } from '../fields/field_tou';
 import { RaisedButton } from '../fields/form_buttons';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
-import { submitForm, type SubmitEnd } from '../fields/form_submit';
+import {
+  type OutcomeMessages,
+  showOutcome,
+  submitForm,
+  type SubmitEnd,
+} from '../fields/form_submit';
 import { serverErrorMessage, timedOutRequestMessage } from '../messages';
 
 export const registrationRefusedMessage =
@@ -21,9 +28,17 @@ export const registrationRefusedMessage =
 export const registrationUnknownErrorMessage =
   'There was an unknown error registering your account.';
 
+const registrationMessages = (answer?: RegistrationResponse): OutcomeMessages => ({
+  ok: `Thank you for registering, ${answer?.firstName ?? ''}. An email with a validation code has been sent to ${answer?.email ?? ''} to be used in the next step.`,
+  noAnswer: timedOutRequestMessage,
+  serverError: serverErrorMessage,
+  refused: registrationRefusedMessage,
+});
+
 const text = (value: unknown) => String(value ?? '').trim();
 
 async function _sendRegistration(
+  api: ZelApiService,
   step: FormStepState,
   onRegistered: () => void,
 ): Promise<SubmitEnd> {
@@ -35,46 +50,38 @@ async function _sendRegistration(
     birthDate: values.birthdate as Date,
     password: text(values.password),
   });
-  const result = await getApi().register(request);
-  const status = result.httpStatusCode ?? 0;
-  if (result.timedOut) {
-    showFlushbar(timedOutRequestMessage, { isError: true });
-  } else if (status >= 500) {
-    showFlushbar(serverErrorMessage, { isError: true });
-  } else if (status === 200) {
-    const answer = result.content;
-    showFlushbar(
-      `Thank you for registering, ${answer?.firstName ?? ''}. An email with a validation code has been sent to ${answer?.email ?? ''} to be used in the next step.`,
-    );
+  const result = await api.register(request);
+  showOutcome(registrationMessages(result.content), result.outcome);
+  if (result.outcome === 'ok') {
     unfocusCurrentFocusScope();
     onRegistered();
-  } else {
-    showFlushbar(registrationRefusedMessage, { isError: true });
   }
   // The page stays: step 2 opens on it.
   return 'stays';
 }
 
 /** Sends step 1; a press while a submission runs is ignored. Busy is cleared after every outcome. */
-export function submitRegistration(step: FormStepState, onRegistered: () => void): Promise<void> {
+export function submitRegistration(
+  api: ZelApiService,
+  step: FormStepState,
+  onRegistered: () => void,
+): Promise<void> {
   return submitForm({
     form: step.form,
     flag: step,
     ignoreWhileBusy: true,
-    send: () => _sendRegistration(step, onRegistered),
+    send: () => _sendRegistration(api, step, onRegistered),
     onUnexpectedError: () => showFlushbar(registrationUnknownErrorMessage, { isError: true }),
   });
 }
 
-function _registerButton(step: FormStepState, onRegistered: () => void) {
+function _registerButton(submit: () => void) {
   // The label does not change while busy; the guard is in submitRegistration.
-  return (
-    <RaisedButton label="Register" onPress={() => void submitRegistration(step, onRegistered)} />
-  );
+  return <RaisedButton label="Register" onPress={submit} />;
 }
 
-function _buttonRow(step: FormStepState, onRegistered: () => void) {
-  return <View style={styles.buttonRow}>{_registerButton(step, onRegistered)}</View>;
+function _buttonRow(submit: () => void) {
+  return <View style={styles.buttonRow}>{_registerButton(submit)}</View>;
 }
 
 export function RegistrationStep1({
@@ -85,13 +92,15 @@ export function RegistrationStep1({
   onRegistered: () => void;
 }) {
   useObservable(step);
+  const { api } = useServices();
+  const submit = () => void submitRegistration(api, step, onRegistered);
   return (
     <View>
       <ZelText>
         Please enter the following information to register your account. If you have already
         registered, and have a validation code, please select the next step below.
       </ZelText>
-      <ZelForm form={step.form} onSubmit={() => void submitRegistration(step, onRegistered)}>
+      <ZelForm form={step.form} onSubmit={submit}>
         <FieldDriverCode registration />
         <FieldCdl5 />
         <FieldBirthDate />
@@ -99,7 +108,7 @@ export function RegistrationStep1({
         <FieldTou />
       </ZelForm>
       <View style={styles.divider} />
-      {_buttonRow(step, onRegistered)}
+      {_buttonRow(submit)}
     </View>
   );
 }

@@ -4,13 +4,19 @@ import { showFlushbar, unfocusCurrentFocusScope } from '../../../app_functions';
 import { ValidationRequest } from '../../../models/data/validation_request';
 import { useObservable } from '../../../models/observable';
 import type { UnauthenticatedTabIndexState } from '../../../models/tab_index_states';
-import { getApi } from '../../../services/accessors';
+import { useServices } from '../../../services/services_context';
+import type { ZelApiService } from '../../../services/zel_api_service';
 import { ZelText } from '../../../widgets/zel_text';
 import { CodeField } from '../fields/code_field';
 import { RaisedButton } from '../fields/form_buttons';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
-import { submitForm, type SubmitEnd } from '../fields/form_submit';
+import {
+  type OutcomeMessages,
+  showOutcome,
+  submitForm,
+  type SubmitEnd,
+} from '../fields/form_submit';
 import { maxLength, parseCode, required } from '../fields/validators';
 import { ZelTextField } from '../fields/zel_text_field';
 import { timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
@@ -20,9 +26,18 @@ export const validationSucceededMessage =
 export const validationRefusedMessage =
   'We were unable to validate your account, please check the information provided and try again.';
 
+// A failing server is reported as a refusal.
+const validationMessages: OutcomeMessages = {
+  ok: validationSucceededMessage,
+  noAnswer: timedOutRequestMessage,
+  serverError: validationRefusedMessage,
+  refused: validationRefusedMessage,
+};
+
 const driverCodeValidators = [required, maxLength(6)];
 
 async function _sendValidation(
+  api: ZelApiService,
   step: FormStepState,
   tabIndexState: UnauthenticatedTabIndexState,
 ): Promise<SubmitEnd> {
@@ -31,22 +46,17 @@ async function _sendValidation(
     driverId: String(values.driverid),
     code: parseCode(String(values.code)),
   });
-  const result = await getApi().validate(request);
-  if (result.timedOut) {
-    showFlushbar(timedOutRequestMessage, { isError: true });
-  } else if (result.httpStatusCode === 200) {
-    showFlushbar(validationSucceededMessage);
-    unfocusCurrentFocusScope();
-    tabIndexState.setIndex(0);
-    return 'replaced';
-  } else {
-    showFlushbar(validationRefusedMessage, { isError: true });
-  }
-  return 'stays';
+  const result = await api.validate(request);
+  showOutcome(validationMessages, result.outcome);
+  if (result.outcome !== 'ok') return 'stays';
+  unfocusCurrentFocusScope();
+  tabIndexState.setIndex(0);
+  return 'replaced';
 }
 
 /** Sends step 2; on success the Login tab replaces the page, so busy is left set. */
 export function _submitValidation(
+  api: ZelApiService,
   step: FormStepState,
   tabIndexState: UnauthenticatedTabIndexState,
 ): Promise<void> {
@@ -54,7 +64,7 @@ export function _submitValidation(
     form: step.form,
     flag: step,
     ignoreWhileBusy: true,
-    send: () => _sendValidation(step, tabIndexState),
+    send: () => _sendValidation(api, step, tabIndexState),
     onUnexpectedError: () => showFlushbar(unexpectedErrorMessage, { isError: true }),
   });
 }
@@ -86,13 +96,8 @@ function _codeField() {
   return <CodeField label="Registration Code" hint="6 Digit Registration Code (### ###)" />;
 }
 
-function _submitButton(step: FormStepState, tabIndexState: UnauthenticatedTabIndexState) {
-  return (
-    <RaisedButton
-      label={step.busy ? 'Validating...' : 'Validate'}
-      onPress={() => void _submitValidation(step, tabIndexState)}
-    />
-  );
+function _submitButton(step: FormStepState, submit: () => void) {
+  return <RaisedButton label={step.busy ? 'Validating...' : 'Validate'} onPress={submit} />;
 }
 
 export function RegistrationStep2({
@@ -103,14 +108,16 @@ export function RegistrationStep2({
   tabIndexState: UnauthenticatedTabIndexState;
 }) {
   useObservable(step);
+  const { api } = useServices();
+  const submit = () => void _submitValidation(api, step, tabIndexState);
   return (
     <View>
       {_descriptionText()}
-      <ZelForm form={step.form} onSubmit={() => void _submitValidation(step, tabIndexState)}>
+      <ZelForm form={step.form} onSubmit={submit}>
         {_driverCodeField()}
         {_codeField()}
       </ZelForm>
-      <View style={styles.buttonRow}>{_submitButton(step, tabIndexState)}</View>
+      <View style={styles.buttonRow}>{_submitButton(step, submit)}</View>
     </View>
   );
 }
