@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -9,7 +9,6 @@ import type { Assignment } from '../../../models/data/assignment';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
-import { useServices } from '../../../services/services_context';
 import { CompanyTheme } from '../../../theme';
 import { ZelText } from '../../../widgets/zel_text';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
@@ -20,7 +19,6 @@ import { launchZeluApp, offersApp, zeluWebAddress } from './zelu_launcher';
 export const assignmentsCardColor = '#859419';
 
 export function AssignmentsCard() {
-  const { assignmentsState } = usePanelStates();
   // Found by the last load that found one; lost when the card is created anew.
   const [_trainingLink, setTrainingLink] = useState<AppLink | undefined>(undefined);
   const mounted = useRef(true);
@@ -30,17 +28,13 @@ export function AssignmentsCard() {
       mounted.current = false;
     };
   }, []);
-  const services = useServices();
-  const load = useCallback(
-    () =>
-      loadAssignments(services, assignmentsState, (link) => {
-        if (mounted.current) setTrainingLink(link);
-      }),
-    [services, assignmentsState],
-  );
   return (
     <HomeCardPanel
-      load={load}
+      load={(services, { assignmentsState }) =>
+        loadAssignments(services, assignmentsState, (link) => {
+          if (mounted.current) setTrainingLink(link);
+        })
+      }
       loadingText="Loading Assignments"
       headerColor={assignmentsCardColor}
       header={() => fixedCardHeader('Videos', 'current and overdue')}

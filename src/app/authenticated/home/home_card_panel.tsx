@@ -1,16 +1,20 @@
 import type { ReactNode } from 'react';
 
+import { usePanelStates, type PanelStates } from '../../../models/panel_states';
+import { useServices } from '../../../services/services_context';
 import { CompanyTheme } from '../../../theme';
 import { DataWidget } from '../../../widgets/data_widget';
 import { HomeCardLoadingView } from '../../../widgets/panel_loading_views';
 import { ZelCard } from '../../../widgets/zel_card';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
 import { ZelSubHeaderText } from '../../../widgets/zel_subheader_text';
+import type { HomeServices } from './home_loads';
 
 export const white = CompanyTheme.white;
 
 export interface HomeCardPanelProps {
-  load: () => Promise<boolean>;
+  /** Loads the card's data into its holder among `panels`; true when there is data to show. */
+  load: (services: HomeServices, panels: PanelStates) => Promise<boolean>;
   loadingText: string;
   headerColor: string;
   /** Drawn only once loaded. */
@@ -26,9 +30,11 @@ export function HomeCardPanel({
   header,
   body,
 }: HomeCardPanelProps) {
+  const services = useServices();
+  const panels = usePanelStates();
   return (
     <DataWidget
-      load={load}
+      load={() => load(services, panels)}
       builder={(loaded, retrying, secondsToRetry) =>
         loaded ? (
           <ZelCard headerColor={headerColor} header={header()} body={[body()]} />

@@ -1,10 +1,8 @@
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Mileage } from '../../../models/data/mileage';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
-import { useServices } from '../../../services/services_context';
 import { ZelText } from '../../../widgets/zel_text';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
 import { formatMileage } from './home_formats';
@@ -14,12 +12,9 @@ import { HomeTable } from './home_table';
 export const mileageCardColor = '#1D92AF';
 
 export function MileageCard() {
-  const { mileageState } = usePanelStates();
-  const services = useServices();
-  const load = useCallback(() => loadMileage(services, mileageState), [services, mileageState]);
   return (
     <HomeCardPanel
-      load={load}
+      load={(services, { mileageState }) => loadMileage(services, mileageState)}
       loadingText="Loading Mileage Info"
       headerColor={mileageCardColor}
       header={() => fixedCardHeader('Mileage', 'current for month and quarter')}

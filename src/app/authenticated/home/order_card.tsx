@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../../models/observable';
@@ -18,12 +17,9 @@ export const orderCardColor = '#CE7B11';
 
 /** The current order, its stops, and its trailer's registration document. */
 export function OrderCard() {
-  const { orderState } = usePanelStates();
-  const services = useServices();
-  const load = useCallback(() => loadOrder(services, orderState), [services, orderState]);
   return (
     <HomeCardPanel
-      load={load}
+      load={(services, { orderState }) => loadOrder(services, orderState)}
       loadingText="Loading Order Info"
       headerColor={orderCardColor}
       header={() => [<OrderCardHeader key="header" />]}

@@ -1,10 +1,8 @@
-import { useCallback } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { isBlank } from '../../../app_functions';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
-import { useServices } from '../../../services/services_context';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
 import { ZelText } from '../../../widgets/zel_text';
 import { HomeCardPanel, white } from './home_card_panel';
@@ -15,15 +13,9 @@ export const profileCardColor = '#78684E';
 
 /** Greeting, the month's MPG and the call button. */
 export function ProfileCard() {
-  const { driverProfileState } = usePanelStates();
-  const services = useServices();
-  const load = useCallback(
-    () => loadProfile(services, driverProfileState),
-    [services, driverProfileState],
-  );
   return (
     <HomeCardPanel
-      load={load}
+      load={(services, { driverProfileState }) => loadProfile(services, driverProfileState)}
       loadingText="Loading Profile"
       headerColor={profileCardColor}
       header={() => [<ProfileHeader key="header" />]}

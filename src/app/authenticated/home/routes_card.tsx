@@ -1,10 +1,8 @@
-import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { OrderRoutePart } from '../../../models/data/order_route_part';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
-import { useServices } from '../../../services/services_context';
 import { ZelText } from '../../../widgets/zel_text';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
 import { routeStatusText } from './home_formats';
@@ -14,15 +12,9 @@ import { HomeTable } from './home_table';
 export const routesCardColor = '#314C68';
 
 export function RoutesCard() {
-  const { orderRoutesState } = usePanelStates();
-  const services = useServices();
-  const load = useCallback(
-    () => loadRoutes(services, orderRoutesState),
-    [services, orderRoutesState],
-  );
   return (
     <HomeCardPanel
-      load={load}
+      load={(services, { orderRoutesState }) => loadRoutes(services, orderRoutesState)}
       loadingText="Loading Routes"
       headerColor={routesCardColor}
       header={() => fixedCardHeader('Load Route', 'route information at a glance')}

@@ -1,7 +1,7 @@
 import * as appFunctions from '../../../app_functions';
 import type { Outcome } from '../../../models/data/api_response';
 import { FormStepState } from './form_step_state';
-import { showOutcome, submitForm, type SubmitEnd } from './form_submit';
+import { showOutcome, submitForm, submitStep, type SubmitEnd } from './form_submit';
 import { required } from './validators';
 
 function stepWith(value: string | undefined) {
@@ -81,5 +81,24 @@ describe('showOutcome', () => {
     flushbar.mockClear();
     showOutcome(messages, outcome);
     expect(flushbar.mock.calls).toEqual([call]);
+  });
+});
+
+describe('submitStep', () => {
+  const flushbar = jest.spyOn(appFunctions, 'showFlushbar').mockImplementation(() => undefined);
+  const failure = () => Promise.reject(new Error('socket'));
+
+  it.each<[string, number, unknown[][], boolean, () => Promise<SubmitEnd>]>([
+    ['a send that fails', 1, [['socket', { isError: true }]], false, failure],
+    ['a press while busy', 0, [], true, failure],
+    ['a send that ends', 1, [], false, async () => 'stays'],
+  ])('on %s sends %p times and shows %j', async (_name, times, shown, busy, send) => {
+    flushbar.mockClear();
+    const step = stepWith('123456');
+    step.setBusy(busy);
+    const sent = jest.fn(send);
+    await submitStep(step, sent, (error) => (error as Error).message);
+    expect(sent).toHaveBeenCalledTimes(times);
+    expect(flushbar.mock.calls).toEqual(shown);
   });
 });

@@ -1,6 +1,7 @@
 import { showFlushbar } from '../../../app_functions';
 import type { Outcome } from '../../../models/data/api_response';
 import type { FormState } from './form_state';
+import type { FormStepState } from './form_step_state';
 
 /** Where a sent form leaves its page: still shown, or replaced (busy then stays, as nobody sees it). */
 export type SubmitEnd = 'stays' | 'replaced';
@@ -41,6 +42,24 @@ export async function submitForm({
   } finally {
     if (end === 'stays') flag.setBusy(false);
   }
+}
+
+/**
+ * One press of a step's submit button: a press while the step's submission runs is ignored, and an
+ * unexpected error shows `errorText` of it.
+ */
+export function submitStep(
+  step: FormStepState,
+  send: () => Promise<SubmitEnd>,
+  errorText: (error: unknown) => string,
+): Promise<void> {
+  return submitForm({
+    form: step.form,
+    flag: step,
+    ignoreWhileBusy: true,
+    send,
+    onUnexpectedError: (error) => showFlushbar(errorText(error), { isError: true }),
+  });
 }
 
 /** What a form tells the driver for each outcome of its call. */

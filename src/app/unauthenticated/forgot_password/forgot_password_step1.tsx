@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../../app_constants';
-import { showFlushbar, unfocusCurrentFocusScope } from '../../../app_functions';
+import { unfocusCurrentFocusScope } from '../../../app_functions';
 import { PasswordResetInitiate } from '../../../models/data/password_reset_initiate';
 import {
   ForgotPasswordStep,
@@ -17,7 +17,7 @@ import type { FormStepState } from '../fields/form_step_state';
 import {
   type OutcomeMessages,
   showOutcome,
-  submitForm,
+  submitStep,
   type SubmitEnd,
 } from '../fields/form_submit';
 import { timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
@@ -62,13 +62,11 @@ export function _onSubmit(
   step: FormStepState,
   state: ForgotPasswordState,
 ): Promise<void> {
-  return submitForm({
-    form: step.form,
-    flag: step,
-    ignoreWhileBusy: true,
-    send: () => _requestCode(services, step, state),
-    onUnexpectedError: () => showFlushbar(unexpectedErrorMessage, { isError: true }),
-  });
+  return submitStep(
+    step,
+    () => _requestCode(services, step, state),
+    () => unexpectedErrorMessage,
+  );
 }
 
 function _buttonRow(step: FormStepState, submit: () => void) {

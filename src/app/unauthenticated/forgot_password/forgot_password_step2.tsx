@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConstants, fallbackHelpPhoneNumber } from '../../../app_constants';
-import { showFlushbar, unfocusCurrentFocusScope } from '../../../app_functions';
+import { unfocusCurrentFocusScope } from '../../../app_functions';
 import { PasswordResetFinalize } from '../../../models/data/password_reset_finalize';
 import type { ForgotPasswordState } from '../../../models/forgot_password_state';
 import { useObservable } from '../../../models/observable';
@@ -19,7 +19,7 @@ import type { FormStepState } from '../fields/form_step_state';
 import {
   type OutcomeMessages,
   showOutcome,
-  submitForm,
+  submitStep,
   type SubmitEnd,
 } from '../fields/form_submit';
 import { escapeMarkdown } from '../fields/markdown_escape';
@@ -114,17 +114,12 @@ export function _onSubmit(
   step: FormStepState,
   tabIndexState: UnauthenticatedTabIndexState,
 ): Promise<void> {
-  return submitForm({
-    form: step.form,
-    flag: step,
-    ignoreWhileBusy: true,
-    send: () => _sendNewPassword(services, step, tabIndexState),
-    onUnexpectedError: (error) =>
-      showFlushbar(
-        error instanceof CodeNotNumericError ? codeNotNumericMessage : resetUnknownErrorMessage,
-        { isError: true },
-      ),
-  });
+  return submitStep(
+    step,
+    () => _sendNewPassword(services, step, tabIndexState),
+    (error) =>
+      error instanceof CodeNotNumericError ? codeNotNumericMessage : resetUnknownErrorMessage,
+  );
 }
 
 function _codeField() {

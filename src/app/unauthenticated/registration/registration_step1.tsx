@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { showFlushbar, unfocusCurrentFocusScope } from '../../../app_functions';
+import { unfocusCurrentFocusScope } from '../../../app_functions';
 import { RegistrationRequest } from '../../../models/data/registration_request';
 import type { RegistrationResponse } from '../../../models/data/registration_response';
 import { useObservable } from '../../../models/observable';
@@ -18,7 +18,7 @@ import type { FormStepState } from '../fields/form_step_state';
 import {
   type OutcomeMessages,
   showOutcome,
-  submitForm,
+  submitStep,
   type SubmitEnd,
 } from '../fields/form_submit';
 import { serverErrorMessage, timedOutRequestMessage } from '../messages';
@@ -66,13 +66,11 @@ export function submitRegistration(
   step: FormStepState,
   onRegistered: () => void,
 ): Promise<void> {
-  return submitForm({
-    form: step.form,
-    flag: step,
-    ignoreWhileBusy: true,
-    send: () => _sendRegistration(api, step, onRegistered),
-    onUnexpectedError: () => showFlushbar(registrationUnknownErrorMessage, { isError: true }),
-  });
+  return submitStep(
+    step,
+    () => _sendRegistration(api, step, onRegistered),
+    () => registrationUnknownErrorMessage,
+  );
 }
 
 function _registerButton(submit: () => void) {

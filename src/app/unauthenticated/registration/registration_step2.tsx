@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { showFlushbar, unfocusCurrentFocusScope } from '../../../app_functions';
+import { unfocusCurrentFocusScope } from '../../../app_functions';
 import { ValidationRequest } from '../../../models/data/validation_request';
 import { useObservable } from '../../../models/observable';
 import type { UnauthenticatedTabIndexState } from '../../../models/tab_index_states';
@@ -14,7 +14,7 @@ import type { FormStepState } from '../fields/form_step_state';
 import {
   type OutcomeMessages,
   showOutcome,
-  submitForm,
+  submitStep,
   type SubmitEnd,
 } from '../fields/form_submit';
 import { maxLength, parseCode, required } from '../fields/validators';
@@ -60,13 +60,11 @@ export function _submitValidation(
   step: FormStepState,
   tabIndexState: UnauthenticatedTabIndexState,
 ): Promise<void> {
-  return submitForm({
-    form: step.form,
-    flag: step,
-    ignoreWhileBusy: true,
-    send: () => _sendValidation(api, step, tabIndexState),
-    onUnexpectedError: () => showFlushbar(unexpectedErrorMessage, { isError: true }),
-  });
+  return submitStep(
+    step,
+    () => _sendValidation(api, step, tabIndexState),
+    () => unexpectedErrorMessage,
+  );
 }
 
 function _descriptionText() {
