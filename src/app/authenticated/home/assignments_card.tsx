@@ -127,7 +127,8 @@ export function AssignmentsDatatable({
           {
             text: a.statusText(now),
             color: a.statusBackgroundColor(now),
-            bold: a.daysUntilDue(now) <= 15,
+            // No due date reads as plain text, not as an urgent one.
+            bold: a.dueDate !== undefined && a.daysUntilDue(now) <= 15,
           },
           { text: a.assignmentName ?? '' },
         ])}
