@@ -80,7 +80,7 @@ function TrailersContent({
       <FlatList
         style={styles.list}
         data={shown}
-        keyExtractor={indexKey}
+        keyExtractor={trailerKey}
         renderItem={renderItem}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
@@ -121,7 +121,8 @@ function SearchField({
 
 const searchIconColor = '#616161';
 
-const indexKey = (_: Trailer, index: number) => String(index);
+// Trailer numbers are unique in the stored list; a row keeps its trailer's busy state.
+const trailerKey = (trailer: Trailer) => trailer.trailer;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
