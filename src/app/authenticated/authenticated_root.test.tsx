@@ -5,7 +5,9 @@ import { createAppStates } from '../../models/app_states';
 import { renderWithProviders } from '../../test_support/render';
 import { getItemAsync, setItemAsync } from '../../test_support/secure_store_double';
 import { DrivingLockRoot } from '../drivinglock/driving_lock_root';
+import { FakePushClient } from '../../test_support/fake_push_client';
 import {
+  NotificationHandler,
   NotificationReceivedType,
   NotificationTypes,
   type NotificationEvent,
@@ -17,6 +19,7 @@ import { AuthenticatedRoot, newMessagesTitle } from './authenticated_root';
 const mockApi: Record<string, jest.Mock> = {};
 const mockListeners = new Set<NotificationListener>();
 const mockDb = { clearAuthenticatedCache: jest.fn() };
+let mockHandler: NotificationHandler | undefined;
 
 jest.mock('../../services/accessors', () => ({
   getApi: () =>
@@ -27,14 +30,15 @@ jest.mock('../../services/accessors', () => ({
     new Proxy(mockDb as Record<string, unknown>, {
       get: (target, name: string) => target[name] ?? (async () => undefined),
     }),
-  getNotificationHandler: () => ({
-    stream: {
-      subscribe: (listener: NotificationListener) => {
-        mockListeners.add(listener);
-        return () => mockListeners.delete(listener);
+  getNotificationHandler: () =>
+    mockHandler ?? {
+      stream: {
+        subscribe: (listener: NotificationListener) => {
+          mockListeners.add(listener);
+          return () => mockListeners.delete(listener);
+        },
       },
     },
-  }),
 }));
 
 beforeEach(() => {
@@ -42,6 +46,7 @@ beforeEach(() => {
   for (const key of Object.keys(mockApi)) delete mockApi[key];
   mockDb.clearAuthenticatedCache.mockReset().mockResolvedValue(undefined);
   mockListeners.clear();
+  mockHandler = undefined;
 });
 
 afterEach(() => jest.useRealTimers());
@@ -127,6 +132,17 @@ describe('new-messages notifications', () => {
       await jest.advanceTimersByTimeAsync(10_000);
     });
     expect(appStates.authenticatedTabIndexState.index).toBe(0);
+  });
+
+  it('opened from the tray before the workspace was shown: Messages once it is', async () => {
+    const client = new FakePushClient();
+    mockHandler = new NotificationHandler(client, 'android');
+    client.deliver('launched', {
+      data: { notification_type: 'new_messages' },
+      notification: { body: 'b' },
+    });
+    await showWorkspace();
+    expect(title()).toBe('Messages');
   });
 
   it('opened from the tray: Messages at once', async () => {
