@@ -49,6 +49,6 @@ export function fakeHomeServices(cache: Record<string, string> = {}) {
     }),
     getTrailerRegistration: jest.fn(async (n: string) => documents.get(n)),
   };
-  const services: HomeServices = { api, db };
+  const services: HomeServices = { api, db, session: { isCurrent: () => true } };
   return { services, api, db, json, documents };
 }

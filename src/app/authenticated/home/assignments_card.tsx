@@ -7,6 +7,7 @@ import { showFlushbar } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
 import type { Assignment } from '../../../models/data/assignment';
 import { useObservable } from '../../../models/observable';
+import { useAppStates } from '../../../models/app_states';
 import { usePanelStates } from '../../../models/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
 import { CompanyTheme } from '../../../theme';
@@ -21,6 +22,7 @@ export const assignmentsCardColor = '#859419';
 
 export function AssignmentsCard() {
   const { assignmentsState } = usePanelStates();
+  const { mainStates } = useAppStates();
   // Found by the last load that found one; lost when the card is created anew.
   const [_trainingLink, setTrainingLink] = useState<AppLink | undefined>(undefined);
   const mounted = useRef(true);
@@ -32,10 +34,10 @@ export function AssignmentsCard() {
   }, []);
   const load = useCallback(
     () =>
-      loadAssignments(homeServices(), assignmentsState, (link) => {
+      loadAssignments(homeServices(mainStates), assignmentsState, (link) => {
         if (mounted.current) setTrainingLink(link);
       }),
-    [assignmentsState],
+    [assignmentsState, mainStates],
   );
   return (
     <HomeCardPanel

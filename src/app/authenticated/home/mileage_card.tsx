@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Mileage } from '../../../models/data/mileage';
 import { useObservable } from '../../../models/observable';
+import { useAppStates } from '../../../models/app_states';
 import { usePanelStates } from '../../../models/panel_states';
 import { ZelText } from '../../../widgets/zel_text';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
@@ -15,7 +16,11 @@ export const mileageCardColor = '#1D92AF';
 
 export function MileageCard() {
   const { mileageState } = usePanelStates();
-  const load = useCallback(() => loadMileage(homeServices(), mileageState), [mileageState]);
+  const { mainStates } = useAppStates();
+  const load = useCallback(
+    () => loadMileage(homeServices(mainStates), mileageState),
+    [mileageState, mainStates],
+  );
   return (
     <HomeCardPanel
       load={load}

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../../models/observable';
+import { useAppStates } from '../../../models/app_states';
 import { usePanelStates } from '../../../models/panel_states';
 import { getDb } from '../../../services/accessors';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
@@ -20,7 +21,11 @@ export const orderCardColor = '#CE7B11';
 /** The current order, its stops, and its trailer's registration document. */
 export function OrderCard() {
   const { orderState } = usePanelStates();
-  const load = useCallback(() => loadOrder(homeServices(), orderState), [orderState]);
+  const { mainStates } = useAppStates();
+  const load = useCallback(
+    () => loadOrder(homeServices(mainStates), orderState),
+    [orderState, mainStates],
+  );
   return (
     <HomeCardPanel
       load={load}

@@ -3,6 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { isBlank } from '../../../app_functions';
 import { useObservable } from '../../../models/observable';
+import { useAppStates } from '../../../models/app_states';
 import { usePanelStates } from '../../../models/panel_states';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
 import { ZelText } from '../../../widgets/zel_text';
@@ -16,9 +17,10 @@ export const profileCardColor = '#78684E';
 /** Greeting, the month's MPG and the call button. */
 export function ProfileCard() {
   const { driverProfileState } = usePanelStates();
+  const { mainStates } = useAppStates();
   const load = useCallback(
-    () => loadProfile(homeServices(), driverProfileState),
-    [driverProfileState],
+    () => loadProfile(homeServices(mainStates), driverProfileState),
+    [driverProfileState, mainStates],
   );
   return (
     <HomeCardPanel

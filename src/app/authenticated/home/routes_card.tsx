@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { OrderRoutePart } from '../../../models/data/order_route_part';
 import { useObservable } from '../../../models/observable';
+import { useAppStates } from '../../../models/app_states';
 import { usePanelStates } from '../../../models/panel_states';
 import { ZelText } from '../../../widgets/zel_text';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
@@ -16,7 +17,11 @@ export const routesCardColor = '#314C68';
 
 export function RoutesCard() {
   const { orderRoutesState } = usePanelStates();
-  const load = useCallback(() => loadRoutes(homeServices(), orderRoutesState), [orderRoutesState]);
+  const { mainStates } = useAppStates();
+  const load = useCallback(
+    () => loadRoutes(homeServices(mainStates), orderRoutesState),
+    [orderRoutesState, mainStates],
+  );
   return (
     <HomeCardPanel
       load={load}

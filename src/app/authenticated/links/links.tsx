@@ -4,11 +4,18 @@ import { FlatList, StyleSheet } from 'react-native';
 import { AppConstants } from '../../../app_constants';
 import { AppLink } from '../../../models/data/app_link';
 import { useObservable } from '../../../models/observable';
+import { useAppStates } from '../../../models/app_states';
 import { usePanelStates } from '../../../models/panel_states';
 import type { AppLinksState } from '../../../models/state_wrapper';
 import { getApi, getDb } from '../../../services/accessors';
 import { DataWidget } from '../../../widgets/data_widget';
-import { cachedList, sortListBy, standardLoad } from '../../../widgets/panel_load';
+import {
+  cachedList,
+  currentSession,
+  sortListBy,
+  standardLoad,
+  type LoadSession,
+} from '../../../widgets/panel_load';
 import { ZelText } from '../../../widgets/zel_text';
 import { PageLoadingView } from '../../../widgets/panel_loading_views';
 import { LinkCard } from './link_card';
@@ -18,8 +25,9 @@ export function sortLinksByDisplayOrder(links: AppLink[]): AppLink[] {
   return sortListBy(links, (link) => link.displayOrder);
 }
 
-export function loadLinks(appLinksState: AppLinksState): Promise<boolean> {
+export function loadLinks(appLinksState: AppLinksState, session: LoadSession): Promise<boolean> {
   return standardLoad({
+    session,
     fetch: () => getApi().getAppLinks(),
     db: getDb(),
     cacheKey: AppConstants.cacheAppLinksKey,
@@ -32,7 +40,11 @@ export function loadLinks(appLinksState: AppLinksState): Promise<boolean> {
 /** The Links tab: the company's apps and web pages. */
 export function Links() {
   const { appLinksState } = usePanelStates();
-  const load = useCallback(() => loadLinks(appLinksState), [appLinksState]);
+  const { mainStates } = useAppStates();
+  const load = useCallback(
+    () => loadLinks(appLinksState, currentSession(mainStates)),
+    [appLinksState, mainStates],
+  );
   return (
     <DataWidget
       load={load}

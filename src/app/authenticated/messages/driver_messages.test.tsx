@@ -66,7 +66,7 @@ describe('loadMessages', () => {
     await arrange();
     const { messagesState } = createPanelStates();
 
-    await expect(loadMessages(messagesState)).resolves.toBe(true);
+    await expect(loadMessages(messagesState, { isCurrent: () => true })).resolves.toBe(true);
 
     expect(messagesState.state.map((m) => m.macroDescription)).toEqual([
       'Afternoon',

@@ -4,11 +4,18 @@ import { StyleSheet, View } from 'react-native';
 import { AppConstants } from '../../../app_constants';
 import { Message } from '../../../models/data/message';
 import { useObservable } from '../../../models/observable';
+import { useAppStates } from '../../../models/app_states';
 import { usePanelStates } from '../../../models/panel_states';
 import type { MessagesState } from '../../../models/state_wrapper';
 import { getApi, getDb } from '../../../services/accessors';
 import { DataWidget } from '../../../widgets/data_widget';
-import { cachedList, sortListBy, standardLoad } from '../../../widgets/panel_load';
+import {
+  cachedList,
+  currentSession,
+  sortListBy,
+  standardLoad,
+  type LoadSession,
+} from '../../../widgets/panel_load';
 import { ZelText } from '../../../widgets/zel_text';
 import { PageLoadingView } from '../../../widgets/panel_loading_views';
 import { MessageListview } from './message_listview';
@@ -18,8 +25,9 @@ export function sortMessagesNewestFirst(messages: Message[]): Message[] {
   return sortListBy(messages, (message) => message.messageTimestamp, 'descending');
 }
 
-export function loadMessages(messagesState: MessagesState): Promise<boolean> {
+export function loadMessages(messagesState: MessagesState, session: LoadSession): Promise<boolean> {
   return standardLoad({
+    session,
     fetch: () => getApi().getMessages(),
     db: getDb(),
     cacheKey: AppConstants.cacheMessagesKey,
@@ -32,7 +40,11 @@ export function loadMessages(messagesState: MessagesState): Promise<boolean> {
 /** The Messages tab: the driver's messages, newest first. */
 export function DriverMessages() {
   const { messagesState } = usePanelStates();
-  const load = useCallback(() => loadMessages(messagesState), [messagesState]);
+  const { mainStates } = useAppStates();
+  const load = useCallback(
+    () => loadMessages(messagesState, currentSession(mainStates)),
+    [messagesState, mainStates],
+  );
   return (
     <DataWidget
       load={load}
