@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
 import { CompanyTheme } from '../../../theme';
 import { ZelMarkdown } from '../../unauthenticated/fields/zel_markdown';
+import { RaisedButton } from '../../../widgets/zel_button';
 import { ZelText } from '../../../widgets/zel_text';
 import { hasAppButton, hasWebButton, launchLinkApp, openLinkWebsite } from './link_actions';
 
@@ -55,19 +56,7 @@ function LinkIcon({ link }: { link: AppLink }) {
 }
 
 function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Button
-      mode="contained"
-      uppercase={false}
-      buttonColor={CompanyTheme.navy}
-      textColor="white"
-      style={styles.button}
-      accessibilityLabel={label}
-      onPress={onPress}
-    >
-      {label}
-    </Button>
-  );
+  return <RaisedButton label={label} style={styles.button} onPress={onPress} />;
 }
 
 /** Links in a description are shown as text only: the card's buttons are the way out of the app. */

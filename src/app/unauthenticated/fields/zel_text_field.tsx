@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { textScaleCap } from '../../../widgets/zel_text';
+import { ZelTextInput } from '../../../widgets/zel_text_input';
 import type { Validator } from './form_state';
 import { useFormField } from './form_context';
 
@@ -30,7 +31,7 @@ export function ZelTextField({
   const { value, error, setValue } = useFormField(fieldKey, validators);
   return (
     <View style={styles.field}>
-      <TextInput
+      <ZelTextInput
         label={label}
         placeholder={hint}
         accessibilityLabel={label}
@@ -41,7 +42,6 @@ export function ZelTextField({
         autoCorrect={false}
         error={error !== undefined}
         right={right}
-        maxFontSizeMultiplier={textScaleCap}
       />
       {error !== undefined ? (
         <HelperText

@@ -11,7 +11,7 @@ import { getApi, getDb } from '../../../services/accessors';
 import { CodeField } from '../fields/code_field';
 import { FieldDriverCode } from '../fields/field_driver_code';
 import { FieldPassword } from '../fields/field_password';
-import { RaisedButton } from '../fields/form_buttons';
+import { RaisedButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
 import { CodeNotNumericError, parseCode } from '../fields/validators';

@@ -8,7 +8,7 @@ import { getApi, getDb } from '../../../services/accessors';
 import { ZelBanner } from '../../../widgets/zel_banner';
 import { FieldDriverCode } from '../fields/field_driver_code';
 import { FieldPassword } from '../fields/field_password';
-import { RaisedButton, TextButton } from '../fields/form_buttons';
+import { RaisedButton, TextButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
 import { FormState } from '../fields/form_state';
 import { serverErrorMessage, unexpectedErrorMessage } from '../messages';

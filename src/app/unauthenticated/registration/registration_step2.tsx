@@ -7,7 +7,7 @@ import type { UnauthenticatedTabIndexState } from '../../../models/tab_index_sta
 import { getApi } from '../../../services/accessors';
 import { ZelText } from '../../../widgets/zel_text';
 import { CodeField } from '../fields/code_field';
-import { RaisedButton } from '../fields/form_buttons';
+import { RaisedButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
 import { maxLength, parseCode, required } from '../fields/validators';
