@@ -59,11 +59,12 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
     () => (
       <ZelIconButton
         label="Trailer Registration"
+        accessibilityHint={`Shows the registration of trailer ${trailer}`}
         iconAsset="assets/svg-icons/document.svg"
         onPress={() => void onPress()}
       />
     ),
-    [onPress],
+    [onPress, trailer],
   );
 
   return (

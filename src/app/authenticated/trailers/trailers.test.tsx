@@ -139,6 +139,16 @@ describe('Trailers page', () => {
     expect(api.getTrailerRegistration).toHaveBeenCalledTimes(1);
   });
 
+  it('tells the identical buttons apart by a hint naming their trailer', async () => {
+    api.getTrailerList.mockResolvedValue(ok(['100', '200']));
+    await showTrailers();
+    await screen.findByText('200');
+    expect(rowButtons().map((b) => b.props.accessibilityHint)).toEqual([
+      'Shows the registration of trailer 100',
+      'Shows the registration of trailer 200',
+    ]);
+  });
+
   it('keeps a trailer busy when the search moves it to another row', async () => {
     api.getTrailerList.mockResolvedValue(ok(['100', '200']));
     await showTrailers();
