@@ -228,6 +228,46 @@ describe.each([
     expect(screen.getByText('You have been logged out.')).toBeTruthy();
   });
 
+  // Without touch: the screen reader's long-press action, or Enter or Space held on the web.
+  it.each([
+    [
+      'the long-press action',
+      async () => {
+        await fireEvent(logoutButton(), 'accessibilityAction', {
+          nativeEvent: { actionName: 'longpress' },
+        });
+      },
+    ],
+    [
+      'Enter held for the long-press time',
+      async () => {
+        await fireEvent(logoutButton(), 'keyDown', { nativeEvent: { key: 'Enter' } });
+        await act(() => jest.advanceTimersByTimeAsync(500));
+      },
+    ],
+  ])('signs out by %s', async (__, longPress) => {
+    const appStates = await openDialog();
+    expect(logoutButton().props.accessibilityHint).toBe('Press and hold to log out');
+    expect(logoutButton().props.accessibilityActions).toEqual([{ name: 'longpress' }]);
+    mockApi.logout = jest.fn(async () => new ApiResponse(false, false, 200));
+
+    await longPress();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(mockApi.logout).toHaveBeenCalledTimes(1);
+    expect(appStates.mainStates.authenticated).toBe(false);
+  });
+
+  it('takes a short key press like a short tap: nothing', async () => {
+    await openDialog();
+    await fireEvent(logoutButton(), 'keyDown', { nativeEvent: { key: ' ' } });
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await fireEvent(logoutButton(), 'keyUp', { nativeEvent: { key: ' ' } });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(mockApi.logout).toBeUndefined();
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+  });
+
   it('sends one sign-out while the first is still under way', async () => {
     await openDialog();
     let answer: (response: ApiResponse) => void = () => undefined;
