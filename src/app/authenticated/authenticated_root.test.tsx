@@ -51,7 +51,8 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-const title = () => screen.getByRole('header').props.children;
+// The title bar's header comes first; the cards below carry their own.
+const title = () => screen.getAllByRole('header')[0].props.children;
 
 async function showWorkspace(appStates = createAppStates()) {
   appStates.mainStates.setAuthenticated(true);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -102,9 +102,9 @@ function LogoutConfirmation({
   onCancel: () => void;
   onLogout: () => void;
 }) {
-  const firstButton = useRef<View>(null);
-  // Keyboard and screen-reader users land in the dialog, not behind it.
-  useEffect(() => moveFocus(firstButton.current), []);
+  // Keyboard and screen-reader users land in the dialog, not behind it. The dialog draws in a
+  // portal after this component has mounted, so the focus moves when its first button appears.
+  const focusFirstButton = useCallback((button: View | null) => moveFocus(button), []);
   return (
     <Portal>
       <Dialog visible onDismiss={onCancel}>
@@ -113,7 +113,7 @@ function LogoutConfirmation({
           <ZelText>Are you sure you want to logout?</ZelText>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <TextButton ref={firstButton} label="Cancel" onPress={onCancel} />
+          <TextButton ref={focusFirstButton} label="Cancel" onPress={onCancel} />
           <TextButton
             label="Long press to logout"
             color={CompanyTheme.red}

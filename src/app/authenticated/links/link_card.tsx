@@ -18,7 +18,9 @@ export function LinkCard({ link }: { link: AppLink }) {
           <LinkIcon link={link} />
           <View style={styles.iconGap} />
           <View style={styles.nameColumn}>
-            <ZelText style={styles.name}>{link.linkName ?? ''}</ZelText>
+            <ZelText accessibilityRole="header" style={styles.name}>
+              {link.linkName ?? ''}
+            </ZelText>
             <View style={styles.nameGap} />
             <View style={styles.buttonRow}>
               {hasAppButton(link) ? (
@@ -84,6 +86,7 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   buttonGap: { width: 10 },
   buttonSpace: { width: 75, height: 50 },
-  button: { minWidth: 75, minHeight: 20 },
+  // At least 75 by 20 as drawn; the house button's 48-unit touch height covers the 20.
+  button: { minWidth: 75 },
   description: { margin: 16, minHeight: 50, maxHeight: 150 },
 });
