@@ -13,6 +13,7 @@ const esModules = [
   'github-slugger',
   '@exodus',
   'date-fns',
+  '@material/material-color-utilities',
 ];
 
 module.exports = {
