@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { demoDriver } from '../api-sim/seed';
 import { button, field, heading, openTab } from './sign_in_helpers';
 import { useJourney } from './support/journey';
+import { expectTouchTargets } from './support/layout';
 
 // The toolkit's own light theme: purple primary and lavender surfaces. None may show through.
 const toolkitPurples = [
@@ -72,10 +73,14 @@ describe.each([
     await page.getByText('Zelmark Trucking', { exact: true }).waitFor();
     await field(page, 'Enter your driver code').click();
     await shoot(page, 'login');
+    await expectTouchTargets(page.getByRole('button'));
     expect(await purplesShown(page)).toEqual([]);
     expect(icons).toEqual([`${icon} 200`]);
 
     await openTab(page, 'Registration');
+    await field(page, 'Enter your password').fill('x');
+    await expectTouchTargets(page.getByRole('button'));
+    await expectTouchTargets(page.getByRole('checkbox'));
     await button(page, 'Tap here to read the terms of use.').click();
     await page.getByText('ZEL Mobile Terms of Use').waitFor();
     await shoot(page, 'terms');

@@ -14,6 +14,9 @@ import { ZelText } from './zel_text';
 /** The least touch area of anything tappable: a gloved driver in a cab misses smaller ones. */
 export const minTouchTarget = 48;
 
+/** Widens the toolkit's 40-unit icon buttons to the least touch area; the icon stays as drawn. */
+export const touchTargetStyle = { minWidth: minTouchTarget, minHeight: minTouchTarget } as const;
+
 /** How long a press must be held to count as a long press, by touch, mouse or keyboard. */
 export const longPressMs = 500;
 
