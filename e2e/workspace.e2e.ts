@@ -11,6 +11,13 @@ const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true });
 const focusedName = (page: Page): Promise<string | null> =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+/** What a screen reader reads after the control's name. */
+const description = (control: Locator): Promise<string | null> =>
+  control.evaluate((el) => {
+    const id = el.getAttribute('aria-describedby');
+    return id ? (document.getElementById(id)?.textContent ?? null) : null;
+  });
+
 async function focusMovesTo(page: Page, name: string) {
   try {
     await page.waitForFunction(
@@ -41,6 +48,7 @@ async function signOutByKeyboard(page: Page, homeTitle: string) {
   await focusMovesTo(page, 'Cancel');
   await page.keyboard.press('Tab');
   expect(await focusedName(page)).toBe('Long press to logout');
+  expect(await description(button(page, 'Long press to logout'))).toBe('Press and hold to log out');
   // A short press is a tap: nothing.
   await page.keyboard.press('Enter');
   await page.waitForTimeout(700);
@@ -198,6 +206,14 @@ describe('driver workspace', () => {
     for (const title of ['Welcome, Dana Whitfield', 'Current Order #4471023', 'Load Route']) {
       await heading(page, title).waitFor();
     }
+
+    // The trailer list's identical buttons are told apart by their trailer.
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    const registrations = button(page, 'Trailer Registration');
+    await registrations.nth(2).waitFor();
+    const hints = await Promise.all([0, 1, 2].map((i) => description(registrations.nth(i))));
+    const numbers = await page.getByText(/^\d{5}$/).allTextContents();
+    expect(hints).toEqual(numbers.slice(0, 3).map((n) => `Shows the registration of trailer ${n}`));
 
     // The sign-in message has gone by now: nothing of it is read, and its place takes no focus.
     await page.waitForTimeout(7_000);

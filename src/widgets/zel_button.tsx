@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { CompanyTheme } from '../theme';
+import { useHint } from './use_hint';
 import { ZelText } from './zel_text';
 
 /** The least touch area of anything tappable: a gloved driver in a cab misses smaller ones. */
@@ -51,13 +52,14 @@ function ZelButton({
   color,
 }: ZelButtonProps & { mode: Mode; color: string }) {
   const keyHold = useKeyHold(onLongPress);
+  const described = useHint(accessibilityHint);
   const raised = mode === 'raised';
   return (
     <Pressable
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={accessibilityHint}
+      {...described.props}
       accessibilityState={{ disabled }}
       accessibilityActions={onLongPress ? longPressAction : undefined}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
@@ -83,6 +85,7 @@ function ZelButton({
       >
         {label}
       </ZelText>
+      {described.element}
     </Pressable>
   );
 }

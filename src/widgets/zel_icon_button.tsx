@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CompanyTheme } from '../theme';
 import { minTouchTarget } from './zel_button';
 import { ZelSvgIcon, type SvgIconAsset } from './zel_svg_icon';
+import { useHint } from './use_hint';
 import { ZelText } from './zel_text';
 
 export interface ZelIconButtonProps {
@@ -23,11 +24,12 @@ export function ZelIconButton({
   onPress,
   accessibilityHint,
 }: ZelIconButtonProps) {
+  const described = useHint(accessibilityHint);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={accessibilityHint}
+      {...described.props}
       onPress={onPress}
       style={styles.target}
     >
@@ -35,6 +37,7 @@ export function ZelIconButton({
         {ZelSvgIcon.fromAsset(iconAsset, 24, CompanyTheme.gold)}
         <ZelText style={styles.label}>{label}</ZelText>
       </View>
+      {described.element}
     </Pressable>
   );
 }
