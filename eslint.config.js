@@ -2,6 +2,27 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Texts go through ZelText so the text scale cap applies everywhere.
+const rawText = [
+  { name: 'react-native', importNames: ['Text'], message: 'Use ZelText.' },
+  { name: 'react-native-paper', importNames: ['Text'], message: 'Use ZelText.' },
+];
+// Buttons and fields carry texts too: outside widgets/ they come from the house wrappers, which
+// cap the text size and give the 48-unit touch area.
+const rawControls = [
+  {
+    name: 'react-native-paper',
+    importNames: ['Button', 'TextInput'],
+    message: 'Use the house wrappers in src/widgets (zel_button, zel_text_input).',
+  },
+  {
+    name: 'react-native',
+    importNames: ['TextInput'],
+    message: 'Use the house wrappers in src/widgets (zel_text_input, zel_search_field).',
+  },
+];
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test_support/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -9,17 +30,21 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*'],
   },
   {
-    // Texts go through ZelText so the text scale cap applies everywhere.
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/zel_text.tsx', ...testFiles],
+    rules: { 'no-restricted-imports': ['error', { paths: rawText }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/zel_text.tsx', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    ignores: ['src/widgets/**', ...testFiles],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { paths: [...rawText, ...rawControls] }],
+      'no-restricted-syntax': [
         'error',
         {
-          paths: [
-            { name: 'react-native', importNames: ['Text'], message: 'Use ZelText.' },
-            { name: 'react-native-paper', importNames: ['Text'], message: 'Use ZelText.' },
-          ],
+          selector:
+            "JSXOpeningElement > JSXMemberExpression[object.name='Dialog'][property.name='Title']",
+          message: 'Use ZelDialogTitle.',
         },
       ],
     },

@@ -18,6 +18,7 @@ const esModules = [
   'github-slugger',
   '@exodus',
   'date-fns',
+  '@material/material-color-utilities',
 ];
 
 module.exports = {

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { createSeedData, demoDriver, hoursFromNowLocal } from '../api-sim/seed';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
+import { expectEmptyLineBetween } from './support/layout';
 
 const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
@@ -62,6 +63,9 @@ describe('driver home', () => {
       if (appointment) await text(page, appointmentLine(appointment)).waitFor();
     }
     await expect(text(page, '  no appointment date set').count()).resolves.toBe(1);
+    // Line 3 of a stop is empty and still takes one line's height.
+    const [first] = stops;
+    await expectEmptyLineBetween(text(page, appointmentLine(first[1]!)), text(page, first[2]));
 
     await text(page, 'Load Route').waitFor();
     // Location and the status code, row by row in the server's order.

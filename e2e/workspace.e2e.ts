@@ -3,11 +3,64 @@ import type { Locator, Page } from 'playwright-core';
 import { demoDriver } from '../api-sim/seed';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
+import { expectEmptyLineBetween, expectTouchTargets } from './support/layout';
 
 const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true });
+const focusedName = (page: Page): Promise<string | null> =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+/** What a screen reader reads after the control's name. */
+const description = (control: Locator): Promise<string | null> =>
+  control.evaluate((el) => {
+    const id = el.getAttribute('aria-describedby');
+    return id ? (document.getElementById(id)?.textContent ?? null) : null;
+  });
+
+async function focusMovesTo(page: Page, name: string) {
+  try {
+    await page.waitForFunction(
+      (n) => document.activeElement?.getAttribute('aria-label') === n,
+      name,
+      { timeout: 3_000 },
+    );
+  } catch {
+    const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
+    throw new Error(`The focus did not move to ${name}; it is on ${focused}`);
+  }
+}
+
+/** From the focused logout button to a signed-out app, by keyboard alone. */
+async function signOutByKeyboard(page: Page, homeTitle: string) {
+  const question = page.getByText('Are you sure you want to logout?', { exact: true });
+  await button(page, 'Logout').focus();
+  await page.keyboard.press('Enter');
+  await question.waitFor();
+  // The dialog takes the focus, and gives it back when it closes.
+  await focusMovesTo(page, 'Cancel');
+  await page.keyboard.press('Enter');
+  await question.waitFor({ state: 'detached' });
+  await focusMovesTo(page, 'Logout');
+
+  await page.keyboard.press('Enter');
+  await question.waitFor();
+  await focusMovesTo(page, 'Cancel');
+  await page.keyboard.press('Tab');
+  expect(await focusedName(page)).toBe('Long press to logout');
+  expect(await description(button(page, 'Long press to logout'))).toBe('Press and hold to log out');
+  // A short press is a tap: nothing.
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(700);
+  expect(await question.isVisible()).toBe(true);
+  await heading(page, homeTitle).waitFor();
+  // Held for the long-press time, Space signs out.
+  await page.keyboard.down(' ');
+  await page.waitForTimeout(800);
+  await page.keyboard.up(' ');
+  await page.getByText('You have been logged out.', { exact: true }).waitFor();
+  await heading(page, 'Login').waitFor();
+}
 
 describe('driver workspace', () => {
   const journey = useJourney();
@@ -40,9 +93,17 @@ describe('driver workspace', () => {
     }
     await expectScreenContract(page);
 
-    await sim.addMessage(demoDriver.driverId, 'Detour', ['Bridge closed on US-30.']);
+    await sim.addMessage(demoDriver.driverId, 'Detour', [
+      'Bridge closed on US-30.',
+      '',
+      'Use exit 97.',
+    ]);
     await page.getByText('Bridge closed on US-30.', { exact: true }).waitFor({ timeout: 8_000 });
     await expect(page.getByText(titles).first().textContent()).resolves.toBe('Detour');
+    await expectEmptyLineBetween(
+      page.getByText('Bridge closed on US-30.', { exact: true }),
+      page.getByText('Use exit 97.', { exact: true }),
+    );
   });
 
   it('lists the links in their order with the buttons each one has', async () => {
@@ -114,5 +175,79 @@ describe('driver workspace', () => {
     await button(page, 'Long press to logout').click({ delay: 900 });
     await page.getByText('You have been logged out.', { exact: true }).waitFor();
     await heading(page, 'Login').waitFor();
+  });
+
+  it('signs out by keyboard alone, from the workspace and from the driving lock', async () => {
+    const { page, sim } = journey;
+    await signInToHome();
+    await signOutByKeyboard(page, 'Driver Home');
+
+    await sim.setDriving(demoDriver.driverId, true);
+    await journey.signIn();
+    await heading(page, 'Driving Lock').waitFor({ timeout: 8_000 });
+    await signOutByKeyboard(page, 'Driving Lock');
+  });
+
+  it('tells screen readers the selected tab, the card titles, and only the current message', async () => {
+    const { page } = journey;
+    await signInToHome();
+    const tablist = page.getByRole('tablist');
+    await expect(tablist.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual([
+      'Home',
+    ]);
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await heading(page, 'Messages').waitFor();
+    await expect(tablist.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual([
+      'Messages',
+    ]);
+    await heading(page, 'Fuel Stop').waitFor();
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    for (const title of ['Welcome, Dana Whitfield', 'Current Order #4471023', 'Load Route']) {
+      await heading(page, title).waitFor();
+    }
+
+    // The trailer list's identical buttons are told apart by their trailer.
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    const registrations = button(page, 'Trailer Registration');
+    await registrations.nth(2).waitFor();
+    const hints = await Promise.all([0, 1, 2].map((i) => description(registrations.nth(i))));
+    const numbers = await page.getByText(/^\d{5}$/).allTextContents();
+    expect(hints).toEqual(numbers.slice(0, 3).map((n) => `Shows the registration of trailer ${n}`));
+
+    // The sign-in message has gone by now: nothing of it is read, and its place takes no focus.
+    await page.waitForTimeout(7_000);
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    expect(await page.locator('body').ariaSnapshot()).not.toContain('logged in successfully');
+    const reached: (string | null)[] = [];
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() =>
+          document.activeElement?.closest('[data-testid=flushbar]') ? 'bar' : null,
+        ),
+      );
+    }
+    expect(reached).not.toContain('bar');
+  });
+
+  it('offers every button a touch area of at least 48 units square', async () => {
+    const { page } = journey;
+    await signInToHome();
+    await page.getByText('Welcome, Dana Whitfield', { exact: true }).waitFor();
+    await page.getByText('Current Order #4471023', { exact: true }).waitFor();
+    await expectTouchTargets(page.getByRole('button'));
+    await button(page, 'Logout').click();
+    await page.getByText('Are you sure you want to logout?', { exact: true }).waitFor();
+    await expectTouchTargets(page.getByRole('button'));
+    await button(page, 'Cancel').click();
+    for (const tab of ['Links', 'Trailers']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page
+        .getByRole('button', { name: /^(WWW|Trailer Registration)$/ })
+        .first()
+        .waitFor();
+      await expectTouchTargets(page.getByRole('button'));
+    }
   });
 });

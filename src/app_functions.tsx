@@ -1,3 +1,5 @@
+// Only the focus tracker of the text fields is used here, not a field.
+// eslint-disable-next-line no-restricted-imports
 import { Dimensions, Keyboard, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 

@@ -1,16 +1,21 @@
 // DefaultTheme is the MD3 light theme under a name that the release builds' import rewrite knows.
 import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
-const navy = '#2D2E72';
-const gold = '#A28C4B';
+import companyColors from './company_colors.json';
+import { gold, navy } from './company_seed';
 
 let zelThemeData: MD3Theme | undefined;
 
+/**
+ * The toolkit's colours are a Material 3 scheme generated from the navy seed with gold as
+ * secondary (company_scheme.ts), so fields, dialogs, focus rings and ripples come out in the
+ * company's colours instead of the toolkit's default purple.
+ */
 function buildZelTheme(): MD3Theme {
   return {
     ...DefaultTheme,
     dark: false,
-    colors: { ...DefaultTheme.colors, primary: navy, secondary: gold },
+    colors: companyColors,
   };
 }
 

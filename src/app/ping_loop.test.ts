@@ -1,5 +1,6 @@
 import { MainStates } from '../models/main_states';
 import { ApiResponse } from '../models/data/api_response';
+import { currentSession } from '../widgets/panel_load';
 import { PingLoop } from './ping_loop';
 
 function setup(answer: () => Promise<ApiResponse>) {
@@ -35,6 +36,16 @@ describe('PingLoop._ping', () => {
     const { loop, notifications } = setup(async () => new ApiResponse(false, false, 200));
     await loop._ping();
     expect(notifications).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [403, false],
+    [200, true],
+  ])('a ping answered %i leaves loads under way current: %p', async (status, current) => {
+    const { states, loop } = setup(async () => new ApiResponse(false, false, status));
+    const session = currentSession(states);
+    await loop._ping();
+    expect(session.isCurrent()).toBe(current);
   });
 
   it('signs out on 403: token deleted, then the signed-in cache cleared', async () => {

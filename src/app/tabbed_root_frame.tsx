@@ -48,15 +48,17 @@ export function TabbedRootFrame({
       <View style={styles.body}>
         <Page key={selected} />
       </View>
-      <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} role="tablist">
         {entries.map((item, index) => {
           const isSelected = index === selected;
           return (
             <Pressable
               key={index}
               style={styles.tab}
-              accessibilityRole="tab"
+              role="tab"
               accessibilityLabel={item.tabLabel}
+              // The web reads the selection from aria-selected, the phones from the state.
+              aria-selected={isSelected}
               accessibilityState={{ selected: isSelected }}
               onPress={() => tabIndexState.setIndex(index)}
             >

@@ -8,9 +8,15 @@ export class MainStates extends Observable {
   driving = false;
   hasNetwork = true;
   appLifecycleState: AppLifecycleState = 'resumed';
+  /**
+   * Which sign-in the app is in. Signing in, signing out and a refused ping all set `authenticated`,
+   * so each starts a new session; a load's answer from an earlier one is stale.
+   */
+  session = 0;
 
   setAuthenticated(value: boolean): void {
     this.authenticated = value;
+    this.session += 1;
     this.notify();
   }
 

@@ -180,7 +180,7 @@ describe('other platforms', () => {
 describe('stream', () => {
   const message = { data: { notification_type: 'new_messages' }, notification: note };
 
-  it('loses an event published while nobody listens', () => {
+  it('loses a foreground event published while nobody listens', () => {
     const client = new FakePushClient();
     const handler = new NotificationHandler(client, 'android');
     client.deliver('foreground', message);
@@ -189,6 +189,37 @@ describe('stream', () => {
     expect(late).toEqual([]);
     client.deliver('resumed', message);
     expect(late.map((e) => e.receivedType)).toEqual([AppLaunchedFromNotificationTray]);
+  });
+
+  // A tap in the tray reaches the app before the workspace listens (cold start) or while another
+  // root is shown (resume); the last such tap waits for the next subscriber, once.
+  const tapped = (body: string) => ({
+    data: { notification_type: 'new_messages' },
+    notification: { body },
+  });
+  it.each([
+    ['subscription, then a launch tap', ['subscribe', 'launched:a'], ['a']],
+    ['a launch tap, then subscription', ['launched:a', 'subscribe'], ['a']],
+    ['a resume tap, then subscription', ['resumed:a', 'subscribe'], ['a']],
+    ['two taps, then subscription: the last', ['launched:a', 'resumed:b', 'subscribe'], ['b']],
+    ['a tap and a foreground push: the tap', ['resumed:a', 'foreground:b', 'subscribe'], ['a']],
+    ['a foreground push only', ['foreground:a', 'subscribe'], []],
+  ] as const)('%s', (_, steps, first) => {
+    const client = new FakePushClient();
+    const handler = new NotificationHandler(client, 'android');
+    const heard: string[] = [];
+    for (const step of steps) {
+      if (step === 'subscribe') {
+        handler.stream.subscribe((event) => heard.push(event.body));
+      } else {
+        const [role, body] = step.split(':') as ['launched' | 'resumed' | 'foreground', string];
+        client.deliver(role, tapped(body));
+      }
+    }
+    expect(heard).toEqual(first);
+    const later: string[] = [];
+    handler.stream.subscribe((event) => later.push(event.body));
+    expect(later).toEqual([]);
   });
 
   it('delivers to every listener present, through every view, until it unsubscribes', () => {

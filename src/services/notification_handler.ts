@@ -25,7 +25,10 @@ export interface NotificationEvent {
 
 export type NotificationListener = (event: NotificationEvent) => void;
 
-/** A broadcast of notification events. It keeps none: an event published while nobody listens is lost. */
+/**
+ * A broadcast of notification events. An event published while nobody listens is lost, except the
+ * last tap in the tray: the next subscriber receives it as it subscribes, once.
+ */
 export interface NotificationStream {
   subscribe(listener: NotificationListener): () => void;
 }
@@ -76,12 +79,18 @@ export class NotificationHandler {
   private readonly pushClient: PushClient;
   private readonly platform: string;
   private readonly listeners = new Set<NotificationListener>();
+  // The driver's tap in the tray often comes before the workspace listens: at a cold start, or on a
+  // resume while the background screen is still shown.
+  private unheardTrayEvent: NotificationEvent | undefined;
   private readonly streamView: NotificationStream = {
     subscribe: (listener) => {
       // A wrapper per subscription, so the same function subscribed twice gets two deliveries and
       // each unsubscribe removes only its own.
       const entry: NotificationListener = (event) => listener(event);
       this.listeners.add(entry);
+      const kept = this.unheardTrayEvent;
+      this.unheardTrayEvent = undefined;
+      if (kept) this.deliver(entry, kept);
       return () => {
         this.listeners.delete(entry);
       };
@@ -160,13 +169,21 @@ export class NotificationHandler {
   }
 
   private publish(event: NotificationEvent): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch (error) {
-        // One failing subscriber must not keep the event from the others.
-        console.error(error);
+    if (this.listeners.size === 0) {
+      if (event.receivedType === NotificationReceivedType.AppLaunchedFromNotificationTray) {
+        this.unheardTrayEvent = event;
       }
+      return;
+    }
+    for (const listener of [...this.listeners]) this.deliver(listener, event);
+  }
+
+  private deliver(listener: NotificationListener, event: NotificationEvent): void {
+    try {
+      listener(event);
+    } catch (error) {
+      // One failing subscriber must not keep the event from the others.
+      console.error(error);
     }
   }
 }

@@ -45,6 +45,6 @@ export function fakeHomeServices(initialCache: Record<string, string> = {}) {
     }),
     getTrailerRegistration: jest.fn(async (n: string) => documents.get(n)),
   };
-  const services: HomeServices = { api, db };
+  const services: HomeServices = { api, db, session: { isCurrent: () => true } };
   return { services, api, db, cache, documents };
 }

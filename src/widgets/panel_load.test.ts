@@ -33,6 +33,7 @@ function memoryCache(entries: Record<string, string> = {}) {
   return { db, calls, store };
 }
 
+const alwaysCurrent = { isCurrent: () => true };
 const good = (content: Rec[], raw: string) => new ApiResponseData(false, false, 200, content, raw);
 
 describe('standardLoad', () => {
@@ -46,6 +47,7 @@ describe('standardLoad', () => {
       db,
       cacheKey: 'k',
       parseCached: cachedList(readRec),
+      session: alwaysCurrent,
       holder,
       order: (list) => sortListBy(list, (r) => r.n),
     });
@@ -104,7 +106,13 @@ describe('fetchThroughCache', () => {
     const { db, calls } = memoryCache({ k: '{"n":1}' });
     const fetch = () => Promise.reject(new TypeError('Expected a JSON object'));
     await expect(
-      fetchThroughCache({ fetch, db, cacheKey: 'k', parseCached: cachedObject(readRec) }),
+      fetchThroughCache({
+        fetch,
+        db,
+        cacheKey: 'k',
+        parseCached: cachedObject(readRec),
+        session: alwaysCurrent,
+      }),
     ).rejects.toThrow('Expected a JSON object');
     expect(calls).toEqual([]);
   });

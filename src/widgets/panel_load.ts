@@ -1,10 +1,25 @@
 import type { ApiResponseData } from '../models/data/api_response';
 import { deserializeJsonList, type JsonObject } from '../models/data/json_fields';
+import type { MainStates } from '../models/main_states';
 
 /** The part of the database a panel load uses. */
 export interface JsonCacheStore {
   setJsonCache(key: string, authenticated: boolean, jsonText: string): Promise<void>;
   getJsonCache<T>(key: string, parser: (text: string) => T): Promise<T | undefined>;
+}
+
+/**
+ * The sign-in a load started under. An answer that lands after that sign-in ended (the driver
+ * signed out, was refused, or another driver signed in) is neither cached nor published.
+ */
+export interface LoadSession {
+  isCurrent(): boolean;
+}
+
+/** The session the app is in now, as a load takes it when it starts. */
+export function currentSession(mainStates: Pick<MainStates, 'session'>): LoadSession {
+  const session = mainStates.session;
+  return { isCurrent: () => mainStates.session === session };
 }
 
 /** A good answer: 200 in time with content. */
@@ -40,8 +55,10 @@ export async function fetchThroughCache<T>(options: {
   db: JsonCacheStore;
   cacheKey: string;
   parseCached: (text: string) => T;
+  session: LoadSession;
 }): Promise<T | undefined> {
   const response = await options.fetch();
+  if (!options.session.isCurrent()) return undefined;
   if (isGoodAnswer(response)) {
     if (typeof response.rawContent === 'string') {
       await options.db.setJsonCache(options.cacheKey, true, response.rawContent);
@@ -49,7 +66,7 @@ export async function fetchThroughCache<T>(options: {
     return response.content;
   }
   const cached = await options.db.getJsonCache(options.cacheKey, options.parseCached);
-  return cached ?? undefined;
+  return options.session.isCurrent() ? (cached ?? undefined) : undefined;
 }
 
 /** The load most panels use: server or cache, optional ordering, then publish. */
@@ -58,11 +75,13 @@ export async function standardLoad<T>(options: {
   db: JsonCacheStore;
   cacheKey: string;
   parseCached: (text: string) => T;
+  session: LoadSession;
   holder: { setState(value: T): void };
   order?: (data: T) => void;
 }): Promise<boolean> {
   const data = await fetchThroughCache(options);
-  if (data === undefined) return false;
+  // The cache write may have been the last wait; the session can have ended during it.
+  if (data === undefined || !options.session.isCurrent()) return false;
   options.order?.(data);
   options.holder.setState(data);
   return true;

@@ -1,16 +1,15 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CompanyTheme } from '../theme';
+import { bannerIcon } from './banner_icon';
 import { ZelText } from './zel_text';
-
-const appIcon = require('../../assets/icons/Icon-Small-40.png');
 
 /** The company strip: app icon and name, centred on navy. */
 export function ZelBanner() {
   return (
     <View style={styles.strip}>
       <View style={styles.row}>
-        <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Image source={bannerIcon} style={styles.icon} accessibilityIgnoresInvertColors />
         <ZelText style={styles.name}>Zelmark Trucking</ZelText>
       </View>
     </View>

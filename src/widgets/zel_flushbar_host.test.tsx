@@ -63,6 +63,16 @@ describe('showFlushbar', () => {
     expect(screen.queryByText('Gone soon')).toBeNull();
   });
 
+  it('is neither read nor focusable once gone', async () => {
+    await show('Gone soon');
+    expect(screen.getByRole('alert')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(6000));
+    expect(screen.queryByRole('alert', { includeHiddenElements: true })).toBeNull();
+    const host = screen.getByTestId('flushbar', { includeHiddenElements: true });
+    expect(host.props['aria-hidden']).toBe(true);
+    expect(host.props.focusable).toBe(false);
+  });
+
   it('passes the bar to onTap so the action can dismiss it', async () => {
     const onTap = jest.fn((bar: { dismiss(): void }) => bar.dismiss());
     await show('Tap me', { onTap });

@@ -29,10 +29,12 @@ function Flushbar({
   return (
     <Pressable
       testID="flushbar"
-      accessibilityRole="alert"
+      // Gone from the screen, it is gone for screen readers and the keyboard too.
+      accessibilityRole={isVisible ? 'alert' : undefined}
       accessibilityLiveRegion="polite"
-      accessibilityElementsHidden={!isVisible}
+      aria-hidden={!isVisible}
       importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
+      focusable={isVisible}
       disabled={!isVisible}
       onPress={() => props.onTap?.(flushbarHandle)}
       style={[

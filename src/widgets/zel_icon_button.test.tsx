@@ -26,7 +26,7 @@ describe('ZelIconButton', () => {
         onPress={() => {}}
       />,
     );
-    const box = StyleSheet.flatten(screen.getByRole('button').props.style);
+    const box = StyleSheet.flatten(screen.getByTestId('icon-button-box').props.style);
     expect(box).toMatchObject({ backgroundColor: CompanyTheme.navy, flexWrap: 'wrap', padding: 5 });
     const icon = screen.getByTestId('svg-icon:assets/svg-icons/document.svg', {
       includeHiddenElements: true,
@@ -35,5 +35,18 @@ describe('ZelIconButton', () => {
     expect(icon.props.width).toBe(24);
     const label = StyleSheet.flatten(screen.getByText('Trailer Registration').props.style);
     expect(label).toMatchObject({ color: CompanyTheme.white, flexShrink: 1 });
+  });
+
+  it('keeps its 34-unit drawing inside a touch area at least 48 square', async () => {
+    await render(
+      <ZelIconButton
+        label="Call Driver Manager"
+        iconAsset="assets/svg-icons/phone.svg"
+        onPress={() => {}}
+      />,
+    );
+    const target = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(target.minHeight).toBeGreaterThanOrEqual(48);
+    expect(target.minWidth).toBeGreaterThanOrEqual(48);
   });
 });

@@ -1,31 +1,49 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CompanyTheme } from '../theme';
+import { minTouchTarget } from './zel_button';
 import { ZelSvgIcon, type SvgIconAsset } from './zel_svg_icon';
+import { useHint } from './use_hint';
 import { ZelText } from './zel_text';
 
 export interface ZelIconButtonProps {
   label: string;
   iconAsset: SvgIconAsset;
   onPress: () => void;
+  /** Tells apart buttons of the same label, e.g. which trailer's document one shows. */
+  accessibilityHint?: string;
 }
 
-/** A navy box with a gold icon and a white label; the label wraps rather than overflowing. */
-export function ZelIconButton({ label, iconAsset, onPress }: ZelIconButtonProps) {
+/**
+ * A navy box with a gold icon and a white label; the label wraps rather than overflowing. The box
+ * is drawn 34 high; the touch area around it is at least 48 square.
+ */
+export function ZelIconButton({
+  label,
+  iconAsset,
+  onPress,
+  accessibilityHint,
+}: ZelIconButtonProps) {
+  const described = useHint(accessibilityHint);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...described.props}
       onPress={onPress}
-      style={styles.box}
+      style={styles.target}
     >
-      {ZelSvgIcon.fromAsset(iconAsset, 24, CompanyTheme.gold)}
-      <ZelText style={styles.label}>{label}</ZelText>
+      <View style={styles.box} testID="icon-button-box">
+        {ZelSvgIcon.fromAsset(iconAsset, 24, CompanyTheme.gold)}
+        <ZelText style={styles.label}>{label}</ZelText>
+      </View>
+      {described.element}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: minTouchTarget, minWidth: minTouchTarget, justifyContent: 'center' },
   box: {
     backgroundColor: CompanyTheme.navy,
     borderRadius: 0,

@@ -9,3 +9,10 @@ describe('text scale cap', () => {
     expect(screen.getByText('Hello').props.maxFontSizeMultiplier).toBe(1.5);
   });
 });
+
+describe('empty text', () => {
+  it('keeps a line of its own instead of collapsing', async () => {
+    await render(<ZelText testID="line">{''}</ZelText>);
+    expect(screen.getByTestId('line').props.children).toBe('\u200B');
+  });
+});

@@ -3,7 +3,17 @@ import { Text, type TextProps } from 'react-native-paper';
 /** The app follows the platform's text scale up to this factor, so layouts stay usable. */
 export const textScaleCap = 1.5;
 
-/** Every text of the app goes through here so the text scale cap applies everywhere. */
-export function ZelText(props: TextProps<never>) {
-  return <Text maxFontSizeMultiplier={textScaleCap} {...props} />;
+// An empty text draws no line at all; a zero-width space gives it one line's height, unread.
+const emptyLine = '\u200B';
+
+/**
+ * Every text of the app goes through here so the text scale cap applies everywhere. An empty text
+ * is still one line high, as an empty line of a message or of a stop is.
+ */
+export function ZelText({ children, ...props }: TextProps<never>) {
+  return (
+    <Text maxFontSizeMultiplier={textScaleCap} {...props}>
+      {children === '' ? emptyLine : children}
+    </Text>
+  );
 }

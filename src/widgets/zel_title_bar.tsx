@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { CompanyTheme } from '../theme';
 import { textScaleCap } from './zel_text';
+import { ZelTitleBarButton } from './zel_title_bar_button';
 
 function BackArrow({ size, color }: { size: number; color: string }) {
   return (
@@ -25,9 +26,9 @@ export function ZelTitleBar({ title, onBack, actions }: ZelTitleBarProps) {
   return (
     <Appbar.Header style={styles.bar} mode="small">
       {onBack ? (
-        <Appbar.Action
-          icon={({ size }) => <BackArrow size={size} color={CompanyTheme.white} />}
-          accessibilityLabel="Back"
+        <ZelTitleBarButton
+          label="Back"
+          icon={<BackArrow size={24} color={CompanyTheme.white} />}
           onPress={onBack}
         />
       ) : null}

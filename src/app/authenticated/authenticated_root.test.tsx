@@ -5,7 +5,9 @@ import { createAppStates } from '../../models/app_states';
 import { renderWithProviders } from '../../test_support/render';
 import { getItemAsync, setItemAsync } from '../../test_support/secure_store_double';
 import { DrivingLockRoot } from '../drivinglock/driving_lock_root';
+import { FakePushClient } from '../../test_support/fake_push_client';
 import {
+  NotificationHandler,
   NotificationReceivedType,
   NotificationTypes,
   type NotificationEvent,
@@ -17,6 +19,7 @@ import { AuthenticatedRoot, newMessagesTitle } from './authenticated_root';
 const mockApi: Record<string, jest.Mock> = {};
 const mockListeners = new Set<NotificationListener>();
 const mockDb = { clearAuthenticatedCache: jest.fn() };
+let mockHandler: NotificationHandler | undefined;
 
 const services = {
   api: new Proxy(mockApi, {
@@ -25,13 +28,17 @@ const services = {
   db: new Proxy(mockDb as Record<string, unknown>, {
     get: (target, name: string) => target[name] ?? (async () => undefined),
   }),
-  notificationHandler: {
-    stream: {
-      subscribe: (listener: NotificationListener) => {
-        mockListeners.add(listener);
-        return () => mockListeners.delete(listener);
-      },
-    },
+  get notificationHandler() {
+    return (
+      mockHandler ?? {
+        stream: {
+          subscribe: (listener: NotificationListener) => {
+            mockListeners.add(listener);
+            return () => mockListeners.delete(listener);
+          },
+        },
+      }
+    );
   },
 };
 
@@ -40,11 +47,13 @@ beforeEach(() => {
   for (const key of Object.keys(mockApi)) delete mockApi[key];
   mockDb.clearAuthenticatedCache.mockReset().mockResolvedValue(undefined);
   mockListeners.clear();
+  mockHandler = undefined;
 });
 
 afterEach(() => jest.useRealTimers());
 
-const title = () => screen.getByRole('header').props.children;
+// The title bar's header comes first; the cards below carry their own.
+const title = () => screen.getAllByRole('header')[0].props.children;
 
 async function showWorkspace(appStates = createAppStates()) {
   appStates.mainStates.setAuthenticated(true);
@@ -125,6 +134,17 @@ describe('new-messages notifications', () => {
       await jest.advanceTimersByTimeAsync(10_000);
     });
     expect(appStates.authenticatedTabIndexState.index).toBe(0);
+  });
+
+  it('opened from the tray before the workspace was shown: Messages once it is', async () => {
+    const client = new FakePushClient();
+    mockHandler = new NotificationHandler(client, 'android');
+    client.deliver('launched', {
+      data: { notification_type: 'new_messages' },
+      notification: { body: 'b' },
+    });
+    await showWorkspace();
+    expect(title()).toBe('Messages');
   });
 
   it('opened from the tray: Messages at once', async () => {
@@ -208,6 +228,46 @@ describe.each([
     expect(mockDb.clearAuthenticatedCache).toHaveBeenCalled();
     expect(appStates.mainStates.authenticated).toBe(false);
     expect(screen.getByText('You have been logged out.')).toBeTruthy();
+  });
+
+  // Without touch: the screen reader's long-press action, or Enter or Space held on the web.
+  it.each([
+    [
+      'the long-press action',
+      async () => {
+        await fireEvent(logoutButton(), 'accessibilityAction', {
+          nativeEvent: { actionName: 'longpress' },
+        });
+      },
+    ],
+    [
+      'Enter held for the long-press time',
+      async () => {
+        await fireEvent(logoutButton(), 'keyDown', { nativeEvent: { key: 'Enter' } });
+        await act(() => jest.advanceTimersByTimeAsync(500));
+      },
+    ],
+  ])('signs out by %s', async (__, longPress) => {
+    const appStates = await openDialog();
+    expect(logoutButton().props.accessibilityHint).toBe('Press and hold to log out');
+    expect(logoutButton().props.accessibilityActions).toEqual([{ name: 'longpress' }]);
+    mockApi.logout = jest.fn(async () => new ApiResponse(false, false, 200));
+
+    await longPress();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(mockApi.logout).toHaveBeenCalledTimes(1);
+    expect(appStates.mainStates.authenticated).toBe(false);
+  });
+
+  it('takes a short key press like a short tap: nothing', async () => {
+    await openDialog();
+    await fireEvent(logoutButton(), 'keyDown', { nativeEvent: { key: ' ' } });
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await fireEvent(logoutButton(), 'keyUp', { nativeEvent: { key: ' ' } });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(mockApi.logout).toBeUndefined();
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
   });
 
   it('sends one sign-out while the first is still under way', async () => {

@@ -1,6 +1,7 @@
 import { showFlushbar } from '../../app_functions';
 import { ApiResponse } from '../../models/data/api_response';
 import { MainStates } from '../../models/main_states';
+import { currentSession } from '../../widgets/panel_load';
 import { _logout, loggedOutMessage, logoutFailedMessage } from './sign_out';
 
 jest.mock('../../app_functions', () => ({
@@ -36,6 +37,16 @@ describe('_logout', () => {
       `message: ${loggedOutMessage}`,
     ]);
     expect(showFlushbar).toHaveBeenCalledWith(loggedOutMessage);
+  });
+
+  it.each([
+    ['a sign-out', 200, false],
+    ['a refused sign-out', 500, true],
+  ])('%s: loads under way stay current: %p', async (_, status, current) => {
+    const { deps, mainStates } = setUp(async () => new ApiResponse(false, false, status));
+    const session = currentSession(mainStates);
+    await _logout(deps);
+    expect(session.isCurrent()).toBe(current);
   });
 
   it.each([

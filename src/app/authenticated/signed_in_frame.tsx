@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, type View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
 import type { TabbedPageEntry } from '../tabbed_page_entry';
 import { useAppStates } from '../../models/app_states';
@@ -8,6 +8,9 @@ import { useObservable } from '../../models/observable';
 import type { TabIndexState } from '../../models/tab_index_states';
 import { useServices } from '../../services/services_context';
 import { CompanyTheme } from '../../theme';
+import { moveFocus } from '../../widgets/move_focus';
+import { TextButton } from '../../widgets/zel_button';
+import { ZelDialogTitle } from '../../widgets/zel_dialog_title';
 import { TabbedRootFrame } from '../tabbed_root_frame';
 import { ZelSvgIcon } from '../../widgets/zel_svg_icon';
 import { ZelText } from '../../widgets/zel_text';
@@ -38,6 +41,13 @@ export function SignedInFrame({
   const [confirming, setConfirming] = useState(false);
   // A second confirmation while the first sign-out is under way would send a second request.
   const [loggingOut, setLoggingOut] = useState(false);
+  const logoutButton = useRef<View>(null);
+  const wasConfirming = useRef(false);
+  // A closed confirmation gives the focus back to the button that opened it.
+  useEffect(() => {
+    if (wasConfirming.current && !confirming) moveFocus(logoutButton.current);
+    wasConfirming.current = confirming;
+  }, [confirming]);
 
   const startLogout = () => {
     setConfirming(false);
@@ -59,6 +69,7 @@ export function SignedInFrame({
         stripText={_buildNoNetworkBar(hasNetwork)}
         titleBarAction={
           <ZelTitleBarButton
+            ref={logoutButton}
             label="Logout"
             icon={ZelSvgIcon.fromAsset('assets/svg-icons/logout.svg', 24)}
             onPress={() => setConfirming(true)}
@@ -72,6 +83,8 @@ export function SignedInFrame({
   );
 }
 
+export const logoutHint = 'Press and hold to log out';
+
 /** The confirmation: a short tap on the red button does nothing, so a pocket tap cannot sign out. */
 export function _buildLogoutConfirmation({
   onCancel,
@@ -80,27 +93,35 @@ export function _buildLogoutConfirmation({
   onCancel: () => void;
   onLogout: () => void;
 }) {
+  return <LogoutConfirmation onCancel={onCancel} onLogout={onLogout} />;
+}
+
+function LogoutConfirmation({
+  onCancel,
+  onLogout,
+}: {
+  onCancel: () => void;
+  onLogout: () => void;
+}) {
+  // Keyboard and screen-reader users land in the dialog, not behind it. The dialog draws in a
+  // portal after this component has mounted, so the focus moves when its first button appears.
+  const focusFirstButton = useCallback((button: View | null) => moveFocus(button), []);
   return (
     <Portal>
       <Dialog visible onDismiss={onCancel}>
-        <Dialog.Title accessibilityRole="header">Logout</Dialog.Title>
+        <ZelDialogTitle>Logout</ZelDialogTitle>
         <Dialog.Content>
           <ZelText>Are you sure you want to logout?</ZelText>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button mode="text" uppercase={false} accessibilityLabel="Cancel" onPress={onCancel}>
-            Cancel
-          </Button>
-          <Button
-            mode="text"
-            uppercase={false}
-            textColor={CompanyTheme.red}
-            accessibilityLabel="Long press to logout"
+          <TextButton ref={focusFirstButton} label="Cancel" onPress={onCancel} />
+          <TextButton
+            label="Long press to logout"
+            color={CompanyTheme.red}
+            accessibilityHint={logoutHint}
             onPress={() => undefined}
             onLongPress={onLogout}
-          >
-            Long press to logout
-          </Button>
+          />
         </Dialog.Actions>
       </Dialog>
     </Portal>

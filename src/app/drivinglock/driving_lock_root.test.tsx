@@ -31,7 +31,8 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-const title = () => screen.getByRole('header').props.children;
+// The title bar's header comes first; the cards below carry their own.
+const title = () => screen.getAllByRole('header')[0].props.children;
 
 describe('DrivingLockRoot', () => {
   it('explains the lock in one text and shows the order card', async () => {

@@ -26,11 +26,11 @@ describe('Assignment status', () => {
     expect(assignment.statusBackgroundColor(now)).toBe(color);
   });
 
-  it('gives 0 days, "Unknown" and white without a due date', () => {
+  it('gives 0 days, "Unknown" and black without a due date', () => {
     const assignment = new Assignment({ assignmentName: 'Hazmat' });
     expect(assignment.daysUntilDue(now)).toBe(0);
     expect(assignment.statusText(now)).toBe('Unknown');
-    expect(assignment.statusBackgroundColor(now)).toBe('#FFFFFF');
+    expect(assignment.statusBackgroundColor(now)).toBe('#000000');
   });
 
   it('reads the device clock when no time is given', () => {

@@ -2,9 +2,9 @@ import { type JsonObject, readDate, readText, type RecordFields } from './json_f
 
 const dayMs = 86_400_000;
 
-/** Colours of the assignment status, as CSS strings. */
+/** Colours of the assignment status, as CSS strings. Without a due date: the table's own black. */
 export const AssignmentStatusColors = {
-  unknown: '#FFFFFF',
+  unknown: '#000000',
   dueNow: '#F44336',
   dueSoon: '#FF9800',
   dueLater: '#000000',
@@ -40,7 +40,7 @@ export class Assignment {
     return this.daysUntilDue(now) < 0 ? 'Past Due' : 'Current';
   }
 
-  /** Due today or past: red; within 14 days: orange; later: black. */
+  /** Due today or past: red; within 14 days: orange; later, or no due date: black. */
   statusBackgroundColor(now: Date = new Date()): string {
     if (this.dueDate === undefined) return AssignmentStatusColors.unknown;
     const days = this.daysUntilDue(now);

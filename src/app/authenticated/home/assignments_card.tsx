@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { trainingWebsite } from '../../../app_constants';
 import { showFlushbar } from '../../../app_functions';
@@ -10,6 +10,8 @@ import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
 import { CompanyTheme } from '../../../theme';
+import { TextButton } from '../../../widgets/zel_button';
+import { ZelDialogTitle } from '../../../widgets/zel_dialog_title';
 import { ZelText } from '../../../widgets/zel_text';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
 import { loadAssignments } from './home_loads';
@@ -122,7 +124,8 @@ export function AssignmentsDatatable({
           {
             text: a.statusText(now),
             color: a.statusBackgroundColor(now),
-            bold: a.daysUntilDue(now) <= 15,
+            // No due date reads as plain text, not as an urgent one.
+            bold: a.dueDate !== undefined && a.daysUntilDue(now) <= 15,
           },
           { text: a.assignmentName ?? '' },
         ])}
@@ -130,33 +133,18 @@ export function AssignmentsDatatable({
       {_launching && (
         <Portal>
           <Dialog visible dismissable={false} dismissableBackButton={false}>
-            <Dialog.Title>
-              <ZelText accessibilityRole="header" variant="titleLarge">
-                Launching ZELU
-              </ZelText>
-            </Dialog.Title>
+            <ZelDialogTitle>Launching ZELU</ZelDialogTitle>
             <Dialog.Content>
               <ZelText>Would you like to launch the ZELU app, or website?</ZelText>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button
-                uppercase={false}
-                accessibilityLabel="ZELU App"
-                onPress={() => void _launchApp()}
-              >
-                ZELU App
-              </Button>
-              <Button uppercase={false} accessibilityLabel="Web" onPress={() => void _launchWeb()}>
-                Web
-              </Button>
-              <Button
-                uppercase={false}
-                accessibilityLabel="Cancel"
-                textColor={CompanyTheme.red}
+              <TextButton label="ZELU App" onPress={() => void _launchApp()} />
+              <TextButton label="Web" onPress={() => void _launchWeb()} />
+              <TextButton
+                label="Cancel"
+                color={CompanyTheme.red}
                 onPress={() => setLaunchingTo(false)}
-              >
-                Cancel
-              </Button>
+              />
             </Dialog.Actions>
           </Dialog>
         </Portal>

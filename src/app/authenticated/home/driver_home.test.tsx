@@ -215,6 +215,13 @@ describe('AssignmentsDatatable', () => {
     expect(screen.getByText(text)).toHaveStyle({ color, fontWeight: weight });
   });
 
+  it('shows "Unknown" without a due date as plain table text, readable on the cream card', async () => {
+    await renderWithProviders(
+      <AssignmentsDatatable assignments={[Assignment.fromJson({ assignmentName: 'Hazmat' })]} />,
+    );
+    expect(screen.getByText('Unknown')).toHaveStyle({ color: '#000000', fontWeight: 'normal' });
+  });
+
   const zelu = (fields: Record<string, string>) => AppLink.fromJson({ linkId: 'zelu', ...fields });
   const tapVideo = () => fireEvent.press(screen.getAllByRole('button')[0]);
 

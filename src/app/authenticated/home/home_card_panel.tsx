@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 
+import { useAppStates } from '../../../models/app_states';
 import { usePanelStates, type PanelStates } from '../../../models/panel_states';
 import { useServices } from '../../../services/services_context';
 import { CompanyTheme } from '../../../theme';
 import { DataWidget } from '../../../widgets/data_widget';
+import { currentSession } from '../../../widgets/panel_load';
 import { HomeCardLoadingView } from '../../../widgets/panel_loading_views';
 import { ZelCard } from '../../../widgets/zel_card';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
@@ -30,11 +32,13 @@ export function HomeCardPanel({
   header,
   body,
 }: HomeCardPanelProps) {
-  const services = useServices();
+  const { api, db } = useServices();
+  const { mainStates } = useAppStates();
   const panels = usePanelStates();
   return (
     <DataWidget
-      load={() => load(services, panels)}
+      // The session is taken as each load starts, so a late answer of an earlier sign-in is dropped.
+      load={() => load({ api, db, session: currentSession(mainStates) }, panels)}
       builder={(loaded, retrying, secondsToRetry) =>
         loaded ? (
           <ZelCard headerColor={headerColor} header={header()} body={[body()]} />

@@ -3,11 +3,13 @@ import * as fs from 'node:fs';
 import { ApiResponseData } from '../../../models/data/api_response';
 import { DriverProfile } from '../../../models/data/driver_profile';
 import { Order } from '../../../models/data/order';
+import { MainStates } from '../../../models/main_states';
 import { DriverProfileState, OrderState } from '../../../models/state_wrapper';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import * as sqliteDouble from '../../../test_support/expo_sqlite_double';
 import { fakeHomeServices, goodAnswer } from '../../../test_support/home_services_fake';
-import { loadOrder, loadProfile } from './home_loads';
+import { currentSession } from '../../../widgets/panel_load';
+import { loadOrder, loadProfile, type HomeServices } from './home_loads';
 
 // The loads against the real store: what one load caches, the next finds offline.
 let directory: string;
@@ -22,32 +24,65 @@ afterEach(() => {
 async function services() {
   const db = new ZelSqlitedb();
   await db.initDatabase();
-  return { api: fakeHomeServices().api, db };
+  return { api: fakeHomeServices().api, db, session: { isCurrent: () => true } };
 }
 
+/** The services as a card builds them when a load starts. */
+const homeServicesOver = (
+  api: HomeServices['api'],
+  db: HomeServices['db'],
+  mainStates: MainStates,
+): HomeServices => ({ api, db, session: currentSession(mainStates) });
+
 it('shows the cached profile offline after one good answer', async () => {
-  const { api, db } = await services();
+  const { api, db, session } = await services();
   const raw = '{"firstName":"Ann","lastName":"Lee","mpg":7}';
   api.getDriverProfile.mockResolvedValueOnce(
     goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw),
   );
-  await loadProfile({ api, db }, new DriverProfileState());
+  await loadProfile({ api, db, session }, new DriverProfileState());
 
   api.getDriverProfile.mockResolvedValue(new ApiResponseData(false, false, 503));
   const holder = new DriverProfileState();
-  expect(await loadProfile({ api, db }, holder)).toBe(true);
+  expect(await loadProfile({ api, db, session }, holder)).toBe(true);
   expect(holder.state).toMatchObject({ firstName: 'Ann', mpg: 7 });
 });
 
 it('stores the order trailer document once', async () => {
-  const { api, db } = await services();
+  const { api, db, session } = await services();
   const raw = '{"orderNumber":"1","trailerNumber":"T5","stops":[{"customer":"A"}]}';
   api.getOrder.mockResolvedValue(goodAnswer(Order.fromJson(JSON.parse(raw)), raw));
   api.getTrailerRegistration.mockResolvedValue(goodAnswer(new Uint8Array([37, 80, 68, 70]), ''));
-  await loadOrder({ api, db }, new OrderState());
-  await loadOrder({ api, db }, new OrderState());
+  await loadOrder({ api, db, session }, new OrderState());
+  await loadOrder({ api, db, session }, new OrderState());
   expect(api.getTrailerRegistration).toHaveBeenCalledTimes(1);
   expect((await db.getTrailerRegistration('T5'))?.document).toEqual(
     new Uint8Array([37, 80, 68, 70]),
   );
+});
+
+it("never caches or shows a signed-out driver's late answer to the next driver", async () => {
+  const { api, db } = await services();
+  const mainStates = new MainStates();
+  mainStates.setAuthenticated(true);
+  let answerAnn!: (response: ApiResponseData<DriverProfile>) => void;
+  api.getDriverProfile.mockReturnValueOnce(new Promise((resolve) => (answerAnn = resolve)));
+  const annHolder = new DriverProfileState();
+  const annLoad = loadProfile(homeServicesOver(api, db, mainStates), annHolder);
+
+  // Ann signs out and the next driver signs in while her request is still under way.
+  await db.clearAuthenticatedCache();
+  mainStates.setAuthenticated(false);
+  await db.clearAuthenticatedCache();
+  mainStates.setAuthenticated(true);
+  const raw = '{"firstName":"Ann","lastName":"Lee"}';
+  answerAnn(goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw));
+  expect(await annLoad).toBe(false);
+  expect(annHolder.state).toBeUndefined();
+
+  api.getDriverProfile.mockResolvedValue(new ApiResponseData(false, false, 503));
+  const nextHolder = new DriverProfileState();
+  expect(await loadProfile(homeServicesOver(api, db, mainStates), nextHolder)).toBe(false);
+  expect(nextHolder.state).toBeUndefined();
+  expect(await db.getJsonCache('profile', (text) => text)).toBeUndefined();
 });

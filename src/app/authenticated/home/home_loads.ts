@@ -23,6 +23,7 @@ import {
   sortListBy,
   standardLoad,
   type JsonCacheStore,
+  type LoadSession,
 } from '../../../widgets/panel_load';
 
 /** The server operations the home cards call. */
@@ -46,35 +47,46 @@ export interface HomeDb extends JsonCacheStore {
 export interface HomeServices {
   api: HomeApi;
   db: HomeDb;
+  /** The sign-in this load runs under. */
+  session: LoadSession;
 }
 
 export function loadProfile(
-  { api, db }: HomeServices,
+  { api, db, session }: HomeServices,
   holder: DriverProfileState,
 ): Promise<boolean> {
   return standardLoad({
     fetch: () => api.getDriverProfile(),
     db,
+    session,
     cacheKey: AppConstants.cacheProfileKey,
     parseCached: cachedObject(DriverProfile.fromJson),
     holder,
   });
 }
 
-export function loadRoutes({ api, db }: HomeServices, holder: OrderRoutesState): Promise<boolean> {
+export function loadRoutes(
+  { api, db, session }: HomeServices,
+  holder: OrderRoutesState,
+): Promise<boolean> {
   return standardLoad({
     fetch: () => api.getOrderRoute(),
     db,
+    session,
     cacheKey: AppConstants.cacheOrderRoutesKey,
     parseCached: cachedList(OrderRoutePart.fromJson),
     holder,
   });
 }
 
-export function loadMileage({ api, db }: HomeServices, holder: MileageState): Promise<boolean> {
+export function loadMileage(
+  { api, db, session }: HomeServices,
+  holder: MileageState,
+): Promise<boolean> {
   return standardLoad({
     fetch: () => api.getMileage(),
     db,
+    session,
     cacheKey: AppConstants.cacheBonusMileageKey,
     parseCached: cachedList(Mileage.fromJson),
     holder,
@@ -97,8 +109,9 @@ export async function loadOrder(
     db: services.db,
     cacheKey: AppConstants.cacheOrderKey,
     parseCached: cachedObject(Order.fromJson),
+    session: services.session,
   });
-  if (order === undefined) return false;
+  if (order === undefined || !services.session.isCurrent()) return false;
   holder.setState(order);
   try {
     await prefetchTrailerRegistration(services, order, now);
@@ -139,6 +152,7 @@ export async function loadAssignments(
     db: services.db,
     cacheKey: AppConstants.cacheAssignmentsKey,
     parseCached: cachedList(Assignment.fromJson),
+    session: services.session,
     holder,
   });
   if (!loaded) return false;
@@ -151,12 +165,14 @@ export async function loadAssignments(
 }
 
 async function findTrainingLink(
-  { api, db }: HomeServices,
+  { api, db, session }: HomeServices,
   setTrainingLink: (link: AppLink) => void,
 ): Promise<void> {
   const links = await db.getJsonCache(AppConstants.cacheAppLinksKey, cachedList(AppLink.fromJson));
+  if (!session.isCurrent()) return;
   if (!links || links.length === 0) {
     const response = await api.getAppLinks();
+    if (!session.isCurrent()) return;
     if (isGoodAnswer(response) && typeof response.rawContent === 'string') {
       await db.setJsonCache(AppConstants.cacheAppLinksKey, true, response.rawContent);
     }

@@ -28,7 +28,9 @@ export function ProfileHeader() {
   const profile = useObservable(usePanelStates().driverProfileState).state;
   const name = profile ? [profile.firstName, profile.lastName].filter(Boolean).join(' ') : '';
   return (
-    <ZelText style={styles.header}>{profile ? `Welcome, ${name}` : 'Loading Profile'}</ZelText>
+    <ZelText accessibilityRole="header" style={styles.header}>
+      {profile ? `Welcome, ${name}` : 'Loading Profile'}
+    </ZelText>
   );
 }
 

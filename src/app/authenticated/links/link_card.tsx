@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
 import { CompanyTheme } from '../../../theme';
 import { ZelMarkdown } from '../../../widgets/zel_markdown';
 import { ZelSvgIcon } from '../../../widgets/zel_svg_icon';
+import { RaisedButton } from '../../../widgets/zel_button';
 import { ZelText } from '../../../widgets/zel_text';
 import { hasAppButton, hasWebButton, launchLinkApp, openLinkWebsite } from './link_actions';
 
@@ -18,7 +19,9 @@ export function LinkCard({ link }: { link: AppLink }) {
           <LinkIcon link={link} />
           <View style={styles.iconGap} />
           <View style={styles.nameColumn}>
-            <ZelText style={styles.name}>{link.linkName ?? ''}</ZelText>
+            <ZelText accessibilityRole="header" style={styles.name}>
+              {link.linkName ?? ''}
+            </ZelText>
             <View style={styles.nameGap} />
             <View style={styles.buttonRow}>
               {hasAppButton(link) ? (
@@ -56,19 +59,7 @@ function LinkIcon({ link }: { link: AppLink }) {
 }
 
 function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Button
-      mode="contained"
-      uppercase={false}
-      buttonColor={CompanyTheme.navy}
-      textColor="white"
-      style={styles.button}
-      accessibilityLabel={label}
-      onPress={onPress}
-    >
-      {label}
-    </Button>
-  );
+  return <RaisedButton label={label} style={styles.button} onPress={onPress} />;
 }
 
 /** Links in a description are shown as text only: the card's buttons are the way out of the app. */
@@ -96,6 +87,7 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   buttonGap: { width: 10 },
   buttonSpace: { width: 75, height: 50 },
-  button: { minWidth: 75, minHeight: 20 },
+  // At least 75 by 20 as drawn; the house button's 48-unit touch height covers the 20.
+  button: { minWidth: 75 },
   description: { margin: 16, minHeight: 50, maxHeight: 150 },
 });

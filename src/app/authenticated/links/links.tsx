@@ -4,6 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { AppConstants } from '../../../app_constants';
 import { AppLink } from '../../../models/data/app_link';
 import { useObservable } from '../../../models/observable';
+import { useAppStates } from '../../../models/app_states';
 import { usePanelStates } from '../../../models/panel_states';
 import type { AppLinksState } from '../../../models/state_wrapper';
 import type { ZelApiService } from '../../../services/zel_api_service';
@@ -11,9 +12,11 @@ import { useServices } from '../../../services/services_context';
 import { DataWidget } from '../../../widgets/data_widget';
 import {
   cachedList,
+  currentSession,
   sortListBy,
   standardLoad,
   type JsonCacheStore,
+  type LoadSession,
 } from '../../../widgets/panel_load';
 import { ZelText } from '../../../widgets/zel_text';
 import { PageLoadingView } from '../../../widgets/panel_loading_views';
@@ -25,10 +28,19 @@ export function sortLinksByDisplayOrder(links: AppLink[]): AppLink[] {
 }
 
 export function loadLinks(
-  { api, db }: { api: Pick<ZelApiService, 'getAppLinks'>; db: JsonCacheStore },
+  {
+    api,
+    db,
+    session,
+  }: {
+    api: Pick<ZelApiService, 'getAppLinks'>;
+    db: JsonCacheStore;
+    session: LoadSession;
+  },
   appLinksState: AppLinksState,
 ): Promise<boolean> {
   return standardLoad({
+    session,
     fetch: () => api.getAppLinks(),
     db,
     cacheKey: AppConstants.cacheAppLinksKey,
@@ -42,7 +54,11 @@ export function loadLinks(
 export function Links() {
   const { appLinksState } = usePanelStates();
   const services = useServices();
-  const load = useCallback(() => loadLinks(services, appLinksState), [services, appLinksState]);
+  const { mainStates } = useAppStates();
+  const load = useCallback(
+    () => loadLinks({ ...services, session: currentSession(mainStates) }, appLinksState),
+    [services, mainStates, appLinksState],
+  );
   return (
     <DataWidget
       load={load}

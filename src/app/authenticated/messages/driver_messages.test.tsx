@@ -62,7 +62,9 @@ describe('loadMessages', () => {
     await arrange();
     const { messagesState } = createPanelStates();
 
-    await expect(loadMessages({ api, db }, messagesState)).resolves.toBe(true);
+    await expect(
+      loadMessages({ api, db, session: { isCurrent: () => true } }, messagesState),
+    ).resolves.toBe(true);
 
     expect(messagesState.state.map((m) => m.macroDescription)).toEqual([
       'Afternoon',

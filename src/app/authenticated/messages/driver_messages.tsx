@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppConstants } from '../../../app_constants';
 import { Message } from '../../../models/data/message';
 import { useObservable } from '../../../models/observable';
+import { useAppStates } from '../../../models/app_states';
 import { usePanelStates } from '../../../models/panel_states';
 import type { MessagesState } from '../../../models/state_wrapper';
 import type { ZelApiService } from '../../../services/zel_api_service';
@@ -11,9 +12,11 @@ import { useServices } from '../../../services/services_context';
 import { DataWidget } from '../../../widgets/data_widget';
 import {
   cachedList,
+  currentSession,
   sortListBy,
   standardLoad,
   type JsonCacheStore,
+  type LoadSession,
 } from '../../../widgets/panel_load';
 import { ZelText } from '../../../widgets/zel_text';
 import { PageLoadingView } from '../../../widgets/panel_loading_views';
@@ -25,10 +28,19 @@ export function sortMessagesNewestFirst(messages: Message[]): Message[] {
 }
 
 export function loadMessages(
-  { api, db }: { api: Pick<ZelApiService, 'getMessages'>; db: JsonCacheStore },
+  {
+    api,
+    db,
+    session,
+  }: {
+    api: Pick<ZelApiService, 'getMessages'>;
+    db: JsonCacheStore;
+    session: LoadSession;
+  },
   messagesState: MessagesState,
 ): Promise<boolean> {
   return standardLoad({
+    session,
     fetch: () => api.getMessages(),
     db,
     cacheKey: AppConstants.cacheMessagesKey,
@@ -42,7 +54,11 @@ export function loadMessages(
 export function DriverMessages() {
   const { messagesState } = usePanelStates();
   const services = useServices();
-  const load = useCallback(() => loadMessages(services, messagesState), [services, messagesState]);
+  const { mainStates } = useAppStates();
+  const load = useCallback(
+    () => loadMessages({ ...services, session: currentSession(mainStates) }, messagesState),
+    [services, mainStates, messagesState],
+  );
   return (
     <DataWidget
       load={load}

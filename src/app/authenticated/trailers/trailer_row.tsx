@@ -16,14 +16,14 @@ export interface TrailerRowProps {
 }
 
 /**
- * One trailer with the button that shows its registration document. The list reuses rows for other
- * trailers as the search changes, so the busy mark belongs to the trailer, not to the row.
+ * One trailer with the button that shows its registration document. The list keys rows by trailer
+ * number, so a row and its busy mark stay with their trailer as the search changes.
  */
 export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
   const { trailer } = props;
-  const [busyTrailers, setBusyTrailers] = useState<ReadonlySet<string>>(new Set());
+  const [_busy, setBusy] = useState(false);
   // The guard must hold from the first tap on, before the spinner has been drawn.
-  const inFlight = useRef(new Set<string>());
+  const inFlight = useRef(false);
   const mounted = useRef(true);
   const current = useRef(props);
   useEffect(() => {
@@ -35,26 +35,24 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
       mounted.current = false;
     };
   }, []);
-  const _busy = busyTrailers.has(trailer);
   const { api, db } = useServices();
 
-  // Stable, so the button is not redrawn when the row shows another trailer.
+  // Stable, so the button is not redrawn on every redraw of the list.
   const onPress = useCallback(async () => {
+    if (inFlight.current) return;
     const { trailer: number, hasRegistration, openViewer } = current.current;
-    if (inFlight.current.has(number)) return;
-    const publish = () => {
-      if (mounted.current) setBusyTrailers(new Set(inFlight.current));
+    const setBusyTo = (busy: boolean) => {
+      inFlight.current = busy;
+      if (mounted.current) setBusy(busy);
     };
-    inFlight.current.add(number);
-    publish();
+    setBusyTo(true);
     const _fetchRegistration = () => fetchRegistration(api, db, number);
     const _viewRegistration = () => viewRegistration(db, number, openViewer);
     try {
       if (hasRegistration) await _viewRegistration();
       else if (await _fetchRegistration()) await _viewRegistration();
     } finally {
-      inFlight.current.delete(number);
-      publish();
+      setBusyTo(false);
     }
   }, [api, db]);
 
@@ -62,11 +60,12 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
     () => (
       <ZelIconButton
         label="Trailer Registration"
+        accessibilityHint={`Shows the registration of trailer ${trailer}`}
         iconAsset="assets/svg-icons/document.svg"
         onPress={() => void onPress()}
       />
     ),
-    [onPress],
+    [onPress, trailer],
   );
 
   return (

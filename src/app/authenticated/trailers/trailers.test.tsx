@@ -134,4 +134,34 @@ describe('Trailers page', () => {
     await waitFor(() => expect(rowButtons()).toHaveLength(1));
     expect(api.getTrailerRegistration).toHaveBeenCalledTimes(1);
   });
+
+  it('tells the identical buttons apart by a hint naming their trailer', async () => {
+    api.getTrailerList.mockResolvedValue(ok(['100', '200']));
+    await showTrailers();
+    await screen.findByText('200');
+    expect(rowButtons().map((b) => b.props.accessibilityHint)).toEqual([
+      'Shows the registration of trailer 100',
+      'Shows the registration of trailer 200',
+    ]);
+  });
+
+  it('keeps a trailer busy when the search moves it to another row', async () => {
+    api.getTrailerList.mockResolvedValue(ok(['100', '200']));
+    await showTrailers();
+    await screen.findByText('200');
+    let answer!: (response: ApiResponseData<Uint8Array>) => void;
+    api.getTrailerRegistration.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+
+    await fireEvent.press(rowButtons()[1]);
+    await fireEvent.changeText(screen.getByLabelText('Search Trailer Number'), '2');
+    expect(screen.getByText('200')).toBeTruthy();
+    expect(rowButtons()).toHaveLength(0);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    await act(async () => answer(timedOut()));
+    await waitFor(() => expect(rowButtons()).toHaveLength(1));
+    await fireEvent.press(rowButtons()[0]);
+    expect(api.getTrailerRegistration).toHaveBeenCalledTimes(2);
+    expect(api.getTrailerRegistration).toHaveBeenNthCalledWith(2, '200');
+  });
 });

@@ -1,15 +1,13 @@
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import type { TrailerListState } from '../../../models/state_wrapper';
 import type { Trailer } from '../../../models/trailer';
 import { useServices } from '../../../services/services_context';
-import { CompanyTheme } from '../../../theme';
 import { DataWidget } from '../../../widgets/data_widget';
-import { textScaleCap } from '../../../widgets/zel_text';
+import { ZelSearchField } from '../../../widgets/zel_search_field';
 import { useTrailerRegistrationViewer } from '../../general/trailer_registration_view';
 import { PageLoadingView } from '../../../widgets/panel_loading_views';
 import { TrailerRow } from './trailer_row';
@@ -77,11 +75,15 @@ function TrailersContent({
   );
   return (
     <View style={styles.page}>
-      <SearchField value={searchText ?? ''} onChangeText={onSearchTextChange} />
+      <ZelSearchField
+        hint="Search Trailer Number"
+        value={searchText ?? ''}
+        onChangeText={onSearchTextChange}
+      />
       <FlatList
         style={styles.list}
         data={shown}
-        keyExtractor={indexKey}
+        keyExtractor={trailerKey}
         renderItem={renderItem}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
@@ -92,49 +94,10 @@ function TrailersContent({
   );
 }
 
-/** One line with a search icon before the text; kept light, as it redraws on every keystroke. */
-function SearchField({
-  value,
-  onChangeText,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-}) {
-  return (
-    <View style={styles.search}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Icon source="magnify" size={24} color={searchIconColor} />
-      </View>
-      <TextInput
-        style={styles.searchInput}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder="Search Trailer Number"
-        placeholderTextColor={searchIconColor}
-        accessibilityLabel="Search Trailer Number"
-        autoCorrect={false}
-        autoCapitalize="none"
-        maxFontSizeMultiplier={textScaleCap}
-      />
-    </View>
-  );
-}
-
-const searchIconColor = '#616161';
-
-const indexKey = (_: Trailer, index: number) => String(index);
+// Trailer numbers are unique in the stored list; a row keeps its trailer's busy state.
+const trailerKey = (trailer: Trailer) => trailer.trailer;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    minHeight: 56,
-    backgroundColor: 'white',
-    borderBottomWidth: 1,
-    borderBottomColor: CompanyTheme.navy,
-  },
-  searchInput: { flex: 1, marginLeft: 12, fontSize: 16, paddingVertical: 12 },
   list: { flex: 1 },
 });

@@ -7,6 +7,7 @@ import { textScaleCap, ZelText } from '../../../widgets/zel_text';
 import { BirthDatePicker } from './birth_date_picker';
 import { useFormField } from './form_context';
 import { required } from './validators';
+import { touchTargetStyle } from '../../../widgets/zel_button';
 
 const validators = [required];
 const label = 'Birthdate';
@@ -57,6 +58,7 @@ export function FieldBirthDate() {
           <IconButton
             icon="close"
             size={20}
+            style={touchTargetStyle}
             accessibilityRole="button"
             accessibilityLabel="Clear birthdate"
             onPress={() => setValue(undefined)}

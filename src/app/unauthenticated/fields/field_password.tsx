@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import type { FormState } from './form_state';
 import { confirmationRule, passwordRule, required } from './validators';
 import { ZelTextField } from './zel_text_field';
+import { touchTargetStyle } from '../../../widgets/zel_button';
 
 const loginValidators = [required];
 const registrationValidators = [required, passwordRule];
@@ -16,6 +17,7 @@ function VisibilityToggle({ shown, onPress }: { shown: boolean; onPress: () => v
     <IconButton
       icon={shown ? 'eye' : 'eye-off'}
       size={24}
+      style={touchTargetStyle}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Hide password' : 'Show password'}

@@ -5,7 +5,7 @@ import { HelperText, Icon, useTheme } from 'react-native-paper';
 import { useServices } from '../../../services/services_context';
 import type { ZelApiService } from '../../../services/zel_api_service';
 import { textScaleCap, ZelText } from '../../../widgets/zel_text';
-import { TextButton } from './form_buttons';
+import { TextButton } from '../../../widgets/zel_button';
 import { useFormField } from './form_context';
 import { TouCard } from './tou_card';
 import { mustBeChecked } from './validators';

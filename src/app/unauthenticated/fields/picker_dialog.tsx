@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+
+import { TextButton } from '../../../widgets/zel_button';
 
 /** The modal frame of a date picker: the picker, then Cancel and OK. */
 export function PickerDialog({
@@ -20,17 +21,8 @@ export function PickerDialog({
         <View style={styles.dialog}>
           {children}
           <View style={styles.buttons}>
-            <Button uppercase={false} accessibilityRole="button" onPress={onDismiss}>
-              Cancel
-            </Button>
-            <Button
-              uppercase={false}
-              accessibilityRole="button"
-              disabled={confirmDisabled}
-              onPress={onConfirm}
-            >
-              OK
-            </Button>
+            <TextButton label="Cancel" onPress={onDismiss} />
+            <TextButton label="OK" disabled={confirmDisabled} onPress={onConfirm} />
           </View>
         </View>
       </View>

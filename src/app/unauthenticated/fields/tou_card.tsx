@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CompanyTheme } from '../../../theme';
 import { ZelCard } from '../../../widgets/zel_card';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
-import { RaisedButton } from './form_buttons';
+import { RaisedButton } from '../../../widgets/zel_button';
 import { ZelMarkdown } from '../../../widgets/zel_markdown';
 
 /** The terms of use in a card: the Markdown text (its links do nothing) and a "Close" button. */

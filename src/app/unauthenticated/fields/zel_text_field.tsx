@@ -1,13 +1,9 @@
 import { useRef, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-  type TextInputProps,
-} from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { textScaleCap, ZelText } from '../../../widgets/zel_text';
+import { ZelTextInput, type ZelTextInputHandle } from '../../../widgets/zel_text_input';
 import type { Validator } from './form_state';
 import { useFieldChain, useFormField } from './form_context';
 
@@ -44,7 +40,7 @@ export function ZelTextField({
   inputMode,
 }: ZelTextFieldProps) {
   const { value, error, setValue } = useFormField(fieldKey, validators);
-  const input = useRef<NativeTextInput>(null);
+  const input = useRef<ZelTextInputHandle>(null);
   const keyboard = useFieldChain(() => input.current);
   return (
     <View style={styles.field}>
@@ -54,7 +50,7 @@ export function ZelTextField({
           {label}
         </ZelText>
       ) : null}
-      <TextInput
+      <ZelTextInput
         ref={input}
         label={labelAbove ? undefined : label}
         placeholder={hint}
@@ -66,7 +62,6 @@ export function ZelTextField({
         autoCorrect={false}
         error={error !== undefined}
         right={right}
-        maxFontSizeMultiplier={textScaleCap}
         autoComplete={autoComplete}
         inputMode={inputMode}
         {...keyboard}

@@ -11,7 +11,7 @@ import { useObservable } from '../../../models/observable';
 import { type Services, useServices } from '../../../services/services_context';
 import { ZelText } from '../../../widgets/zel_text';
 import { FieldDriverCode } from '../fields/field_driver_code';
-import { RaisedButton } from '../fields/form_buttons';
+import { RaisedButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
 import {

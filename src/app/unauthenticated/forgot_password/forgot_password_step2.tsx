@@ -13,7 +13,7 @@ import type { ZelApiService } from '../../../services/zel_api_service';
 import { CodeField } from '../fields/code_field';
 import { FieldDriverCode } from '../fields/field_driver_code';
 import { FieldPassword } from '../fields/field_password';
-import { RaisedButton } from '../fields/form_buttons';
+import { RaisedButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
 import {

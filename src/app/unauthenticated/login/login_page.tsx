@@ -8,7 +8,7 @@ import { saveAuthenticationToken } from '../../../services/token_store';
 import { ZelBanner } from '../../../widgets/zel_banner';
 import { FieldDriverCode } from '../fields/field_driver_code';
 import { FieldPassword } from '../fields/field_password';
-import { RaisedButton, TextButton } from '../fields/form_buttons';
+import { RaisedButton, TextButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
 import { FormState } from '../fields/form_state';
 import { type OutcomeMessages, showOutcome, submitForm } from '../fields/form_submit';

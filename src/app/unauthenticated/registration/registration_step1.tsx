@@ -12,7 +12,7 @@ import { FieldCdl5 } from '../fields/field_cdl5';
 import { FieldDriverCode } from '../fields/field_driver_code';
 import { FieldPassword } from '../fields/field_password';
 import { FieldTou } from '../fields/field_tou';
-import { RaisedButton } from '../fields/form_buttons';
+import { RaisedButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
 import {

@@ -8,7 +8,7 @@ import { useServices } from '../../../services/services_context';
 import type { ZelApiService } from '../../../services/zel_api_service';
 import { ZelText } from '../../../widgets/zel_text';
 import { CodeField } from '../fields/code_field';
-import { RaisedButton } from '../fields/form_buttons';
+import { RaisedButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
 import {

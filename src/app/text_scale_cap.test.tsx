@@ -1,0 +1,162 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AppLink } from '../models/data/app_link';
+import { Assignment } from '../models/data/assignment';
+import { Message } from '../models/data/message';
+import { createPanelStates, PanelStatesProvider } from '../models/panel_states';
+import { fakeHomeServices } from '../test_support/home_services_fake';
+import { renderWithProviders } from '../test_support/render';
+import { HomeCardLoadingView } from '../widgets/panel_loading_views';
+import { textScaleCap, ZelText } from '../widgets/zel_text';
+import { AssignmentsCard, AssignmentsDatatable } from './authenticated/home/assignments_card';
+import { MileageCard } from './authenticated/home/mileage_card';
+import { OrderCard } from './authenticated/home/order_card';
+import { ProfileCard } from './authenticated/home/profile_card';
+import { RoutesCard } from './authenticated/home/routes_card';
+import { LinkCard } from './authenticated/links/link_card';
+import { MessageListview } from './authenticated/messages/message_listview';
+import { _buildLogoutConfirmation } from './authenticated/signed_in_frame';
+import { TrailerRow } from './authenticated/trailers/trailer_row';
+import { LockHome } from './drivinglock/lock_home';
+import { PickerDialog } from './unauthenticated/fields/picker_dialog';
+
+let mockFake = fakeHomeServices();
+jest.mock('../services/accessors', () => ({
+  getApi: () => mockFake.services.api,
+  getDb: () => mockFake.services.db,
+}));
+
+const cached = {
+  profile: '{"firstName":"Ann","lastName":"Lee","mpg":7,"supervisorNumber":"555"}',
+  order:
+    '{"orderNumber":"1","trailerNumber":"T5","stops":[{"stopoffType":"P","customer":"Acme",' +
+    '"appointmentLateDate":"2024-06-02T14:05:00"}]}',
+  'order-routes': '[{"city":"Omaha","state":"NE","statusId":"A"}]',
+  'bonus-mileage': '[{"period":"June","totalMileage":1234,"sortOrder":1}]',
+  assignments: '[{"assignmentName":"Safety"}]',
+};
+
+const zelu = AppLink.fromJson({ linkId: 'zelu', appUri: 'zelu://', appStoreUri: 'store://z' });
+
+async function panels(ui: ReactElement) {
+  await renderWithProviders(
+    <PanelStatesProvider states={createPanelStates()}>{ui}</PanelStatesProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+// Every dialog and card of the app, drawn with content, as the driver would see it.
+const shown: [string, () => Promise<void>][] = [
+  [
+    'logout confirmation',
+    async () => {
+      await renderWithProviders(
+        _buildLogoutConfirmation({ onCancel: () => undefined, onLogout: () => undefined }),
+      );
+    },
+  ],
+  [
+    'ZELU launcher dialog',
+    async () => {
+      await renderWithProviders(
+        <AssignmentsDatatable
+          assignments={[Assignment.fromJson({ assignmentName: 'Safety' })]}
+          zeluLink={zelu}
+        />,
+      );
+      await fireEvent.press(screen.getAllByRole('button')[0]);
+    },
+  ],
+  [
+    'date picker dialog',
+    async () => {
+      await renderWithProviders(
+        <PickerDialog onDismiss={() => undefined} onConfirm={() => undefined}>
+          <ZelText>June 2024</ZelText>
+        </PickerDialog>,
+      );
+    },
+  ],
+  [
+    'link card',
+    async () => {
+      await renderWithProviders(
+        <LinkCard
+          link={AppLink.fromJson({ linkName: 'Fuel', appUri: 'fuel://', wwwLink: 'https://f' })}
+        />,
+      );
+    },
+  ],
+  [
+    'message card',
+    async () => {
+      await renderWithProviders(
+        <MessageListview
+          messages={[
+            Message.fromJson({
+              macroDescription: 'Dispatch',
+              messageTimestamp: '2024-06-01T09:00:00',
+              messageLines: ['Load ready', ''],
+            }),
+          ]}
+        />,
+      );
+    },
+  ],
+  ['profile card', () => panels(<ProfileCard />)],
+  ['order card', () => panels(<OrderCard />)],
+  ['routes card', () => panels(<RoutesCard />)],
+  ['mileage card', () => panels(<MileageCard />)],
+  ['assignments card', () => panels(<AssignmentsCard />)],
+  ['lock screen cards', () => panels(<LockHome />)],
+  [
+    'loading card',
+    async () => {
+      await renderWithProviders(
+        <HomeCardLoadingView
+          text="Loading Profile"
+          retrying
+          secondsToRetry={3}
+          headerColor="#000"
+        />,
+      );
+    },
+  ],
+  [
+    'trailer row card',
+    async () => {
+      await renderWithProviders(
+        <TrailerRow trailer="5312" hasRegistration openViewer={() => undefined} />,
+      );
+    },
+  ],
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockFake = fakeHomeServices(cached);
+});
+afterEach(() => jest.useRealTimers());
+
+// The text as read, so a failure names it without printing whole element trees.
+function shownText(children: unknown): string {
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  if (Array.isArray(children)) return children.map(shownText).join('');
+  return '';
+}
+
+describe('text size cap', () => {
+  it.each(shown)(
+    'every text of the %s follows the platform scale only up to 1.5',
+    async (_, show) => {
+      await show();
+      const texts = screen.container.queryAll((node) => node.type === 'Text');
+      expect(texts.length).toBeGreaterThan(0);
+      const uncapped = texts
+        .filter((node) => node.props.maxFontSizeMultiplier !== textScaleCap)
+        .map((node) => shownText(node.props.children));
+      expect(uncapped).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { CompanyTheme } from '../theme';
+import { textScaleCap } from './zel_text';
+
+const searchIconColor = '#616161';
+
+/**
+ * One line with a search icon before the text; its hint is its placeholder and its name. Kept light,
+ * as it redraws on every keystroke.
+ */
+export function ZelSearchField({
+  hint,
+  value,
+  onChangeText,
+}: {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <View style={styles.search}>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Icon source="magnify" size={24} color={searchIconColor} />
+      </View>
+      <TextInput
+        style={styles.searchInput}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={searchIconColor}
+        accessibilityLabel={hint}
+        autoCorrect={false}
+        autoCapitalize="none"
+        maxFontSizeMultiplier={textScaleCap}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    minHeight: 56,
+    backgroundColor: 'white',
+    borderBottomWidth: 1,
+    borderBottomColor: CompanyTheme.navy,
+  },
+  searchInput: { flex: 1, marginLeft: 12, fontSize: 16, paddingVertical: 12 },
+});
