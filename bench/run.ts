@@ -283,6 +283,14 @@ async function main(): Promise<void> {
         baselineLabel: 'expected',
       });
       add({
+        name: 'steady: storage writes',
+        unit: 'per min',
+        summary: ms(s.writesPerMinute),
+        baseline: 0,
+        baselineLabel: 'aim',
+        note: 'committed changing transactions sent to the SQLite worker',
+      });
+      add({
         name: 'steady: JS heap after GC, end',
         unit: 'MB',
         summary: once(s.heapEnd),

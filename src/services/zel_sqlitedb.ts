@@ -26,6 +26,21 @@ const deleteSurplusRegistrations =
 
 const dayMs = 24 * 60 * 60 * 1000;
 
+/** What one json_cache row holds, as far as a store must compare. */
+interface CacheEntry {
+  authenticated: boolean;
+  jsonValue: string;
+}
+
+function cacheEntryOf(row: {
+  authenticated_entry: unknown;
+  json_value: unknown;
+}): CacheEntry | undefined {
+  const flag = row.authenticated_entry;
+  if ((flag !== 0 && flag !== 1) || typeof row.json_value !== 'string') return undefined;
+  return { authenticated: flag === 1, jsonValue: row.json_value };
+}
+
 type Db = SQLite.SQLiteDatabase;
 
 interface TrailerRow {
@@ -72,6 +87,10 @@ export class ZelSqlitedb {
   private isInitialised = false;
   private opening: Promise<void> | undefined;
   private readonly queue = new SerialQueue();
+  // The content of the json_cache rows this connection last wrote or read, so that a refresh that
+  // brings the same answer costs no transaction. Only touched inside queued work, so it always
+  // matches the file as the operations before it left it.
+  private readonly knownEntries = new Map<string, CacheEntry>();
 
   get initialised(): boolean {
     return this.isInitialised;
@@ -176,10 +195,16 @@ export class ZelSqlitedb {
 
   // JSON cache
 
-  /** Stores or replaces the cached JSON text under `key`. */
+  /**
+   * Stores or replaces the cached JSON text under `key`. When the row already holds this text and
+   * flag, nothing is written: the file would end up with the same content either way.
+   */
   setJsonCache(key: string, authenticated: boolean, jsonValue: string): Promise<void> {
-    return this.enqueue((db) =>
-      db.withTransactionAsync(async () => {
+    return this.enqueue(async (db) => {
+      const stored = this.knownEntries.get(key) ?? (await this.readEntry(db, key));
+      if (stored?.authenticated === authenticated && stored.jsonValue === jsonValue) return;
+      this.knownEntries.delete(key);
+      await db.withTransactionAsync(async () => {
         await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
         await db.runAsync(
           'INSERT INTO json_cache (key, authenticated_entry, json_value, cached_at) VALUES (?, ?, ?, ?)',
@@ -188,30 +213,59 @@ export class ZelSqlitedb {
           jsonValue,
           Date.now(),
         );
-      }),
+      });
+      this.knownEntries.set(key, { authenticated, jsonValue });
+    });
+  }
+
+  /** Reads the row of `key` into the known entries; a read is far cheaper than a transaction. */
+  private async readEntry(db: Db, key: string): Promise<CacheEntry | undefined> {
+    const row = await db.getFirstAsync<{ authenticated_entry: unknown; json_value: unknown }>(
+      'SELECT authenticated_entry, json_value FROM json_cache WHERE key = ?',
+      key,
     );
+    return this.remember(key, row);
+  }
+
+  private remember(
+    key: string,
+    row: { authenticated_entry: unknown; json_value: unknown } | null,
+  ): CacheEntry | undefined {
+    const entry = row ? cacheEntryOf(row) : undefined;
+    if (entry) this.knownEntries.set(key, entry);
+    else this.knownEntries.delete(key);
+    return entry;
   }
 
   /** The parsed entry under `key`, or undefined (without calling `parser`) when there is none. */
   async getJsonCache<T>(key: string, parser: (json: string) => T): Promise<T | undefined> {
-    const row = await this.enqueue((db) =>
-      db.getFirstAsync<{ json_value: unknown }>('SELECT * FROM json_cache WHERE key = ?', key),
-    );
+    const row = await this.enqueue(async (db) => {
+      const found = await db.getFirstAsync<{ authenticated_entry: unknown; json_value: unknown }>(
+        'SELECT * FROM json_cache WHERE key = ?',
+        key,
+      );
+      this.remember(key, found);
+      return found;
+    });
     if (!row) return undefined;
     return parser(textColumn(row.json_value, `cache entry "${key}"`));
   }
 
   deleteJsonCache(key: string): Promise<void> {
     return this.enqueue(async (db) => {
+      this.knownEntries.delete(key);
       await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
     });
   }
 
   /** Forgets everything cached for the signed-in driver; entries kept across sign-out stay. */
   clearAuthenticatedCache(): Promise<void> {
-    return this.enqueue((db) =>
-      db.execAsync('DELETE FROM json_cache WHERE authenticated_entry = 1'),
-    );
+    return this.enqueue((db) => {
+      for (const [key, entry] of this.knownEntries) {
+        if (entry.authenticated) this.knownEntries.delete(key);
+      }
+      return db.execAsync('DELETE FROM json_cache WHERE authenticated_entry = 1');
+    });
   }
 
   // Trailer list and registration documents
