@@ -10,10 +10,9 @@ import { getApi, getDb, getNotificationHandler } from '../services/accessors';
 import { ZelPage } from '../widgets/zel_page';
 import { ZelSpinner } from '../widgets/zel_spinner';
 import { ZelText } from '../widgets/zel_text';
-import { AuthenticatedRoot } from './authenticated/authenticated_root';
-import { DrivingLockRoot } from './drivinglock/driving_lock_root';
 import { PingLoop } from './ping_loop';
 import { chooseRoot, type RootKind } from './root_selection';
+import { AuthenticatedRoot, DrivingLockRoot } from './signed_in_roots_loader';
 import { buildInitialState, connectionKind } from './startup';
 import { UnauthenticatedRoot } from './unauthenticated/unauthenticated_root';
 
