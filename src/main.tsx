@@ -5,14 +5,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppSetup } from './app/app_setup';
 import { AppStatesProvider, createAppStates } from './models/app_states';
 import { CompanyTheme } from './theme';
+import MaterialCommunityIcons from './widgets/material_icons';
 import { ZelFlushbarHost } from './widgets/zel_flushbar_host';
+
+// Paper's icons are drawn as vectors, like the app's own.
+const paperSettings = { icon: MaterialCommunityIcons };
 
 /** The program entry: the app-wide shared objects above one AppSetup, nothing else before the first frame. */
 export default function Main() {
   const [appStates] = useState(createAppStates);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={CompanyTheme.zelThemeData}>
+      <PaperProvider theme={CompanyTheme.zelThemeData} settings={paperSettings}>
         <AppStatesProvider value={appStates}>
           <AppSetup />
           <ZelFlushbarHost />

@@ -5,7 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStatesProvider, createAppStates, type AppStates } from '../models/app_states';
 import { CompanyTheme } from '../theme';
+import MaterialCommunityIcons from '../widgets/material_icons';
 import { ZelFlushbarHost } from '../widgets/zel_flushbar_host';
+
+// Paper's icons are drawn as vectors, like the app's own.
+const paperSettings = { icon: MaterialCommunityIcons };
 
 const testMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -25,7 +29,7 @@ export async function renderWithProviders(
   function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={testMetrics}>
-        <PaperProvider theme={CompanyTheme.zelThemeData}>
+        <PaperProvider theme={CompanyTheme.zelThemeData} settings={paperSettings}>
           <AppStatesProvider value={appStates}>
             {children}
             <ZelFlushbarHost />
