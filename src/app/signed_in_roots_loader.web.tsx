@@ -7,3 +7,9 @@ export const AuthenticatedRoot = lazyScreen(() =>
 export const DrivingLockRoot = lazyScreen(() =>
   import('./signed_in_roots').then((m) => m.DrivingLockRoot),
 );
+
+/** Fetches the roots' code (one part for both) while the start-up work still runs. */
+export function preloadSignedInRoots(): void {
+  AuthenticatedRoot.preload();
+  DrivingLockRoot.preload();
+}

@@ -14,7 +14,7 @@ function Loaded() {
 }
 
 describe('lazyScreen', () => {
-  it('shows the spinner until the code has loaded, then the screen, loading it once', async () => {
+  it('shows the spinner until the code has loaded, then the screen', async () => {
     let resolve: (component: ComponentType) => void = () => undefined;
     const load = jest.fn(() => new Promise<ComponentType>((r) => (resolve = r)));
     const Screen = lazyScreen(load);
@@ -26,10 +26,34 @@ describe('lazyScreen', () => {
     resolve(Loaded);
     expect(await screen.findByText('Loaded page')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
 
-    screen.unmount();
+describe('lazyScreen preloaded', () => {
+  it('draws the screen at once, without a spinner, once the preloaded code is in', async () => {
+    const load = jest.fn(() => Promise.resolve<ComponentType>(Loaded));
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await new Promise((r) => setImmediate(r));
+
     await render(<Screen />);
     expect(screen.getByText('Loaded page')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again after a failed preload', async () => {
+    const load = jest
+      .fn<Promise<ComponentType>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Loaded);
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await new Promise((r) => setImmediate(r));
+
+    await render(<Screen />);
+    expect(await screen.findByText('Loaded page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
