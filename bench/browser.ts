@@ -73,9 +73,47 @@ function pageProbes(): void {
       else writes.push(performance.now());
     }
   };
+  // How long each operation takes through the worker, from its first message to the answer of its
+  // last: a write transaction from BEGIN to COMMIT, a read from "prepare" to "finalize".
+  const ops = { writes: [] as number[], reads: [] as number[] };
+  const waiting = new Map<number, (at: number) => void>();
+  const listened = new WeakSet<Worker>();
+  let transactionStart = 0;
+  const readStarts = new Map<number, number>();
   const nativePostMessage = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-    const m = message as { type?: string; data?: { nativeStatementId?: number; source?: string } };
+    if (!listened.has(this)) {
+      listened.add(this);
+      this.addEventListener('message', (event: MessageEvent) => {
+        const id = (event.data as { id?: unknown } | null)?.id;
+        if (typeof id !== 'number') return;
+        waiting.get(id)?.(performance.now());
+        waiting.delete(id);
+      });
+    }
+    const m = message as {
+      id?: number;
+      type?: string;
+      data?: { nativeStatementId?: number; source?: string };
+    };
+    if (m && typeof m === 'object' && m.data && typeof m.id === 'number') {
+      const now = performance.now();
+      const source =
+        m.type === 'exec' ? m.data.source : statements.get(m.data.nativeStatementId ?? -1);
+      if (m.type === 'exec' && /^\s*BEGIN\b/i.test(source ?? '')) transactionStart = now;
+      if (m.type === 'exec' && /^\s*COMMIT\b/i.test(source ?? '') && transaction?.wrote) {
+        const from = transactionStart;
+        waiting.set(m.id, (at) => ops.writes.push(at - from));
+      }
+      const statementId = m.data.nativeStatementId ?? -1;
+      if (m.type === 'prepare' && /^\s*SELECT\b/i.test(m.data.source ?? '') && !transaction)
+        readStarts.set(statementId, now);
+      if (m.type === 'finalize' && readStarts.has(statementId)) {
+        const from = readStarts.get(statementId)!;
+        readStarts.delete(statementId);
+        waiting.set(m.id, (at) => ops.reads.push(at - from));
+      }
+    }
     if (m && typeof m === 'object' && m.data) {
       if (m.type === 'prepare' && typeof m.data.source === 'string')
         statements.set(m.data.nativeStatementId ?? -1, m.data.source);
@@ -88,6 +126,7 @@ function pageProbes(): void {
     return (nativePostMessage as (...a: unknown[]) => void).call(this, message, ...rest);
   } as typeof Worker.prototype.postMessage;
   w.__benchStorageWrites = () => writes.length;
+  w.__benchStorageOps = () => ops;
 
   // React registers with this hook in production builds too; it hands over every committed root.
   const roots = new Set<{ current: unknown }>();
@@ -205,6 +244,14 @@ export const liveStores = (page: Page) =>
 export const storageWrites = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __benchStorageWrites(): number }).__benchStorageWrites(),
+  );
+
+/** Milliseconds of each write transaction and each read the page ran through SQLite's worker. */
+export const storageOps = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __benchStorageOps(): { writes: number[]; reads: number[] } }
+    ).__benchStorageOps(),
   );
 
 /** JS heap in use after two forced garbage collections. */

@@ -330,6 +330,18 @@ async function main(): Promise<void> {
         baselineLabel: 'aim',
         note: 'committed changing transactions sent to the SQLite worker',
       });
+      for (const [kind, samples] of [
+        ['write transaction', s.ops.writes],
+        ['read', s.ops.reads],
+      ] as const) {
+        if (samples.length === 0) continue;
+        add({
+          name: `web storage: one ${kind} through the SQLite worker`,
+          unit: 'ms',
+          summary: ms([...samples]),
+          note: 'from its first message to the answer of its last; sign-in included',
+        });
+      }
       add({
         name: 'steady: JS heap after GC, end',
         unit: 'MB',

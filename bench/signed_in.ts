@@ -7,6 +7,7 @@ import {
   liveStores,
   liveTimers,
   newProbedContext,
+  storageOps,
   storageWrites,
   type TimerCounts,
 } from './browser';
@@ -155,6 +156,8 @@ export interface SteadyState {
   overlaps: Map<string, number>;
   /** Storage writes in each whole minute. */
   writesPerMinute: number[];
+  /** Every write transaction and read through the worker since the page opened, sign-in included. */
+  ops: { writes: number[]; reads: number[] };
   heapStart: number;
   heapEnd: number;
   timersStart: TimerCounts;
@@ -194,6 +197,7 @@ export async function steadyState(
     const heapEnd = await heapAfterGc(page);
     const timersEnd = await liveTimers(page);
     const subscriptionsEnd = (await liveStores(page)).subscriptions;
+    const ops = await storageOps(page);
     recorder.stop();
 
     const perMinute = new Map<string, number[]>();
@@ -208,6 +212,7 @@ export async function steadyState(
       perMinute,
       overlaps: recorder.overlaps,
       writesPerMinute,
+      ops,
       heapStart,
       heapEnd,
       timersStart,
