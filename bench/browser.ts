@@ -78,13 +78,16 @@ function pageProbes(): void {
   const ops = { writes: [] as number[], reads: [] as number[] };
   const waiting = new Map<number, (at: number) => void>();
   const listened = new WeakSet<Worker>();
+  const workerTimes = { firstMessage: null as number | null, answers: [] as number[] };
   let transactionStart = 0;
   const readStarts = new Map<number, number>();
   const nativePostMessage = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    workerTimes.firstMessage ??= performance.now();
     if (!listened.has(this)) {
       listened.add(this);
       this.addEventListener('message', (event: MessageEvent) => {
+        workerTimes.answers.push(performance.now());
         const id = (event.data as { id?: unknown } | null)?.id;
         if (typeof id !== 'number') return;
         waiting.get(id)?.(performance.now());
@@ -127,6 +130,7 @@ function pageProbes(): void {
   } as typeof Worker.prototype.postMessage;
   w.__benchStorageWrites = () => writes.length;
   w.__benchStorageOps = () => ops;
+  w.__benchWorkerTimes = () => workerTimes;
 
   // React registers with this hook in production builds too; it hands over every committed root.
   const roots = new Set<{ current: unknown }>();

@@ -18,7 +18,7 @@ import { launchBrowser } from './browser';
 import { exportAll, type Builds } from './builds';
 import { hermesSize, webSizes } from './bundle_size';
 import { lighthouseRun, type LighthouseFigures } from './lighthouse';
-import { coldStart } from './cold_start';
+import { coldStart, coldStartPhases } from './cold_start';
 import { signedInStarts, steadyState, tabSwitching } from './signed_in';
 import { formatRows, summarize, type Row } from './stats';
 
@@ -265,6 +265,13 @@ async function main(): Promise<void> {
         baseTimes.push(await coldStart(browser, base.url, { heading: 'Baseline' }));
         appTimes.push(await coldStart(browser, app.url, { heading: 'Login' }));
       }
+      const phases = await coldStartPhases(browser, app.url, { heading: 'Login' });
+      const f = (v: number | undefined) => (v === undefined ? '-' : `${Math.round(v)} ms`);
+      extra.push(
+        `cold start of the app, one run: scripts downloaded ${f(phases.scriptsLoadedMs)}, start-up work begins ${f(phases.startupBeginsMs)}, ` +
+          `database open ${f(phases.databaseOpenMs)}, title drawn ${f(phases.drawnMs)}; ` +
+          `main thread ran JavaScript ${f(phases.scriptMs)} of ${f(phases.taskMs)} in tasks`,
+      );
       const floor = summarize(baseTimes).median;
       add({
         name: 'cold start: blank app to its text',

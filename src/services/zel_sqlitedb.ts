@@ -3,6 +3,7 @@ import * as SQLite from 'expo-sqlite';
 import { AppConstants } from '../app_constants';
 import { TrailerRegistration } from '../models/data/trailer_registration';
 import { Trailer } from '../models/trailer';
+import { sqliteWarmedUp } from '../platform/sqlite_warm_up';
 import { SerialQueue } from './serial_queue';
 
 // The whole schema, run as one batch when a file is created.
@@ -107,6 +108,7 @@ export class ZelSqlitedb {
   }
 
   private async open(): Promise<void> {
+    await sqliteWarmedUp();
     const path = await this._getDbFilePath();
     // A missing file needs no special case: expo-sqlite creates it empty, which is a usable
     // version-0 database. So every path is validated, the same way on every platform.
