@@ -4,6 +4,7 @@ import { AppConstants } from '../app_constants';
 import { TrailerRegistration } from '../models/data/trailer_registration';
 import { Trailer } from '../models/trailer';
 import { sqliteWarmedUp } from '../platform/sqlite_warm_up';
+import { connectionSettings } from './connection_settings';
 import { SerialQueue } from './serial_queue';
 
 // The whole schema, run as one batch when a file is created.
@@ -115,6 +116,9 @@ export class ZelSqlitedb {
     if (!(await this._validateDb(path))) {
       const { directory, name } = splitPath(path);
       await SQLite.deleteDatabaseAsync(name, directory);
+      for (const suffix of connectionSettings.companionSuffixes) {
+        await SQLite.deleteDatabaseAsync(`${name}${suffix}`, directory).catch(() => undefined);
+      }
     }
     this.database = await this.openWithSchema(path);
     this.isInitialised = true;
@@ -124,6 +128,12 @@ export class ZelSqlitedb {
     const { directory, name } = splitPath(path);
     const db = await SQLite.openDatabaseAsync(name, undefined, directory);
     try {
+      for (const setting of [
+        ...connectionSettings.everyConnection,
+        ...connectionSettings.appConnection,
+      ]) {
+        await db.execAsync(setting);
+      }
       const version = await readUserVersion(db);
       if (version === 0) {
         // Schema and version in one transaction, so a half-created file cannot be left behind.
@@ -162,6 +172,7 @@ export class ZelSqlitedb {
     try {
       // A connection of its own: the shared one must not inherit the read-only setting.
       db = await SQLite.openDatabaseAsync(name, { useNewConnection: true }, directory);
+      for (const setting of connectionSettings.everyConnection) await db.execAsync(setting);
       // expo-sqlite has no read-only open; this makes the connection refuse every write.
       await db.execAsync('PRAGMA query_only = ON');
       const version = await readUserVersion(db);
