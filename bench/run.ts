@@ -173,6 +173,8 @@ async function lighthouseRows(appUrl: string, baseUrl: string): Promise<void> {
 async function trailerSearchRows(outDir: string): Promise<void> {
   const out = await capture(bin('tsx'), [path.join('bench', 'trailer_search_bench.ts')], {
     ZEL_BENCH_OUT: outDir,
+    // The simulator of this run holds the set port; the search bench starts its own on any free one.
+    ZEL_BENCH_SIM_PORT: '',
   });
   const m =
     /Trailer search, (\d+) trailers, (\d+) keystrokes: median ([\d.]+) ms, worst ([\d.]+) ms, best ([\d.]+) ms/.exec(
