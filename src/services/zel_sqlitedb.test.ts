@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import * as sqliteWarmUp from '../platform/sqlite_warm_up';
 import * as sqliteDouble from '../test_support/expo_sqlite_double';
 import { TrailerRegistration } from '../models/data/trailer_registration';
 import { Trailer } from '../models/trailer';
@@ -192,6 +193,23 @@ describe('opening the database', () => {
 
     await db.initDatabase();
     expect(open).toHaveBeenCalledTimes(opens);
+  });
+
+  it('opens nothing until the early start of SQLite has ended', async () => {
+    let warmedUp: () => void = () => undefined;
+    jest
+      .spyOn(sqliteWarmUp, 'sqliteWarmedUp')
+      .mockReturnValue(new Promise<void>((resolve) => (warmedUp = resolve)));
+    const open = jest.spyOn(sqliteDouble, 'openDatabaseAsync');
+    const db = new ZelSqlitedb();
+    const opening = db.initDatabase();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(open).not.toHaveBeenCalled();
+
+    warmedUp();
+    await opening;
+    expect(open).toHaveBeenCalled();
+    expect(db.initialised).toBe(true);
   });
 
   it('fails when the file cannot be replaced, and can be tried again', async () => {
