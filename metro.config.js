@@ -8,10 +8,10 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
-// react-native-paper gets only the icons the app draws (src/widgets/material_icons.ts), not the
+// react-native-paper gets only the icons the app draws (src/widgets/material_icons.tsx), not the
 // full Material Community glyph map. Paper tries these names in turn (Expo maps the second to the
 // first), so both lead to the subset.
-const iconSubset = path.join(__dirname, 'src', 'widgets', 'material_icons.ts');
+const iconSubset = path.join(__dirname, 'src', 'widgets', 'material_icons.tsx');
 const paperIconModules = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',

@@ -1,7 +1,7 @@
 /**
  * Headless Chromium for the benchmarks, and what they install in each page before its scripts
- * run: a paint probe, a count of live timers, and a React DevTools hook through which the live
- * store subscriptions are counted. The app itself carries no benchmark code.
+ * run: a paint probe, a count of live timers, a count of the storage writes sent to SQLite's web
+ * worker, and a React DevTools hook through which the live store subscriptions are counted. The app itself carries no benchmark code.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -55,6 +55,82 @@ function pageProbes(): void {
     }
     return { total: live.size, byKind };
   };
+
+  // expo-sqlite's web module talks to its worker in messages: "prepare" carries a statement's
+  // text, "run" / "step" / "getAll" execute it, "exec" runs text directly. A write is a transaction
+  // that changed something, or a changing statement outside one.
+  const statements = new Map<number, string>();
+  const writes: number[] = [];
+  let transaction: { wrote: boolean } | null = null;
+  const changing = /^\s*(INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP|ALTER)\b/i;
+  const onStatement = (source: string) => {
+    if (/^\s*BEGIN\b/i.test(source)) transaction = { wrote: false };
+    else if (/^\s*(COMMIT|END|ROLLBACK)\b/i.test(source)) {
+      if (transaction?.wrote && !/^\s*ROLLBACK/i.test(source)) writes.push(performance.now());
+      transaction = null;
+    } else if (changing.test(source)) {
+      if (transaction) transaction.wrote = true;
+      else writes.push(performance.now());
+    }
+  };
+  // How long each operation takes through the worker, from its first message to the answer of its
+  // last: a write transaction from BEGIN to COMMIT, a read from "prepare" to "finalize".
+  const ops = { writes: [] as number[], reads: [] as number[] };
+  const waiting = new Map<number, (at: number) => void>();
+  const listened = new WeakSet<Worker>();
+  const workerTimes = { firstMessage: null as number | null, answers: [] as number[] };
+  let transactionStart = 0;
+  const readStarts = new Map<number, number>();
+  const nativePostMessage = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    workerTimes.firstMessage ??= performance.now();
+    if (!listened.has(this)) {
+      listened.add(this);
+      this.addEventListener('message', (event: MessageEvent) => {
+        workerTimes.answers.push(performance.now());
+        const id = (event.data as { id?: unknown } | null)?.id;
+        if (typeof id !== 'number') return;
+        waiting.get(id)?.(performance.now());
+        waiting.delete(id);
+      });
+    }
+    const m = message as {
+      id?: number;
+      type?: string;
+      data?: { nativeStatementId?: number; source?: string };
+    };
+    if (m && typeof m === 'object' && m.data && typeof m.id === 'number') {
+      const now = performance.now();
+      const source =
+        m.type === 'exec' ? m.data.source : statements.get(m.data.nativeStatementId ?? -1);
+      if (m.type === 'exec' && /^\s*BEGIN\b/i.test(source ?? '')) transactionStart = now;
+      if (m.type === 'exec' && /^\s*COMMIT\b/i.test(source ?? '') && transaction?.wrote) {
+        const from = transactionStart;
+        waiting.set(m.id, (at) => ops.writes.push(at - from));
+      }
+      const statementId = m.data.nativeStatementId ?? -1;
+      if (m.type === 'prepare' && /^\s*SELECT\b/i.test(m.data.source ?? '') && !transaction)
+        readStarts.set(statementId, now);
+      if (m.type === 'finalize' && readStarts.has(statementId)) {
+        const from = readStarts.get(statementId)!;
+        readStarts.delete(statementId);
+        waiting.set(m.id, (at) => ops.reads.push(at - from));
+      }
+    }
+    if (m && typeof m === 'object' && m.data) {
+      if (m.type === 'prepare' && typeof m.data.source === 'string')
+        statements.set(m.data.nativeStatementId ?? -1, m.data.source);
+      else if (m.type === 'exec' && typeof m.data.source === 'string') onStatement(m.data.source);
+      else if (m.type === 'run' || m.type === 'step' || m.type === 'getAll') {
+        const source = statements.get(m.data.nativeStatementId ?? -1);
+        if (source !== undefined) onStatement(source);
+      } else if (m.type === 'finalize') statements.delete(m.data.nativeStatementId ?? -1);
+    }
+    return (nativePostMessage as (...a: unknown[]) => void).call(this, message, ...rest);
+  } as typeof Worker.prototype.postMessage;
+  w.__benchStorageWrites = () => writes.length;
+  w.__benchStorageOps = () => ops;
+  w.__benchWorkerTimes = () => workerTimes;
 
   // React registers with this hook in production builds too; it hands over every committed root.
   const roots = new Set<{ current: unknown }>();
@@ -166,6 +242,20 @@ export const liveStores = (page: Page) =>
     (
       window as unknown as { __benchStores(): { stores: number; subscriptions: number } }
     ).__benchStores(),
+  );
+
+/** Storage writes (committed changing transactions) the page has sent to SQLite so far. */
+export const storageWrites = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __benchStorageWrites(): number }).__benchStorageWrites(),
+  );
+
+/** Milliseconds of each write transaction and each read the page ran through SQLite's worker. */
+export const storageOps = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __benchStorageOps(): { writes: number[]; reads: number[] } }
+    ).__benchStorageOps(),
   );
 
 /** JS heap in use after two forced garbage collections. */

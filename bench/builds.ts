@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { precompressBuild } from '../scripts/precompress';
 import { exportWebBuild, repoRoot } from '../scripts/web_export';
 
 export const baselineRoot = path.join(repoRoot, 'bench', 'baseline');
@@ -59,6 +60,8 @@ export async function exportAll(outRoot: string, apiBase: string): Promise<Build
   await exportWebBuild({ outDir: builds.appWeb, apiBase });
   await expoExport(repoRoot, 'android', builds.appAndroid, env);
   await expoExport(baselineRoot, 'web', builds.baselineWeb, {});
+  // Served like the app's build, compressed copies included.
+  await precompressBuild(builds.baselineWeb);
   await expoExport(baselineRoot, 'android', builds.baselineAndroid, {});
   return builds;
 }

@@ -1,5 +1,5 @@
 /** Bytes of the exported JavaScript: what the page loads at start, everything, and the Hermes bytecode. */
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -7,6 +7,8 @@ export interface WebSizes {
   /** The scripts index.html loads: what a cold start downloads and runs. */
   entryRaw: number;
   entryGzip: number;
+  /** What the static server sends a browser accepting brotli: the build's .br copies. */
+  entryServed: number;
   /** Every .js file of the export, including chunks loaded later (PDF viewer, workers). */
   allRaw: number;
   allGzip: number;
@@ -27,11 +29,15 @@ export async function webSizes(dir: string): Promise<WebSizes> {
     path.join(dir, decodeURIComponent(m[1]).replace(/^\//, '')),
   );
   if (entryScripts.length === 0) throw new Error(`${dir}/index.html loads no script`);
-  const sizes: WebSizes = { entryRaw: 0, entryGzip: 0, allRaw: 0, allGzip: 0 };
+  const sizes: WebSizes = { entryRaw: 0, entryGzip: 0, entryServed: 0, allRaw: 0, allGzip: 0 };
   for (const file of entryScripts) {
     const bytes = await readFile(file);
     sizes.entryRaw += bytes.length;
     sizes.entryGzip += gzipSize(bytes);
+    sizes.entryServed += await stat(`${file}.br`).then(
+      (info) => info.size,
+      () => bytes.length,
+    );
   }
   for (const file of await filesUnder(dir, '.js')) {
     const bytes = await readFile(file);

@@ -56,3 +56,64 @@ export async function coldStart(
     await context.close();
   }
 }
+
+export interface ColdStartPhases {
+  /** The scripts index.html loads, downloaded. */
+  scriptsLoadedMs: number;
+  /** The app's first message to SQLite's worker: the start-up work begins. */
+  startupBeginsMs: number;
+  /** The worker's last answer before the title was drawn: the database is open. */
+  databaseOpenMs: number;
+  drawnMs: number;
+  /** Main-thread time spent running JavaScript, and in all tasks, until then (DevTools metrics). */
+  scriptMs: number;
+  taskMs: number;
+}
+
+/** Where one cold start to `target` spends its time, from the page's own clocks. */
+export async function coldStartPhases(
+  browser: Browser,
+  baseURL: string,
+  target: DrawnTarget,
+): Promise<ColdStartPhases> {
+  const context = await newProbedContext(browser, baseURL);
+  try {
+    await addTarget(context, target);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const drawnMs = await timeToDrawn(page, '/');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+    const page_ = await page.evaluate((drawn) => {
+      const w = window as unknown as {
+        __benchWorkerTimes(): { firstMessage: number | null; answers: number[] };
+      };
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const scripts = [...document.querySelectorAll('script[src]')].map(
+        (s) => (s as HTMLScriptElement).src,
+      );
+      const scriptsLoaded = Math.max(
+        ...resources.filter((r) => scripts.includes(r.name)).map((r) => r.responseEnd),
+      );
+      const times = w.__benchWorkerTimes();
+      const before = times.answers.filter((t) => t <= drawn);
+      return {
+        scriptsLoaded,
+        firstMessage: times.firstMessage ?? NaN,
+        lastAnswer: before.length ? Math.max(...before) : NaN,
+      };
+    }, drawnMs);
+    await cdp.detach();
+    return {
+      scriptsLoadedMs: page_.scriptsLoaded,
+      startupBeginsMs: page_.firstMessage,
+      databaseOpenMs: page_.lastAnswer,
+      drawnMs,
+      scriptMs: metric('ScriptDuration'),
+      taskMs: metric('TaskDuration'),
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,8 +1,9 @@
 /**
  * `npm run bench`: the app against a blank Expo app, side by side, built and served the same way.
  * Settings (environment): ZEL_BENCH_RUNS (cold starts per variant, 7), ZEL_BENCH_STEADY_MINUTES (5),
- * ZEL_BENCH_SWITCHES (200), ZEL_BENCH_ONLY (comma list of size, cold, signed, steady, tabs,
- * trailers, sqlite), ZEL_BENCH_REUSE_BUILD=1 (skip the exports when they exist), CHROMIUM_PATH.
+ * ZEL_BENCH_SWITCHES (200), ZEL_BENCH_LIGHTHOUSE_RUNS (3), ZEL_BENCH_ONLY (comma list of size,
+ * cold, signed, steady, tabs, lighthouse, trailers, sqlite), ZEL_BENCH_REUSE_BUILD=1 (skip the
+ * exports when they exist), CHROMIUM_PATH.
  */
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -16,7 +17,8 @@ import { buildTargets, repoRoot } from '../scripts/web_export';
 import { launchBrowser } from './browser';
 import { exportAll, type Builds } from './builds';
 import { hermesSize, webSizes } from './bundle_size';
-import { coldStart } from './cold_start';
+import { lighthouseRun, type LighthouseFigures } from './lighthouse';
+import { coldStart, coldStartPhases } from './cold_start';
 import { signedInStarts, steadyState, tabSwitching } from './signed_in';
 import { formatRows, summarize, type Row } from './stats';
 
@@ -36,6 +38,11 @@ const steadyMinutes = intSetting(
 // Fixed, because the web build has the simulator's address built in and is reused when it matches.
 const simPort = intSetting('ZEL_BENCH_SIM_PORT', process.env.ZEL_BENCH_SIM_PORT, 18797);
 const switches = intSetting('ZEL_BENCH_SWITCHES', process.env.ZEL_BENCH_SWITCHES, 200);
+const lighthouseRuns = intSetting(
+  'ZEL_BENCH_LIGHTHOUSE_RUNS',
+  process.env.ZEL_BENCH_LIGHTHOUSE_RUNS,
+  3,
+);
 const only = (process.env.ZEL_BENCH_ONLY ?? '')
   .split(',')
   .map((s: string) => s.trim())
@@ -100,7 +107,14 @@ async function sizeRows(builds: Builds): Promise<void> {
     summary: once(app.entryGzip),
     baseline: base.entryGzip,
     baselineLabel: blank,
-    note: 'aim <= 3x',
+    note: 'aim <= 2.5x',
+  });
+  add({
+    name: 'web JS at start, as served (brotli)',
+    unit: 'KB',
+    summary: once(app.entryServed),
+    baseline: base.entryServed,
+    baselineLabel: blank,
   });
   add({
     name: 'web JS all chunks, raw',
@@ -130,9 +144,37 @@ async function sizeRows(builds: Builds): Promise<void> {
   });
 }
 
+async function lighthouseRows(appUrl: string, baseUrl: string): Promise<void> {
+  const app: LighthouseFigures[] = [];
+  const base: LighthouseFigures[] = [];
+  // Alternated, like the cold starts, so that both see the same load on the machine.
+  for (let run = 0; run < lighthouseRuns; run++) {
+    base.push(await lighthouseRun(`${baseUrl}/`));
+    app.push(await lighthouseRun(`${appUrl}/`));
+  }
+  const figures: [string, string, keyof LighthouseFigures, string?][] = [
+    ['performance score', 'score', 'performance', 'aim >= 90'],
+    ['largest contentful paint', 'ms', 'largestContentfulPaintMs', 'aim <= 2x'],
+    ['total blocking time', 'ms', 'totalBlockingTimeMs'],
+    ['bytes transferred', 'KB', 'transferBytes'],
+  ];
+  for (const [label, unit, key, note] of figures) {
+    add({
+      name: `Lighthouse mobile, sign-in screen: ${label}`,
+      unit,
+      summary: summarize(app.map((f) => f[key])),
+      baseline: summarize(base.map((f) => f[key])).median,
+      baselineLabel: 'blank app',
+      note,
+    });
+  }
+}
+
 async function trailerSearchRows(outDir: string): Promise<void> {
   const out = await capture(bin('tsx'), [path.join('bench', 'trailer_search_bench.ts')], {
     ZEL_BENCH_OUT: outDir,
+    // The simulator of this run holds the set port; the search bench starts its own on any free one.
+    ZEL_BENCH_SIM_PORT: '',
   });
   const m =
     /Trailer search, (\d+) trailers, (\d+) keystrokes: median ([\d.]+) ms, worst ([\d.]+) ms, best ([\d.]+) ms/.exec(
@@ -225,6 +267,13 @@ async function main(): Promise<void> {
         baseTimes.push(await coldStart(browser, base.url, { heading: 'Baseline' }));
         appTimes.push(await coldStart(browser, app.url, { heading: 'Login' }));
       }
+      const phases = await coldStartPhases(browser, app.url, { heading: 'Login' });
+      const f = (v: number | undefined) => (v === undefined ? '-' : `${Math.round(v)} ms`);
+      extra.push(
+        `cold start of the app, one run: scripts downloaded ${f(phases.scriptsLoadedMs)}, start-up work begins ${f(phases.startupBeginsMs)}, ` +
+          `database open ${f(phases.databaseOpenMs)}, title drawn ${f(phases.drawnMs)}; ` +
+          `main thread ran JavaScript ${f(phases.scriptMs)} of ${f(phases.taskMs)} in tasks`,
+      );
       const floor = summarize(baseTimes).median;
       add({
         name: 'cold start: blank app to its text',
@@ -282,6 +331,26 @@ async function main(): Promise<void> {
         baseline: 0,
         baselineLabel: 'expected',
       });
+      add({
+        name: 'steady: storage writes',
+        unit: 'per min',
+        summary: ms(s.writesPerMinute),
+        baseline: 0,
+        baselineLabel: 'aim',
+        note: 'committed changing transactions sent to the SQLite worker',
+      });
+      for (const [kind, samples] of [
+        ['write transaction', s.ops.writes],
+        ['read', s.ops.reads],
+      ] as const) {
+        if (samples.length === 0) continue;
+        add({
+          name: `web storage: one ${kind} through the SQLite worker`,
+          unit: 'ms',
+          summary: ms([...samples]),
+          note: 'from its first message to the answer of its last; sign-in included',
+        });
+      }
       add({
         name: 'steady: JS heap after GC, end',
         unit: 'MB',
@@ -347,6 +416,11 @@ async function main(): Promise<void> {
     }
     await browser.close();
     browser = undefined;
+
+    if (wanted('lighthouse')) {
+      await resetSim();
+      await lighthouseRows(app.url, base.url);
+    }
 
     if (wanted('trailers')) await trailerSearchRows(path.join(outRoot, 'trailer-search-web'));
     if (wanted('sqlite')) await sqliteRows();

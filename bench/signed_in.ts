@@ -2,7 +2,15 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { demoDriver } from '../api-sim/seed';
-import { heapAfterGc, liveStores, liveTimers, newProbedContext, type TimerCounts } from './browser';
+import {
+  heapAfterGc,
+  liveStores,
+  liveTimers,
+  newProbedContext,
+  storageOps,
+  storageWrites,
+  type TimerCounts,
+} from './browser';
 import { addTarget, timeToDrawn, type DrawnTarget } from './cold_start';
 
 export const homeLoaded: DrawnTarget = {
@@ -146,6 +154,10 @@ export interface SteadyState {
   /** Requests started in each whole minute, by kind. */
   perMinute: Map<string, number[]>;
   overlaps: Map<string, number>;
+  /** Storage writes in each whole minute. */
+  writesPerMinute: number[];
+  /** Every write transaction and read through the worker since the page opened, sign-in included. */
+  ops: { writes: number[]; reads: number[] };
   heapStart: number;
   heapEnd: number;
   timersStart: TimerCounts;
@@ -171,15 +183,23 @@ export async function steadyState(
     const subscriptionsStart = (await liveStores(page)).subscriptions;
     const from = Date.now();
     const firstCounted = recorder.started.length;
-    await page.waitForTimeout(durationMs);
+    const minutes = Math.max(1, Math.floor(durationMs / 60_000));
+    const windowMs = durationMs / minutes;
+    const writesPerMinute: number[] = [];
+    let writes = await storageWrites(page);
+    for (let minute = 0; minute < minutes; minute++) {
+      await page.waitForTimeout(windowMs);
+      const now = await storageWrites(page);
+      writesPerMinute.push(((now - writes) * 60_000) / windowMs);
+      writes = now;
+    }
     await settle(recorder);
     const heapEnd = await heapAfterGc(page);
     const timersEnd = await liveTimers(page);
     const subscriptionsEnd = (await liveStores(page)).subscriptions;
+    const ops = await storageOps(page);
     recorder.stop();
 
-    const minutes = Math.max(1, Math.floor(durationMs / 60_000));
-    const windowMs = durationMs / minutes;
     const perMinute = new Map<string, number[]>();
     for (const { kind, at } of recorder.started.slice(firstCounted)) {
       const slot = Math.floor((at - from) / windowMs);
@@ -191,6 +211,8 @@ export async function steadyState(
       minutes,
       perMinute,
       overlaps: recorder.overlaps,
+      writesPerMinute,
+      ops,
       heapStart,
       heapEnd,
       timersStart,

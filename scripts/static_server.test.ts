@@ -1,11 +1,13 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { precompressBuild } from './precompress';
 import { resolveInside, startStaticServer, type RunningStaticServer } from './static_server';
 
 interface Answer {
@@ -100,5 +102,92 @@ describe('static server for the web build', () => {
     } finally {
       ready = true;
     }
+  });
+});
+
+describe('compressed answers from the build', () => {
+  let root: string;
+  let server: RunningStaticServer;
+  const script = `console.log(${JSON.stringify('a driver and a trailer '.repeat(200))});\n`;
+  const shell = `<!doctype html><title>app</title>${'<p>ZEL Mobile</p>'.repeat(100)}`;
+
+  function fetchWith(urlPath: string, acceptEncoding?: string) {
+    return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+      (resolve, reject) => {
+        const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+        const req = request(`${server.url}${urlPath}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        });
+        req.on('error', reject);
+        req.end();
+      },
+    );
+  }
+
+  const decoded = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString('utf8');
+
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'zel-static-'));
+    writeFileSync(path.join(root, 'index.html'), shell);
+    writeFileSync(path.join(root, 'app.js'), script);
+    writeFileSync(path.join(root, 'small.js'), 'console.log(1)');
+    writeFileSync(path.join(root, 'icon.png'), Buffer.alloc(4096, 7));
+    await precompressBuild(root);
+    server = await startStaticServer({ root, port: 0 });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('writes a brotli and a gzip copy of the large text files only', () => {
+    expect(readdirSync(root).sort()).toEqual([
+      'app.js',
+      'app.js.br',
+      'app.js.gz',
+      'icon.png',
+      'index.html',
+      'index.html.br',
+      'index.html.gz',
+      'small.js',
+    ]);
+  });
+
+  it.each([
+    ['/app.js', undefined, undefined],
+    ['/app.js', 'identity', undefined],
+    ['/app.js', 'gzip', 'gzip'],
+    ['/app.js', 'gzip, deflate, br, zstd', 'br'],
+    ['/app.js', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['/app.js', 'gzip;q=0', undefined],
+    ['/app.js', '*', 'br'],
+    ['/app.js', 'BR', 'br'],
+    ['/', 'gzip, br', 'br'],
+    ['/trailers/53120', 'gzip', 'gzip'],
+    ['/small.js', 'gzip, br', undefined],
+  ])('answers %s for Accept-Encoding %p with encoding %p', async (urlPath, accept, encoding) => {
+    const { headers, body } = await fetchWith(urlPath, accept);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(Number(headers['content-length'])).toBe(body.length);
+    const original = { '/app.js': script, '/small.js': 'console.log(1)' }[urlPath] ?? shell;
+    expect(decoded(encoding, body)).toBe(original);
+    expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(headers['cross-origin-embedder-policy']).toBe('require-corp');
+  });
+
+  it('sends images as they are, without Vary', async () => {
+    const { headers, body } = await fetchWith('/icon.png', 'gzip, br');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(headers.vary).toBeUndefined();
+    expect(body).toEqual(Buffer.alloc(4096, 7));
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Serves an exported web build the way SQLite on the web needs it: cross-origin isolated
- * (COOP same-origin + COEP require-corp), .wasm as application/wasm, and client-side routes
- * falling back to index.html. Used by `npm start` and by the browser tests.
+ * (COOP same-origin + COEP require-corp), .wasm as application/wasm, client-side routes
+ * falling back to index.html, and the build's precompressed brotli or gzip copy of a file to a
+ * client that accepts it. Used by `npm start` and by the browser tests.
  */
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -9,6 +10,7 @@ import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
 import { listen } from '../api-sim/server';
+import { compressibleExtensions, precompressedEncodings } from './precompress';
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -87,6 +89,33 @@ async function fileOf(candidate: string): Promise<{ file: string; size: number }
   return undefined;
 }
 
+/** Whether an Accept-Encoding header accepts `coding` (q=0 refuses it; "*" stands for any other). */
+export function acceptsEncoding(header: string | undefined, coding: string): boolean {
+  if (!header) return false;
+  let wildcard: boolean | undefined;
+  for (const part of header.split(',')) {
+    const [token = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const accepted = q === undefined || Number(q.slice(2)) > 0;
+    if (token.trim() === coding) return accepted;
+    if (token.trim() === '*') wildcard = accepted;
+  }
+  return wildcard ?? false;
+}
+
+/** The precompressed copy of `file` to send for this Accept-Encoding, if the build has one. */
+async function encodedCopy(
+  file: string,
+  acceptEncoding: string | undefined,
+): Promise<{ file: string; size: number; encoding: string } | undefined> {
+  for (const { name, suffix } of precompressedEncodings) {
+    if (!acceptsEncoding(acceptEncoding, name)) continue;
+    const copy = await fileOf(`${file}${suffix}`);
+    if (copy) return { ...copy, encoding: name };
+  }
+  return undefined;
+}
+
 export async function startStaticServer(
   options: StaticServerOptions,
 ): Promise<RunningStaticServer> {
@@ -121,12 +150,23 @@ export async function startStaticServer(
         res.end('Not found\n');
         return;
       }
-      const type = mimeTypes[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
-      res.writeHead(200, {
+      const extension = path.extname(found.file).toLowerCase();
+      const type = mimeTypes[extension] ?? 'application/octet-stream';
+      const headers: Record<string, string | number> = {
         'Content-Type': type,
-        'Content-Length': found.size,
         'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
-      });
+      };
+      if (compressibleExtensions.has(extension)) {
+        // Caches must keep the plain and the compressed answer apart.
+        headers.Vary = 'Accept-Encoding';
+        const copy = await encodedCopy(found.file, req.headers['accept-encoding']);
+        if (copy) {
+          headers['Content-Encoding'] = copy.encoding;
+          found = copy;
+        }
+      }
+      headers['Content-Length'] = found.size;
+      res.writeHead(200, headers);
       if (req.method === 'HEAD') {
         res.end();
         return;

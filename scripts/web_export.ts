@@ -4,6 +4,8 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { precompressBuild } from './precompress';
+
 export const repoRoot = path.resolve(__dirname, '..');
 
 export interface WebExportOptions {
@@ -70,9 +72,9 @@ function runExport(options: WebExportOptions, clear: boolean): Promise<void> {
  */
 export async function exportWebBuild(options: WebExportOptions): Promise<void> {
   await runExport(options, options.clearCache ?? false);
-  if (await buildTargets(options.outDir, options.apiBase)) return;
-  await runExport(options, true);
+  if (!(await buildTargets(options.outDir, options.apiBase))) await runExport(options, true);
   if (!(await buildTargets(options.outDir, options.apiBase))) {
     throw new Error(`The web build in ${options.outDir} does not use ${options.apiBase}.`);
   }
+  await precompressBuild(options.outDir);
 }

@@ -6,7 +6,11 @@ import { AppSetup } from './app/app_setup';
 import { AppStatesProvider, createAppStates, type AppStates } from './models/app_states';
 import { processServices, ServicesProvider, type Services } from './services/services_context';
 import { CompanyTheme } from './theme';
+import MaterialCommunityIcons from './widgets/material_icons';
 import { ZelFlushbarHost } from './widgets/zel_flushbar_host';
+
+// Paper's icons are drawn as vectors, like the app's own.
+const paperSettings = { icon: MaterialCommunityIcons };
 
 export interface AppProvidersProps {
   appStates: AppStates;
@@ -20,7 +24,7 @@ export interface AppProvidersProps {
 export function AppProviders({ appStates, services, initialMetrics, children }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={CompanyTheme.zelThemeData}>
+      <PaperProvider theme={CompanyTheme.zelThemeData} settings={paperSettings}>
         <AppStatesProvider value={appStates}>
           <ServicesProvider value={services}>
             {children}

@@ -10,10 +10,9 @@ import { clearAuthenticationToken, getAuthenticationToken } from '../services/to
 import { ZelPage } from '../widgets/zel_page';
 import { ZelSpinner } from '../widgets/zel_spinner';
 import { ZelText } from '../widgets/zel_text';
-import { AuthenticatedRoot } from './authenticated/authenticated_root';
-import { DrivingLockRoot } from './drivinglock/driving_lock_root';
 import { PingLoop } from './ping_loop';
 import { chooseRoot, type RootKind } from './root_selection';
+import { AuthenticatedRoot, DrivingLockRoot, preloadSignedInRoots } from './signed_in_roots_loader';
 import { buildInitialState, connectionKind } from './startup';
 import { UnauthenticatedRoot } from './unauthenticated/unauthenticated_root';
 
@@ -26,7 +25,12 @@ const lifecycleStates: Partial<Record<AppStateStatus, AppLifecycleState>> = {
 function _buildInitialState(mainStates: MainStates, services: Services): Promise<boolean> {
   return buildInitialState(mainStates, {
     fetchConnectivity: async () => ({ type: connectionKind(await NetInfo.fetch()) }),
-    getAuthenticationToken,
+    getAuthenticationToken: async () => {
+      const token = await getAuthenticationToken();
+      // A signed-in root comes next: its code is fetched while the database opens.
+      if (token !== undefined) preloadSignedInRoots();
+      return token;
+    },
     getDb: () => services.db,
   });
 }

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import * as sqliteWarmUp from '../platform/sqlite_warm_up';
 import * as sqliteDouble from '../test_support/expo_sqlite_double';
 import { TrailerRegistration } from '../models/data/trailer_registration';
 import { Trailer } from '../models/trailer';
@@ -218,6 +219,23 @@ describe('opening the database', () => {
     expect(open).toHaveBeenCalledTimes(opens);
   });
 
+  it('opens nothing until the early start of SQLite has ended', async () => {
+    let warmedUp: () => void = () => undefined;
+    jest
+      .spyOn(sqliteWarmUp, 'sqliteWarmedUp')
+      .mockReturnValue(new Promise<void>((resolve) => (warmedUp = resolve)));
+    const open = jest.spyOn(sqliteDouble, 'openDatabaseAsync');
+    const db = new ZelSqlitedb();
+    const opening = db.initDatabase();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(open).not.toHaveBeenCalled();
+
+    warmedUp();
+    await opening;
+    expect(open).toHaveBeenCalled();
+    expect(db.initialised).toBe(true);
+  });
+
   it('fails when the file cannot be replaced, and can be tried again', async () => {
     fs.writeFileSync(dbPath, 'not a database');
     jest
@@ -311,6 +329,109 @@ describe('the JSON cache', () => {
     await db.setJsonCache(key, true, 'it\'s "quoted"');
     expect(await db.getJsonCache(key, (t) => t)).toBe('it\'s "quoted"');
     withRawFile((raw) => expect(schemaOf(raw).map((o) => o.name)).toContain('json_cache'));
+  });
+});
+
+describe('storing an answer that did not change', () => {
+  /**
+   * Whether another connection committed to the file while `work` ran: SQLite's data_version, read
+   * by a connection of the test's own that stays open meanwhile.
+   */
+  async function committedDuring(work: () => Promise<unknown>): Promise<boolean> {
+    const raw = new Database(dbPath);
+    try {
+      const version = () => raw.pragma('data_version', { simple: true }) as number;
+      const before = version();
+      await work();
+      return version() !== before;
+    } finally {
+      raw.close();
+    }
+  }
+  // data_version only tells whether anything was committed; count the rows' times as well.
+  const cachedAtOf = (key: string) =>
+    withRawFile(
+      (raw) =>
+        raw.prepare('SELECT cached_at FROM json_cache WHERE key = ?').get(key) as
+          { cached_at: number } | undefined,
+    )?.cached_at;
+
+  const later = () => jest.spyOn(Date, 'now').mockReturnValue(now + 5000);
+
+  const unchanged: [string, (db: ZelSqlitedb) => Promise<unknown>][] = [
+    ['stored by this connection', (db) => db.setJsonCache('profile', true, '{"v":1}')],
+    ['read by this connection', (db) => db.getJsonCache('profile', (t) => t)],
+    ['neither stored nor read yet', async () => undefined],
+  ];
+
+  it.each(unchanged)('writes nothing when the same text and flag are %s', async (_how, first) => {
+    // Written by an earlier run of the app: this one has not seen it.
+    await openDb();
+    sqliteDouble.closeAllDatabases();
+    withRawFile((raw) =>
+      raw
+        .prepare('INSERT INTO json_cache VALUES (?, ?, ?, ?)')
+        .run('profile', 1, '{"v":1}', now - 1000),
+    );
+    const db = await openDb();
+    await first(db);
+    later();
+    expect(await committedDuring(() => db.setJsonCache('profile', true, '{"v":1}'))).toBe(false);
+    expect(cachedAtOf('profile')).toBe(now - 1000);
+    await expect(db.getJsonCache('profile', (t) => t)).resolves.toBe('{"v":1}');
+  });
+
+  const written: [string, (db: ZelSqlitedb) => Promise<unknown>, [boolean, string]][] = [
+    ['the text differs', async () => undefined, [true, '{"v":2}']],
+    ['the flag differs', async () => undefined, [false, '{"v":1}']],
+    ['the entry was deleted', (db) => db.deleteJsonCache('profile'), [true, '{"v":1}']],
+    ['signed-in entries were cleared', (db) => db.clearAuthenticatedCache(), [true, '{"v":1}']],
+  ];
+
+  it.each(written)('writes when %s', async (_why, between, [flag, text]) => {
+    const db = await openDb();
+    await db.setJsonCache('profile', true, '{"v":1}');
+    await between(db);
+    later();
+    expect(await committedDuring(() => db.setJsonCache('profile', flag, text))).toBe(true);
+    expect(withRawFile((raw) => raw.prepare('SELECT * FROM json_cache').all())).toEqual([
+      {
+        key: 'profile',
+        authenticated_entry: flag ? 1 : 0,
+        json_value: text,
+        cached_at: now + 5000,
+      },
+    ]);
+  });
+
+  it('keeps the order of operations issued without waiting', async () => {
+    const db = await openDb();
+    await db.setJsonCache('a', true, 'A');
+    const issued = [
+      db.setJsonCache('a', true, 'B'),
+      db.setJsonCache('a', true, 'A'),
+      db.deleteJsonCache('b'),
+      db.setJsonCache('b', true, 'B'),
+      db.clearAuthenticatedCache(),
+      db.setJsonCache('a', true, 'A'),
+    ];
+    await Promise.all(issued);
+    expect(await db.getJsonCache('a', (t) => t)).toBe('A');
+    expect(await db.getJsonCache('b', (t) => t)).toBeUndefined();
+  });
+
+  it('writes again after a failed write of the same text', async () => {
+    const db = await openDb();
+    await db.setJsonCache('profile', true, '{"v":1}');
+    withRawFile((raw) => raw.exec('DROP TABLE json_cache'));
+    await expect(db.setJsonCache('profile', true, '{"v":2}')).rejects.toThrow();
+    withRawFile((raw) =>
+      raw.exec(
+        'CREATE TABLE json_cache (key TEXT PRIMARY KEY, authenticated_entry INTEGER, json_value TEXT, cached_at INTEGER)',
+      ),
+    );
+    expect(await committedDuring(() => db.setJsonCache('profile', true, '{"v":2}'))).toBe(true);
+    await expect(db.getJsonCache('profile', (t) => t)).resolves.toBe('{"v":2}');
   });
 });
 

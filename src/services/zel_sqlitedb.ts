@@ -3,6 +3,8 @@ import * as SQLite from 'expo-sqlite';
 import { AppConstants } from '../app_constants';
 import { TrailerRegistration } from '../models/data/trailer_registration';
 import { Trailer } from '../models/trailer';
+import { sqliteWarmedUp } from '../platform/sqlite_warm_up';
+import { connectionSettings } from './connection_settings';
 import { SerialQueue } from './serial_queue';
 
 // The whole schema, run as one batch when a file is created.
@@ -30,6 +32,21 @@ export const deleteSurplusRegistrations =
   'DELETE FROM trailer_registrations WHERE trailer IN (SELECT trailer FROM (SELECT trailer, cached_at, RANK() OVER (ORDER BY cached_at DESC) - 1 AS later FROM trailer_registrations) WHERE cached_at IS NOT NULL AND later > ?);';
 
 const dayMs = 24 * 60 * 60 * 1000;
+
+/** What one json_cache row holds, as far as a store must compare. */
+interface CacheEntry {
+  authenticated: boolean;
+  jsonValue: string;
+}
+
+function cacheEntryOf(row: {
+  authenticated_entry: unknown;
+  json_value: unknown;
+}): CacheEntry | undefined {
+  const flag = row.authenticated_entry;
+  if ((flag !== 0 && flag !== 1) || typeof row.json_value !== 'string') return undefined;
+  return { authenticated: flag === 1, jsonValue: row.json_value };
+}
 
 type Db = SQLite.SQLiteDatabase;
 
@@ -77,6 +94,10 @@ export class ZelSqlitedb {
   private isInitialised = false;
   private opening: Promise<void> | undefined;
   private readonly queue = new SerialQueue();
+  // The content of the json_cache rows this connection last wrote or read, so that a refresh that
+  // brings the same answer costs no transaction. Only touched inside queued work, so it always
+  // matches the file as the operations before it left it.
+  private readonly knownEntries = new Map<string, CacheEntry>();
 
   get initialised(): boolean {
     return this.isInitialised;
@@ -93,12 +114,16 @@ export class ZelSqlitedb {
   }
 
   private async open(): Promise<void> {
+    await sqliteWarmedUp();
     const path = await this._getDbFilePath();
     // A missing file needs no special case: expo-sqlite creates it empty, which is a usable
     // version-0 database. So every path is validated, the same way on every platform.
     if (!(await this._validateDb(path))) {
       const { directory, name } = splitPath(path);
       await SQLite.deleteDatabaseAsync(name, directory);
+      for (const suffix of connectionSettings.companionSuffixes) {
+        await SQLite.deleteDatabaseAsync(`${name}${suffix}`, directory).catch(() => undefined);
+      }
     }
     this.database = await this.openWithSchema(path);
     this.isInitialised = true;
@@ -108,6 +133,12 @@ export class ZelSqlitedb {
     const { directory, name } = splitPath(path);
     const db = await SQLite.openDatabaseAsync(name, undefined, directory);
     try {
+      for (const setting of [
+        ...connectionSettings.everyConnection,
+        ...connectionSettings.appConnection,
+      ]) {
+        await db.execAsync(setting);
+      }
       const version = await readUserVersion(db);
       if (version === 0) {
         // Schema and version in one transaction, so a half-created file cannot be left behind.
@@ -148,6 +179,7 @@ export class ZelSqlitedb {
     try {
       // A connection of its own: the shared one must not inherit the read-only setting.
       db = await SQLite.openDatabaseAsync(name, { useNewConnection: true }, directory);
+      for (const setting of connectionSettings.everyConnection) await db.execAsync(setting);
       // expo-sqlite has no read-only open; this makes the connection refuse every write.
       await db.execAsync('PRAGMA query_only = ON');
       const version = await readUserVersion(db);
@@ -178,10 +210,16 @@ export class ZelSqlitedb {
 
   // JSON cache
 
-  /** Stores or replaces the cached JSON text under `key`. */
+  /**
+   * Stores or replaces the cached JSON text under `key`. When the row already holds this text and
+   * flag, nothing is written: the file would end up with the same content either way.
+   */
   setJsonCache(key: string, authenticated: boolean, jsonValue: string): Promise<void> {
-    return this.enqueue((db) =>
-      db.withTransactionAsync(async () => {
+    return this.enqueue(async (db) => {
+      const stored = this.knownEntries.get(key) ?? (await this.readEntry(db, key));
+      if (stored?.authenticated === authenticated && stored.jsonValue === jsonValue) return;
+      this.knownEntries.delete(key);
+      await db.withTransactionAsync(async () => {
         await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
         await db.runAsync(
           'INSERT INTO json_cache (key, authenticated_entry, json_value, cached_at) VALUES (?, ?, ?, ?)',
@@ -190,30 +228,59 @@ export class ZelSqlitedb {
           jsonValue,
           Date.now(),
         );
-      }),
+      });
+      this.knownEntries.set(key, { authenticated, jsonValue });
+    });
+  }
+
+  /** Reads the row of `key` into the known entries; a read is far cheaper than a transaction. */
+  private async readEntry(db: Db, key: string): Promise<CacheEntry | undefined> {
+    const row = await db.getFirstAsync<{ authenticated_entry: unknown; json_value: unknown }>(
+      'SELECT authenticated_entry, json_value FROM json_cache WHERE key = ?',
+      key,
     );
+    return this.remember(key, row);
+  }
+
+  private remember(
+    key: string,
+    row: { authenticated_entry: unknown; json_value: unknown } | null,
+  ): CacheEntry | undefined {
+    const entry = row ? cacheEntryOf(row) : undefined;
+    if (entry) this.knownEntries.set(key, entry);
+    else this.knownEntries.delete(key);
+    return entry;
   }
 
   /** The parsed entry under `key`, or undefined (without calling `parser`) when there is none. */
   async getJsonCache<T>(key: string, parser: (json: string) => T): Promise<T | undefined> {
-    const row = await this.enqueue((db) =>
-      db.getFirstAsync<{ json_value: unknown }>('SELECT * FROM json_cache WHERE key = ?', key),
-    );
+    const row = await this.enqueue(async (db) => {
+      const found = await db.getFirstAsync<{ authenticated_entry: unknown; json_value: unknown }>(
+        'SELECT * FROM json_cache WHERE key = ?',
+        key,
+      );
+      this.remember(key, found);
+      return found;
+    });
     if (!row) return undefined;
     return parser(textColumn(row.json_value, `cache entry "${key}"`));
   }
 
   deleteJsonCache(key: string): Promise<void> {
     return this.enqueue(async (db) => {
+      this.knownEntries.delete(key);
       await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
     });
   }
 
   /** Forgets everything cached for the signed-in driver; entries kept across sign-out stay. */
   clearAuthenticatedCache(): Promise<void> {
-    return this.enqueue((db) =>
-      db.execAsync('DELETE FROM json_cache WHERE authenticated_entry = 1'),
-    );
+    return this.enqueue((db) => {
+      for (const [key, entry] of this.knownEntries) {
+        if (entry.authenticated) this.knownEntries.delete(key);
+      }
+      return db.execAsync('DELETE FROM json_cache WHERE authenticated_entry = 1');
+    });
   }
 
   // Trailer list and registration documents

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { materialIconGlyphs } from './material_icons';
+import { materialIconPaths } from './material_icons';
 
 const fullGlyphMap: Record<
   string,
@@ -28,10 +28,11 @@ function iconNamesIn(text: string): string[] {
 }
 
 describe('Material icon subset', () => {
-  it.each(Object.entries(materialIconGlyphs))(
-    '%s has the code point of the full set',
-    (name, code) => {
-      expect(fullGlyphMap[name]).toBe(code);
+  it.each(Object.entries(materialIconPaths))(
+    '%s is an icon of the full set, drawn as one 24-unit path',
+    (name, d) => {
+      expect(fullGlyphMap[name]).toEqual(expect.any(Number));
+      expect(d).toMatch(/^M[\d.,\sMLHVCSQTAZmlhvcsqtaz-]+Z$/);
     },
   );
 
@@ -40,7 +41,7 @@ describe('Material icon subset', () => {
       sourceFiles(srcRoot).flatMap((file) => iconNamesIn(readFileSync(file, 'utf8'))),
     );
     expect(named.size).toBeGreaterThan(0);
-    const missing = [...named].filter((name) => !(name in materialIconGlyphs));
+    const missing = [...named].filter((name) => !(name in materialIconPaths));
     expect(missing).toEqual([]);
   });
 

@@ -4,9 +4,8 @@ import { CompanyTheme } from '../../theme';
 import { ZelSvgIcon } from '../../widgets/zel_svg_icon';
 import { TabbedRootFrame } from '../tabbed_root_frame';
 import type { TabbedPageEntry } from '../tabbed_page_entry';
-import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
+import { ForgotPasswordPage, RegistrationPage } from './later_pages_loader';
 import { LoginPage } from './login/login_page';
-import { RegistrationPage } from './registration/registration_page';
 
 let pageEntries: readonly TabbedPageEntry[] | undefined;
 

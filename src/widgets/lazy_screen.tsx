@@ -1,0 +1,52 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ZelSpinner } from './zel_spinner';
+
+export type LazyScreen = ComponentType & {
+  /** Starts fetching the code now, so that the first drawing need not wait for it. */
+  preload(): void;
+};
+
+/**
+ * A screen whose code is fetched when it is first drawn (or preloaded), behind the app's spinner:
+ * what the first screen does not draw stays out of the bundle the page loads at start.
+ */
+export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await start() }));
+  function Screen() {
+    // Decided once per mount: code already here is drawn at once, without a spinner frame.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready />;
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.centred}>
+            <ZelSpinner size={50} />
+          </View>
+        }
+      >
+        <Lazy />
+      </Suspense>
+    );
+  }
+  return Object.assign(Screen, {
+    preload: () => {
+      start().catch(() => undefined);
+    },
+  });
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
