@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import Main from './src/main';
+import { registerOfflineShell } from './src/platform/offline_shell';
 import { registerBackgroundPushHandler } from './src/platform/push_client';
 
 // Before the root component: a push message can start the app headless, without any screen.
@@ -8,3 +9,4 @@ import { registerBackgroundPushHandler } from './src/platform/push_client';
 registerBackgroundPushHandler();
 
 registerRootComponent(Main);
+registerOfflineShell();

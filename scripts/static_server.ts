@@ -16,6 +16,7 @@ const mimeTypes: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
@@ -125,7 +126,11 @@ export async function startStaticServer(
       res.writeHead(200, {
         'Content-Type': type,
         'Content-Length': found.size,
-        'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+        // The shell and the service worker are checked on every start, so an update is seen.
+        'Cache-Control':
+          type.startsWith('text/html') || path.basename(found.file) === 'sw.js'
+            ? 'no-cache'
+            : 'public, max-age=3600',
       });
       if (req.method === 'HEAD') {
         res.end();
