@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppSetup } from './app/app_setup';
 import { AppStatesProvider, createAppStates } from './models/app_states';
 import { CompanyTheme } from './theme';
+import { AppColumn } from './widgets/app_column';
 import { ZelFlushbarHost } from './widgets/zel_flushbar_host';
 
 /** The program entry: the app-wide shared objects above one AppSetup, nothing else before the first frame. */
@@ -14,8 +15,10 @@ export default function Main() {
     <SafeAreaProvider>
       <PaperProvider theme={CompanyTheme.zelThemeData}>
         <AppStatesProvider value={appStates}>
-          <AppSetup />
-          <ZelFlushbarHost />
+          <AppColumn>
+            <AppSetup />
+            <ZelFlushbarHost />
+          </AppColumn>
         </AppStatesProvider>
       </PaperProvider>
     </SafeAreaProvider>
