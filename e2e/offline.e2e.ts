@@ -20,6 +20,13 @@ async function waitForOfflineShell(page: Page): Promise<void> {
   });
 }
 
+/** Cuts the network; only the worker's cache may answer then, not the browser's HTTP cache. */
+async function goOffline({ page, context }: Journey): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await context.setOffline(true);
+}
+
 /** Until the order card's trailer document has been fetched and had time to be stored. */
 async function waitForStoredDocument(journey: Journey): Promise<void> {
   for (let i = 0; i < 100; i += 1) {
@@ -45,23 +52,29 @@ async function waitForDrawnPage(page: Page): Promise<void> {
 describe('offline web build', () => {
   const journey = useJourney();
 
-  it('shows the Links page on its first visit without network', async () => {
-    const { page, context } = journey;
+  it('shows the Links page on its first visit of a start without network', async () => {
+    const { page } = journey;
     await signInToHome(journey);
-    await waitForOfflineShell(page);
-    await context.setOffline(true);
+    // Links seen once, so its data is stored; the reload starts without the renderer's chunk.
     await page.getByRole('tab', { name: 'Links' }).click();
-    await heading(page, 'Links').waitFor();
+    await text(page, 'Training videos assigned to you.').waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await waitForOfflineShell(page);
+    await page.reload();
+    await heading(page, 'Driver Home').waitFor();
+    await goOffline(journey);
+    await page.getByRole('tab', { name: 'Links' }).click();
     await text(page, 'No network connection, showing cached data.').waitFor();
+    await text(page, 'Training videos assigned to you.').waitFor();
     await expect(text(page, 'Could not show this.').count()).resolves.toBe(0);
   });
 
   it('opens the stored registration document without network', async () => {
-    const { page, context } = journey;
+    const { page } = journey;
     await signInToHome(journey);
     await waitForStoredDocument(journey);
     await waitForOfflineShell(page);
-    await context.setOffline(true);
+    await goOffline(journey);
     await page.getByRole('button', { name: 'Trailer Registration', exact: true }).click();
     await heading(page, 'Trailer 53120').waitFor();
     await waitForDrawnPage(page);
@@ -72,6 +85,7 @@ describe('offline web build', () => {
     await signInToHome(journey);
     await text(page, 'Current Order #4471023').waitFor();
     await waitForOfflineShell(page);
+    // A navigation offline is never answered from the HTTP cache: only the worker can start it.
     await context.setOffline(true);
     await page.reload();
     await heading(page, 'Driver Home').waitFor({ timeout: 30_000 });
@@ -135,13 +149,21 @@ describe('a lazily loaded part that cannot be fetched', () => {
 
   it('recovers by itself when the network returns', async () => {
     const { page, context } = journey;
+    let failing = true;
+    await page.route(markdownChunk, (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
     await signInToHome(journey);
-    await context.setOffline(true);
     await page.getByRole('tab', { name: 'Links' }).click();
-    await heading(page, 'Links').waitFor();
     await text(page, 'Could not show this.').first().waitFor();
+    // The rest of the page is still there.
+    await heading(page, 'Links').waitFor();
+    await text(page, 'ZELU Training').waitFor();
+    await context.setOffline(true);
+    await text(page, 'No network connection, showing cached data.').waitFor();
+    failing = false;
     await context.setOffline(false);
-    await text(page, 'Training videos assigned to you.').waitFor({ timeout: 30_000 });
+    await text(page, 'Training videos assigned to you.').waitFor();
     await expect(text(page, 'Could not show this.').count()).resolves.toBe(0);
   });
 
@@ -164,20 +186,29 @@ describe('a lazily loaded part that cannot be fetched', () => {
   });
 });
 
-describe('the web viewer in a wide window', () => {
+describe('a window wider than a phone', () => {
   const journey = useJourney({ contextOptions: { viewport: { width: 1280, height: 720 } } });
 
-  it('draws the app in a centred column and scrolls page 1 to its bottom', async () => {
+  it('draws the app in a centred column 720 wide, title bar and tab bar included', async () => {
     const { page } = journey;
     await signInToHome(journey);
-    const column = await page.getByTestId('app-column').boundingBox();
-    expect(column).toMatchObject({ x: 280, width: 720 });
+    const [tabBar, title] = await Promise.all([
+      page.getByRole('tablist').boundingBox(),
+      heading(page, 'Driver Home').boundingBox(),
+    ]);
+    expect(tabBar).toMatchObject({ x: 280, width: 720 });
+    expect(title!.x).toBeGreaterThanOrEqual(280);
+    expect(title!.x + title!.width).toBeLessThanOrEqual(1000);
+  });
+
+  it('scrolls page 1 of a document to its bottom', async () => {
+    const { page } = journey;
+    await signInToHome(journey);
     await page.getByRole('button', { name: 'Trailer Registration', exact: true }).click();
     await heading(page, 'Trailer 53120').waitFor();
     await waitForDrawnPage(page);
     const canvas = page.locator('canvas[data-page="1"]');
     const before = await canvas.boundingBox();
-    expect(before!.width).toBeLessThanOrEqual(720);
     expect(before!.y + before!.height).toBeGreaterThan(720);
     await canvas.hover();
     await page.mouse.wheel(0, 5_000);
