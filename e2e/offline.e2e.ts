@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { buildPdf } from '../api-sim/pdf';
 import { useJourney, type Journey } from './support/journey';
 
 const heading = (page: Page, name: string): Locator =>
@@ -217,5 +218,39 @@ describe('a window wider than a phone', () => {
         document.querySelector('canvas[data-page="1"]')!.getBoundingClientRect().bottom <=
         window.innerHeight,
     );
+  });
+});
+
+describe('the web viewer and a page larger than any canvas', () => {
+  const journey = useJourney({ contextOptions: { serviceWorkers: 'block' } });
+
+  it('draws a 10 × 200,000 pt page into a canvas of at most 16 M pixels', async () => {
+    const { page } = journey;
+    const huge = new TextDecoder()
+      .decode(buildPdf([['Tall page']]))
+      .replace('/MediaBox [0 0 612 792]', '/MediaBox [0 0 10 200000]');
+    await page.route(/\/api-v2\/driver\/order\/trailer\/registration/, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/pdf',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: huge,
+      }),
+    );
+    await signInToHome(journey);
+    await page.getByRole('button', { name: 'Trailer Registration', exact: true }).click();
+    await heading(page, 'Trailer 53120').waitFor();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    const drawn = await page.evaluate(() => {
+      const canvas = document.querySelector('canvas[data-page="1"]') as HTMLCanvasElement;
+      const pixel = canvas
+        .getContext('2d')!
+        .getImageData(0, Math.floor(canvas.height / 2), 1, 1).data;
+      return { pixels: canvas.width * canvas.height, alpha: pixel[3] };
+    });
+    expect(drawn.pixels).toBeLessThanOrEqual(16 * 1024 * 1024);
+    // pdf.js paints the page white first: a canvas too large to draw stays transparent.
+    expect(drawn.alpha).toBe(255);
+    await expect(text(page, 'The document could not be shown.').count()).resolves.toBe(0);
   });
 });
