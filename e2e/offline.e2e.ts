@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
 import { buildPdf } from '../api-sim/pdf';
+import { writeServiceWorker } from '../scripts/service_worker';
+import { startStaticServer, type RunningStaticServer } from '../scripts/static_server';
+import { repoRoot } from '../scripts/web_export';
 import { useJourney, type Journey } from './support/journey';
 
 const heading = (page: Page, name: string): Locator =>
@@ -252,5 +259,59 @@ describe('the web viewer and a page larger than any canvas', () => {
     // pdf.js paints the page white first: a canvas too large to draw stays transparent.
     expect(drawn.alpha).toBe(255);
     await expect(text(page, 'The document could not be shown.').count()).resolves.toBe(0);
+  });
+});
+
+describe('an update of the web build', () => {
+  const journey = useJourney();
+  let dir: string;
+  let server: RunningStaticServer;
+  beforeEach(async () => {
+    // A copy of the build, so the new version can be written without touching the other tests'.
+    dir = await mkdtemp(path.join(os.tmpdir(), 'zel-web-'));
+    await cp(path.join(repoRoot, 'dist', 'e2e-web'), dir, { recursive: true });
+    server = await startStaticServer({ root: dir, port: 0 });
+  });
+  afterEach(async () => {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const version = (page: Page) =>
+    page.evaluate(
+      () => document.querySelector('meta[name="zel-test-version"]')?.getAttribute('content') ?? '1',
+    );
+
+  it('reaches the driver whole at the next start', async () => {
+    const { context } = journey;
+    const first = await context.newPage();
+    await first.goto(`${server.url}/`);
+    await heading(first, 'Login').waitFor({ timeout: 30_000 });
+    await waitForOfflineShell(first);
+    await first.close();
+
+    // A new export: another shell, another worker.
+    const shell = path.join(dir, 'index.html');
+    const html = await readFile(shell, 'utf8');
+    await writeFile(
+      shell,
+      html.replace('<head>', '<head><meta name="zel-test-version" content="2">'),
+    );
+    await writeServiceWorker(dir);
+
+    // The next start fetches the new version behind the old one, then reloads into it whole.
+    const second = await context.newPage();
+    const loads: string[] = [];
+    second.on('load', () => loads.push('load'));
+    await second.goto(`${server.url}/`);
+    await second.waitForFunction(
+      () => document.querySelector('meta[name="zel-test-version"]'),
+      null,
+      { timeout: 30_000 },
+    );
+    await heading(second, 'Login').waitFor({ timeout: 30_000 });
+    await expect(version(second)).resolves.toBe('2');
+    expect(loads).toEqual(['load', 'load']);
+    await expect(second.evaluate(() => crossOriginIsolated)).resolves.toBe(true);
   });
 });

@@ -22,8 +22,8 @@ export async function writeServiceWorker(outDir: string): Promise<PrecacheSummar
     dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.|\.[0-9a-f]{16,}\./,
     // Client-side routes start from the cached shell, online or not.
     navigateFallback: '/index.html',
-    // The first visit is served from the cache as soon as it is filled; an update waits until
-    // every window of the old version has closed, so no page ever mixes two versions.
+    // The first visit is served from the cache as soon as it is filled. An update waits until
+    // it is stored whole; the page then hands over to it and reloads (src/platform/offline_shell).
     clientsClaim: true,
     skipWaiting: false,
     cleanupOutdatedCaches: true,
