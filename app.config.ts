@@ -51,6 +51,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'ZEL Mobile',
+    favicon: './assets/icons/Icon-Small-40.png',
+    themeColor: '#2D2E72',
   },
   plugins: [
     'expo-sqlite',

@@ -3,6 +3,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// EXPO_PUBLIC_* values are inlined when a module is transformed: keying the transform cache by the
+// API address keeps an export for one server from reusing modules inlined for another.
+config.cacheVersion = `zel-api-base:${process.env.EXPO_PUBLIC_ZEL_API_BASE ?? ''}`;
+
 // SQLite on web ships as a wasm file; SVG icons are imported as components.
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'];

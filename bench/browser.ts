@@ -221,8 +221,12 @@ function pageProbes(): void {
 }
 
 /** A fresh context (empty cache and storage) with the probes installed. */
-export async function newProbedContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ baseURL, viewport });
+export async function newProbedContext(
+  browser: Browser,
+  baseURL: string,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL, viewport, serviceWorkers });
   // tsx names functions through a `__name` helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await context.addInitScript(pageProbes);

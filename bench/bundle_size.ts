@@ -54,3 +54,13 @@ export async function hermesSize(dir: string): Promise<number> {
   for (const file of files) total += (await readFile(file)).length;
   return total;
 }
+
+/** The files the web build's service worker precaches (listed in its sw.js) and their bytes. */
+export async function precacheSize(dir: string): Promise<{ files: number; bytes: number }> {
+  const worker = await readFile(path.join(dir, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+  if (urls.length === 0) throw new Error(`${dir}/sw.js precaches nothing`);
+  let bytes = 0;
+  for (const url of urls) bytes += (await stat(path.join(dir, decodeURIComponent(url)))).size;
+  return { files: urls.length, bytes };
+}

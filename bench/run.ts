@@ -2,8 +2,8 @@
  * `npm run bench`: the app against a blank Expo app, side by side, built and served the same way.
  * Settings (environment): ZEL_BENCH_RUNS (cold starts per variant, 7), ZEL_BENCH_STEADY_MINUTES (5),
  * ZEL_BENCH_SWITCHES (200), ZEL_BENCH_LIGHTHOUSE_RUNS (3), ZEL_BENCH_ONLY (comma list of size,
- * cold, signed, steady, tabs, lighthouse, trailers, sqlite), ZEL_BENCH_REUSE_BUILD=1 (skip the
- * exports when they exist), CHROMIUM_PATH.
+ * cold, signed, offline, steady, tabs, lighthouse, trailers, sqlite), ZEL_BENCH_REUSE_BUILD=1 (skip
+ * the exports when they exist), CHROMIUM_PATH.
  */
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -16,7 +16,7 @@ import { startStaticServer, type RunningStaticServer } from '../scripts/static_s
 import { buildTargets, repoRoot } from '../scripts/web_export';
 import { launchBrowser } from './browser';
 import { exportAll, type Builds } from './builds';
-import { hermesSize, webSizes } from './bundle_size';
+import { hermesSize, precacheSize, webSizes } from './bundle_size';
 import { lighthouseRun, type LighthouseFigures } from './lighthouse';
 import { coldStart, coldStartPhases } from './cold_start';
 import { signedInStarts, steadyState, tabSwitching } from './signed_in';
@@ -93,6 +93,13 @@ const ms = (samples: number[]) => summarize(samples);
 
 async function sizeRows(builds: Builds): Promise<void> {
   const [app, base] = await Promise.all([webSizes(builds.appWeb), webSizes(builds.baselineWeb)]);
+  const precache = await precacheSize(builds.appWeb);
+  add({
+    name: 'web precache (service worker)',
+    unit: 'KB',
+    summary: once(precache.bytes),
+    note: `${precache.files} files`,
+  });
   const blank = 'blank app';
   add({
     name: 'web JS at start, raw',
@@ -292,16 +299,40 @@ async function main(): Promise<void> {
       });
       if (wanted('signed')) {
         await resetSim();
-        const signed = await signedInStarts(browser, app.url, runs);
+        const signed = await signedInStarts(browser, app.url, runs, { worker: false });
         add({
           name: 'signed-in start: Driver Home, 5 cards loaded',
           unit: 'ms',
           summary: ms(signed),
           baseline: floor,
           baselineLabel: 'blank app',
-          note: 'token and local store kept, HTTP cache emptied',
+          note: 'token and local store kept, HTTP cache emptied, no service worker',
         });
       }
+    }
+
+    if (wanted('offline')) {
+      await resetSim();
+      const online = await signedInStarts(browser, app.url, runs, { worker: false });
+      const withWorker = await signedInStarts(browser, app.url, runs, { worker: true });
+      const offline = await signedInStarts(browser, app.url, runs, { worker: true, offline: true });
+      const onlineMedian = summarize(online).median;
+      add({
+        name: 'signed-in start with the service worker',
+        unit: 'ms',
+        summary: ms(withWorker),
+        baseline: onlineMedian,
+        baselineLabel: 'no worker',
+        note: 'aim: not slower',
+      });
+      add({
+        name: 'offline reload: Driver Home, 5 cards from cached data',
+        unit: 'ms',
+        summary: ms(offline),
+        baseline: onlineMedian,
+        baselineLabel: 'online, no worker',
+        note: 'aim <= 1.5x',
+      });
     }
 
     if (wanted('steady')) {

@@ -49,17 +49,33 @@ async function waitDrawn(page: Page): Promise<void> {
   );
 }
 
-/** A signed-in context: signed in once through the login form, Home loaded. */
+/**
+ * A signed-in context: signed in once through the login form, Home loaded; with the service
+ * worker, until it has filled its cache and controls the page.
+ */
 export async function signedInContext(
   browser: Browser,
   baseURL: string,
+  serviceWorkers: 'allow' | 'block' = 'allow',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newProbedContext(browser, baseURL);
+  const context = await newProbedContext(browser, baseURL, serviceWorkers);
   await addTarget(context, homeLoaded);
   const page = await context.newPage();
   await signIn(page);
   await waitDrawn(page);
+  if (serviceWorkers === 'allow') {
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+    });
+  }
   return { context, page };
+}
+
+export interface SignedInStartOptions {
+  /** Whether the web build's service worker is installed. */
+  worker: boolean;
+  /** Every start without network: Driver Home from the stored data. */
+  offline?: boolean;
 }
 
 /**
@@ -70,10 +86,16 @@ export async function signedInStarts(
   browser: Browser,
   baseURL: string,
   runs: number,
+  { worker, offline = false }: SignedInStartOptions,
 ): Promise<number[]> {
-  const { context, page: first } = await signedInContext(browser, baseURL);
+  const { context, page: first } = await signedInContext(
+    browser,
+    baseURL,
+    worker ? 'allow' : 'block',
+  );
   try {
     await first.close();
+    if (offline) await context.setOffline(true);
     const samples: number[] = [];
     for (let run = 0; run < runs; run++) {
       const page = await context.newPage();

@@ -18,6 +18,7 @@ const mimeTypes: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
@@ -154,7 +155,11 @@ export async function startStaticServer(
       const type = mimeTypes[extension] ?? 'application/octet-stream';
       const headers: Record<string, string | number> = {
         'Content-Type': type,
-        'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+        // The shell and the service worker are checked on every start, so an update is seen.
+        'Cache-Control':
+          type.startsWith('text/html') || path.basename(found.file) === 'sw.js'
+            ? 'no-cache'
+            : 'public, max-age=3600',
       };
       if (compressibleExtensions.has(extension)) {
         // Caches must keep the plain and the compressed answer apart.

@@ -1,10 +1,14 @@
-/** Exports the web build with the API base URL baked in (Expo inlines EXPO_PUBLIC_* at build time). */
+/**
+ * The complete web build: `expo export` with the API base URL baked in (Expo inlines EXPO_PUBLIC_*
+ * at build time), pdf.js's font and CMap data, and the precaching service worker.
+ */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
+import { cp, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { precompressBuild } from './precompress';
+import { writeServiceWorker } from './service_worker';
 
 export const repoRoot = path.resolve(__dirname, '..');
 
@@ -15,7 +19,6 @@ export interface WebExportOptions {
   onOutput?: (chunk: string) => void;
   /** Lets the caller stop a running export (Ctrl-C in the demo). */
   onChild?: (child: ChildProcess) => void;
-  clearCache?: boolean;
 }
 
 async function jsFiles(dir: string): Promise<string[]> {
@@ -34,15 +37,15 @@ export async function buildTargets(outDir: string, apiBase: string): Promise<boo
   return false;
 }
 
-function runExport(options: WebExportOptions, clear: boolean): Promise<void> {
+function runExport(options: WebExportOptions): Promise<void> {
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', options.outDir];
-  if (clear) args.push('--clear');
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: repoRoot,
       env: {
         ...process.env,
+        // metro.config.js keys the transform cache by this value.
         EXPO_PUBLIC_ZEL_API_BASE: options.apiBase,
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
@@ -66,15 +69,26 @@ function runExport(options: WebExportOptions, clear: boolean): Promise<void> {
   });
 }
 
+/** Where the web viewer finds pdf.js's data; the same paths as in the viewer. */
+export const pdfJsDataDirs = ['cmaps', 'standard_fonts'] as const;
+
+async function copyPdfJsData(outDir: string): Promise<void> {
+  const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
+  for (const dir of pdfJsDataDirs) {
+    await cp(path.join(pdfjsRoot, dir), path.join(outDir, 'pdfjs', dir), { recursive: true });
+  }
+}
+
 /**
- * Exports the web build into `outDir` for `apiBase`. Metro's transform cache can keep an older
- * inlined value, so a build that does not name the address is redone with the cache cleared.
+ * Exports the web build into `outDir` for `apiBase` and fails when the bundle does not hold that
+ * address, so a build never talks to a server it was not made for.
  */
 export async function exportWebBuild(options: WebExportOptions): Promise<void> {
-  await runExport(options, options.clearCache ?? false);
-  if (!(await buildTargets(options.outDir, options.apiBase))) await runExport(options, true);
+  await runExport(options);
   if (!(await buildTargets(options.outDir, options.apiBase))) {
     throw new Error(`The web build in ${options.outDir} does not use ${options.apiBase}.`);
   }
+  await copyPdfJsData(options.outDir);
   await precompressBuild(options.outDir);
+  await writeServiceWorker(options.outDir);
 }

@@ -6,6 +6,7 @@ import { AppSetup } from './app/app_setup';
 import { AppStatesProvider, createAppStates, type AppStates } from './models/app_states';
 import { processServices, ServicesProvider, type Services } from './services/services_context';
 import { CompanyTheme } from './theme';
+import { AppColumn } from './widgets/app_column';
 import MaterialCommunityIcons from './widgets/material_icons';
 import { ZelFlushbarHost } from './widgets/zel_flushbar_host';
 
@@ -27,8 +28,10 @@ export function AppProviders({ appStates, services, initialMetrics, children }: 
       <PaperProvider theme={CompanyTheme.zelThemeData} settings={paperSettings}>
         <AppStatesProvider value={appStates}>
           <ServicesProvider value={services}>
-            {children}
-            <ZelFlushbarHost />
+            <AppColumn>
+              {children}
+              <ZelFlushbarHost />
+            </AppColumn>
           </ServicesProvider>
         </AppStatesProvider>
       </PaperProvider>

@@ -1,7 +1,9 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useAppStates } from '../models/app_states';
+import { useObservable } from '../models/observable';
 import { textScaleCap, ZelText } from './zel_text';
 
 export const drawGuardMessage = 'Could not show this.';
@@ -22,6 +24,7 @@ interface DrawGuardState {
 /**
  * Keeps a part that can fail to arrive or to draw (a lazily loaded module, server-drawn content)
  * inside its own space: when it throws, only this part shows the fallback, never a white app.
+ * A failed part is tried again on Retry and by itself when the network returns.
  */
 export class DrawGuard extends Component<DrawGuardProps, DrawGuardState> {
   state: DrawGuardState = { failed: false };
@@ -42,9 +45,31 @@ export class DrawGuard extends Component<DrawGuardProps, DrawGuardState> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    if (this.props.fallback) return this.props.fallback(this.retry);
-    return <DrawGuardFallback onRetry={this.retry} />;
+    return (
+      <>
+        <RetryOnReconnect onReconnect={this.retry} />
+        {this.props.fallback ? (
+          this.props.fallback(this.retry)
+        ) : (
+          <DrawGuardFallback onRetry={this.retry} />
+        )}
+      </>
+    );
   }
+}
+
+/** Calls `onReconnect` once the network is back after having been lost while this is shown. */
+function RetryOnReconnect({ onReconnect }: { onReconnect: () => void }) {
+  const { hasNetwork } = useObservable(useAppStates().mainStates);
+  const wasOffline = useRef(false);
+  useEffect(() => {
+    if (!hasNetwork) wasOffline.current = true;
+    else if (wasOffline.current) {
+      wasOffline.current = false;
+      onReconnect();
+    }
+  }, [hasNetwork, onReconnect]);
+  return null;
 }
 
 function DrawGuardFallback({ onRetry }: { onRetry: () => void }) {

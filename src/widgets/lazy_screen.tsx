@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { retryingLazy } from './retrying_lazy';
 import { ZelSpinner } from './zel_spinner';
 
 export type LazyScreen = ComponentType & {
@@ -10,7 +11,8 @@ export type LazyScreen = ComponentType & {
 
 /**
  * A screen whose code is fetched when it is first drawn (or preloaded), behind the app's spinner:
- * what the first screen does not draw stays out of the bundle the page loads at start.
+ * what the first screen does not draw stays out of the bundle the page loads at start. Code that
+ * fails to arrive (offline) shows Retry in the screen's place and is fetched again.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
@@ -23,22 +25,19 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
         throw error;
       },
     ));
-  const Lazy = lazy(async () => ({ default: await start() }));
+  const Lazy = retryingLazy(
+    async () => ({ default: await start() }),
+    () => (
+      <View style={styles.centred}>
+        <ZelSpinner size={50} />
+      </View>
+    ),
+  );
   function Screen() {
     // Decided once per mount: code already here is drawn at once, without a spinner frame.
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready />;
-    return (
-      <Suspense
-        fallback={
-          <View style={styles.centred}>
-            <ZelSpinner size={50} />
-          </View>
-        }
-      >
-        <Lazy />
-      </Suspense>
-    );
+    return <Lazy />;
   }
   return Object.assign(Screen, {
     preload: () => {

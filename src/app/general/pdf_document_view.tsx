@@ -6,6 +6,8 @@ import Pdf from 'react-native-pdf';
 export interface PdfDocumentViewProps {
   /** The PDF document's bytes as stored. */
   document: Uint8Array;
+  /** Called when the bytes cannot be drawn (not when the viewer itself could not be loaded). */
+  onDrawError?: () => void;
 }
 
 /**

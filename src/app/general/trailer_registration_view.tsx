@@ -1,6 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
+import { AppColumn } from '../../widgets/app_column';
 import { ZelPage } from '../../widgets/zel_page';
 import { PdfDocumentView } from './pdf_document_view';
 
@@ -48,11 +49,13 @@ export function useTrailerRegistrationViewer(): TrailerRegistrationViewer {
   const close = useCallback(() => setOpen(null), []);
   const viewer = open ? (
     <Modal visible animationType="slide" onRequestClose={close}>
-      <TrailerRegistrationView
-        document={open.document}
-        trailerNumber={open.trailerNumber}
-        onClose={close}
-      />
+      <AppColumn>
+        <TrailerRegistrationView
+          document={open.document}
+          trailerNumber={open.trailerNumber}
+          onClose={close}
+        />
+      </AppColumn>
     </Modal>
   ) : null;
   return { openViewer, viewer };

@@ -1,0 +1,51 @@
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serviceWorkerFile, writeServiceWorker } from './service_worker';
+
+describe('writeServiceWorker', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'sw-'));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  async function put(file: string, size = 10) {
+    await mkdir(path.dirname(path.join(dir, file)), { recursive: true });
+    await writeFile(path.join(dir, file), 'x'.repeat(size));
+  }
+
+  it('precaches every file of the export but compressed twins, maps and itself', async () => {
+    const kept = [
+      'index.html',
+      'favicon.ico',
+      'manifest.webmanifest',
+      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      '_expo/static/js/web/pdf-0123456789abcdef0123456789abcdef.js',
+      'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.0123456789abcdef0123456789abcdef.wasm',
+      'assets/fonts/MaterialCommunityIcons.0123456789abcdef0123456789abcdef.ttf',
+      'icons/icon-192.png',
+      'pdfjs/cmaps/Adobe-Japan1-UCS2.bcmap',
+      'pdfjs/standard_fonts/FoxitSans.pfb',
+    ];
+    const left = ['index.html.gz', 'index.html.br', '_expo/static/js/web/index.js.map'];
+    for (const file of [...kept, ...left]) await put(file);
+    // Larger than workbox's default limit, as the entry bundle is.
+    await put('_expo/static/js/web/worker-0123456789abcdef0123456789abcdef.js', 3 * 1024 * 1024);
+    kept.push('_expo/static/js/web/worker-0123456789abcdef0123456789abcdef.js');
+
+    const summary = await writeServiceWorker(dir);
+    const worker = await readFile(path.join(dir, serviceWorkerFile), 'utf8');
+    const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
+    expect(urls).toEqual([...kept].sort());
+    expect(summary.count).toBe(kept.length);
+    // Content-hashed files go without a revision; the shell carries one, so an update replaces it.
+    expect(worker).toMatch(/url:"index.html",revision:"[0-9a-f]+"/);
+    const revisions = [...worker.matchAll(/url:"([^"]+)",revision:([^}]+)\}/g)];
+    for (const [, url, revision] of revisions) {
+      expect([url, revision === 'null']).toEqual([url, /[0-9a-f]{32}\.[a-z]+$/.test(url)]);
+    }
+    expect(revisions).toHaveLength(kept.length);
+  });
+});
