@@ -1,4 +1,4 @@
-import { decodeBody } from './http_exchange';
+import { answerStatus, decodeBody } from './http_exchange';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
@@ -41,5 +41,16 @@ describe('decodeBody', () => {
   ])('fails on malformed UTF-8: %s', (_label, body) => {
     expect(() => decodeBody(body, 'application/json')).toThrow();
     expect(() => decodeBody(body, 'application/json; charset=utf-8')).toThrow();
+  });
+});
+
+describe('answerStatus', () => {
+  it.each([
+    ['a browser hiding a redirect', 'opaqueredirect', 0, 300],
+    ['a redirect handed back as it is', 'default', 307, 307],
+    ['a cross-origin answer', 'cors', 200, 200],
+    ['a same-origin error', 'basic', 500, 500],
+  ] as const)('reports %s as %i', (_label, type, status, expected) => {
+    expect(answerStatus({ type, status })).toBe(expected);
   });
 });
