@@ -31,6 +31,9 @@ export interface SimAppOptions {
   listenHost?: string;
 }
 
+// Hostile answers set through the control API may be large (a deeply nested text of 1 MB).
+const controlBodyLimit = 8 * 1024 * 1024;
+
 type Env = { Variables: { endpoint?: EndpointName; driverId?: string } };
 type Ctx = Context<Env>;
 
@@ -270,10 +273,15 @@ function checkFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return 'the fault must be a JSON object';
   }
-  const { status, delayMs, hang, times, body: text, headers, ...rest } = body as Record<
-    string,
-    unknown
-  >;
+  const {
+    status,
+    delayMs,
+    hang,
+    times,
+    body: text,
+    headers,
+    ...rest
+  } = body as Record<string, unknown>;
   if (Object.keys(rest).length > 0) return `unexpected keys: ${Object.keys(rest).join(', ')}`;
   const fault: Fault = {};
   if (status !== undefined) {
@@ -484,13 +492,12 @@ export function createSimApp(state: SimState, options: SimAppOptions = {}): Hono
   });
   app.notFound((c) => c.json({ error: `no such path: ${c.req.method} ${c.req.path}` }, 404));
 
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: options.maxBodyBytes ?? 64 * 1024,
-      onError: (c) => c.json({ error: 'request body too large' }, 413),
-    }),
-  );
+  const tooLarge = (c: Ctx) => c.json({ error: 'request body too large' }, 413);
+  app.use('/_sim/*', bodyLimit({ maxSize: controlBodyLimit, onError: tooLarge }));
+  app.use('*', async (c, next) => {
+    if (c.req.path.startsWith('/_sim/')) return next();
+    return bodyLimit({ maxSize: options.maxBodyBytes ?? 64 * 1024, onError: tooLarge })(c, next);
+  });
 
   app.use(
     '/api-v2/*',

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
 import { textScaleCap } from '../../../widgets/zel_text';
-import { markdownNestingCap } from './zel_markdown_view';
+import { markdownNestingCaps } from './zel_markdown_view';
 import { ZelMarkdown } from './zel_markdown';
 
 const hostTexts = () => screen.container.queryAll((node) => node.type === 'Text');
@@ -89,9 +89,22 @@ describe('ZelMarkdown', () => {
     }
   });
 
-  it(`keeps ${markdownNestingCap} quote levels and reads deeper markers as text`, async () => {
-    await render(<ZelMarkdown text={`${'>'.repeat(markdownNestingCap + 5)} deep`} />);
-    expect(screen.getByText(/deep/).props.children).toContain('>>>>> deep');
+  it.each([
+    ['quote', '>', ' deep', '>>>>> deep'],
+    ['list', '- ', 'deep', '- - - - - deep'],
+  ])(
+    `keeps ${markdownNestingCaps.blocks} %s levels and reads deeper markers as text`,
+    async (_kind, marker, inner, shown) => {
+      const text = `${marker.repeat(markdownNestingCaps.blocks + 5)}${inner}`;
+      await render(<ZelMarkdown text={text} />);
+      expect(screen.getByText(new RegExp(inner)).props.children).toContain(shown);
+    },
+  );
+
+  it(`keeps ${markdownNestingCaps.inline} emphasis levels and reads deeper markers as text`, async () => {
+    const depth = markdownNestingCaps.inline + 3;
+    await render(<ZelMarkdown text={`${'*a '.repeat(depth)}deep${' a*'.repeat(depth)}`} />);
+    expect(screen.getByText(/deep/).props.children).toContain('*a *a *a deep');
   });
 
   const everyKind = [

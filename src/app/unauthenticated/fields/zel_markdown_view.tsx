@@ -3,13 +3,23 @@
  * so that the library stays out of the bundle loaded at start.
  */
 import { useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { MarkedTokenizer, Renderer, useMarkdown } from 'react-native-marked';
 
 import { ZelText } from '../../../widgets/zel_text';
 
-/** Server text nests blocks and emphasis at most this deep; deeper markers are read as plain text. */
-export const markdownNestingCap = 20;
+/**
+ * How deep server text may nest; deeper markers are read as plain text. Quotes and lists indent,
+ * so they stop early enough that the innermost text keeps a readable width on a phone.
+ */
+export const markdownNestingCaps = { blocks: 8, inline: 20 };
 
 /**
  * The library's tokenizer with a depth count around every rule that lexes its own content again.
@@ -17,35 +27,35 @@ export const markdownNestingCap = 20;
  * server text would otherwise exhaust the stack (or memory) before anything is drawn.
  */
 class NestingCappedTokenizer extends MarkedTokenizer {
-  private depth = 0;
+  private depth = { blocks: 0, inline: 0 };
 
-  private nested<T>(lex: () => T): T | undefined {
-    if (this.depth >= markdownNestingCap) return undefined;
-    this.depth += 1;
+  private nested<T>(kind: keyof typeof markdownNestingCaps, lex: () => T): T | undefined {
+    if (this.depth[kind] >= markdownNestingCaps[kind]) return undefined;
+    this.depth[kind] += 1;
     try {
       return lex();
     } finally {
-      this.depth -= 1;
+      this.depth[kind] -= 1;
     }
   }
 
   blockquote(src: string) {
-    return this.nested(() => super.blockquote(src));
+    return this.nested('blocks', () => super.blockquote(src));
   }
   list(src: string) {
-    return this.nested(() => super.list(src));
+    return this.nested('blocks', () => super.list(src));
   }
   link(src: string) {
-    return this.nested(() => super.link(src));
+    return this.nested('inline', () => super.link(src));
   }
   reflink(src: string, links: Parameters<MarkedTokenizer['reflink']>[1]) {
-    return this.nested(() => super.reflink(src, links));
+    return this.nested('inline', () => super.reflink(src, links));
   }
   emStrong(src: string, maskedSrc: string, prevChar?: string) {
-    return this.nested(() => super.emStrong(src, maskedSrc, prevChar));
+    return this.nested('inline', () => super.emStrong(src, maskedSrc, prevChar));
   }
   del(src: string, maskedSrc: string, prevChar?: string) {
-    return this.nested(() => super.del(src, maskedSrc, prevChar));
+    return this.nested('inline', () => super.del(src, maskedSrc, prevChar));
   }
 }
 
@@ -61,7 +71,7 @@ class CappedRenderer extends Renderer {
     super({ selectable: selectableText });
   }
 
-  protected capped(children: Children, styles?: TextStyle, extra?: object): ReactNode {
+  protected capped(children: Children, styles?: StyleProp<TextStyle>, extra?: object): ReactNode {
     return (
       <ZelText key={this.getKey()} selectable={this.selectableText} style={styles} {...extra}>
         {children}
@@ -114,8 +124,8 @@ class CappedRenderer extends Renderer {
       <View key={this.getKey()} style={listStyle}>
         {items.map((item, index) => (
           <View key={index} style={styles.listItem}>
-            {this.capped(ordered ? `${startIndex + index}.` : '\u2022', textStyle)}
-            <View style={styles.listItemBody}>{item}</View>
+            {this.capped(ordered ? `${startIndex + index}.` : '\u2022', [textStyle, styles.marker])}
+            {item}
           </View>
         ))}
       </View>
@@ -185,6 +195,8 @@ export default function ZelMarkdownView({
 }
 
 const styles = StyleSheet.create({
-  listItem: { flexDirection: 'row', gap: 8 },
-  listItemBody: { flex: 1 },
+  // The marker hangs in the indent: nested rows of flexible width cost the browser a layout pass
+  // per level, which deep server lists turn into seconds.
+  listItem: { paddingLeft: 24 },
+  marker: { position: 'absolute', left: 0, top: 0 },
 });
