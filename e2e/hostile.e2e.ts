@@ -196,7 +196,7 @@ describe('hostile answers', () => {
       ]),
     });
     await openLinks();
-    await page.getByText('the depot map', { exact: false }).waitFor();
+    await page.getByText('Depot map', { exact: true }).waitFor();
     // The page's main-thread busy time over the 10 s, as Chromium counts it.
     const cdp = await journey.context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -209,17 +209,27 @@ describe('hostile answers', () => {
     console.log(
       `[hostile] image host requests in 10 s: ${foreign.requests.length}; page busy ${Math.round(busyShare * 10)} % of the time`,
     );
+    await page.getByText('the depot map', { exact: false }).waitFor();
     expect(foreign.requests).toEqual([]);
   }, 30_000);
 
-  it.each(
-    hostileMarkdown('http://127.0.0.1:9')
-      .slice(0, 9)
-      .map((text, i) => [i + 1, text]),
-  )(
+  // The text each one must still show; the row of stars is a rule and shows none.
+  const innerWords = [
+    'quoted',
+    'quoted',
+    undefined,
+    'starred',
+    'underlined',
+    'nested',
+    'level 999',
+    'listed',
+    'bracketed',
+  ];
+  it.each(innerWords.map((word, i) => [i + 1, word] as const))(
     'shows terms of use no. %i built to overflow the stack, before anyone signs in',
-    async (_n, text) => {
+    async (n, word) => {
       const { page, sim } = journey;
+      const text = hostileMarkdown('http://127.0.0.1:9')[n - 1];
       await sim.setFault('getTermsOfUse', {
         body: JSON.stringify({ revisionDate: '2026-01-01T00:00:00', legalContentText: text }),
       });
@@ -228,6 +238,7 @@ describe('hostile answers', () => {
       await page.getByRole('button', { name: 'Tap here to read the terms of use.' }).click();
       await page.getByText('Terms of Use', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Close', exact: true }).waitFor();
+      if (word) await page.getByText(word, { exact: false }).first().waitFor({ timeout: 10_000 });
       await expect(page.getByText('Could not show this.').count()).resolves.toBe(0);
     },
   );
