@@ -1,3 +1,5 @@
+import { render, screen } from '@testing-library/react-native';
+
 import { AppLink } from './app_link';
 
 const base64 = (bytes: number[] | string) =>
@@ -21,11 +23,13 @@ describe('AppLink.svgText', () => {
     expect(() => new AppLink({ icon }).svgText()).toThrow();
   });
 
-  it('builds a one-colour icon of the given size', () => {
-    const icon = new AppLink({ icon: base64('<svg fill="red"/>') }).svgIcon('#A28C4B', 32);
-    const props = icon.props as { width: number; color: string; xml: string };
-    expect(props.width).toBe(32);
-    expect(props.color).toBe('#A28C4B');
-    expect(props.xml).toContain('currentColor');
+  it('builds a one-colour icon of the given size', async () => {
+    const svg = '<svg><rect fill="red" width="1" height="1"/></svg>';
+    await render(new AppLink({ icon: base64(svg) }).svgIcon('#A28C4B', 32));
+    const drawn = screen.getByTestId('svg-icon:text', { includeHiddenElements: true });
+    expect(drawn.props.width).toBe(32);
+    expect(drawn.props.color).toBe('#A28C4B');
+    // react-native-svg hands currentColor to the native side as a brush of type 2.
+    expect(JSON.stringify(screen.toJSON())).toContain('"fill":{"type":2}');
   });
 });
