@@ -1,7 +1,9 @@
 /**
  * @jest-environment node
  */
+import { createSimApp } from './app';
 import { demoDriver } from './seed';
+import { SimState } from './sim_state';
 import { createTestSim } from './test_client';
 
 const loginPath = '/api-v2/authentication/credentials';
@@ -21,6 +23,24 @@ describe('request contract checks', () => {
     ['login with a number as driver code', 400, loginPath, { DriverId: 10042, Password: 'x' }],
     ['login body that is an array', 400, loginPath, []],
     ['login body that is not JSON', 400, loginPath, '{"DriverId": '],
+    [
+      'login with "__proto__" as an extra key',
+      400,
+      loginPath,
+      '{"DriverId": "D10042", "Password": "x", "__proto__": {}}',
+    ],
+    [
+      'login with "constructor" as an extra key',
+      400,
+      loginPath,
+      '{"DriverId": "D10042", "Password": "x", "constructor": 1}',
+    ],
+    [
+      'login with "toString" in place of the password',
+      400,
+      loginPath,
+      '{"DriverId": "D10042", "toString": "x"}',
+    ],
     [
       'registration with a birth date that is no date',
       400,
@@ -473,6 +493,56 @@ describe('control API', () => {
     expect((await sim.get('/api-v2/phones/app-help')).status).toBe(200);
   });
 
+  it('keeps the last 100 mails of the outbox', async () => {
+    const sim = createTestSim();
+    for (let i = 0; i < 130; i++) {
+      await sim.postJson('/api-v2/account/reset/initiate', { driverId: demoDriver.driverId });
+    }
+    const state = (await (await sim.control('GET', '/state')).json()) as { outbox: unknown[] };
+    expect(state.outbox).toHaveLength(100);
+    expect(state.outbox.at(-1)).toEqual(sim.state.outbox.at(-1));
+    expect(sim.state.outbox).toHaveLength(100);
+  });
+
+  it.each([
+    [
+      'a redirect to another host',
+      { status: 307, headers: { Location: 'http://foreign.example/driver' } },
+      {
+        status: 307,
+        location: 'http://foreign.example/driver',
+        type: 'application/json; charset=utf-8',
+        text: '',
+      },
+    ],
+    [
+      'a body of its own',
+      { body: '\ufeff{"firstName":"Zoë"}' },
+      {
+        status: 200,
+        location: null,
+        type: 'application/json; charset=utf-8',
+        text: '\ufeff{"firstName":"Zoë"}',
+      },
+    ],
+    [
+      'a body with its own type and status',
+      { body: '<html>no</html>', status: 202, headers: { 'content-type': 'text/html' } },
+      { status: 202, location: null, type: 'text/html', text: '<html>no</html>' },
+    ],
+  ])('serves %s as a hostile answer', async (_name, fault, expected) => {
+    const sim = createTestSim();
+    expect((await sim.control('PUT', '/faults/getAppHelpNumber', fault)).status).toBe(200);
+    const res = await sim.get('/api-v2/phones/app-help');
+    expect({
+      status: res.status,
+      location: res.headers.get('location'),
+      type: res.headers.get('content-type'),
+      // Read as bytes: Response.text() drops a byte-order mark.
+      text: Buffer.from(await res.arrayBuffer()).toString('utf8'),
+    }).toEqual(expected);
+  });
+
   it('resets to the seeded state', async () => {
     const sim = createTestSim();
     const token = await sim.login();
@@ -493,6 +563,16 @@ describe('control API', () => {
     ['an unknown endpoint', 'PUT', '/faults/getEverything', { status: 500 }, 404],
     ['a fault without effect', 'PUT', '/faults/getOrder', {}, 400],
     ['a status out of range', 'PUT', '/faults/getOrder', { status: 42 }, 400],
+    ['a body that is not text', 'PUT', '/faults/getOrder', { body: { a: 1 } }, 400],
+    ['headers as a list', 'PUT', '/faults/getOrder', { body: '', headers: ['a'] }, 400],
+    [
+      'a header split over lines',
+      'PUT',
+      '/faults/getOrder',
+      { body: '', headers: { A: 'b\r\nC: d' } },
+      400,
+    ],
+    ['a bad header name', 'PUT', '/faults/getOrder', { body: '', headers: { 'A B': 'c' } }, 400],
     ['an unknown driver', 'POST', '/drivers/NOBODY/driving', { driving: true }, 404],
     ['a driving flag as text', 'POST', '/drivers/D10042/driving', { driving: 'yes' }, 400],
     [
@@ -533,6 +613,28 @@ describe('control API', () => {
   });
 });
 
+describe('Host header', () => {
+  it.each([
+    ['http://rebound.attacker.example:8787/_sim/state', 421],
+    ['http://127.0.0.1.nip.io:8787/_sim/outbox', 421],
+    ['http://rebound.attacker.example:8787/api-v2/phones/app-help', 421],
+    ['http://127.0.0.1:8787/_sim/state', 200],
+    ['http://localhost:8787/api-v2/phones/app-help', 200],
+    ['http://[::1]:8787/_sim/state', 200],
+  ])('%s answers %s', async (url, status) => {
+    expect((await createTestSim().request(url)).status).toBe(status);
+  });
+
+  it.each([
+    ['192.168.1.20', 'http://192.168.1.20:8787/_sim/state', 200],
+    ['192.168.1.20', 'http://rebound.attacker.example:8787/_sim/state', 421],
+    ['0.0.0.0', 'http://phone-lan.example:8787/_sim/state', 200],
+  ])('listening on %s, %s answers %s', async (listenHost, url, status) => {
+    const app = createSimApp(new SimState({ onMail: () => undefined }), { listenHost });
+    expect((await app.request(url)).status).toBe(status);
+  });
+});
+
 describe('CORS', () => {
   const preflight = (origin: string) =>
     createTestSim().request('/api-v2/account/device/ping', {
@@ -560,8 +662,13 @@ describe('CORS', () => {
     );
   });
 
-  it('grants nothing to other sites', async () => {
-    const res = await preflight('https://evil.example');
+  it.each([
+    'https://evil.example',
+    'http://127.attacker.example',
+    'http://127.0.0.1.nip.io',
+    'http://localhost.attacker.example:8080',
+  ])('grants nothing to %s', async (origin) => {
+    const res = await preflight(origin);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 

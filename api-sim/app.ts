@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { isLoopbackHostHeader, isLoopbackOrigin } from '../src/loopback';
 import { bodySchemas, checkBody, parseJsonBody } from './contract';
 import { controlPageHtml } from './control_page';
 import {
@@ -22,20 +23,27 @@ export interface SimAppOptions {
   allowedOrigins?: readonly string[];
   /** Largest request body accepted, in bytes. */
   maxBodyBytes?: number;
+  /**
+   * The address the simulator listens on. Requests must name a loopback Host (so a page that
+   * rebinds its own name to 127.0.0.1 gets nothing), or this address when it is not loopback;
+   * listening on every interface (0.0.0.0, ::) accepts any Host.
+   */
+  listenHost?: string;
 }
+
+// Hostile answers set through the control API may be large (a deeply nested text of 1 MB).
+const controlBodyLimit = 8 * 1024 * 1024;
 
 type Env = { Variables: { endpoint?: EndpointName; driverId?: string } };
 type Ctx = Context<Env>;
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function isLoopbackOrigin(origin: string): boolean {
+function hostAccepted(host: string, listenHost: string | undefined): boolean {
+  if (isLoopbackHostHeader(host)) return true;
+  if (listenHost === undefined) return false;
+  if (listenHost === '0.0.0.0' || listenHost === '::') return true;
   try {
-    const url = new URL(origin);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') &&
-      (loopbackHosts.has(url.hostname) || url.hostname.startsWith('127.'))
-    );
+    const shown = listenHost.includes(':') ? `[${listenHost}]` : listenHost;
+    return new URL(`http://${host}`).hostname === new URL(`http://${shown}`).hostname;
   } catch {
     return false;
   }
@@ -265,7 +273,15 @@ function checkFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return 'the fault must be a JSON object';
   }
-  const { status, delayMs, hang, times, ...rest } = body as Record<string, unknown>;
+  const {
+    status,
+    delayMs,
+    hang,
+    times,
+    body: text,
+    headers,
+    ...rest
+  } = body as Record<string, unknown>;
   if (Object.keys(rest).length > 0) return `unexpected keys: ${Object.keys(rest).join(', ')}`;
   const fault: Fault = {};
   if (status !== undefined) {
@@ -288,10 +304,51 @@ function checkFault(body: unknown): Fault | string {
     if (!Number.isInteger(times) || (times as number) < 1) return '"times" must be 1 or more';
     fault.times = times as number;
   }
-  if (fault.status === undefined && fault.delayMs === undefined && !fault.hang) {
-    return 'give a "status", a "delayMs" or "hang": true';
+  if (text !== undefined) {
+    if (typeof text !== 'string') return '"body" must be a text';
+    fault.body = text;
+  }
+  if (headers !== undefined) {
+    const problem = headersProblem(headers);
+    if (problem) return problem;
+    fault.headers = headers as Record<string, string>;
+  }
+  if (
+    fault.status === undefined &&
+    fault.delayMs === undefined &&
+    !fault.hang &&
+    fault.body === undefined
+  ) {
+    return 'give a "status", a "body", a "delayMs" or "hang": true';
   }
   return fault;
+}
+
+function headersProblem(headers: unknown): string | undefined {
+  if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) {
+    return '"headers" must be an object of texts';
+  }
+  for (const [name, value] of Object.entries(headers)) {
+    if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name)) return `"${name}" is not a header name`;
+    if (typeof value !== 'string' || /[\0\r\n]/.test(value)) {
+      return `the header "${name}" must be a text on one line`;
+    }
+  }
+  return undefined;
+}
+
+/** A fault's own answer: its body as UTF-8 text, JSON unless its headers say otherwise. */
+function faultAnswer(fault: Fault): ApiAnswer {
+  const headers = { ...fault.headers };
+  const typeName = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type');
+  const contentType = typeName ? headers[typeName] : 'application/json; charset=utf-8';
+  if (typeName) delete headers[typeName];
+  return {
+    status: fault.status ?? 200,
+    bytes: encoder.encode(fault.body ?? ''),
+    contentType,
+    headers,
+  };
 }
 
 /** The control API: JSON only, same-origin only (it answers no CORS preflight). */
@@ -431,6 +488,13 @@ export function createSimApp(state: SimState, options: SimAppOptions = {}): Hono
   const app = new Hono<Env>();
   const allowed = options.allowedOrigins;
 
+  app.use('*', async (c, next) => {
+    if (!hostAccepted(new URL(c.req.url).host, options.listenHost)) {
+      return c.json({ error: 'this simulator answers only requests to its loopback address' }, 421);
+    }
+    await next();
+  });
+
   app.onError((err, c) => {
     if (err instanceof ControlError) return c.json({ error: err.message }, err.status as 400);
     console.error('[api-sim] unexpected error:', err);
@@ -438,13 +502,12 @@ export function createSimApp(state: SimState, options: SimAppOptions = {}): Hono
   });
   app.notFound((c) => c.json({ error: `no such path: ${c.req.method} ${c.req.path}` }, 404));
 
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: options.maxBodyBytes ?? 64 * 1024,
-      onError: (c) => c.json({ error: 'request body too large' }, 413),
-    }),
-  );
+  const tooLarge = (c: Ctx) => c.json({ error: 'request body too large' }, 413);
+  app.use('/_sim/*', bodyLimit({ maxSize: controlBodyLimit, onError: tooLarge }));
+  app.use('*', async (c, next) => {
+    if (c.req.path.startsWith('/_sim/')) return next();
+    return bodyLimit({ maxSize: options.maxBodyBytes ?? 64 * 1024, onError: tooLarge })(c, next);
+  });
 
   app.use(
     '/api-v2/*',
@@ -481,7 +544,9 @@ export function createSimApp(state: SimState, options: SimAppOptions = {}): Hono
         : fault?.delayMs
           ? await state.pause(fault.delayMs)
           : 'elapsed';
-      if (released === 'released' || fault?.status !== undefined) {
+      if (released !== 'released' && (fault?.body !== undefined || fault?.headers)) {
+        answer = faultAnswer(fault);
+      } else if (released === 'released' || fault?.status !== undefined) {
         answer =
           released === 'released'
             ? fail(503, 'released by the simulator')

@@ -41,8 +41,9 @@ export function checkBody(body: unknown, schema: BodySchema): string | undefined
   }
   const record = body as Record<string, unknown>;
   const expected = Object.keys(schema);
-  const missing = expected.filter((key) => !(key in record));
-  const unknown = Object.keys(record).filter((key) => !(key in schema));
+  // Own keys only: `in` would find "__proto__" or "constructor" on every object.
+  const missing = expected.filter((key) => !Object.hasOwn(record, key));
+  const unknown = Object.keys(record).filter((key) => !Object.hasOwn(schema, key));
   if (missing.length > 0 || unknown.length > 0) {
     const parts: string[] = [];
     if (missing.length > 0) parts.push(`missing ${missing.map((k) => `"${k}"`).join(', ')}`);

@@ -1,5 +1,5 @@
 import { createAdaptorServer } from '@hono/node-server';
-import type { Server } from 'node:http';
+import type { Server, ServerOptions } from 'node:http';
 
 import { createSimApp, type SimAppOptions } from './app';
 import { SimState, type SimOptions } from './sim_state';
@@ -31,6 +31,20 @@ export class PortInUseError extends Error {
   }
 }
 
+/**
+ * Time limits for creating a local server, so clients that dribble their request or idle cannot
+ * hold sockets: the limits are checked every second rather than Node's default 30.
+ */
+export const slowClientLimits = {
+  headersTimeout: 5_000,
+  requestTimeout: 15_000,
+  keepAliveTimeout: 5_000,
+  connectionsCheckingInterval: 1_000,
+} satisfies ServerOptions;
+
+/** Connections beyond this many are closed at once. */
+export const maxConnections = 512;
+
 /** Listens on `host:port`, failing with PortInUseError when the port is taken. */
 export function listen(
   server: Server,
@@ -59,8 +73,12 @@ export async function startSimulator(
 ): Promise<RunningSimulator> {
   const host = options.host ?? '127.0.0.1';
   const state = new SimState(options);
-  const app = createSimApp(state, options);
-  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  const app = createSimApp(state, { listenHost: host, ...options });
+  const server = createAdaptorServer({
+    fetch: app.fetch,
+    serverOptions: slowClientLimits,
+  }) as Server;
+  server.maxConnections = maxConnections;
   const port = await listen(server, options.port ?? 8787, host, 'ZEL_SIM_PORT');
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {

@@ -46,6 +46,10 @@ export interface Fault {
   hang?: boolean;
   /** Apply to this many requests, then clear itself; absent means until cleared. */
   times?: number;
+  /** Answer with this text as the body (status 200 unless `status` is given), for hostile answers. */
+  body?: string;
+  /** Headers of that answer, such as a Location or a Content-Type of its own. */
+  headers?: Record<string, string>;
 }
 
 export interface SentMail {
@@ -106,6 +110,8 @@ interface PendingCode {
 }
 
 const logLimit = 1000;
+// The control page polls the state, which carries the outbox: keep it small.
+const outboxLimit = 100;
 
 const error = (status: number, message: string): ApiAnswer => ({
   status,
@@ -251,6 +257,7 @@ export class SimState {
       code: sixDigits(code),
     };
     this.outbox.push(mail);
+    if (this.outbox.length > outboxLimit) this.outbox.splice(0, this.outbox.length - outboxLimit);
     this.options.onMail?.(mail);
   }
 

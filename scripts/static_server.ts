@@ -9,7 +9,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
-import { listen } from '../api-sim/server';
+import { listen, maxConnections, slowClientLimits } from '../api-sim/server';
 import { compressibleExtensions, precompressedEncodings } from './precompress';
 
 const mimeTypes: Record<string, string> = {
@@ -122,7 +122,7 @@ export async function startStaticServer(
 ): Promise<RunningStaticServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
-  const server: Server = createServer(async (req, res) => {
+  const server: Server = createServer(slowClientLimits, async (req, res) => {
     try {
       for (const [name, value] of Object.entries(isolationHeaders)) res.setHeader(name, value);
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -184,6 +184,7 @@ export async function startStaticServer(
       res.end();
     }
   });
+  server.maxConnections = maxConnections;
   const port = await listen(
     server,
     options.port ?? 8080,

@@ -7,6 +7,7 @@ describe('checkApiBase', () => {
     ['http://127.0.0.1:4010', 'http://127.0.0.1:4010'],
     ['http://localhost:4010/', 'http://localhost:4010'],
     ['http://[::1]:4010', 'http://[::1]:4010'],
+    ['http://127.10.20.30:4010', 'http://127.10.20.30:4010'],
   ])('accepts %s as %s', (url, expected) => {
     expect(checkApiBase(url)).toBe(expected);
   });
@@ -15,6 +16,11 @@ describe('checkApiBase', () => {
     ['http://api.example.com', /must use https/],
     ['http://192.168.1.10:4010', /must use https/],
     ['ftp://127.0.0.1', /must use https/],
+    ['http://127.attacker.example', /must use https/],
+    ['http://127.0.0.1.attacker.example:4010', /must use https/],
+    ['http://127.0.0.1.nip.io', /must use https/],
+    ['http://localhost.attacker.example', /must use https/],
+    ['http://127.0.0.1@attacker.example', /must use https/],
     ['api.example.com', /not an absolute URL/],
   ])('refuses %s', (url, message) => {
     expect(() => checkApiBase(url)).toThrow(message);

@@ -1,9 +1,8 @@
 /** The app's fixed values and its three settings. */
+import { isLoopbackHostname } from './loopback';
 
 // A release build sets EXPO_PUBLIC_ZEL_API_BASE to the company's API; this placeholder answers nowhere.
 const defaultApiBase = 'https://api.zel-mobile.example';
-
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
  * Refuses a base URL that would send the bearer token in clear text: only https, or plain http to
@@ -16,7 +15,7 @@ export function checkApiBase(url: string): string {
   } catch {
     throw new Error(`The API base URL "${url}" is not an absolute URL.`);
   }
-  const loopback = loopbackHosts.has(parsed.hostname) || parsed.hostname.startsWith('127.');
+  const loopback = isLoopbackHostname(parsed.hostname);
   if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && loopback)) {
     throw new Error(
       `The API base URL "${url}" must use https (plain http is allowed only for a loopback address).`,

@@ -51,12 +51,25 @@ export const parseHelpNumber = (text: string) =>
 
 /**
  * The bearer token under "token". A 200 login answer without one cannot sign anybody in, so it is
- * a failure rather than a success with nothing to store.
+ * a failure rather than a success with nothing to store; so is a token that could not be sent back
+ * in the Authorization header, since the driver could then never sign out.
  */
 export function parseLoginToken(text: string): string {
   const token = readText(expectJsonObject(JSON.parse(text)), 'token');
   if (token === undefined || token === '') {
     throw new TypeError('The login answer holds no token');
   }
+  if (!canTravelInHeader(token)) {
+    throw new TypeError('The login answer holds a token that cannot be sent in a header');
+  }
   return token;
+}
+
+/**
+ * Whether a header value survives the trip unchanged on every platform: visible Latin-1 and
+ * inner blanks only, so no control character, nothing past U+00FF, and no blank at either end
+ * (the HTTP layers trim those).
+ */
+export function canTravelInHeader(value: string): boolean {
+  return /^(?:[\x21-\x7e\xa1-\xff](?:[\x20-\x7e\xa0-\xff]*[\x21-\x7e\xa1-\xff])?)$/.test(value);
 }

@@ -1,4 +1,10 @@
-import { ConnectionFailedError, TlsFailedError, decodeBody, exchange } from './http_exchange';
+import {
+  ConnectionFailedError,
+  TlsFailedError,
+  answerStatus,
+  decodeBody,
+  exchange,
+} from './http_exchange';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
@@ -216,5 +222,16 @@ describe('a transport failure', () => {
     ).catch((caught: unknown) => caught);
     expect(failure).toBeInstanceOf(kind);
     expect((failure as Error).cause).toBe(error);
+  });
+});
+
+describe('answerStatus', () => {
+  it.each([
+    ['a browser hiding a redirect', 'opaqueredirect', 0, 300],
+    ['a redirect handed back as it is', 'default', 307, 307],
+    ['a cross-origin answer', 'cors', 200, 200],
+    ['a same-origin error', 'basic', 500, 500],
+  ] as const)('reports %s as %i', (_label, type, status, expected) => {
+    expect(answerStatus({ type, status })).toBe(expected);
   });
 });

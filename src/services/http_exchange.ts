@@ -80,7 +80,7 @@ export class HttpAnswer {
 
   /** The body decoded by its Content-Type charset (see decodeBody); throws on malformed text. */
   text(): string {
-    this.decoded ??= decodeBody(this.bytes, this.headers.get('content-type'));
+    this.decoded ??= withoutByteOrderMark(decodeBody(this.bytes, this.headers.get('content-type')));
     return this.decoded;
   }
 
@@ -131,9 +131,11 @@ export async function exchange(
         headers: request.headers,
         body: request.body,
         signal: controller.signal,
+        // Never follow: the token and the driver's data belong to the company's host alone.
+        redirect: 'manual',
       });
       const body = new Uint8Array(await response.arrayBuffer());
-      return new HttpAnswer(response.status, response.headers, body);
+      return new HttpAnswer(answerStatus(response), response.headers, body);
     } catch (error) {
       throw transportFailure(error);
     }
@@ -146,6 +148,20 @@ export async function exchange(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * The status of an answer fetched without following redirects. Node and the phones' fetch hand
+ * back the redirect itself with its 3xx status; browsers hide it as an "opaqueredirect" with
+ * status 0, which is reported as 300 so that it stays a redirect status like on the others.
+ */
+export function answerStatus(response: Pick<Response, 'status' | 'type'>): number {
+  return response.type === 'opaqueredirect' ? 300 : response.status;
+}
+
+/** Text without one leading byte-order mark, which some servers put before their JSON. */
+export function withoutByteOrderMark(text: string): string {
+  return text.startsWith('\ufeff') ? text.slice(1) : text;
 }
 
 const utf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);

@@ -109,6 +109,31 @@ describe('statuses', () => {
     expect(result.httpStatusCode).toBeUndefined();
   });
 
+  it.each(
+    shapes.flatMap(([label, call]) =>
+      [301, 302, 303, 307, 308].map((status) => [label, status, call] as const),
+    ),
+  )(
+    '%s: a %i to another host is an answer without data, not followed',
+    async (_label, status, call) => {
+      const foreign = await startTestServer();
+      try {
+        foreign.handle((_request, response) => {
+          response
+            .writeHead(200, { 'Content-Type': 'application/json', 'x-driving-status': 'true' })
+            .end('{"driverId":"F1","firstName":"Foreign Host"}');
+        });
+        reply(status, '', { Location: `${foreign.baseUrl}/api-v2/driver` });
+        const result = await call(api);
+        expect(result).toMatchObject({ isDriving: false, timedOut: false, httpStatusCode: status });
+        expect((result as { content?: unknown }).content).toBeUndefined();
+        expect(foreign.requests).toHaveLength(0);
+      } finally {
+        await foreign.close();
+      }
+    },
+  );
+
   it('treats an unresolvable host as no answer', async () => {
     const nowhere = new ZelApiService('http://no-such-host.invalid', async () => undefined);
     expect((await nowhere.getDriverProfile()).timedOut).toBe(true);
@@ -164,6 +189,14 @@ describe('time limits', () => {
 });
 
 describe('what the server receives', () => {
+  it.each([
+    ['letters, digits and marks', 'eyJhbGci.OiJIUzI1-NiJ9_x~+/='],
+    ['Latin-1 letters and inner blanks', 'tök en'],
+  ])('login: accepts a token of %s', async (_label, value) => {
+    reply(200, JSON.stringify({ token: value }));
+    expect((await api.authenticateCredentials('D7', 'pw')).content).toBe(value);
+  });
+
   it('login: capitalised keys as UTF-8 JSON, no Authorization', async () => {
     reply(200, `{"token":"${token}"}`);
     const result = await api.authenticateCredentials('D7', 'pä$$');
@@ -181,6 +214,16 @@ describe('what the server receives', () => {
     ['a body without token', '{}'],
     ['a token that is not text', '{"token":5}'],
     ['a body that is not JSON', 'OK'],
+    ['a token with a line break', '{"token":"abc\\ndef"}'],
+    ['a token with a carriage return', '{"token":"abc\\rdef"}'],
+    ['a token with a NUL', '{"token":"abc\\u0000def"}'],
+    ['a token with a tab', '{"token":"abc\\tdef"}'],
+    ['a token with DEL', '{"token":"abc\\u007fdef"}'],
+    ['a token outside Latin-1', '{"token":"abc€def"}'],
+    ['a token with an emoji', '{"token":"abc\\ud83d\\ude9adef"}'],
+    ['a token with a leading blank', '{"token":" abcdef"}'],
+    ['a token with a trailing blank', '{"token":"abcdef "}'],
+    ['a blank token', '{"token":" "}'],
   ])('login: a 200 with %s fails', async (_label, body) => {
     reply(200, body);
     await expect(api.authenticateCredentials('D7', 'pw')).rejects.toThrow();
@@ -396,6 +439,28 @@ describe('answers', () => {
   ])('getTrailerList reads %s', async (body, list) => {
     reply(200, body);
     expect((await api.getTrailerList()).content).toEqual(list);
+  });
+
+  it.each([
+    ['a byte-order mark', `\ufeff${profileBody}`],
+    [
+      'a byte-order mark and a named charset',
+      `\ufeff${profileBody}`,
+      'application/json; charset=utf-8',
+    ],
+  ])(
+    'reads a JSON answer that starts with %s',
+    async (_label, body, contentType = 'application/json') => {
+      reply(200, Buffer.from(body, 'utf8'), { 'Content-Type': contentType });
+      const result = await api.getDriverProfile();
+      expect(result.content).toMatchObject({ driverId: 'D7', firstName: 'Zoë' });
+      expect(result.rawContent).toBe(profileBody);
+    },
+  );
+
+  it('removes only one byte-order mark', async () => {
+    reply(200, Buffer.from(`\ufeff\ufeff${profileBody}`, 'utf8'));
+    await expect(api.getDriverProfile()).rejects.toThrow();
   });
 
   it('getAppHelpNumber gives the text under "number"', async () => {

@@ -358,6 +358,13 @@ export class ZelSqlitedb {
     return new TrailerRegistration(trailerNumber, document, new Date(cachedAt));
   }
 
+  /** Deletes the stored document of `trailerNumber`; its trailer stays in the list. */
+  async deleteTrailerRegistration(trailerNumber: string): Promise<void> {
+    await this.enqueue((db) =>
+      db.runAsync('DELETE FROM trailer_registrations WHERE trailer = ?', trailerNumber),
+    );
+  }
+
   /** Whether a document of `trailerNumber` is stored; the document itself is not read. */
   async trailerRegistrationExists(trailerNumber: string): Promise<boolean> {
     const row = await this.enqueue((db) =>

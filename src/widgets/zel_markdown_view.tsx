@@ -3,38 +3,92 @@
  * so that the library stays out of the bundle loaded at start.
  */
 import { useMemo, type ReactNode } from 'react';
-import { type TextStyle, View, type ViewStyle } from 'react-native';
-import { Renderer, useMarkdown } from 'react-native-marked';
+import {
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { MarkedTokenizer, Renderer, useMarkdown } from 'react-native-marked';
 
 import { ZelText } from './zel_text';
 
 /**
- * The library's renderer, with every text through ZelText (the text scale cap) and links handed to our own
- * callback instead of the library's browser opener. Without a callback a link does nothing.
+ * How deep server text may nest; deeper markers are read as plain text. Quotes and lists indent,
+ * so they stop early enough that the innermost text keeps a readable width on a phone.
  */
-class ZelMarkdownRenderer extends Renderer {
-  constructor(private readonly onLink?: (href: string) => void) {
-    super({ selectable: false });
+export const markdownNestingCaps = { blocks: 8, inline: 20 };
+
+/**
+ * The library's tokenizer with a depth count around every rule that lexes its own content again.
+ * Past the cap a rule declines, so the lexer reads the rest as text: thousands of ">" or "*" in
+ * server text would otherwise exhaust the stack (or memory) before anything is drawn.
+ */
+class NestingCappedTokenizer extends MarkedTokenizer {
+  private depth = { blocks: 0, inline: 0 };
+
+  private nested<T>(kind: keyof typeof markdownNestingCaps, lex: () => T): T | undefined {
+    if (this.depth[kind] >= markdownNestingCaps[kind]) return undefined;
+    this.depth[kind] += 1;
+    try {
+      return lex();
+    } finally {
+      this.depth[kind] -= 1;
+    }
   }
 
-  private capped(children: string | ReactNode[], styles?: TextStyle, extra?: object): ReactNode {
+  blockquote(src: string) {
+    return this.nested('blocks', () => super.blockquote(src));
+  }
+  list(src: string) {
+    return this.nested('blocks', () => super.list(src));
+  }
+  link(src: string) {
+    return this.nested('inline', () => super.link(src));
+  }
+  reflink(src: string, links: Parameters<MarkedTokenizer['reflink']>[1]) {
+    return this.nested('inline', () => super.reflink(src, links));
+  }
+  emStrong(src: string, maskedSrc: string, prevChar?: string) {
+    return this.nested('inline', () => super.emStrong(src, maskedSrc, prevChar));
+  }
+  del(src: string, maskedSrc: string, prevChar?: string) {
+    return this.nested('inline', () => super.del(src, maskedSrc, prevChar));
+  }
+}
+
+type Children = string | ReactNode[];
+
+/**
+ * The library's renderer with every text it draws through ZelText (the text scale cap). Images are
+ * drawn as their alt text: server text loads nothing from the network, and the library's image
+ * component measures and requests its picture again on every layout.
+ */
+class CappedRenderer extends Renderer {
+  constructor(private readonly selectableText: boolean) {
+    super({ selectable: selectableText });
+  }
+
+  protected capped(children: Children, styles?: StyleProp<TextStyle>, extra?: object): ReactNode {
     return (
-      <ZelText key={this.getKey()} style={styles} {...extra}>
+      <ZelText key={this.getKey()} selectable={this.selectableText} style={styles} {...extra}>
         {children}
       </ZelText>
     );
   }
 
-  text(text: string | ReactNode[], styles?: TextStyle) {
+  text(text: Children, styles?: TextStyle) {
     return this.capped(text, styles);
   }
-  strong(children: string | ReactNode[], styles?: TextStyle) {
+  strong(children: Children, styles?: TextStyle) {
     return this.capped(children, styles);
   }
-  em(children: string | ReactNode[], styles?: TextStyle) {
+  em(children: Children, styles?: TextStyle) {
     return this.capped(children, styles);
   }
-  del(children: string | ReactNode[], styles?: TextStyle) {
+  del(children: Children, styles?: TextStyle) {
     return this.capped(children, styles);
   }
   escape(text: string, styles?: TextStyle) {
@@ -43,41 +97,77 @@ class ZelMarkdownRenderer extends Renderer {
   codespan(text: string, styles?: TextStyle) {
     return this.capped(text, styles);
   }
-  heading(text: string | ReactNode[], styles?: TextStyle) {
+  heading(text: Children, styles?: TextStyle) {
     return this.capped(text, styles, { accessibilityRole: 'header' });
   }
-  html(text: string | ReactNode[], styles?: TextStyle) {
+  html(text: Children, styles?: TextStyle) {
     return this.capped(text, styles);
   }
-  link(children: string | ReactNode[], href: string, styles?: TextStyle) {
+  br() {
+    return this.capped('\n');
+  }
+  code(text: string, _language?: string, containerStyle?: ViewStyle, textStyle?: TextStyle) {
+    return (
+      <ScrollView horizontal key={this.getKey()} contentContainerStyle={containerStyle}>
+        <View>{this.capped(text, textStyle)}</View>
+      </ScrollView>
+    );
+  }
+  list(
+    ordered: boolean,
+    items: ReactNode[],
+    listStyle?: ViewStyle,
+    textStyle?: TextStyle,
+    startIndex = 1,
+  ) {
+    return (
+      <View key={this.getKey()} style={listStyle}>
+        {items.map((item, index) => (
+          <View key={index} style={styles.listItem}>
+            {this.capped(ordered ? `${startIndex + index}.` : '\u2022', [textStyle, styles.marker])}
+            {item}
+          </View>
+        ))}
+      </View>
+    );
+  }
+  image(_uri: string, alt?: string, _style?: object, title?: string) {
+    const label = alt || title;
+    return label ? this.capped(label) : null;
+  }
+  // A linked image is its alt text too, without its link: only text links lead out.
+  linkImage(_href: string, imageUrl: string, alt?: string, style?: object, title?: string) {
+    return this.image(imageUrl, alt, style, title);
+  }
+}
+
+/** Links handed to our own callback instead of the library's browser opener; without one a link does nothing. */
+class CallbackLinkRenderer extends CappedRenderer {
+  constructor(private readonly onLink?: (href: string) => void) {
+    super(false);
+  }
+
+  link(children: Children, href: string, styles?: TextStyle) {
     const onLink = this.onLink;
     return this.capped(children, styles, {
       accessibilityRole: 'link',
       onPress: () => onLink?.(href),
     });
   }
-  // A linked image is drawn without its link: only text links lead out, through our callback.
-  linkImage(_href: string, imageUrl: string, alt?: string, style?: object, title?: string) {
-    return this.image(imageUrl, alt, style, title);
-  }
 }
 
 /** Links as selectable plain text: for text whose way out of the app is elsewhere. */
-class InertLinkRenderer extends Renderer {
-  link(children: string | ReactNode[], _href: string, styles?: TextStyle): ReactNode {
-    return (
-      <ZelText key={this.getKey()} selectable style={styles}>
-        {children}
-      </ZelText>
-    );
+class InertLinkRenderer extends CappedRenderer {
+  constructor() {
+    super(true);
   }
 
-  linkImage(_href: string, imageUrl: string, alt?: string, style?: object, title?: string) {
-    return this.image(imageUrl, alt, style, title);
+  link(children: Children, _href: string, styles?: TextStyle) {
+    return this.capped(children, styles);
   }
 }
 
-const inertLinkRenderer = new InertLinkRenderer({ selectable: true });
+const inertLinkRenderer = new InertLinkRenderer();
 
 export interface ZelMarkdownProps {
   text: string;
@@ -96,9 +186,17 @@ export default function ZelMarkdownView({
   style,
 }: ZelMarkdownProps) {
   const renderer = useMemo(
-    () => (inertLinks ? inertLinkRenderer : new ZelMarkdownRenderer(onLinkPress)),
+    () => (inertLinks ? inertLinkRenderer : new CallbackLinkRenderer(onLinkPress)),
     [inertLinks, onLinkPress],
   );
-  const elements = useMarkdown(text, { renderer, colorScheme: 'light' });
+  const tokenizer = useMemo(() => new NestingCappedTokenizer(), []);
+  const elements = useMarkdown(text, { renderer, tokenizer, colorScheme: 'light' });
   return <View style={style}>{elements}</View>;
 }
+
+const styles = StyleSheet.create({
+  // The marker hangs in the indent: nested rows of flexible width cost the browser a layout pass
+  // per level, which deep server lists turn into seconds.
+  listItem: { paddingLeft: 24 },
+  marker: { position: 'absolute', left: 0, top: 0 },
+});

@@ -74,6 +74,27 @@ describe('ZelSvgIcon.fromString', () => {
   });
 
   it.each([
+    ['"ref" on the root', '<svg ref="x" viewBox="0 0 1 1"><path d="M0 0h1v1z"/></svg>'],
+    ['"forwardedRef" on the root', '<svg forwardedRef="x"><path d="M0 0h1v1z"/></svg>'],
+    [
+      '"dangerouslySetInnerHTML" on the root',
+      '<svg dangerouslySetInnerHTML="x"><path d="M0 0h1v1z"/></svg>',
+    ],
+    ['"ref" on a path', '<svg><path ref="x" d="M0 0h1v1z"/></svg>'],
+    ['"forwardedRef" on a group', '<svg><g forwardedRef="x"><path d="M0 0h1v1z"/></g></svg>'],
+    [
+      '"dangerouslySetInnerHTML" on a path',
+      '<svg><path dangerouslySetInnerHTML="x" d="M0 0h1v1z"/></svg>',
+    ],
+    ['"children" on a path', '<svg><path children="x" d="M0 0h1v1z"/></svg>'],
+    ['an event handler', '<svg onPress="x" onLayout="y"><path d="M0 0h1v1z"/></svg>'],
+  ])('draws an icon with %s as its drawing alone', async (_name, text) => {
+    await render(ZelSvgIcon.fromString(text, CompanyTheme.gold, 32));
+    const { paints } = drawing('svg-icon:text');
+    expect(paints).toContainEqual(currentColorBrush);
+  });
+
+  it.each([
     ['text that is not SVG', 'not an svg'],
     ['broken markup', '<svg><rect width="3"'],
     ['empty text', ''],
@@ -82,13 +103,14 @@ describe('ZelSvgIcon.fromString', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it("builds a one-colour icon of the given size from a link's icon", () => {
+  it("builds a one-colour icon of the given size from a link's icon", async () => {
     const svg = Buffer.from('<svg fill="red"/>', 'utf8').toString('base64');
-    const icon = ZelSvgIcon.fromString(new AppLink({ icon: svg }).svgText(), '#A28C4B', 32);
-    const props = icon.props as { width: number; color: string; xml: string };
-    expect(props.width).toBe(32);
-    expect(props.color).toBe('#A28C4B');
-    expect(props.xml).toContain('currentColor');
+    await render(ZelSvgIcon.fromString(new AppLink({ icon: svg }).svgText(), '#A28C4B', 32));
+    // The drawing sits inside its guard: read the drawn icon itself.
+    const drawn = screen.getByTestId('svg-icon:text', { includeHiddenElements: true });
+    expect(drawn.props.width).toBe(32);
+    expect(drawn.props.color).toBe('#A28C4B');
+    expect(JSON.stringify(screen.toJSON())).toContain('"fill":{"type":2}');
   });
 });
 

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type React from 'react';
 import { SvgXml } from 'react-native-svg';
 
@@ -11,7 +12,9 @@ import PasswordSvg from '../../assets/svg-icons/password.svg';
 import PhoneSvg from '../../assets/svg-icons/phone.svg';
 import RegisterSvg from '../../assets/svg-icons/register.svg';
 import { CompanyTheme } from '../theme';
+import { DrawGuard } from './draw_guard';
 import { paintSvgInCurrentColor } from './svg_paint';
+import { sanitizeSvg } from './svg_sanitize';
 
 // Bundlers resolve only static imports, so each shipped icon is listed here by its asset path.
 const svgIconAssets = {
@@ -50,19 +53,36 @@ export const ZelSvgIcon = {
     );
   },
 
-  /** SVG text, e.g. an icon sent by the server; text that does not parse draws nothing. */
+  /**
+   * SVG text, e.g. an icon sent by the server, cut down to its drawing first. Text that is not
+   * well-formed SVG draws nothing, and so does a drawing that fails while drawing: the caller's
+   * box stays as the placeholder.
+   */
   fromString(svg: string, color: string, size: number): React.ReactElement {
     return (
-      <SvgXml
-        testID="svg-icon:text"
-        xml={paintSvgInCurrentColor(svg)}
-        width={size}
-        height={size}
-        color={color}
-        onError={() => undefined}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <DrawGuard fallback={() => null}>
+        <ServerSvg svg={svg} color={color} size={size} />
+      </DrawGuard>
     );
   },
 };
+
+function ServerSvg({ svg, color, size }: { svg: string; color: string; size: number }) {
+  const xml = useMemo(() => {
+    const drawing = sanitizeSvg(svg);
+    return drawing === undefined ? undefined : paintSvgInCurrentColor(drawing);
+  }, [svg]);
+  if (xml === undefined) return null;
+  return (
+    <SvgXml
+      testID="svg-icon:text"
+      xml={xml}
+      width={size}
+      height={size}
+      color={color}
+      onError={() => undefined}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}

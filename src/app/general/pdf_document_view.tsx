@@ -1,7 +1,9 @@
 import { toBase64 } from '@exodus/bytes/base64.js';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
+
+import { ZelText } from '../../widgets/zel_text';
 
 export interface PdfDocumentViewProps {
   /** The PDF document's bytes as stored. */
@@ -14,11 +16,16 @@ export interface PdfDocumentViewProps {
  * The first page of a PDF fitted to the width. Pages lie side by side with snapping, but swiping is off,
  * so a document of several pages stays on page 1. Unmounting releases the native viewer.
  */
-export function PdfDocumentView({ document }: PdfDocumentViewProps) {
+export function PdfDocumentView({ document, onDrawError }: PdfDocumentViewProps) {
   const source = useMemo(
     () => ({ uri: `data:application/pdf;base64,${toBase64(document)}`, cache: false }),
     [document],
   );
+  // Tagged with its bytes so a new document never shows the previous one's failure.
+  const [failedDocument, setFailedDocument] = useState<Uint8Array | null>(null);
+  if (failedDocument === document) {
+    return <ZelText style={styles.message}>The document could not be shown.</ZelText>;
+  }
   return (
     <Pdf
       style={styles.pdf}
@@ -30,10 +37,15 @@ export function PdfDocumentView({ document }: PdfDocumentViewProps) {
       fitPolicy={0}
       // The bytes are local; nothing should ever be fetched over an unchecked connection.
       trustAllCerts={false}
+      onError={() => {
+        setFailedDocument(document);
+        onDrawError?.();
+      }}
     />
   );
 }
 
 const styles = StyleSheet.create({
   pdf: { flex: 1, width: '100%' },
+  message: { textAlign: 'center', margin: 16 },
 });

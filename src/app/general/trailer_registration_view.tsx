@@ -1,6 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
+import { useServices } from '../../services/services_context';
 import { AppColumn } from '../../widgets/app_column';
 import { ZelPage } from '../../widgets/zel_page';
 import { PdfDocumentView } from './pdf_document_view';
@@ -10,6 +11,8 @@ export interface TrailerRegistrationViewProps {
   document: Uint8Array;
   trailerNumber: string;
   onClose: () => void;
+  /** Called when the viewer cannot draw the document. */
+  onDrawError?: () => void;
 }
 
 /** The full page showing a trailer's registration document. */
@@ -17,10 +20,11 @@ export function TrailerRegistrationView({
   document,
   trailerNumber,
   onClose,
+  onDrawError,
 }: TrailerRegistrationViewProps) {
   return (
     <ZelPage title={`Trailer ${trailerNumber}`} onBack={onClose}>
-      <PdfDocumentView document={document} />
+      <PdfDocumentView document={document} onDrawError={onDrawError} />
     </ZelPage>
   );
 }
@@ -39,14 +43,22 @@ export interface TrailerRegistrationViewer {
 
 /**
  * The viewer as a full-screen page above its opener. The system back action closes it; closing
- * unmounts the page and with it the PDF viewer's resources.
+ * unmounts the page and with it the PDF viewer's resources. A stored document that cannot be drawn
+ * is forgotten, so the next tap downloads it again instead of showing the same failure for days.
  */
 export function useTrailerRegistrationViewer(): TrailerRegistrationViewer {
+  const { db } = useServices();
   const [open, setOpen] = useState<OpenRegistration | null>(null);
   const openViewer = useCallback((document: Uint8Array, trailerNumber: string) => {
     setOpen({ document, trailerNumber });
   }, []);
   const close = useCallback(() => setOpen(null), []);
+  const trailerNumber = open?.trailerNumber;
+  const forget = useCallback(() => {
+    // Best effort: the clean-up removes it within days at the latest.
+    if (trailerNumber !== undefined)
+      db.deleteTrailerRegistration(trailerNumber).catch(() => undefined);
+  }, [db, trailerNumber]);
   const viewer = open ? (
     <Modal visible animationType="slide" onRequestClose={close}>
       <AppColumn>
@@ -54,6 +66,7 @@ export function useTrailerRegistrationViewer(): TrailerRegistrationViewer {
           document={open.document}
           trailerNumber={open.trailerNumber}
           onClose={close}
+          onDrawError={forget}
         />
       </AppColumn>
     </Modal>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { trainingWebsite } from '../../../app_constants';
@@ -8,11 +8,11 @@ import type { AppLink } from '../../../models/data/app_link';
 import type { Assignment } from '../../../models/data/assignment';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
-import { PlatformMethods } from '../../../platform_methods';
 import { CompanyTheme } from '../../../theme';
 import { TextButton } from '../../../widgets/zel_button';
 import { ZelDialogTitle } from '../../../widgets/zel_dialog_title';
 import { ZelText } from '../../../widgets/zel_text';
+import { launchAppAddress, launchStoreAddress, openWebAddress } from '../../address_openers';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
 import { loadAssignments } from './home_loads';
 import { HomeTable } from './home_table';
@@ -58,14 +58,6 @@ function AssignmentsBody({ zeluLink }: { zeluLink?: AppLink }) {
 
 const assignmentColumns = [{ title: 'Status' }, { title: 'Assignment Name' }] as const;
 
-async function openAddress(address: string): Promise<void> {
-  try {
-    await Linking.openURL(address);
-  } catch {
-    // The opener's outcome is not reported.
-  }
-}
-
 export function AssignmentsDatatable({
   assignments,
   zeluLink,
@@ -88,7 +80,7 @@ export function AssignmentsDatatable({
   const _videoTap = () => {
     if (launching.current) return;
     if (!offersApp(zeluLink)) {
-      void openAddress(_hardcodedZeluWebLink);
+      void openWebAddress(_hardcodedZeluWebLink);
       return;
     }
     setLaunchingTo(true);
@@ -98,8 +90,8 @@ export function AssignmentsDatatable({
     try {
       if (zeluLink) {
         await launchZeluApp(zeluLink, {
-          launchApp: async (uri) => (await PlatformMethods.launchApp(uri)) === true,
-          launchStoreForApp: async (uri) => (await PlatformMethods.launchStoreForApp(uri)) === true,
+          launchApp: launchAppAddress,
+          launchStoreForApp: launchStoreAddress,
           showError: (message) => showFlushbar(message, { isError: true }),
         });
       }
@@ -111,7 +103,7 @@ export function AssignmentsDatatable({
   };
 
   const _launchWeb = async () => {
-    await openAddress(zeluWebAddress(zeluLink, _hardcodedZeluWebLink));
+    await openWebAddress(zeluWebAddress(zeluLink, _hardcodedZeluWebLink));
     setLaunchingTo(false);
   };
 

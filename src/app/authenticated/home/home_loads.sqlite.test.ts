@@ -52,12 +52,14 @@ it('stores the order trailer document once', async () => {
   const { api, db, session } = await services();
   const raw = '{"orderNumber":"1","trailerNumber":"T5","stops":[{"customer":"A"}]}';
   api.getOrder.mockResolvedValue(goodAnswer(Order.fromJson(JSON.parse(raw)), raw));
-  api.getTrailerRegistration.mockResolvedValue(goodAnswer(new Uint8Array([37, 80, 68, 70]), ''));
+  api.getTrailerRegistration.mockResolvedValue(
+    goodAnswer(new Uint8Array([37, 80, 68, 70, 45]), ''),
+  );
   await loadOrder({ api, db, session }, new OrderState());
   await loadOrder({ api, db, session }, new OrderState());
   expect(api.getTrailerRegistration).toHaveBeenCalledTimes(1);
   expect((await db.getTrailerRegistration('T5'))?.document).toEqual(
-    new Uint8Array([37, 80, 68, 70]),
+    new Uint8Array([37, 80, 68, 70, 45]),
   );
 });
 

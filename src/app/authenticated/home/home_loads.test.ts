@@ -12,7 +12,7 @@ import {
 import { fakeHomeServices, goodAnswer } from '../../../test_support/home_services_fake';
 import { loadAssignments, loadMileage, loadOrder, loadProfile } from './home_loads';
 
-const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+const pdf = new TextEncoder().encode('%PDF-1.7\n%%EOF');
 const stop = { customer: 'Acme', stopoffType: 'P' };
 const orderJson = (fields: Record<string, unknown>) =>
   JSON.stringify({ orderNumber: '77', ...fields });
@@ -92,6 +92,14 @@ describe('loadOrder prefetch', () => {
     ['a 404', new ApiResponseData<Uint8Array>(false, false, 404)],
     ['a time-out', ApiResponseData.noAnswer<Uint8Array>()],
     ['an empty document', goodAnswer(new Uint8Array(0), '')],
+    ['an HTML page', goodAnswer(new TextEncoder().encode('<html>Service unavailable</html>'), '')],
+    [
+      'a PDF signature without its dash',
+      goodAnswer(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x31]), ''),
+    ],
+    ['a blank before the signature', goodAnswer(new TextEncoder().encode(' %PDF-1.7'), '')],
+    ['a cut-off signature', goodAnswer(new TextEncoder().encode('%PDF'), '')],
+    ['lower case', goodAnswer(new TextEncoder().encode('%pdf-1.7'), '')],
   ])('drops %s and still yields true', async (_case, answer) => {
     const { services, api, db } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
     api.getTrailerRegistration.mockResolvedValue(answer);

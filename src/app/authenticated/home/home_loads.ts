@@ -7,7 +7,7 @@ import { DriverProfile } from '../../../models/data/driver_profile';
 import { Mileage } from '../../../models/data/mileage';
 import { Order } from '../../../models/data/order';
 import { OrderRoutePart } from '../../../models/data/order_route_part';
-import { TrailerRegistration } from '../../../models/data/trailer_registration';
+import { looksLikePdf, TrailerRegistration } from '../../../models/data/trailer_registration';
 import type {
   AssignmentsState,
   DriverProfileState,
@@ -131,7 +131,7 @@ async function prefetchTrailerRegistration(
   if (!order.stops || order.stops.length === 0) return;
   if (await db.trailerRegistrationExists(trailerNumber)) return;
   const response = await api.getTrailerRegistration(trailerNumber);
-  if (!isGoodAnswer(response) || response.content.byteLength < 1) return;
+  if (!isGoodAnswer(response) || !looksLikePdf(response.content)) return;
   await db.insertTrailerRegistration(
     new TrailerRegistration(trailerNumber, response.content, now()),
   );

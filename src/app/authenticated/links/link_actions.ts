@@ -1,8 +1,6 @@
-import { Linking } from 'react-native';
-
 import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
-import { PlatformMethods } from '../../../platform_methods';
+import { launchAppAddress, launchStoreAddress, openWebAddress } from '../../address_openers';
 
 export function hasAppButton(link: AppLink): boolean {
   return !isBlank(link.appUri) || !isBlank(link.appStoreUri);
@@ -19,18 +17,14 @@ export function hasWebButton(link: AppLink): boolean {
 export async function launchLinkApp(link: AppLink): Promise<void> {
   try {
     let launched = false;
-    if (!isBlank(link.appUri)) launched = (await PlatformMethods.launchApp(link.appUri!)) === true;
-    if (!launched) await PlatformMethods.launchStoreForApp(link.appStoreUri ?? '');
+    if (!isBlank(link.appUri)) launched = await launchAppAddress(link.appUri!);
+    if (!launched) await launchStoreAddress(link.appStoreUri ?? '');
   } catch {
     // A launch failure leaves the page as it was.
   }
 }
 
 /** The WWW button: the link's page in the device's browser. */
-export async function openLinkWebsite(link: AppLink): Promise<void> {
-  try {
-    await Linking.openURL(link.wwwLink!);
-  } catch {
-    // Background launches report nothing.
-  }
+export function openLinkWebsite(link: AppLink): Promise<void> {
+  return openWebAddress(link.wwwLink!);
 }

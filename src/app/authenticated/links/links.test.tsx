@@ -7,7 +7,7 @@ import { PanelStatesProvider } from '../../../models/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
 import { createMemoryCache } from '../../../test_support/memory_cache';
 import { renderWithProviders } from '../../../test_support/render';
-import { hasAppButton, hasWebButton, launchLinkApp } from './link_actions';
+import { hasAppButton, hasWebButton, launchLinkApp, openLinkWebsite } from './link_actions';
 import { Links } from './links';
 
 const svg =
@@ -120,6 +120,22 @@ describe('button rules', () => {
   });
 });
 
+describe('openLinkWebsite', () => {
+  it.each([
+    ['https://example.com/w', true],
+    ['http://example.com/w', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/hosts', false],
+    ['intent://x#Intent;end', false],
+    ['zelu://open', false],
+  ])('opens %s in the browser: %s', async (wwwLink, opens) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    await openLinkWebsite(new AppLink({ wwwLink }));
+    expect(openURL.mock.calls).toEqual(opens ? [[wwwLink]] : []);
+  });
+});
+
 describe('launchLinkApp', () => {
   it.each([
     ['the app launches', { appUri: 'zelu://', appStoreUri: 'store://z' }, true, ['zelu://'], []],
@@ -139,6 +155,21 @@ describe('launchLinkApp', () => {
     ],
     ['there is no app address', { appUri: ' ', appStoreUri: 'store://z' }, true, [], ['store://z']],
     ['there is no address at all', {}, true, [], ['']],
+    [
+      'the app address runs script',
+      { appUri: 'javascript:alert(1)', appStoreUri: 'store://z' },
+      true,
+      [],
+      ['store://z'],
+    ],
+    [
+      'both addresses reach local data',
+      { appUri: 'content://contacts', appStoreUri: 'file:///sdcard/x.apk' },
+      true,
+      [],
+      [],
+    ],
+    ['the store address is an intent', { appStoreUri: 'intent://x#Intent;end' }, true, [], []],
   ])('when %s', async (_, fields, launchAnswer, launched, stores) => {
     const launchApp = jest.spyOn(PlatformMethods, 'launchApp').mockResolvedValue(launchAnswer);
     const launchStore = jest.spyOn(PlatformMethods, 'launchStoreForApp').mockResolvedValue(true);

@@ -49,8 +49,9 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
     const _fetchRegistration = () => fetchRegistration(api, db, number);
     const _viewRegistration = () => viewRegistration(db, number, openViewer);
     try {
-      if (hasRegistration) await _viewRegistration();
-      else if (await _fetchRegistration()) await _viewRegistration();
+      // A stored document may have been forgotten since the list was loaded: then fetch it again.
+      if (hasRegistration && (await _viewRegistration())) return;
+      if (await _fetchRegistration()) await _viewRegistration();
     } finally {
       setBusyTo(false);
     }

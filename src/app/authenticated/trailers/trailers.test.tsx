@@ -119,6 +119,32 @@ describe('Trailers page', () => {
     expect(api.getTrailerRegistration).toHaveBeenCalledTimes(2);
   });
 
+  it('forgets a stored document the viewer cannot draw and downloads it on the next tap', async () => {
+    const damaged = new TextEncoder().encode('%PDF-1.7 cut off');
+    await db.setTrailersList(['5312']);
+    await db.insertTrailerRegistration(new TrailerRegistration('5312', damaged, new Date()));
+    api.getTrailerList.mockResolvedValue(ok(['5312']));
+    api.getTrailerRegistration.mockResolvedValue(ok(pdf));
+    await showTrailers();
+    await screen.findByText('5312');
+
+    await fireEvent.press(rowButtons()[0]);
+    await screen.findByRole('header', { name: 'Trailer 5312' });
+    expect(api.getTrailerRegistration).not.toHaveBeenCalled();
+    await act(async () => screen.getByTestId('react-native-pdf').props.onError(new Error('bad')));
+    expect(screen.getByText('The document could not be shown.')).toBeTruthy();
+    await waitFor(async () => expect(await db.getTrailerRegistration('5312')).toBeUndefined());
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(rowButtons()[0]);
+    await screen.findByRole('header', { name: 'Trailer 5312' });
+    expect(api.getTrailerRegistration).toHaveBeenCalledWith('5312');
+    expect(screen.getByTestId('react-native-pdf').props.source.uri).toBe(
+      'data:application/pdf;base64,JVBERi0=',
+    );
+    expect((await db.getTrailerRegistration('5312'))?.document).toEqual(pdf);
+  });
+
   it('ignores taps while a tap is being handled', async () => {
     api.getTrailerList.mockResolvedValue(ok(['7000']));
     await showTrailers();

@@ -12,7 +12,7 @@ import { fetchRegistration, filterTrailers, loadTrailers, type TrailerApi } from
 const ok = <T>(content: T) => new ApiResponseData<T>(false, false, 200, content, '');
 const status = <T>(code: number) => new ApiResponseData<T>(false, false, code);
 const timedOut = () => new ApiResponseData<never>(false, true);
-const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+const pdf = new TextEncoder().encode('%PDF-1.7\n%%EOF');
 
 function fakeApi(overrides: Partial<TrailerApi> = {}): TrailerApi {
   return {
@@ -144,6 +144,11 @@ describe('fetchRegistration', () => {
     ['no network', timedOut()],
     ['an empty document', ok(new Uint8Array(0))],
     ['no content', new ApiResponseData<Uint8Array>(false, false, 200)],
+    ['an HTML page', ok(new TextEncoder().encode('<html>Service unavailable</html>'))],
+    ['a PDF signature without its dash', ok(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x31]))],
+    ['a blank before the signature', ok(new TextEncoder().encode(' %PDF-1.7'))],
+    ['a cut-off signature', ok(new TextEncoder().encode('%PDF'))],
+    ['lower case', ok(new TextEncoder().encode('%pdf-1.7'))],
   ])('yields false and stores nothing on %s', async (_, response) => {
     const api = fakeApi({ getTrailerRegistration: jest.fn(async () => response) });
     await expect(fetchRegistration(api, db, '5312')).resolves.toBe(false);

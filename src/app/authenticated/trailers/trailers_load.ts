@@ -1,5 +1,5 @@
 import type { Trailer } from '../../../models/trailer';
-import { TrailerRegistration } from '../../../models/data/trailer_registration';
+import { looksLikePdf, TrailerRegistration } from '../../../models/data/trailer_registration';
 import type { TrailerListState } from '../../../models/state_wrapper';
 import type { ZelApiService } from '../../../services/zel_api_service';
 import type { ZelSqlitedb } from '../../../services/zel_sqlitedb';
@@ -65,7 +65,7 @@ export async function fetchRegistration(
   try {
     const response = await api.getTrailerRegistration(trailerNumber);
     const document = response.content;
-    if (!response.succeeded || !document || document.length < 1) {
+    if (!response.succeeded || !document || !looksLikePdf(document)) {
       return false;
     }
     void Promise.resolve(
@@ -77,16 +77,18 @@ export async function fetchRegistration(
   }
 }
 
-/** Opens the stored document of a trailer, if there is one; errors open nothing. */
+/** Opens the stored document of a trailer, if there is one; true when it was opened. Errors open nothing. */
 export async function viewRegistration(
   db: TrailerStore,
   trailerNumber: string,
   open: (document: Uint8Array, trailerNumber: string) => void,
-): Promise<void> {
+): Promise<boolean> {
   try {
     const registration = await db.getTrailerRegistration(trailerNumber);
-    if (registration) open(registration.document, registration.trailerNumber);
+    if (!registration) return false;
+    open(registration.document, registration.trailerNumber);
+    return true;
   } catch {
-    // Nothing to show.
+    return false;
   }
 }

@@ -1,0 +1,334 @@
+/**
+ * Hostile answers from the server, served by the simulator on request: nothing the server sends may
+ * blank the app, and nothing may reach a host it should not. `npm run e2e -- hostile` runs these.
+ */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { unexpectedErrorMessage } from '../src/app/unauthenticated/messages';
+import { expectMessage, field, heading, openTab } from './sign_in_helpers';
+import { useJourney } from './support/journey';
+
+/** Another host on this machine that answers anything, with CORS open, and counts what it gets. */
+interface ForeignHost {
+  url: string;
+  requests: string[];
+  close(): Promise<void>;
+}
+
+async function startForeignHost(): Promise<ForeignHost> {
+  const requests: string[] = [];
+  const server: Server = createServer((req, res) => {
+    requests.push(`${req.method} ${req.url}`);
+    const headers = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+    };
+    if (req.url?.endsWith('.svg')) {
+      res.writeHead(200, { ...headers, 'Content-Type': 'image/svg+xml' });
+      res.end('<svg xmlns="http://www.w3.org/2000/svg" ref="x"><rect width="9" height="9"/></svg>');
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify({ driverId: 'X1', firstName: 'Foreign', lastName: 'Host', mpg: 1 }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+const svgNamespace = 'xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"';
+const shape = '<path d="M0 0h10v10H0z"/>';
+
+/** Icons a hostile server might send; each must draw as its shape or as nothing. */
+const hostileSvgs = (foreign: string): string[] => [
+  `<svg ${svgNamespace} ref="x">${shape}</svg>`,
+  `<svg ${svgNamespace} forwardedRef="x">${shape}</svg>`,
+  `<svg ${svgNamespace} dangerouslySetInnerHTML="x">${shape}</svg>`,
+  `<svg ${svgNamespace}><path ref="x" d="M0 0h9v9z"/></svg>`,
+  `<svg ${svgNamespace}><g forwardedRef="x">${shape}</g></svg>`,
+  `<svg ${svgNamespace}><path dangerouslySetInnerHTML="x" d="M0 0h9v9z"/></svg>`,
+  `<svg ${svgNamespace}><rect children="x" width="5" height="5"/></svg>`,
+  `<svg ${svgNamespace} onload="window.__hit=1">${shape}</svg>`,
+  `<svg ${svgNamespace}><script>window.__hit=1</script>${shape}</svg>`,
+  `<svg ${svgNamespace}><foreignObject><img src="${foreign}/fo.png" onerror="window.__hit=1"/></foreignObject></svg>`,
+  `<svg ${svgNamespace}><image href="${foreign}/image.png" width="10" height="10"/></svg>`,
+  `<svg ${svgNamespace}><use href="${foreign}/sprite.svg#a"/></svg>`,
+  `<svg ${svgNamespace}><rect fill="url(${foreign}/paint.svg#g)" width="5" height="5"/></svg>`,
+  `<svg ${svgNamespace}><rect style="fill:url(${foreign}/style.svg#g)" width="5" height="5"/></svg>`,
+  `<svg ${svgNamespace}><a href="javascript:window.__hit=1">${shape}</a></svg>`,
+  `<svg ${svgNamespace}>${'<g>'.repeat(5_000)}${shape}${'</g>'.repeat(5_000)}</svg>`,
+  `<!DOCTYPE svg [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><svg ${svgNamespace}><text>&b;</text></svg>`,
+  '<svg><rect width="3"',
+  'not an svg at all',
+];
+
+/** Markdown a hostile server might send in a terms-of-use text or a link description. */
+const hostileMarkdown = (foreign: string): string[] => [
+  `${'>'.repeat(2_000)} quoted`,
+  `${'> '.repeat(20_000)}quoted`,
+  '*'.repeat(10_000),
+  `${'*'.repeat(5_000)}starred${'*'.repeat(5_000)}`,
+  `${'_'.repeat(5_000)}underlined${'_'.repeat(5_000)}`,
+  `${'*a '.repeat(3_000)}nested${' a*'.repeat(3_000)}`,
+  Array.from({ length: 1_000 }, (_, i) => `${' '.repeat(i * 2)}- level ${i}`).join('\n'),
+  `${'> - '.repeat(5_000)}listed`,
+  `${'['.repeat(10_000)}bracketed${'](u)'.repeat(10_000)}`,
+  `![a picture](${foreign}/picture.png) and ![a drawing](${foreign}/drawing.svg)`,
+  `[![linked](${foreign}/linked.png)](${foreign}/away)`,
+  '<script>window.__hit=1</script><img src=x onerror="window.__hit=1">',
+  '[a script link](javascript:window.__hit=1) [data](data:text/html,x)',
+];
+
+function linksAnswer(
+  entries: { name: string; svg?: string; description?: string; www?: string }[],
+) {
+  return JSON.stringify(
+    entries.map((entry, index) => ({
+      linkId: `h${index}`,
+      platform: 'web',
+      displayOrder: index + 1,
+      linkName: entry.name,
+      linkDescription: entry.description ?? null,
+      icon: Buffer.from(entry.svg ?? `<svg ${svgNamespace}>${shape}</svg>`, 'utf8').toString(
+        'base64',
+      ),
+      iconMime: 'image/svg+xml',
+      wwwLink: entry.www ?? null,
+      appUri: null,
+      appStoreUri: null,
+    })),
+  );
+}
+
+describe('hostile answers', () => {
+  const journey = useJourney();
+  let foreign: ForeignHost;
+  beforeEach(async () => {
+    foreign = await startForeignHost();
+  });
+  afterEach(() => foreign.close());
+
+  async function signInToHome() {
+    await journey.openApp();
+    await journey.signIn();
+    await heading(journey.page, 'Driver Home').waitFor();
+  }
+
+  async function openLinks() {
+    await signInToHome();
+    await journey.page.getByRole('tab', { name: 'Links' }).click();
+    await heading(journey.page, 'Links').waitFor();
+  }
+
+  const nothingRan = () => journey.page.evaluate(() => (window as { __hit?: number }).__hit);
+
+  /** Scrolls the list down until every name has been drawn once; the list draws rows as it scrolls. */
+  async function expectEveryName(names: string[]) {
+    const { page } = journey;
+    const first = page.getByText(names[0], { exact: true });
+    await first.waitFor();
+    const seen = new Set<string>();
+    for (let round = 0; round < 40 && seen.size < names.length; round++) {
+      const shown = await page.evaluate(
+        (all) => all.filter((name) => document.body.innerText.includes(name)),
+        names,
+      );
+      for (const name of shown) seen.add(name);
+      // The list itself, not a description's own scroll view: the outermost scrolling element.
+      await first.evaluate((element) => {
+        let list: Element | null = null;
+        for (let node = element.parentElement; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) {
+            list = node;
+          }
+        }
+        list?.scrollBy(0, 800);
+      });
+      await page.waitForTimeout(200);
+    }
+    expect(names.filter((name) => !seen.has(name))).toEqual([]);
+  }
+
+  it.each([
+    ['icons', () => hostileSvgs(foreign.url).map((svg, i) => ({ name: `Icon ${i + 1}`, svg }))],
+    [
+      'descriptions',
+      () =>
+        hostileMarkdown(foreign.url).map((description, i) => ({
+          name: `Text ${i + 1}`,
+          description,
+        })),
+    ],
+  ])(
+    'draws every link beside %s built to break it',
+    async (_kind, entries) => {
+      const { sim } = journey;
+      const links = entries();
+      await sim.setFault('getAppLinks', { body: linksAnswer(links) });
+      await openLinks();
+      await expectEveryName(links.map((link) => link.name));
+      await expect(journey.page.getByText('Could not show this.').count()).resolves.toBe(0);
+      await expect(nothingRan()).resolves.toBeUndefined();
+      expect(foreign.requests).toEqual([]);
+    },
+    60_000,
+  );
+
+  it('asks an image host for nothing while a description with images stays open', async () => {
+    const { page, sim } = journey;
+    await sim.setFault('getAppLinks', {
+      body: linksAnswer([
+        {
+          name: 'Depot map',
+          description: `Gate 4: ![the depot map](${foreign.url}/map.png) ![sketch](${foreign.url}/s.svg)`,
+        },
+      ]),
+    });
+    await openLinks();
+    await page.getByText('Depot map', { exact: true }).waitFor();
+    // The page's main-thread busy time over the 10 s, as Chromium counts it.
+    const cdp = await journey.context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busy = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
+        .value;
+    const busyBefore = await busy();
+    await page.waitForTimeout(10_000);
+    const busyShare = (await busy()) - busyBefore;
+    console.log(
+      `[hostile] image host requests in 10 s: ${foreign.requests.length}; page busy ${Math.round(busyShare * 10)} % of the time`,
+    );
+    await page.getByText('the depot map', { exact: false }).waitFor();
+    expect(foreign.requests).toEqual([]);
+  }, 30_000);
+
+  // The text each one must still show; the row of stars is a rule and shows none.
+  const innerWords = [
+    'quoted',
+    'quoted',
+    undefined,
+    'starred',
+    'underlined',
+    'nested',
+    'level 999',
+    'listed',
+    'bracketed',
+  ];
+  it.each(innerWords.map((word, i) => [i + 1, word] as const))(
+    'shows terms of use no. %i built to overflow the stack, before anyone signs in',
+    async (n, word) => {
+      const { page, sim } = journey;
+      const text = hostileMarkdown('http://127.0.0.1:9')[n - 1];
+      await sim.setFault('getTermsOfUse', {
+        body: JSON.stringify({ revisionDate: '2026-01-01T00:00:00', legalContentText: text }),
+      });
+      await journey.openApp();
+      await openTab(page, 'Registration');
+      await page.getByRole('button', { name: 'Tap here to read the terms of use.' }).click();
+      await page.getByText('Terms of Use', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Close', exact: true }).waitFor();
+      if (word) await page.getByText(word, { exact: false }).first().waitFor({ timeout: 10_000 });
+      await expect(page.getByText('Could not show this.').count()).resolves.toBe(0);
+    },
+  );
+
+  it('does not follow a redirect to another host, nor show its answer', async () => {
+    const { page, sim } = journey;
+    await sim.setFault('getDriverProfile', {
+      status: 307,
+      headers: { Location: `${foreign.url}/api-v2/driver` },
+    });
+    await signInToHome();
+    await page.waitForTimeout(3_000);
+    await expect(page.getByText('Welcome, Foreign Host').count()).resolves.toBe(0);
+    expect(foreign.requests).toEqual([]);
+    await sim.clearFaults();
+    await page.getByText(/^Welcome, \S/).waitFor({ timeout: 15_000 });
+    await expect(page.getByText('Welcome, Foreign Host').count()).resolves.toBe(0);
+  });
+
+  it('reads a profile that starts with a byte-order mark', async () => {
+    const { page, sim } = journey;
+    await sim.setFault('getDriverProfile', {
+      body: `\ufeff${JSON.stringify({ driverId: 'D10042', firstName: 'Bom', lastName: 'Reader', mpg: 7 })}`,
+    });
+    await signInToHome();
+    await page.getByText('Welcome, Bom Reader', { exact: true }).waitFor();
+  });
+
+  it('refuses a token that cannot travel in a header, as a failed login', async () => {
+    const { page, sim } = journey;
+    await sim.setFault('authenticateCredentials', { body: '{"token":"abc\\ndef"}' });
+    await journey.openApp();
+    await journey.signIn();
+    await expectMessage(page, unexpectedErrorMessage, 'error');
+    await heading(page, 'Login').waitFor();
+    await sim.clearFaults();
+    await journey.signIn();
+    await heading(page, 'Driver Home').waitFor();
+  });
+
+  it('does not keep an error page as a trailer document, and fetches the real one next time', async () => {
+    const { page, sim } = journey;
+    const documentRequests = async () =>
+      (await sim.requests()).filter((r) => r.endpoint === 'getTrailerRegistration');
+    await signInToHome();
+    // The order card fetches its own trailer's document first; the fault is for the next one.
+    while ((await documentRequests()).length === 0) await page.waitForTimeout(200);
+    const before = (await documentRequests()).length;
+    await sim.setFault('getTrailerRegistration', {
+      body: '<!doctype html><title>Maintenance</title>',
+      headers: { 'Content-Type': 'text/html' },
+      times: 1,
+    });
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    await heading(page, 'Trailer Registration').waitFor();
+    await field(page, 'Search Trailer Number').fill('53377');
+    const button = page.getByRole('button', { name: 'Trailer Registration', exact: true });
+    await button.first().click();
+    await button.first().waitFor();
+    await expect(heading(page, 'Trailer 53377').count()).resolves.toBe(0);
+
+    await button.first().click();
+    await heading(page, 'Trailer 53377').waitFor();
+    await page.locator('canvas[data-page="1"]').waitFor();
+    await expect(page.getByText('The document could not be shown.').count()).resolves.toBe(0);
+    // One answer of the error page, then the real document: asked for again, not taken from the store.
+    expect((await documentRequests()).slice(before).map((r) => r.status)).toEqual([200, 200]);
+  });
+
+  it('opens no script or data address from a link button', async () => {
+    const { page, sim, context } = journey;
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    page.on('dialog', (dialog) => {
+      opened.push(`dialog ${dialog.message()}`);
+      void dialog.dismiss();
+    });
+    await sim.setFault('getAppLinks', {
+      body: linksAnswer([
+        { name: 'Script', www: 'javascript:alert(document.domain)' },
+        { name: 'Data', www: 'data:text/html,<script>alert(1)</script>' },
+        { name: 'Intent', www: 'intent://x#Intent;end' },
+      ]),
+    });
+    await openLinks();
+    await page.getByText('Intent', { exact: true }).waitFor();
+    const buttons = page.getByRole('button', { name: 'WWW', exact: true });
+    await expect(buttons.count()).resolves.toBe(3);
+    for (let i = 0; i < 3; i++) await buttons.nth(i).click();
+    await page.waitForTimeout(1_000);
+    expect(opened).toEqual([]);
+  });
+});

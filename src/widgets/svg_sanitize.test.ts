@@ -1,0 +1,127 @@
+import { sanitizeSvg, svgNestingCap } from './svg_sanitize';
+
+const box = (inner: string, rootAttributes = ' viewBox="0 0 10 10"') =>
+  `<svg${rootAttributes}>${inner}</svg>`;
+
+describe('sanitizeSvg', () => {
+  it.each([
+    [
+      'a plain drawing, unchanged',
+      box('<path d="M0 0h10v10z" fill="#123"/>'),
+      box('<path d="M0 0h10v10z" fill="#123"/>'),
+    ],
+    [
+      '"ref" on the root',
+      '<svg ref="x" viewBox="0 0 1 1"><path d="M0 0"/></svg>',
+      '<svg viewBox="0 0 1 1"><path d="M0 0"/></svg>',
+    ],
+    ['"forwardedRef" on a path', box('<path forwardedRef="x" d="M0 0"/>'), box('<path d="M0 0"/>')],
+    [
+      '"dangerouslySetInnerHTML" on a group',
+      box('<g dangerouslySetInnerHTML="x"><rect width="1"/></g>'),
+      box('<g><rect width="1"/></g>'),
+    ],
+    [
+      '"key", "children" and "style" props of React',
+      box('<rect key="k" children="c" width="1"/>'),
+      box('<rect width="1"/>'),
+    ],
+    [
+      'event handlers',
+      box('<rect onload="alert(1)" onPress="x" onclick=\'y\' width="2"/>'),
+      box('<rect width="2"/>'),
+    ],
+    [
+      'a script with its text',
+      box('<script>alert(1)</script><path d="M1 1"/>'),
+      box('<path d="M1 1"/>'),
+    ],
+    [
+      'a foreign object with HTML inside',
+      box('<foreignObject><div xmlns="http://www.w3.org/1999/xhtml">hi</div></foreignObject>'),
+      box(''),
+    ],
+    ['an external image', box('<image href="https://evil.example/x.png" width="5"/>'), box('')],
+    [
+      'an external use',
+      box('<use href="https://evil.example/s.svg#a"/><use xlink:href="#a"/>'),
+      box('<use/><use xlink:href="#a"/>'),
+    ],
+    ['a link element', box('<a href="javascript:alert(1)"><rect width="1"/></a>'), box('')],
+    [
+      'an external paint',
+      box('<rect fill="url(https://evil.example/p.svg#g)" stroke="url(#g)"/>'),
+      box('<rect stroke="url(#g)"/>'),
+    ],
+    [
+      'a style with url()',
+      box('<rect style="fill:url(http://evil.example/a);stroke:red;behavior:url(x.htc)"/>'),
+      box('<rect style="stroke:red"/>'),
+    ],
+    [
+      'a style with nothing left',
+      box('<rect style="-moz-binding:url(x)" width="1"/>'),
+      box('<rect width="1"/>'),
+    ],
+    [
+      'a style element',
+      box('<style>rect{fill:url(http://evil.example)}</style><rect width="1"/>'),
+      box('<rect width="1"/>'),
+    ],
+    [
+      'comments, a prolog and a doctype with entities',
+      `<?xml version="1.0"?><!DOCTYPE svg [<!ENTITY a "aaaa">]><!-- c -->${box('<path d="M0 0"/>')}`,
+      box('<path d="M0 0"/>'),
+    ],
+    [
+      'text outside a text element',
+      box('<text x="1">Gate 4</text>stray'),
+      box('<text x="1">Gate 4</text>'),
+    ],
+    ['kept text', box('<text x="1">Gate &amp; 4</text>'), box('<text x="1">Gate &amp; 4</text>')],
+    [
+      'single quotes, re-quoted',
+      "<svg viewBox='0 0 1 1'><path d='M0 0' fill='a\"b'/></svg>",
+      '<svg viewBox="0 0 1 1"><path d="M0 0" fill="a&quot;b"/></svg>',
+    ],
+    [
+      'gradients, masks and clips',
+      box(
+        '<defs><linearGradient id="g"><stop offset="0" stop-color="#0f0"/></linearGradient><clipPath id="c"><rect width="1"/></clipPath></defs><rect fill="url(#g)" clip-path="url(#c)"/>',
+      ),
+      box(
+        '<defs><linearGradient id="g"><stop offset="0" stop-color="#0f0"/></linearGradient><clipPath id="c"><rect width="1"/></clipPath></defs><rect fill="url(#g)" clip-path="url(#c)"/>',
+      ),
+    ],
+    [
+      'animation elements',
+      box(
+        '<set attributeName="href" to="javascript:x"/><animate attributeName="fill"/><rect width="1"/>',
+      ),
+      box('<rect width="1"/>'),
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(sanitizeSvg(input)).toBe(expected);
+  });
+
+  it.each([
+    ['text that is not SVG', 'not an svg'],
+    ['another root element', '<html><svg/></html>'],
+    ['two roots', '<svg/><svg/>'],
+    ['an unclosed element', '<svg><rect width="3"'],
+    ['a wrong closing tag', '<svg><g></rect></svg>'],
+    ['an element left open', '<svg><g></svg>'],
+    ['a stray <', '<svg> a < b </svg>'],
+    ['empty text', ''],
+  ])('refuses %s', (_name, input) => {
+    expect(sanitizeSvg(input)).toBeUndefined();
+  });
+
+  it(`drops elements nested deeper than ${svgNestingCap}`, () => {
+    const depth = 5_000;
+    const deep = `<svg>${'<g>'.repeat(depth)}<path d="M0 0"/>${'</g>'.repeat(depth)}</svg>`;
+    const kept = sanitizeSvg(deep)!;
+    expect(kept.match(/<g>/g)).toHaveLength(svgNestingCap - 1);
+    expect(kept).not.toContain('<path');
+  });
+});
