@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -182,6 +182,21 @@ describe('compressed answers from the build', () => {
     expect(decoded(encoding, body)).toBe(original);
     expect(headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(headers['cross-origin-embedder-policy']).toBe('require-corp');
+  });
+
+  it('sends the file itself when it was written after its compressed copies', async () => {
+    const changed = `${script}// changed after the export\n`;
+    const later = new Date(Date.now() + 60_000);
+    writeFileSync(path.join(root, 'app.js'), changed);
+    utimesSync(path.join(root, 'app.js'), later, later);
+    try {
+      const { headers, body } = await fetchWith('/app.js', 'gzip, br');
+      expect(headers['content-encoding']).toBeUndefined();
+      expect(body.toString('utf8')).toBe(changed);
+    } finally {
+      writeFileSync(path.join(root, 'app.js'), script);
+      await precompressBuild(root);
+    }
   });
 
   it('sends images as they are, without Vary', async () => {

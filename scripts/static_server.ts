@@ -79,10 +79,16 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return file === base || file.startsWith(base + path.sep) ? file : undefined;
 }
 
-async function fileOf(candidate: string): Promise<{ file: string; size: number } | undefined> {
+interface FoundFile {
+  file: string;
+  size: number;
+  modifiedMs: number;
+}
+
+async function fileOf(candidate: string): Promise<FoundFile | undefined> {
   try {
     const info = await stat(candidate);
-    if (info.isFile()) return { file: candidate, size: info.size };
+    if (info.isFile()) return { file: candidate, size: info.size, modifiedMs: info.mtimeMs };
     if (info.isDirectory()) return fileOf(path.join(candidate, 'index.html'));
   } catch {
     // Not there: the caller decides between the app shell and 404.
@@ -106,13 +112,14 @@ export function acceptsEncoding(header: string | undefined, coding: string): boo
 
 /** The precompressed copy of `file` to send for this Accept-Encoding, if the build has one. */
 async function encodedCopy(
-  file: string,
+  original: FoundFile,
   acceptEncoding: string | undefined,
-): Promise<{ file: string; size: number; encoding: string } | undefined> {
+): Promise<(FoundFile & { encoding: string }) | undefined> {
   for (const { name, suffix } of precompressedEncodings) {
     if (!acceptsEncoding(acceptEncoding, name)) continue;
-    const copy = await fileOf(`${file}${suffix}`);
-    if (copy) return { ...copy, encoding: name };
+    const copy = await fileOf(`${original.file}${suffix}`);
+    // A copy older than its file would send what the file no longer says.
+    if (copy && copy.modifiedMs >= original.modifiedMs) return { ...copy, encoding: name };
   }
   return undefined;
 }
@@ -164,7 +171,7 @@ export async function startStaticServer(
       if (compressibleExtensions.has(extension)) {
         // Caches must keep the plain and the compressed answer apart.
         headers.Vary = 'Accept-Encoding';
-        const copy = await encodedCopy(found.file, req.headers['accept-encoding']);
+        const copy = await encodedCopy(found, req.headers['accept-encoding']);
         if (copy) {
           headers['Content-Encoding'] = copy.encoding;
           found = copy;
