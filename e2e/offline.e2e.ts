@@ -9,6 +9,7 @@ import { writeServiceWorker } from '../scripts/service_worker';
 import { startStaticServer, type RunningStaticServer } from '../scripts/static_server';
 import { repoRoot } from '../scripts/web_export';
 import { useJourney, type Journey } from './support/journey';
+import { waitForDrawnPage } from './support/viewer';
 
 const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
@@ -43,18 +44,6 @@ async function waitForStoredDocument(journey: Journey): Promise<void> {
     await journey.page.waitForTimeout(100);
   }
   await journey.page.waitForTimeout(500);
-}
-
-/** Until page 1 is drawn with some dark pixels. */
-async function waitForDrawnPage(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const canvas = document.querySelector('canvas[data-page="1"]') as HTMLCanvasElement | null;
-    if (!canvas || canvas.width === 0) return false;
-    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    for (let i = 0; i < pixels.length; i += 4)
-      if (pixels[i + 3] > 0 && pixels[i] < 128) return true;
-    return false;
-  });
 }
 
 describe('offline web build', () => {

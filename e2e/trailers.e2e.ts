@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
+import { waitForDrawnPage } from './support/viewer';
 
 const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
@@ -40,14 +41,7 @@ describe('trailers', () => {
     await search.fill('53120');
     await registrationButtons(page).first().click();
     await heading(page, 'Trailer 53120').waitFor();
-    await page.waitForFunction(() => {
-      const canvas = document.querySelector('canvas[data-page="1"]') as HTMLCanvasElement | null;
-      if (!canvas || canvas.width === 0) return false;
-      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let i = 0; i < pixels.length; i += 4)
-        if (pixels[i + 3] > 0 && pixels[i] < 128) return true;
-      return false;
-    });
+    await waitForDrawnPage(page);
     await expectScreenContract(page);
 
     await page.getByRole('button', { name: 'Back' }).click();
