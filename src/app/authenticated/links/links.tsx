@@ -4,9 +4,8 @@ import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import type { AppLinksState } from '../../../models/state_wrapper';
 import { loadPanel, panelResources } from '../../../services/panel_resources';
-import { DataWidget } from '../../../widgets/data_widget';
 import { ZelText } from '../../../widgets/zel_text';
-import { PageLoadingView } from '../../../widgets/panel_loading_views';
+import { PagePanel } from '../../../widgets/page_panel';
 import { usePanelLoad } from '../use_panel_load';
 import { LinkCard } from './link_card';
 
@@ -17,19 +16,10 @@ export function Links() {
     loadPanel(panelResources.appLinks, services, appLinksState),
   );
   return (
-    <DataWidget
+    <PagePanel
       load={load}
-      builder={(loaded, retrying, secondsToRetry) =>
-        loaded ? (
-          <LinksContent appLinksState={appLinksState} />
-        ) : (
-          <PageLoadingView
-            text="Loading Links"
-            retrying={retrying}
-            secondsToRetry={secondsToRetry}
-          />
-        )
-      }
+      loadingText="Loading Links"
+      content={() => <LinksContent appLinksState={appLinksState} />}
     />
   );
 }

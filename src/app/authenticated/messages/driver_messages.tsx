@@ -4,9 +4,8 @@ import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import type { MessagesState } from '../../../models/state_wrapper';
 import { loadPanel, panelResources } from '../../../services/panel_resources';
-import { DataWidget } from '../../../widgets/data_widget';
 import { ZelText } from '../../../widgets/zel_text';
-import { PageLoadingView } from '../../../widgets/panel_loading_views';
+import { PagePanel } from '../../../widgets/page_panel';
 import { usePanelLoad } from '../use_panel_load';
 import { MessageListview } from './message_listview';
 
@@ -17,21 +16,14 @@ export function DriverMessages() {
     loadPanel(panelResources.messages, services, messagesState),
   );
   return (
-    <DataWidget
+    <PagePanel
       load={load}
-      builder={(loaded, retrying, secondsToRetry) =>
-        loaded ? (
-          <View style={styles.centre}>
-            <MessagesContent messagesState={messagesState} />
-          </View>
-        ) : (
-          <PageLoadingView
-            text="Loading Messages"
-            retrying={retrying}
-            secondsToRetry={secondsToRetry}
-          />
-        )
-      }
+      loadingText="Loading Messages"
+      content={() => (
+        <View style={styles.centre}>
+          <MessagesContent messagesState={messagesState} />
+        </View>
+      )}
     />
   );
 }
