@@ -1,6 +1,6 @@
 import { MainStates } from '../models/main_states';
 import { ApiResponse } from '../models/data/api_response';
-import { currentSession } from '../widgets/panel_load';
+import { currentSession } from '../services/panel_resources';
 import { PingLoop } from './ping_loop';
 
 function setup(answer: () => Promise<ApiResponse>) {

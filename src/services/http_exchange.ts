@@ -83,15 +83,6 @@ export class HttpAnswer {
     this.decoded ??= withoutByteOrderMark(decodeBody(this.bytes, this.headers.get('content-type')));
     return this.decoded;
   }
-
-  /** The text, or one character per byte where the body is not valid text (binary documents). */
-  textOrLatin1(): string {
-    try {
-      return this.text();
-    } catch {
-      return latin1toString(this.bytes);
-    }
-  }
 }
 
 export interface ExchangeRequest {

@@ -468,13 +468,13 @@ describe('answers', () => {
     expect((await api.getAppHelpNumber()).content).toBe('+1 555 0100');
   });
 
-  it('a document is delivered byte for byte, whatever its bytes', async () => {
+  it('a document is delivered byte for byte, whatever its bytes, with no text copy', async () => {
     const pdf = Buffer.from([0x25, 0x50, 0x44, 0x46, 0xff, 0x00, 0xc3, 0x80, 0xe2]);
     reply(200, pdf, { 'Content-Type': 'application/pdf' });
     const result = await api.getTrailerRegistration('T1');
     expect(result.succeeded).toBe(true);
     expect(Buffer.from(result.content!)).toEqual(pdf);
-    expect(typeof result.rawContent).toBe('string');
+    expect(result.rawContent).toBeUndefined();
   });
 
   it.each([

@@ -68,14 +68,20 @@ export class ZelApiService {
     authenticated: boolean,
     parser: (answer: HttpAnswer) => T,
   ): Promise<ApiResponseData<T>> {
-    return this.getForData(path, authenticated, parser, (answer) => answer.text());
+    return this.getForData(path, authenticated, (answer) =>
+      ApiResponseData.ok(parser(answer), answer.text()),
+    );
+  }
+
+  /** A GET whose 200 answer is its body bytes as received: never decoded, no text kept. */
+  private getBytes(path: string): Promise<ApiResponseData<Uint8Array>> {
+    return this.getForData(path, true, (answer) => ApiResponseData.ok(answer.bytes));
   }
 
   private async getForData<T>(
     path: string,
     authenticated: boolean,
-    parser: (answer: HttpAnswer) => T,
-    rawText: (answer: HttpAnswer) => string,
+    read: (answer: HttpAnswer) => ApiResponseData<T>,
   ): Promise<ApiResponseData<T>> {
     const headers = authenticated ? await this._getAuthHeader() : undefined;
     let answer: HttpAnswer;
@@ -90,8 +96,7 @@ export class ZelApiService {
       throw error;
     }
     if (answer.status !== 200) return ApiResponseData.answered<T>(answer.status);
-    const content = parser(answer);
-    return ApiResponseData.ok(content, rawText(answer));
+    return read(answer);
   }
 
   /** POSTs `json` as UTF-8 JSON without authorization; the answer comes back unexamined. */
@@ -298,12 +303,6 @@ export class ZelApiService {
     format = 'pdf',
   ): Promise<ApiResponseData<Uint8Array>> {
     const query = `trailer=${encodeURIComponent(trailerNumber)}&format=${encodeURIComponent(format)}`;
-    return this.getForData(
-      `api-v2/driver/order/trailer/registration?${query}`,
-      true,
-      (a) => a.bytes,
-      // A PDF is not text; its bytes must not fail the download for want of valid UTF-8.
-      (a) => a.textOrLatin1(),
-    );
+    return this.getBytes(`api-v2/driver/order/trailer/registration?${query}`);
   }
 }

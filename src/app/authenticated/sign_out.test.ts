@@ -1,7 +1,7 @@
 import { showFlushbar } from '../../app_functions';
 import { ApiResponse } from '../../models/data/api_response';
 import { MainStates } from '../../models/main_states';
-import { currentSession } from '../../widgets/panel_load';
+import { currentSession } from '../../services/panel_resources';
 import { _logout, loggedOutMessage, logoutFailedMessage } from './sign_out';
 
 jest.mock('../../app_functions', () => ({

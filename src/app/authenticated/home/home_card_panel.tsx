@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
 
-import { useAppStates } from '../../../models/app_states';
-import { usePanelStates, type PanelStates } from '../../../models/panel_states';
-import { useServices } from '../../../services/services_context';
+import type { PanelStates } from '../../../models/panel_states';
 import { CompanyTheme } from '../../../theme';
 import { DataWidget } from '../../../widgets/data_widget';
-import { currentSession } from '../../../widgets/panel_load';
 import { HomeCardLoadingView } from '../../../widgets/panel_loading_views';
 import { ZelCard } from '../../../widgets/zel_card';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
 import { ZelSubHeaderText } from '../../../widgets/zel_subheader_text';
+import { usePanelLoad } from '../use_panel_load';
 import type { HomeServices } from './home_loads';
 
 export const white = CompanyTheme.white;
@@ -32,13 +30,9 @@ export function HomeCardPanel({
   header,
   body,
 }: HomeCardPanelProps) {
-  const { api, db } = useServices();
-  const { mainStates } = useAppStates();
-  const panels = usePanelStates();
   return (
     <DataWidget
-      // The session is taken as each load starts, so a late answer of an earlier sign-in is dropped.
-      load={() => load({ api, db, session: currentSession(mainStates) }, panels)}
+      load={usePanelLoad(load)}
       builder={(loaded, retrying, secondsToRetry) =>
         loaded ? (
           <ZelCard headerColor={headerColor} header={header()} body={[body()]} />

@@ -8,8 +8,8 @@ import { DriverProfileState, OrderState } from '../../../models/state_wrapper';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import * as sqliteDouble from '../../../test_support/expo_sqlite_double';
 import { fakeHomeServices, goodAnswer } from '../../../test_support/home_services_fake';
-import { currentSession } from '../../../widgets/panel_load';
-import { loadOrder, loadProfile, type HomeServices } from './home_loads';
+import { currentSession, loadPanel, panelResources } from '../../../services/panel_resources';
+import { loadOrder, type HomeServices } from './home_loads';
 
 // The loads against the real store: what one load caches, the next finds offline.
 let directory: string;
@@ -40,11 +40,11 @@ it('shows the cached profile offline after one good answer', async () => {
   api.getDriverProfile.mockResolvedValueOnce(
     goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw),
   );
-  await loadProfile({ api, db, session }, new DriverProfileState());
+  await loadPanel(panelResources.profile, { api, db, session }, new DriverProfileState());
 
   api.getDriverProfile.mockResolvedValue(new ApiResponseData(false, false, 503));
   const holder = new DriverProfileState();
-  expect(await loadProfile({ api, db, session }, holder)).toBe(true);
+  expect(await loadPanel(panelResources.profile, { api, db, session }, holder)).toBe(true);
   expect(holder.state).toMatchObject({ firstName: 'Ann', mpg: 7 });
 });
 
@@ -70,7 +70,11 @@ it("never caches or shows a signed-out driver's late answer to the next driver",
   let answerAnn!: (response: ApiResponseData<DriverProfile>) => void;
   api.getDriverProfile.mockReturnValueOnce(new Promise((resolve) => (answerAnn = resolve)));
   const annHolder = new DriverProfileState();
-  const annLoad = loadProfile(homeServicesOver(api, db, mainStates), annHolder);
+  const annLoad = loadPanel(
+    panelResources.profile,
+    homeServicesOver(api, db, mainStates),
+    annHolder,
+  );
 
   // Ann signs out and the next driver signs in while her request is still under way.
   await db.clearAuthenticatedCache();
@@ -84,7 +88,9 @@ it("never caches or shows a signed-out driver's late answer to the next driver",
 
   api.getDriverProfile.mockResolvedValue(new ApiResponseData(false, false, 503));
   const nextHolder = new DriverProfileState();
-  expect(await loadProfile(homeServicesOver(api, db, mainStates), nextHolder)).toBe(false);
+  expect(
+    await loadPanel(panelResources.profile, homeServicesOver(api, db, mainStates), nextHolder),
+  ).toBe(false);
   expect(nextHolder.state).toBeUndefined();
   expect(await db.getJsonCache('profile', (text) => text)).toBeUndefined();
 });

@@ -10,7 +10,8 @@ import {
   OrderState,
 } from '../../../models/state_wrapper';
 import { fakeHomeServices, goodAnswer } from '../../../test_support/home_services_fake';
-import { loadAssignments, loadMileage, loadOrder, loadProfile } from './home_loads';
+import { loadPanel, panelResources } from '../../../services/panel_resources';
+import { loadAssignments, loadOrder } from './home_loads';
 
 const pdf = new TextEncoder().encode('%PDF-1.7\n%%EOF');
 const stop = { customer: 'Acme', stopoffType: 'P' };
@@ -18,11 +19,11 @@ const orderJson = (fields: Record<string, unknown>) =>
   JSON.stringify({ orderNumber: '77', ...fields });
 const orderOf = (text: string) => Order.fromJson(JSON.parse(text));
 
-describe('loadProfile', () => {
+describe('the profile load', () => {
   it('shows the cached profile at once when the server fails', async () => {
     const { services } = fakeHomeServices({ profile: '{"firstName":"Ann","mpg":7}' });
     const holder = new DriverProfileState();
-    expect(await loadProfile(services, holder)).toBe(true);
+    expect(await loadPanel(panelResources.profile, services, holder)).toBe(true);
     expect(holder.state?.firstName).toBe('Ann');
   });
 
@@ -30,7 +31,7 @@ describe('loadProfile', () => {
     const { services, api } = fakeHomeServices({ profile: '{"firstName":"Ann"}' });
     api.getDriverProfile.mockRejectedValue(new TypeError('JSON field "mpg" must be a number'));
     const holder = new DriverProfileState();
-    await expect(loadProfile(services, holder)).rejects.toThrow('mpg');
+    await expect(loadPanel(panelResources.profile, services, holder)).rejects.toThrow('mpg');
     expect(holder.state).toBeUndefined();
   });
 
@@ -40,19 +41,19 @@ describe('loadProfile', () => {
     api.getDriverProfile.mockResolvedValue(
       goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw),
     );
-    await loadProfile(services, new DriverProfileState());
+    await loadPanel(panelResources.profile, services, new DriverProfileState());
     expect(db.setJsonCache).toHaveBeenCalledWith('profile', true, raw);
     expect(cache.text('profile')).toBe(raw);
   });
 });
 
-describe('loadMileage', () => {
+describe('the mileage load', () => {
   it('orders cached periods by sortOrder', async () => {
     const { services } = fakeHomeServices({
       'bonus-mileage': '[{"sortOrder":2,"period":"Q"},{"sortOrder":1,"period":"M"}]',
     });
     const holder = new MileageState();
-    await loadMileage(services, holder);
+    await loadPanel(panelResources.mileage, services, holder);
     expect(holder.state.map((m) => m.period)).toEqual(['M', 'Q']);
   });
 });

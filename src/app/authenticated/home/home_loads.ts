@@ -1,97 +1,41 @@
-import { AppConstants } from '../../../app_constants';
 import { isBlank } from '../../../app_functions';
-import type { ApiResponseData } from '../../../models/data/api_response';
-import { AppLink } from '../../../models/data/app_link';
-import { Assignment } from '../../../models/data/assignment';
-import { DriverProfile } from '../../../models/data/driver_profile';
-import { Mileage } from '../../../models/data/mileage';
-import { Order } from '../../../models/data/order';
-import { OrderRoutePart } from '../../../models/data/order_route_part';
+import type { AppLink } from '../../../models/data/app_link';
+import type { Order } from '../../../models/data/order';
 import { looksLikePdf, TrailerRegistration } from '../../../models/data/trailer_registration';
-import type {
-  AssignmentsState,
-  DriverProfileState,
-  MileageState,
-  OrderRoutesState,
-  OrderState,
-} from '../../../models/state_wrapper';
+import type { AssignmentsState, OrderState } from '../../../models/state_wrapper';
 import {
-  cachedList,
-  cachedObject,
   fetchThroughCache,
   isGoodAnswer,
-  sortListBy,
-  standardLoad,
+  loadPanel,
+  panelResources,
+  readCached,
   type JsonCacheStore,
-  type LoadSession,
-} from '../../../widgets/panel_load';
+  type PanelServices,
+} from '../../../services/panel_resources';
+import type { ZelApiService } from '../../../services/zel_api_service';
+import type { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 
 /** The server operations the home cards call. */
-export interface HomeApi {
-  getDriverProfile(): Promise<ApiResponseData<DriverProfile>>;
-  getOrder(): Promise<ApiResponseData<Order>>;
-  getOrderRoute(): Promise<ApiResponseData<OrderRoutePart[]>>;
-  getMileage(): Promise<ApiResponseData<Mileage[]>>;
-  getAssignments(): Promise<ApiResponseData<Assignment[]>>;
-  getAppLinks(): Promise<ApiResponseData<AppLink[]>>;
-  getTrailerRegistration(trailerNumber: string): Promise<ApiResponseData<Uint8Array>>;
-}
+export type HomeApi = Pick<
+  ZelApiService,
+  | 'getDriverProfile'
+  | 'getOrder'
+  | 'getOrderRoute'
+  | 'getMileage'
+  | 'getAssignments'
+  | 'getAppLinks'
+  | 'getTrailerRegistration'
+>;
 
 /** The database operations the home cards call. */
-export interface HomeDb extends JsonCacheStore {
-  trailerRegistrationExists(trailerNumber: string): Promise<boolean>;
-  insertTrailerRegistration(registration: TrailerRegistration): Promise<void>;
-  getTrailerRegistration(trailerNumber: string): Promise<TrailerRegistration | undefined>;
-}
+export type HomeDb = JsonCacheStore &
+  Pick<
+    ZelSqlitedb,
+    'trailerRegistrationExists' | 'insertTrailerRegistration' | 'getTrailerRegistration'
+  >;
 
-export interface HomeServices {
-  api: HomeApi;
+export interface HomeServices extends PanelServices<HomeApi> {
   db: HomeDb;
-  /** The sign-in this load runs under. */
-  session: LoadSession;
-}
-
-export function loadProfile(
-  { api, db, session }: HomeServices,
-  holder: DriverProfileState,
-): Promise<boolean> {
-  return standardLoad({
-    fetch: () => api.getDriverProfile(),
-    db,
-    session,
-    cacheKey: AppConstants.cacheProfileKey,
-    parseCached: cachedObject(DriverProfile.fromJson),
-    holder,
-  });
-}
-
-export function loadRoutes(
-  { api, db, session }: HomeServices,
-  holder: OrderRoutesState,
-): Promise<boolean> {
-  return standardLoad({
-    fetch: () => api.getOrderRoute(),
-    db,
-    session,
-    cacheKey: AppConstants.cacheOrderRoutesKey,
-    parseCached: cachedList(OrderRoutePart.fromJson),
-    holder,
-  });
-}
-
-export function loadMileage(
-  { api, db, session }: HomeServices,
-  holder: MileageState,
-): Promise<boolean> {
-  return standardLoad({
-    fetch: () => api.getMileage(),
-    db,
-    session,
-    cacheKey: AppConstants.cacheBonusMileageKey,
-    parseCached: cachedList(Mileage.fromJson),
-    holder,
-    order: (list) => sortListBy(list, (m) => m.sortOrder),
-  });
 }
 
 /**
@@ -104,17 +48,9 @@ export async function loadOrder(
   holder: OrderState,
   now: () => Date = () => new Date(),
 ): Promise<boolean> {
-  const order = await fetchThroughCache({
-    fetch: () => services.api.getOrder(),
-    db: services.db,
-    cacheKey: AppConstants.cacheOrderKey,
-    parseCached: cachedObject(Order.fromJson),
-    session: services.session,
-  });
-  if (order === undefined || !services.session.isCurrent()) return false;
-  holder.setState(order);
+  if (!(await loadPanel(panelResources.order, services, holder))) return false;
   try {
-    await prefetchTrailerRegistration(services, order, now);
+    await prefetchTrailerRegistration(services, holder.state!, now);
   } catch {
     // Silent by design; the next load tries again.
   }
@@ -147,15 +83,7 @@ export async function loadAssignments(
   holder: AssignmentsState,
   setTrainingLink: (link: AppLink) => void,
 ): Promise<boolean> {
-  const loaded = await standardLoad({
-    fetch: () => services.api.getAssignments(),
-    db: services.db,
-    cacheKey: AppConstants.cacheAssignmentsKey,
-    parseCached: cachedList(Assignment.fromJson),
-    session: services.session,
-    holder,
-  });
-  if (!loaded) return false;
+  if (!(await loadPanel(panelResources.assignments, services, holder))) return false;
   try {
     await findTrainingLink(services, setTrainingLink);
   } catch {
@@ -165,17 +93,13 @@ export async function loadAssignments(
 }
 
 async function findTrainingLink(
-  { api, db, session }: HomeServices,
+  services: HomeServices,
   setTrainingLink: (link: AppLink) => void,
 ): Promise<void> {
-  const links = await db.getJsonCache(AppConstants.cacheAppLinksKey, cachedList(AppLink.fromJson));
-  if (!session.isCurrent()) return;
+  const links = await readCached(panelResources.appLinks, services.db);
+  if (!services.session.isCurrent()) return;
   if (!links || links.length === 0) {
-    const response = await api.getAppLinks();
-    if (!session.isCurrent()) return;
-    if (isGoodAnswer(response) && typeof response.rawContent === 'string') {
-      await db.setJsonCache(AppConstants.cacheAppLinksKey, true, response.rawContent);
-    }
+    await fetchThroughCache(panelResources.appLinks, services);
     return;
   }
   const zelu = links.find((link) => link.linkId === 'zelu');

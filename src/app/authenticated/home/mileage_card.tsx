@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import type { Mileage } from '../../../models/data/mileage';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
+import { loadPanel, panelResources } from '../../../services/panel_resources';
 import { ZelText } from '../../../widgets/zel_text';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
 import { formatMileage } from './home_formats';
-import { loadMileage } from './home_loads';
 import { HomeTable } from './home_table';
 
 export const mileageCardColor = '#1D92AF';
@@ -14,7 +14,9 @@ export const mileageCardColor = '#1D92AF';
 export function MileageCard() {
   return (
     <HomeCardPanel
-      load={(services, { mileageState }) => loadMileage(services, mileageState)}
+      load={(services, { mileageState }) =>
+        loadPanel(panelResources.mileage, services, mileageState)
+      }
       loadingText="Loading Mileage Info"
       headerColor={mileageCardColor}
       header={() => fixedCardHeader('Mileage', 'current for month and quarter')}

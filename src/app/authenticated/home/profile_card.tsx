@@ -3,11 +3,11 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { isBlank } from '../../../app_functions';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
+import { loadPanel, panelResources } from '../../../services/panel_resources';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
 import { ZelText } from '../../../widgets/zel_text';
 import { HomeCardPanel, white } from './home_card_panel';
 import { formatMpg } from './home_formats';
-import { loadProfile } from './home_loads';
 
 export const profileCardColor = '#78684E';
 
@@ -15,7 +15,9 @@ export const profileCardColor = '#78684E';
 export function ProfileCard() {
   return (
     <HomeCardPanel
-      load={(services, { driverProfileState }) => loadProfile(services, driverProfileState)}
+      load={(services, { driverProfileState }) =>
+        loadPanel(panelResources.profile, services, driverProfileState)
+      }
       loadingText="Loading Profile"
       headerColor={profileCardColor}
       header={() => [<ProfileHeader key="header" />]}

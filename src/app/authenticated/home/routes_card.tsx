@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import type { OrderRoutePart } from '../../../models/data/order_route_part';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
+import { loadPanel, panelResources } from '../../../services/panel_resources';
 import { ZelText } from '../../../widgets/zel_text';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
 import { routeStatusText } from './home_formats';
-import { loadRoutes } from './home_loads';
 import { HomeTable } from './home_table';
 
 export const routesCardColor = '#314C68';
@@ -14,7 +14,9 @@ export const routesCardColor = '#314C68';
 export function RoutesCard() {
   return (
     <HomeCardPanel
-      load={(services, { orderRoutesState }) => loadRoutes(services, orderRoutesState)}
+      load={(services, { orderRoutesState }) =>
+        loadPanel(panelResources.orderRoutes, services, orderRoutesState)
+      }
       loadingText="Loading Routes"
       headerColor={routesCardColor}
       header={() => fixedCardHeader('Load Route', 'route information at a glance')}

@@ -5,13 +5,14 @@ import { ApiResponseData } from '../../../models/data/api_response';
 import { parseIsoDate } from '../../../models/data/json_fields';
 import { Message } from '../../../models/data/message';
 import { PanelStatesProvider, createPanelStates } from '../../../models/panel_states';
+import { loadPanel, panelResources } from '../../../services/panel_resources';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import {
   closeAllDatabases,
   useTemporaryDatabaseDirectory,
 } from '../../../test_support/expo_sqlite_double';
 import { renderWithProviders } from '../../../test_support/render';
-import { DriverMessages, loadMessages } from './driver_messages';
+import { DriverMessages } from './driver_messages';
 import { messageDateLine } from './message_date';
 
 const api = { getMessages: jest.fn() };
@@ -41,7 +42,7 @@ const morning = { macroDescription: 'Morning', messageTimestamp: '2021-03-08T09:
 const afternoon = { macroDescription: 'Afternoon', messageTimestamp: '2021-03-08T14:05:00' };
 const undated = { macroDescription: 'Undated' };
 
-describe('loadMessages', () => {
+describe('the messages load', () => {
   it.each([
     [
       'from the server',
@@ -63,7 +64,11 @@ describe('loadMessages', () => {
     const { messagesState } = createPanelStates();
 
     await expect(
-      loadMessages({ api, db, session: { isCurrent: () => true } }, messagesState),
+      loadPanel(
+        panelResources.messages,
+        { api, db, session: { isCurrent: () => true } },
+        messagesState,
+      ),
     ).resolves.toBe(true);
 
     expect(messagesState.state.map((m) => m.macroDescription)).toEqual([

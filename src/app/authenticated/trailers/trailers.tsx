@@ -6,10 +6,9 @@ import { usePanelStates } from '../../../models/panel_states';
 import type { TrailerListState } from '../../../models/state_wrapper';
 import type { Trailer } from '../../../models/trailer';
 import { useServices } from '../../../services/services_context';
-import { DataWidget } from '../../../widgets/data_widget';
 import { ZelSearchField } from '../../../widgets/zel_search_field';
 import { useTrailerRegistrationViewer } from '../../general/trailer_registration_view';
-import { PageLoadingView } from '../../../widgets/panel_loading_views';
+import { PagePanel } from '../../../widgets/page_panel';
 import { TrailerRow } from './trailer_row';
 import { filterTrailers, loadTrailers } from './trailers_load';
 
@@ -26,24 +25,17 @@ export function Trailers() {
   const { openViewer, viewer } = useTrailerRegistrationViewer();
   return (
     <>
-      <DataWidget
+      <PagePanel
         load={load}
-        builder={(loaded, retrying, secondsToRetry) =>
-          loaded ? (
-            <TrailersContent
-              trailerListState={trailerListState}
-              searchText={searchText}
-              onSearchTextChange={setSearchText}
-              openViewer={openViewer}
-            />
-          ) : (
-            <PageLoadingView
-              text="Loading Trailers"
-              retrying={retrying}
-              secondsToRetry={secondsToRetry}
-            />
-          )
-        }
+        loadingText="Loading Trailers"
+        content={() => (
+          <TrailersContent
+            trailerListState={trailerListState}
+            searchText={searchText}
+            onSearchTextChange={setSearchText}
+            openViewer={openViewer}
+          />
+        )}
       />
       {viewer}
     </>

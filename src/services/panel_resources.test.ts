@@ -1,13 +1,13 @@
 import { ApiResponseData } from '../models/data/api_response';
+import { deserializeJsonList, expectJsonObject } from '../models/data/json_fields';
 import { StateWrapper } from '../models/state_wrapper';
 import {
-  cachedList,
-  cachedObject,
   fetchThroughCache,
+  loadPanel,
+  panelResources,
   sortListBy,
-  standardLoad,
   type JsonCacheStore,
-} from './panel_load';
+} from './panel_resources';
 
 type Rec = { n?: number };
 const readRec = (json: Record<string, unknown>): Rec => {
@@ -36,21 +36,22 @@ function memoryCache(entries: Record<string, string> = {}) {
 const alwaysCurrent = { isCurrent: () => true };
 const good = (content: Rec[], raw: string) => new ApiResponseData(false, false, 200, content, raw);
 
-describe('standardLoad', () => {
+describe('loadPanel', () => {
   const run = (
     db: JsonCacheStore,
     response: ApiResponseData<Rec[]>,
     holder = new StateWrapper<Rec[]>([]),
   ) =>
-    standardLoad({
-      fetch: async () => response,
-      db,
-      cacheKey: 'k',
-      parseCached: cachedList(readRec),
-      session: alwaysCurrent,
+    loadPanel(
+      {
+        cacheKey: 'k',
+        fetch: async () => response,
+        parse: (text) => deserializeJsonList(text, readRec),
+        order: (list) => sortListBy(list, (r) => r.n),
+      },
+      { api: undefined, db, session: alwaysCurrent },
       holder,
-      order: (list) => sortListBy(list, (r) => r.n),
-    });
+    );
 
   it('caches a good answer before publishing it, ordered', async () => {
     const { db, calls, store } = memoryCache();
@@ -106,25 +107,25 @@ describe('fetchThroughCache', () => {
     const { db, calls } = memoryCache({ k: '{"n":1}' });
     const fetch = () => Promise.reject(new TypeError('Expected a JSON object'));
     await expect(
-      fetchThroughCache({
-        fetch,
-        db,
-        cacheKey: 'k',
-        parseCached: cachedObject(readRec),
-        session: alwaysCurrent,
-      }),
+      fetchThroughCache(
+        { cacheKey: 'k', fetch, parse: (text) => readRec(expectJsonObject(JSON.parse(text))) },
+        { api: undefined, db, session: alwaysCurrent },
+      ),
     ).rejects.toThrow('Expected a JSON object');
     expect(calls).toEqual([]);
   });
 });
 
 describe('cached readers', () => {
-  it.each(['[1]', '"x"', 'null', 'not json'])('cachedObject rejects %s', (text) => {
-    expect(() => cachedObject(readRec)(text)).toThrow();
+  const objectReaders = [panelResources.profile.parse, panelResources.order.parse];
+
+  it.each(['[1]', '"x"', 'null', 'not json'])('the object readers reject %s', (text) => {
+    for (const parse of objectReaders) expect(() => parse(text)).toThrow();
   });
 
-  it('cachedObject reads an object', () => {
-    expect(cachedObject(readRec)('{"n":4}')).toEqual({ n: 4 });
+  it('the object readers read an object', () => {
+    expect(panelResources.profile.parse('{"mpg":4}')).toMatchObject({ mpg: 4 });
+    expect(panelResources.order.parse('{"orderNumber":"4"}')).toMatchObject({ orderNumber: '4' });
   });
 });
 

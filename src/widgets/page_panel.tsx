@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+
+import { DataWidget } from './data_widget';
+import { PageLoadingView } from './panel_loading_views';
+
+export interface PagePanelProps {
+  /** Fetches and publishes the page's data; true when there is data to show. */
+  load: () => Promise<boolean>;
+  loadingText: string;
+  /** Drawn only once loaded. */
+  content: () => ReactNode;
+}
+
+/** A tab's data panel: the page's loading view until the first load succeeds, then the content. */
+export function PagePanel({ load, loadingText, content }: PagePanelProps) {
+  return (
+    <DataWidget
+      load={load}
+      builder={(loaded, retrying, secondsToRetry) =>
+        loaded ? (
+          content()
+        ) : (
+          <PageLoadingView text={loadingText} retrying={retrying} secondsToRetry={secondsToRetry} />
+        )
+      }
+    />
+  );
+}
