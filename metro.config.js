@@ -20,7 +20,13 @@ const paperIconModules = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
+// expo-sqlite requires its devtools client only in development builds; a release build need not
+// carry it.
+const devOnly = { 'expo/devtools': `${path.sep}expo-sqlite${path.sep}` };
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && context.originModulePath.includes(devOnly[moduleName] ?? '\0')) {
+    return { type: 'empty' };
+  }
   if (
     paperIconModules.includes(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)

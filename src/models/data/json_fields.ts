@@ -1,4 +1,5 @@
-import { UTCDate } from '@date-fns/utc';
+// The minimal class: the full one builds three Intl formatters when loaded, about 20 ms at start.
+import { UTCDateMini as UTCDate } from '@date-fns/utc/date/mini';
 
 export type JsonObject = Record<string, unknown>;
 
