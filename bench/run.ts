@@ -19,6 +19,7 @@ import { exportAll, type Builds } from './builds';
 import { hermesSize, precacheSize, webSizes } from './bundle_size';
 import { lighthouseRun, type LighthouseFigures } from './lighthouse';
 import { coldStart, coldStartPhases } from './cold_start';
+import { coldStartTrace } from './cold_trace';
 import { signedInStarts, steadyState, tabSwitching } from './signed_in';
 import { formatRows, summarize, type Row } from './stats';
 
@@ -280,6 +281,18 @@ async function main(): Promise<void> {
         `cold start of the app, one run: scripts downloaded ${f(phases.scriptsLoadedMs)}, start-up work begins ${f(phases.startupBeginsMs)}, ` +
           `database open ${f(phases.databaseOpenMs)}, title drawn ${f(phases.drawnMs)}; ` +
           `main thread ran JavaScript ${f(phases.scriptMs)} of ${f(phases.taskMs)} in tasks`,
+      );
+      const tracePath = path.join(outRoot, 'cold-start-trace.json');
+      const trace = await coldStartTrace(browser, app.url, { heading: 'Login' }, tracePath);
+      const list = (figures: Record<string, number>, count: number) =>
+        Object.entries(figures)
+          .slice(0, count)
+          .map(([name, value]) => `${name} ${value} ms`)
+          .join(', ');
+      extra.push(
+        `cold start of the app, traced (${path.relative(repoRoot, tracePath)}): title drawn ${f(trace.drawnMs)}, ` +
+          `main thread busy ${f(trace.mainBusyMs)} (${list(trace.byKind, 8)}); SQLite's worker busy ${f(trace.workerBusyMs)}`,
+        `  JavaScript self time by script until then: ${list(trace.byScript, 6)}`,
       );
       const floor = summarize(baseTimes).median;
       add({
