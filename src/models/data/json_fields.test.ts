@@ -129,3 +129,18 @@ describe('deserializeJsonList', () => {
     expect(() => deserializeJsonList('[{"id":1},{"id":2}]', factory)).toThrow(RangeError);
   });
 });
+
+it('builds no Intl formatter when loaded: the first one costs about 20 ms of a web cold start', () => {
+  const built = jest.spyOn(Intl, 'DateTimeFormat');
+  try {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./json_fields')>('./json_fields');
+      expect(fresh.formatIsoDate(fresh.parseIsoDate('2024-03-31T02:30:00Z')!)).toBe(
+        '2024-03-31T02:30:00.000Z',
+      );
+    });
+    expect(built).not.toHaveBeenCalled();
+  } finally {
+    built.mockRestore();
+  }
+});
