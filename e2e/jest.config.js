@@ -7,6 +7,7 @@ module.exports = {
   testEnvironment: 'node',
   transform: { '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   globalSetup: '<rootDir>/e2e/global_setup.ts',
+  setupFilesAfterEnv: ['<rootDir>/e2e/support/retry.ts'],
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
   maxWorkers: 1,
   testTimeout: 60_000,
