@@ -1,10 +1,10 @@
 import { Component, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAppStates } from '../models/app_states';
 import { useObservable } from '../models/observable';
-import { textScaleCap, ZelText } from './zel_text';
+import { TextButton } from './zel_button';
+import { ZelText } from './zel_text';
 
 export const drawGuardMessage = 'Could not show this.';
 export const drawGuardRetryLabel = 'Retry';
@@ -76,25 +76,11 @@ function DrawGuardFallback({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.fallback}>
       <ZelText>{drawGuardMessage}</ZelText>
-      <Button
-        mode="text"
-        compact
-        uppercase={false}
-        accessibilityRole="button"
-        accessibilityLabel={drawGuardRetryLabel}
-        maxFontSizeMultiplier={textScaleCap}
-        style={styles.retry}
-        contentStyle={styles.retryContent}
-        onPress={onRetry}
-      >
-        {drawGuardRetryLabel}
-      </Button>
+      <TextButton label={drawGuardRetryLabel} onPress={onRetry} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fallback: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', padding: 8, gap: 8 },
-  retry: { margin: 0 },
-  retryContent: { minHeight: 48, minWidth: 48 },
 });
