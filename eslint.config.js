@@ -23,6 +23,27 @@ const rawControls = [
 ];
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test_support/**'];
 
+// Library parts that metro.config.js leaves out of the web build.
+const leftOutParts = [
+  {
+    selector: "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+    message: 'Animated has no FlatList or SectionList in the web build; animate the rows instead.',
+  },
+];
+const leftOutImports = [
+  {
+    name: 'expo-sqlite',
+    importNames: ['SQLiteProvider', 'useSQLiteContext', 'importDatabaseFromAssetAsync'],
+    message: "expo-sqlite's provider and hooks are left out of the web build.",
+  },
+  {
+    name: 'react-native-marked',
+    importNames: ['default'],
+    message:
+      "react-native-marked's Markdown component is left out of the web build; use useMarkdown.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -32,13 +53,19 @@ module.exports = defineConfig([
   {
     files: ['src/widgets/**/*.{ts,tsx}'],
     ignores: ['src/widgets/zel_text.tsx', ...testFiles],
-    rules: { 'no-restricted-imports': ['error', { paths: rawText }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...rawText, ...leftOutImports] }],
+      'no-restricted-syntax': ['error', ...leftOutParts],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/widgets/**', ...testFiles],
     rules: {
-      'no-restricted-imports': ['error', { paths: [...rawText, ...rawControls] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...rawText, ...rawControls, ...leftOutImports] },
+      ],
       'no-restricted-syntax': [
         'error',
         {
@@ -46,6 +73,7 @@ module.exports = defineConfig([
             "JSXOpeningElement > JSXMemberExpression[object.name='Dialog'][property.name='Title']",
           message: 'Use ZelDialogTitle.',
         },
+        ...leftOutParts,
       ],
     },
   },

@@ -20,13 +20,53 @@ const paperIconModules = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
-// expo-sqlite requires its devtools client only in development builds; a release build need not
-// carry it.
-const devOnly = { 'expo/devtools': `${path.sep}expo-sqlite${path.sep}` };
+// Library parts the app never uses, left out because of what they pull in. Each entry: the module
+// that imports the part (path ending), the import, and whether development builds keep it.
+const leftOut = [
+  // expo-sqlite's devtools client only serves development builds.
+  { from: 'expo-sqlite/build/SQLiteDevToolsClient.js', request: 'expo/devtools', devKeeps: true },
+  // react-native-web checks style values (with a CSS value parser) in development builds only.
+  {
+    from: 'react-native-web/dist/exports/StyleSheet/index.js',
+    request: './validate',
+    devKeeps: true,
+  },
+  // react-native-web's Animated builds animated FlatList and SectionList wrappers as it loads, and
+  // react-native-marked's index loads its list-based `Markdown` component (the app draws with
+  // `useMarkdown`): either would pull the virtualized lists (about 15 KB gzip) into the start
+  // bundle; they load with the screens that draw lists. Lint forbids the left-out names.
+  {
+    from: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    request: './components/AnimatedFlatList',
+  },
+  {
+    from: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    request: './components/AnimatedSectionList',
+  },
+  { from: 'react-native-marked/dist/module/index.js', request: './lib/Markdown' },
+  // expo-sqlite's React provider and hooks, which load expo-asset to copy databases out of assets;
+  // the app opens its own file.
+  { from: 'expo-sqlite/build/index.js', request: './hooks' },
+].map((part) => ({ ...part, from: path.join('node_modules', ...part.from.split('/')) }));
+
+// react-native-reanimated-table (the Markdown renderer's tables) names only its CommonJS build,
+// whose `require('react-native')` loads all of react-native-web; its ES module build imports the
+// three components it uses.
+const tableModule = path.join(
+  path.dirname(require.resolve('react-native-reanimated-table/package.json')),
+  'lib',
+  'module',
+  'index.js',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (!context.dev && context.originModulePath.includes(devOnly[moduleName] ?? '\0')) {
-    return { type: 'empty' };
+  if (moduleName === 'react-native-reanimated-table' && platform === 'web') {
+    return { type: 'sourceFile', filePath: tableModule };
   }
+  const left = leftOut.find(
+    (part) => part.request === moduleName && context.originModulePath.endsWith(part.from),
+  );
+  if (left && !(left.devKeeps && context.dev)) return { type: 'empty' };
   if (
     paperIconModules.includes(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)

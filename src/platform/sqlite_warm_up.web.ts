@@ -1,4 +1,4 @@
-import * as SQLite from 'expo-sqlite';
+import { openDatabaseAsync } from 'expo-sqlite';
 
 let warming: Promise<void> = Promise.resolve();
 
@@ -8,7 +8,7 @@ let warming: Promise<void> = Promise.resolve();
  * thing that can be opened without touching the app's file; it is closed again at once.
  */
 export function warmUpSqlite(): void {
-  warming = SQLite.openDatabaseAsync(':memory:')
+  warming = openDatabaseAsync(':memory:')
     .then((db) => db.closeAsync())
     .catch(() => {
       // The real open reports any failure; this one only saves time.

@@ -1,4 +1,9 @@
-import * as SQLite from 'expo-sqlite';
+import {
+  defaultDatabaseDirectory,
+  deleteDatabaseAsync,
+  openDatabaseAsync,
+  type SQLiteDatabase,
+} from 'expo-sqlite';
 
 import { AppConstants } from '../app_constants';
 import { TrailerRegistration } from '../models/data/trailer_registration';
@@ -48,7 +53,7 @@ function cacheEntryOf(row: {
   return { authenticated: flag === 1, jsonValue: row.json_value };
 }
 
-type Db = SQLite.SQLiteDatabase;
+type Db = SQLiteDatabase;
 
 interface TrailerRow {
   trailer: unknown;
@@ -120,9 +125,9 @@ export class ZelSqlitedb {
     // version-0 database. So every path is validated, the same way on every platform.
     if (!(await this._validateDb(path))) {
       const { directory, name } = splitPath(path);
-      await SQLite.deleteDatabaseAsync(name, directory);
+      await deleteDatabaseAsync(name, directory);
       for (const suffix of connectionSettings.companionSuffixes) {
-        await SQLite.deleteDatabaseAsync(`${name}${suffix}`, directory).catch(() => undefined);
+        await deleteDatabaseAsync(`${name}${suffix}`, directory).catch(() => undefined);
       }
     }
     this.database = await this.openWithSchema(path);
@@ -131,7 +136,7 @@ export class ZelSqlitedb {
 
   private async openWithSchema(path: string): Promise<Db> {
     const { directory, name } = splitPath(path);
-    const db = await SQLite.openDatabaseAsync(name, undefined, directory);
+    const db = await openDatabaseAsync(name, undefined, directory);
     try {
       for (const setting of [
         ...connectionSettings.everyConnection,
@@ -156,7 +161,7 @@ export class ZelSqlitedb {
 
   /** The full path of the database file in the platform's database folder. */
   async _getDbFilePath(): Promise<string> {
-    const directory: unknown = SQLite.defaultDatabaseDirectory;
+    const directory: unknown = defaultDatabaseDirectory;
     if (typeof directory !== 'string' || directory === '') {
       throw new Error('This platform gives no directory for databases.');
     }
@@ -178,7 +183,7 @@ export class ZelSqlitedb {
     let db: Db | undefined;
     try {
       // A connection of its own: the shared one must not inherit the read-only setting.
-      db = await SQLite.openDatabaseAsync(name, { useNewConnection: true }, directory);
+      db = await openDatabaseAsync(name, { useNewConnection: true }, directory);
       for (const setting of connectionSettings.everyConnection) await db.execAsync(setting);
       // expo-sqlite has no read-only open; this makes the connection refuse every write.
       await db.execAsync('PRAGMA query_only = ON');

@@ -1,16 +1,8 @@
-import { format } from 'date-fns/format';
-
 import type { Message } from '../../../models/data/message';
+import { localTimeText } from '../../local_time_text';
 
-/**
- * The numeric date and the hour and minute in US English, e.g. 3/8/2021 2:05 PM. A message time is
- * the moment it was sent, so one that carried a zone is shown on the phone's clock.
- */
-export const dateFormat = {
-  format(date: Date): string {
-    return format(new Date(date.getTime()), 'M/d/y h:mm a');
-  },
-};
+/** A message time is the moment it was sent, so it is shown on the phone's clock. */
+export const dateFormat = { format: localTimeText };
 
 /** The date line of a message card; empty when the message carries no usable timestamp. */
 export function messageDateLine(message: Message): string {

@@ -1,9 +1,9 @@
-import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, IconButton, useTheme } from 'react-native-paper';
 
 import { textScaleCap, ZelText } from '../../../widgets/zel_text';
+import { localDayText } from '../../local_time_text';
 import { BirthDatePicker } from './birth_date_picker';
 import { useFormField } from './form_context';
 import { required } from './validators';
@@ -20,7 +20,7 @@ export function FieldBirthDate() {
   const { value, error, setValue } = useFormField('birthdate', validators);
   const [picking, setPicking] = useState(false);
   const date = value instanceof Date ? value : undefined;
-  const shown = date ? format(date, 'M/d/y') : '';
+  const shown = date ? localDayText(date) : '';
   const theme = useTheme();
   return (
     <View style={styles.field}>

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { useCallback } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { unfocusCurrentFocusScope } from '../../../app_functions';
 import { PasswordResetFinalize } from '../../../models/data/password_reset_finalize';
 import type { ForgotPasswordState } from '../../../models/forgot_password_state';
 import { useObservable } from '../../../models/observable';
+import { localTimeText } from '../../local_time_text';
 import type { UnauthenticatedTabIndexState } from '../../../models/tab_index_states';
 import { type Services, useServices } from '../../../services/services_context';
 import type { ZelApiService } from '../../../services/zel_api_service';
@@ -42,13 +42,8 @@ const newPasswordMessages: OutcomeMessages = {
   refused: resetFinalizeRefusedMessage,
 };
 
-/**
- * The expiry in the phone's local time, US English: 3/14/2021 5:07 PM. The server's value carries
- * a zone, so it is moved to a plain Date, which formats in the phone's clock.
- */
-export const dateFormat = {
-  format: (date: Date): string => format(new Date(date.getTime()), 'M/d/y h:mm a'),
-};
+/** The expiry on the phone's clock (the server's value carries a zone): 3/14/2021 5:07 PM. */
+export const dateFormat = { format: localTimeText };
 
 const helpLink = '[please tap here](tel://app-help) to call and get assistance.';
 

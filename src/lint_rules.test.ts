@@ -3,7 +3,8 @@
  */
 import { execFileSync } from 'node:child_process';
 
-// The lint rule is the guard that keeps every text capped; it must reject what slips past it.
+// The lint rules guard what review would miss: every text capped, no library part the web build
+// leaves out. They must reject what slips past them.
 // ESLint loads its configuration as an ES module, which Jest's module system cannot: it runs in a
 // child process, once for every case.
 function restrictedRulesOf(cases: readonly { code: string; filePath: string }[]): string[][] {
@@ -29,6 +30,13 @@ const nativeField = "import { TextInput } from 'react-native';\nexport const F =
 const rawText = "import { Text } from 'react-native';\nexport const T = Text;\n";
 const dialogTitle =
   "import { Dialog } from 'react-native-paper';\nexport const D = () => <Dialog.Title>x</Dialog.Title>;\n";
+const animatedList =
+  "import { Animated } from 'react-native';\nexport const L = Animated.FlatList;\n";
+const sqliteProvider =
+  "import { SQLiteProvider } from 'expo-sqlite';\nexport const P = SQLiteProvider;\n";
+const markdownList = "import Markdown from 'react-native-marked';\nexport const M = Markdown;\n";
+const markdownHook =
+  "import { useMarkdown } from 'react-native-marked';\nexport const M = useMarkdown;\n";
 const houseButton =
   "import { RaisedButton } from '../widgets/zel_button';\nexport const B = RaisedButton;\n";
 
@@ -42,9 +50,19 @@ const cases = [
   ['the toolkit button in a widget', paperButton, 'src/widgets/w.tsx', []],
   ['the native field in a widget', nativeField, 'src/widgets/w.tsx', []],
   ['the house button on a screen', houseButton, 'src/app/page.tsx', []],
+  ['an animated list on a screen', animatedList, 'src/app/page.tsx', ['no-restricted-syntax']],
+  ['an animated list in a widget', animatedList, 'src/widgets/w.tsx', ['no-restricted-syntax']],
+  [
+    "SQLite's provider in a service",
+    sqliteProvider,
+    'src/services/s.ts',
+    ['no-restricted-imports'],
+  ],
+  ["the renderer's list component", markdownList, 'src/widgets/w.tsx', ['no-restricted-imports']],
+  ["the renderer's hook", markdownHook, 'src/widgets/w.tsx', []],
 ] as const;
 
-describe('house wrappers lint rule', () => {
+describe('lint rules', () => {
   let found: string[][];
   beforeAll(() => {
     found = restrictedRulesOf(cases.map(([, code, filePath]) => ({ code, filePath })));
