@@ -181,6 +181,26 @@ describe('a lazily loaded part that cannot be fetched', () => {
     await text(page, 'Training videos assigned to you.').waitFor();
     expect(fetches).toBe(2);
   });
+
+  it('leaves the server icons empty, without Retry, until the network returns', async () => {
+    const { page, context } = journey;
+    let failing = true;
+    await page.route(/server_svg-[0-9a-f]+\.js$/, (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const serverIcons = page.getByTestId('svg-icon:text');
+    await signInToHome(journey);
+    await page.getByRole('tab', { name: 'Links' }).click();
+    await text(page, 'Training videos assigned to you.').waitFor();
+    expect(await serverIcons.count()).toBe(0);
+    await expect(text(page, 'Could not show this.').count()).resolves.toBe(0);
+    await context.setOffline(true);
+    await text(page, 'No network connection, showing cached data.').waitFor();
+    failing = false;
+    await context.setOffline(false);
+    await serverIcons.first().waitFor();
+    expect(await serverIcons.count()).toBeGreaterThan(1);
+  });
 });
 
 describe('a window wider than a phone', () => {

@@ -79,4 +79,20 @@ describe('retryingLazy', () => {
     await screen.findByText('drawn');
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it("shows the caller's fallback in place of Retry and still loads again when the network returns", async () => {
+    const load = flakyLoader(1);
+    const Part = retryingLazy(
+      load,
+      () => null,
+      () => <ZelText>no icon</ZelText>,
+    );
+    const { appStates } = await renderWithProviders(<Part text="icon" />);
+    await screen.findByText('no icon');
+    expect(screen.queryByText('Could not show this.')).toBeNull();
+    await act(async () => appStates.mainStates.setHasNetwork(false));
+    await act(async () => appStates.mainStates.setHasNetwork(true));
+    await screen.findByText('icon');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

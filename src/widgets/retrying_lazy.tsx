@@ -7,11 +7,13 @@ type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 /**
  * A lazily loaded component inside a DrawGuard. React.lazy keeps a rejected import for good, so
  * after a failed load (a chunk fetched offline) Retry or the network's return makes a new lazy
- * part that calls the loader again. `placeholder` fills the part's space while it loads.
+ * part that calls the loader again. `placeholder` fills the part's space while it loads;
+ * `fallback` replaces the guard's "Retry" line where the part is too small for it.
  */
 export function retryingLazy<P extends object>(
   load: Loader<P>,
   placeholder: (props: P) => ReactNode = () => null,
+  fallback?: (retry: () => void) => ReactNode,
 ): ComponentType<P> {
   let importFailed = false;
   const create = () =>
@@ -35,7 +37,7 @@ export function retryingLazy<P extends object>(
       setAttempt((attempt) => attempt + 1);
     }, []);
     return (
-      <DrawGuard onRetry={retry}>
+      <DrawGuard onRetry={retry} fallback={fallback}>
         <Suspense fallback={placeholder(props)}>
           <Part {...props} />
         </Suspense>

@@ -1,6 +1,4 @@
-import { useMemo } from 'react';
 import type React from 'react';
-import { SvgXml } from 'react-native-svg';
 
 import DocumentSvg from '../../assets/svg-icons/document.svg';
 import HomeSvg from '../../assets/svg-icons/home.svg';
@@ -13,8 +11,7 @@ import PhoneSvg from '../../assets/svg-icons/phone.svg';
 import RegisterSvg from '../../assets/svg-icons/register.svg';
 import { CompanyTheme } from '../theme';
 import { DrawGuard } from './draw_guard';
-import { paintSvgInCurrentColor } from './svg_paint';
-import { sanitizeSvg } from './svg_sanitize';
+import { ServerSvg } from './server_svg_loader';
 
 // Bundlers resolve only static imports, so each shipped icon is listed here by its asset path.
 const svgIconAssets = {
@@ -66,23 +63,3 @@ export const ZelSvgIcon = {
     );
   },
 };
-
-function ServerSvg({ svg, color, size }: { svg: string; color: string; size: number }) {
-  const xml = useMemo(() => {
-    const drawing = sanitizeSvg(svg);
-    return drawing === undefined ? undefined : paintSvgInCurrentColor(drawing);
-  }, [svg]);
-  if (xml === undefined) return null;
-  return (
-    <SvgXml
-      testID="svg-icon:text"
-      xml={xml}
-      width={size}
-      height={size}
-      color={color}
-      onError={() => undefined}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
-}

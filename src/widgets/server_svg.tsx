@@ -1,0 +1,32 @@
+import { useMemo } from 'react';
+import { SvgXml } from 'react-native-svg';
+
+import { paintSvgInCurrentColor } from './svg_paint';
+import { sanitizeSvg } from './svg_sanitize';
+
+export interface ServerSvgProps {
+  svg: string;
+  color: string;
+  size: number;
+}
+
+/** SVG text from the server, cut down to its drawing and painted in one colour; nothing if unusable. */
+export default function ServerSvg({ svg, color, size }: ServerSvgProps) {
+  const xml = useMemo(() => {
+    const drawing = sanitizeSvg(svg);
+    return drawing === undefined ? undefined : paintSvgInCurrentColor(drawing);
+  }, [svg]);
+  if (xml === undefined) return null;
+  return (
+    <SvgXml
+      testID="svg-icon:text"
+      xml={xml}
+      width={size}
+      height={size}
+      color={color}
+      onError={() => undefined}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
