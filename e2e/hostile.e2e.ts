@@ -243,6 +243,22 @@ describe('hostile answers', () => {
     },
   );
 
+  it('shows terms of use that hold a table, cell by cell', async () => {
+    const { page, sim } = journey;
+    const table =
+      '| Rule | Limit |\n| --- | --- |\n| Speed on ramps | 25 mph |\n| Rest after | 11 hours |\n';
+    await sim.setFault('getTermsOfUse', {
+      body: JSON.stringify({ revisionDate: '2026-01-01T00:00:00', legalContentText: table }),
+    });
+    await journey.openApp();
+    await openTab(page, 'Registration');
+    await page.getByRole('button', { name: 'Tap here to read the terms of use.' }).click();
+    for (const cell of ['Rule', 'Limit', 'Speed on ramps', '25 mph', 'Rest after', '11 hours']) {
+      await page.getByText(cell, { exact: true }).waitFor();
+    }
+    await expect(page.getByText('Could not show this.').count()).resolves.toBe(0);
+  });
+
   it('does not follow a redirect to another host, nor show its answer', async () => {
     const { page, sim } = journey;
     await sim.setFault('getDriverProfile', {
