@@ -404,6 +404,28 @@ describe('storing an answer that did not change', () => {
     ]);
   });
 
+  it('reads the cache once for the answers stored one after the other after a start', async () => {
+    const keys = ['profile', 'order', 'routes', 'mileage', 'assignments'];
+    await openDb();
+    sqliteDouble.closeAllDatabases();
+    withRawFile((raw) => {
+      const insert = raw.prepare('INSERT INTO json_cache VALUES (?, 1, ?, ?)');
+      for (const key of keys) insert.run(key, `{"${key}":1}`, now - 1000);
+    });
+    const db = await openDb();
+    const reads = [
+      jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'getFirstAsync'),
+      jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'getAllAsync'),
+    ];
+    expect(
+      await committedDuring(() =>
+        Promise.all(keys.map((key) => db.setJsonCache(key, true, `{"${key}":1}`))),
+      ),
+    ).toBe(false);
+    expect(reads.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(1);
+    expect(await committedDuring(() => db.setJsonCache('order', true, '{"order":2}'))).toBe(true);
+  });
+
   it('keeps the order of operations issued without waiting', async () => {
     const db = await openDb();
     await db.setJsonCache('a', true, 'A');

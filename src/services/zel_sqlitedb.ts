@@ -216,7 +216,7 @@ export class ZelSqlitedb {
    */
   setJsonCache(key: string, authenticated: boolean, jsonValue: string): Promise<void> {
     return this.enqueue(async (db) => {
-      const stored = this.knownEntries.get(key) ?? (await this.readEntry(db, key));
+      const stored = this.knownEntries.get(key) ?? (await this.readEntries(db, key));
       if (stored?.authenticated === authenticated && stored.jsonValue === jsonValue) return;
       this.knownEntries.delete(key);
       await db.withTransactionAsync(async () => {
@@ -233,13 +233,23 @@ export class ZelSqlitedb {
     });
   }
 
-  /** Reads the row of `key` into the known entries; a read is far cheaper than a transaction. */
-  private async readEntry(db: Db, key: string): Promise<CacheEntry | undefined> {
-    const row = await db.getFirstAsync<{ authenticated_entry: unknown; json_value: unknown }>(
-      'SELECT authenticated_entry, json_value FROM json_cache WHERE key = ?',
-      key,
-    );
-    return this.remember(key, row);
+  /**
+   * Reads every row into the known entries and gives the one of `key`. After a start the panels
+   * store their answers one after the other: one read of the small table instead of one per key.
+   */
+  private async readEntries(db: Db, key: string): Promise<CacheEntry | undefined> {
+    const rows = await db.getAllAsync<{
+      key: unknown;
+      authenticated_entry: unknown;
+      json_value: unknown;
+    }>('SELECT key, authenticated_entry, json_value FROM json_cache');
+    let found: (typeof rows)[number] | null = null;
+    for (const row of rows) {
+      if (typeof row.key !== 'string') continue;
+      if (row.key === key) found = row;
+      else this.remember(row.key, row);
+    }
+    return this.remember(key, found);
   }
 
   private remember(
