@@ -219,6 +219,17 @@ describe('opening the database', () => {
     expect(open).toHaveBeenCalledTimes(opens);
   });
 
+  it('opens a stored file and trims the documents in six statements', async () => {
+    // On the web every statement is a round trip to SQLite's worker, and the start waits for all.
+    await openDb();
+    sqliteDouble.closeAllDatabases();
+    const methods = ['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const;
+    const spies = methods.map((m) => jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, m));
+    const db = await openDb();
+    await db.cleanupTrailerRegistrations();
+    expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(6);
+  });
+
   it('opens nothing until the early start of SQLite has ended', async () => {
     let warmedUp: () => void = () => undefined;
     jest

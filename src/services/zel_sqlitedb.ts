@@ -14,8 +14,9 @@ const createSchema = [
   'CREATE TABLE trailer_list (trailer TEXT PRIMARY KEY);',
 ].join('\n');
 
-const countSchemaTables =
-  "SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table' AND name IN ('json_cache', 'trailer_registrations', 'trailer_list')";
+// The version and the app's tables in one read: each statement is a round trip to the web's worker.
+const selectVersionAndTables =
+  "SELECT (SELECT user_version FROM pragma_user_version) AS version, (SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name IN ('json_cache', 'trailer_registrations', 'trailer_list')) AS tables";
 
 // SQLite's messages for SQLITE_NOTADB and SQLITE_CORRUPT; every platform's driver passes them on.
 const unusableFile = /file is not a database|database disk image is malformed/i;
@@ -32,6 +33,24 @@ export const deleteSurplusRegistrations =
   'DELETE FROM trailer_registrations WHERE trailer IN (SELECT trailer FROM (SELECT trailer, cached_at, RANK() OVER (ORDER BY cached_at DESC) - 1 AS later FROM trailer_registrations) WHERE cached_at IS NOT NULL AND later > ?);';
 
 const dayMs = 24 * 60 * 60 * 1000;
+
+/**
+ * `statement` with its parameters written in as whole numbers, so that statements can run as one
+ * batch: one round trip to the web's database worker instead of three per statement.
+ */
+function withWholeNumbers(statement: string, ...values: number[]): string {
+  let next = 0;
+  return statement.replace(/\?/g, () => {
+    const value = values[next++];
+    if (!Number.isSafeInteger(value)) throw new Error(`Not a whole number: ${String(value)}`);
+    return String(value);
+  });
+}
+
+/** Runs connection settings as one batch; none at all on the platforms that need none. */
+async function applySettings(db: Db, settings: readonly string[]): Promise<void> {
+  if (settings.length > 0) await db.execAsync(settings.map((s) => `${s};`).join('\n'));
+}
 
 /** What one json_cache row holds, as far as a store must compare. */
 interface CacheEntry {
@@ -133,12 +152,10 @@ export class ZelSqlitedb {
     const { directory, name } = splitPath(path);
     const db = await SQLite.openDatabaseAsync(name, undefined, directory);
     try {
-      for (const setting of [
+      await applySettings(db, [
         ...connectionSettings.everyConnection,
         ...connectionSettings.appConnection,
-      ]) {
-        await db.execAsync(setting);
-      }
+      ]);
       const version = await readUserVersion(db);
       if (version === 0) {
         // Schema and version in one transaction, so a half-created file cannot be left behind.
@@ -179,11 +196,12 @@ export class ZelSqlitedb {
     try {
       // A connection of its own: the shared one must not inherit the read-only setting.
       db = await SQLite.openDatabaseAsync(name, { useNewConnection: true }, directory);
-      for (const setting of connectionSettings.everyConnection) await db.execAsync(setting);
-      // expo-sqlite has no read-only open; this makes the connection refuse every write.
-      await db.execAsync('PRAGMA query_only = ON');
-      const version = await readUserVersion(db);
-      const row = await db.getFirstAsync<{ tables: unknown }>(countSchemaTables);
+      // expo-sqlite has no read-only open; query_only makes the connection refuse every write.
+      await applySettings(db, [...connectionSettings.everyConnection, 'PRAGMA query_only = ON']);
+      const row = await db.getFirstAsync<{ version: unknown; tables: unknown }>(
+        selectVersionAndTables,
+      );
+      const version = schemaVersion(row?.version);
       return row?.tables === (version === 0 ? 0 : 3);
     } catch (error) {
       return !unusableFile.test(String(error));
@@ -394,8 +412,10 @@ export class ZelSqlitedb {
     return this.enqueue((db) =>
       db.withTransactionAsync(async () => {
         const cutOff = Date.now() - AppConstants.trailerRegistrationCacheDays * dayMs;
-        await db.runAsync(deleteExpiredRegistrations, cutOff);
-        await db.runAsync(deleteSurplusRegistrations, AppConstants.trailerRegistrationMaxCached);
+        await db.execAsync(
+          withWholeNumbers(deleteExpiredRegistrations, cutOff) +
+            withWholeNumbers(deleteSurplusRegistrations, AppConstants.trailerRegistrationMaxCached),
+        );
       }),
     );
   }
@@ -403,7 +423,10 @@ export class ZelSqlitedb {
 
 async function readUserVersion(db: Db): Promise<number> {
   const row = await db.getFirstAsync<{ user_version: unknown }>('PRAGMA user_version');
-  const version = row?.user_version;
+  return schemaVersion(row?.user_version);
+}
+
+function schemaVersion(version: unknown): number {
   if (typeof version !== 'number') throw new Error('The database gives no schema version.');
   return version;
 }
