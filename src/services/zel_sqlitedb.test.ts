@@ -219,6 +219,17 @@ describe('opening the database', () => {
     expect(open).toHaveBeenCalledTimes(opens);
   });
 
+  it('opens a stored file and trims the documents in seven statements', async () => {
+    // On the web every statement is a round trip to SQLite's worker, and the start waits for all.
+    await openDb();
+    sqliteDouble.closeAllDatabases();
+    const methods = ['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const;
+    const spies = methods.map((m) => jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, m));
+    const db = await openDb();
+    await db.cleanupTrailerRegistrations();
+    expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(7);
+  });
+
   it('opens nothing until the early start of SQLite has ended', async () => {
     let warmedUp: () => void = () => undefined;
     jest
@@ -402,6 +413,28 @@ describe('storing an answer that did not change', () => {
         cached_at: now + 5000,
       },
     ]);
+  });
+
+  it('reads the cache once for the answers stored one after the other after a start', async () => {
+    const keys = ['profile', 'order', 'routes', 'mileage', 'assignments'];
+    await openDb();
+    sqliteDouble.closeAllDatabases();
+    withRawFile((raw) => {
+      const insert = raw.prepare('INSERT INTO json_cache VALUES (?, 1, ?, ?)');
+      for (const key of keys) insert.run(key, `{"${key}":1}`, now - 1000);
+    });
+    const db = await openDb();
+    const reads = [
+      jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'getFirstAsync'),
+      jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'getAllAsync'),
+    ];
+    expect(
+      await committedDuring(() =>
+        Promise.all(keys.map((key) => db.setJsonCache(key, true, `{"${key}":1}`))),
+      ),
+    ).toBe(false);
+    expect(reads.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(1);
+    expect(await committedDuring(() => db.setJsonCache('order', true, '{"order":2}'))).toBe(true);
   });
 
   it('keeps the order of operations issued without waiting', async () => {

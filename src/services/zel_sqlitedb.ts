@@ -19,8 +19,9 @@ const createSchema = [
   'CREATE TABLE trailer_list (trailer TEXT PRIMARY KEY);',
 ].join('\n');
 
-const countSchemaTables =
-  "SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table' AND name IN ('json_cache', 'trailer_registrations', 'trailer_list')";
+// The version and the app's tables in one read: each statement is a round trip to the web's worker.
+const selectVersionAndTables =
+  "SELECT (SELECT user_version FROM pragma_user_version) AS version, (SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name IN ('json_cache', 'trailer_registrations', 'trailer_list')) AS tables";
 
 // SQLite's messages for SQLITE_NOTADB and SQLITE_CORRUPT; every platform's driver passes them on.
 const unusableFile = /file is not a database|database disk image is malformed/i;
@@ -37,6 +38,11 @@ export const deleteSurplusRegistrations =
   'DELETE FROM trailer_registrations WHERE trailer IN (SELECT trailer FROM (SELECT trailer, cached_at, RANK() OVER (ORDER BY cached_at DESC) - 1 AS later FROM trailer_registrations) WHERE cached_at IS NOT NULL AND later > ?);';
 
 const dayMs = 24 * 60 * 60 * 1000;
+
+/** Runs connection settings as one batch; none at all on the platforms that need none. */
+async function applySettings(db: Db, settings: readonly string[]): Promise<void> {
+  if (settings.length > 0) await db.execAsync(settings.map((s) => `${s};`).join('\n'));
+}
 
 /** What one json_cache row holds, as far as a store must compare. */
 interface CacheEntry {
@@ -138,12 +144,10 @@ export class ZelSqlitedb {
     const { directory, name } = splitPath(path);
     const db = await openDatabaseAsync(name, undefined, directory);
     try {
-      for (const setting of [
+      await applySettings(db, [
         ...connectionSettings.everyConnection,
         ...connectionSettings.appConnection,
-      ]) {
-        await db.execAsync(setting);
-      }
+      ]);
       const version = await readUserVersion(db);
       if (version === 0) {
         // Schema and version in one transaction, so a half-created file cannot be left behind.
@@ -184,11 +188,12 @@ export class ZelSqlitedb {
     try {
       // A connection of its own: the shared one must not inherit the read-only setting.
       db = await openDatabaseAsync(name, { useNewConnection: true }, directory);
-      for (const setting of connectionSettings.everyConnection) await db.execAsync(setting);
-      // expo-sqlite has no read-only open; this makes the connection refuse every write.
-      await db.execAsync('PRAGMA query_only = ON');
-      const version = await readUserVersion(db);
-      const row = await db.getFirstAsync<{ tables: unknown }>(countSchemaTables);
+      // expo-sqlite has no read-only open; query_only makes the connection refuse every write.
+      await applySettings(db, [...connectionSettings.everyConnection, 'PRAGMA query_only = ON']);
+      const row = await db.getFirstAsync<{ version: unknown; tables: unknown }>(
+        selectVersionAndTables,
+      );
+      const version = schemaVersion(row?.version);
       return row?.tables === (version === 0 ? 0 : 3);
     } catch (error) {
       return !unusableFile.test(String(error));
@@ -221,7 +226,7 @@ export class ZelSqlitedb {
    */
   setJsonCache(key: string, authenticated: boolean, jsonValue: string): Promise<void> {
     return this.enqueue(async (db) => {
-      const stored = this.knownEntries.get(key) ?? (await this.readEntry(db, key));
+      const stored = this.knownEntries.get(key) ?? (await this.readEntries(db, key));
       if (stored?.authenticated === authenticated && stored.jsonValue === jsonValue) return;
       this.knownEntries.delete(key);
       await db.withTransactionAsync(async () => {
@@ -238,13 +243,23 @@ export class ZelSqlitedb {
     });
   }
 
-  /** Reads the row of `key` into the known entries; a read is far cheaper than a transaction. */
-  private async readEntry(db: Db, key: string): Promise<CacheEntry | undefined> {
-    const row = await db.getFirstAsync<{ authenticated_entry: unknown; json_value: unknown }>(
-      'SELECT authenticated_entry, json_value FROM json_cache WHERE key = ?',
-      key,
-    );
-    return this.remember(key, row);
+  /**
+   * Reads every row into the known entries and gives the one of `key`. After a start the panels
+   * store their answers one after the other: one read of the small table instead of one per key.
+   */
+  private async readEntries(db: Db, key: string): Promise<CacheEntry | undefined> {
+    const rows = await db.getAllAsync<{
+      key: unknown;
+      authenticated_entry: unknown;
+      json_value: unknown;
+    }>('SELECT key, authenticated_entry, json_value FROM json_cache');
+    let found: (typeof rows)[number] | null = null;
+    for (const row of rows) {
+      if (typeof row.key !== 'string') continue;
+      if (row.key === key) found = row;
+      else this.remember(row.key, row);
+    }
+    return this.remember(key, found);
   }
 
   private remember(
@@ -398,7 +413,10 @@ export class ZelSqlitedb {
 
 async function readUserVersion(db: Db): Promise<number> {
   const row = await db.getFirstAsync<{ user_version: unknown }>('PRAGMA user_version');
-  const version = row?.user_version;
+  return schemaVersion(row?.user_version);
+}
+
+function schemaVersion(version: unknown): number {
   if (typeof version !== 'number') throw new Error('The database gives no schema version.');
   return version;
 }
