@@ -6,7 +6,8 @@
 //   they would over the native bridge (microtasks only, so Jest's fake timers do not stall it);
 // - connections opened without `useNewConnection` are shared per path;
 // - deleting a file fails while a connection to it is open, and fails when there is no file;
-// - blobs come back as plain Uint8Array, booleans are bound as 1/0.
+// - blobs come back as plain Uint8Array, booleans are bound as 1/0;
+// - a failure is a plain Error, whichever test file loaded SQLite first.
 import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -61,7 +62,23 @@ const microtaskHops = 3;
 
 async function bridge<T>(work: () => T): Promise<T> {
   for (let i = 0; i < microtaskHops; i++) await Promise.resolve();
-  return work();
+  try {
+    return work();
+  } catch (error) {
+    throw ownError(error);
+  }
+}
+
+/**
+ * better-sqlite3's native part is loaded once per process and builds its errors with the class of
+ * the copy of the library that opened the first connection. In Jest that is often an earlier test
+ * file's copy, whose Error is not this file's, so `instanceof Error` and `rejects.toThrow` would
+ * miss the error depending on which files ran before. Every failure leaves as an Error of the
+ * caller's own.
+ */
+function ownError(error: unknown): Error {
+  const message = (error as { message?: unknown } | null)?.message;
+  return new Error(typeof message === 'string' ? message : String(error), { cause: error });
 }
 
 function createDatabasePath(databaseName: string, directory?: string): string {
