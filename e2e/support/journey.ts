@@ -62,6 +62,14 @@ export function useJourney(options: JourneyOptions = {}): Journey {
   });
   afterEach(async () => {
     const errors = pageErrors;
+    // An intermittent failure is only understood from what the screen showed at that moment.
+    if ((globalThis as { journeyFailed?: boolean }).journeyFailed && page && !page.isClosed()) {
+      const shown = await page
+        .locator('body')
+        .ariaSnapshot({ timeout: 5_000 })
+        .catch((error: unknown) => `(not readable: ${String(error)})`);
+      console.log(`What the page showed when the journey failed (${page.url()}):\n${shown}`);
+    }
     await context?.close();
     context = undefined;
     if (!options.allowPageErrors && errors.length > 0) {
