@@ -43,16 +43,7 @@ const report = (label: string, samples: number[]) =>
     `${label}: median ${median(samples).toFixed(1)} ms (runs: ${samples.map((s) => s.toFixed(1)).join(', ')})`,
   );
 
-let directory: string;
-
-beforeEach(() => {
-  directory = sqliteDouble.useTemporaryDatabaseDirectory();
-});
-
-afterEach(() => {
-  sqliteDouble.closeAllDatabases();
-  fs.rmSync(directory, { recursive: true, force: true });
-});
+const directory = sqliteDouble.temporaryDatabaseEachTest();
 
 afterAll(() => {
   console.log(figures.join('\n'));
@@ -89,7 +80,7 @@ it('trailer list of 10,000 numbers: replacement and both list queries', async ()
   report(`getCachedTrailerList (${listSize} in list)`, cached);
 
   // The same replacement straight on better-sqlite3, for the cost of the async layer.
-  const raw = new Database(path.join(directory, 'raw.db'));
+  const raw = new Database(path.join(directory(), 'raw.db'));
   raw.exec('CREATE TABLE trailer_list (trailer TEXT PRIMARY KEY);');
   const insert = raw.prepare('INSERT INTO trailer_list (trailer) VALUES (?)');
   const replaceAll = raw.transaction((list: string[]) => {
@@ -127,13 +118,13 @@ it.each([
     }
     await db.trailerRegistrationExists('T0'); // waits for the queued inserts
     samples.push(await time(() => db.cleanupTrailerRegistrations()));
-    const left = new Database(path.join(directory, 'zelmobile.db'), { readonly: true });
+    const left = new Database(path.join(directory(), 'zelmobile.db'), { readonly: true });
     expect(left.prepare('SELECT COUNT(*) AS n FROM trailer_registrations').get()).toEqual({
       n: 11,
     });
     left.close();
     sqliteDouble.closeAllDatabases();
-    fs.rmSync(path.join(directory, 'zelmobile.db'));
+    fs.rmSync(path.join(directory(), 'zelmobile.db'));
   }
   report(`cleanupTrailerRegistrations (${count} x 50 KB, ${count - 11} deleted)`, samples);
   expect(median(samples)).toBeLessThan(cleanupAimMs);

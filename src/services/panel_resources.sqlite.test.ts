@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/test_support/node_fetch_environment.js
  */
-import * as fs from 'node:fs';
 
 import { StateWrapper } from '../models/state_wrapper';
 import * as sqliteDouble from '../test_support/expo_sqlite_double';
@@ -12,7 +11,6 @@ import { ZelSqlitedb } from './zel_sqlitedb';
 
 // Each resource through the real client, a real HTTP answer and the real store.
 let server: TestServer;
-let directory: string;
 let api: ZelApiService;
 let db: ZelSqlitedb;
 const session = { isCurrent: () => true };
@@ -21,17 +19,13 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
+sqliteDouble.temporaryDatabaseEachTest();
 
 beforeEach(async () => {
-  directory = sqliteDouble.useTemporaryDatabaseDirectory();
   api = new ZelApiService(server.baseUrl, async () => undefined);
   db = new ZelSqlitedb();
   await db.initDatabase();
   server.requests.length = 0;
-});
-afterEach(() => {
-  sqliteDouble.closeAllDatabases();
-  fs.rmSync(directory, { recursive: true, force: true });
 });
 
 function answer(status: number, body = '') {

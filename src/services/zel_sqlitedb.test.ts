@@ -13,19 +13,16 @@ const minute = 60 * 1000;
 const day = 24 * 60 * minute;
 const now = Date.UTC(2024, 4, 20, 12, 0, 0);
 
-let directory: string;
+const directory = sqliteDouble.temporaryDatabaseEachTest();
 let dbPath: string;
 
 beforeEach(() => {
-  directory = sqliteDouble.useTemporaryDatabaseDirectory();
-  dbPath = path.join(directory, 'zelmobile.db');
+  dbPath = path.join(directory(), 'zelmobile.db');
   jest.spyOn(Date, 'now').mockReturnValue(now);
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  sqliteDouble.closeAllDatabases();
-  fs.rmSync(directory, { recursive: true, force: true });
 });
 
 async function openDb(): Promise<ZelSqlitedb> {
@@ -97,7 +94,7 @@ describe('opening the database', () => {
   });
 
   it('gives the path of the file in the database folder', async () => {
-    await expect(new ZelSqlitedb()._getDbFilePath()).resolves.toBe(`${directory}/zelmobile.db`);
+    await expect(new ZelSqlitedb()._getDbFilePath()).resolves.toBe(`${directory()}/zelmobile.db`);
   });
 
   it('keeps a valid file and its data', async () => {
@@ -203,7 +200,7 @@ describe('opening the database', () => {
     await new ZelSqlitedb()._validateDb(dbPath);
     expect(fs.readFileSync(dbPath)).toEqual(before);
     // The file can be deleted, which the platform refuses while a connection is open.
-    await expect(sqliteDouble.deleteDatabaseAsync('zelmobile.db', directory)).resolves.toBe(
+    await expect(sqliteDouble.deleteDatabaseAsync('zelmobile.db', directory())).resolves.toBe(
       undefined,
     );
   });

@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import * as sqliteDouble from '../test_support/expo_sqlite_double';
@@ -8,16 +7,7 @@ import { ZelSqlitedb } from './zel_sqlitedb';
 // The web's connection settings, run through the same code as on the phones.
 jest.mock('./connection_settings', () => jest.requireActual('./connection_settings.web'));
 
-let directory: string;
-
-beforeEach(() => {
-  directory = sqliteDouble.useTemporaryDatabaseDirectory();
-});
-
-afterEach(() => {
-  sqliteDouble.closeAllDatabases();
-  fs.rmSync(directory, { recursive: true, force: true });
-});
+const directory = sqliteDouble.temporaryDatabaseEachTest();
 
 it('opens with the web settings, in WAL mode, and keeps the data across a restart', async () => {
   const first = new ZelSqlitedb();
@@ -26,7 +16,7 @@ it('opens with the web settings, in WAL mode, and keeps the data across a restar
   await first.cleanupTrailerRegistrations();
   sqliteDouble.closeAllDatabases();
 
-  const raw = new Database(path.join(directory, 'zelmobile.db'));
+  const raw = new Database(path.join(directory(), 'zelmobile.db'));
   try {
     expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
   } finally {

@@ -26,16 +26,7 @@ function withErrorsOfAnotherRealm(work: () => Promise<void>): Promise<void> {
   return work().finally(() => addon.setErrorConstructor(Database.SqliteError));
 }
 
-let directory: string;
-
-beforeEach(() => {
-  directory = sqliteDouble.useTemporaryDatabaseDirectory();
-});
-
-afterEach(() => {
-  sqliteDouble.closeAllDatabases();
-  fs.rmSync(directory, { recursive: true, force: true });
-});
+sqliteDouble.temporaryDatabaseEachTest();
 
 describe('a failing statement', () => {
   it('rejects with an Error of the caller, whichever test file loaded SQLite first', () =>

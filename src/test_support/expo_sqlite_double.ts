@@ -50,6 +50,26 @@ export function useTemporaryDatabaseDirectory(): string {
   return temporaryDirectory;
 }
 
+/**
+ * A fresh database directory for every test of the calling file, removed with its connections
+ * after the test. Call at the top of the file; the result gives the current test's directory.
+ */
+export function temporaryDatabaseEachTest(): () => string {
+  let directory: string | undefined;
+  beforeEach(() => {
+    directory = useTemporaryDatabaseDirectory();
+  });
+  afterEach(() => {
+    closeAllDatabases();
+    if (directory) fs.rmSync(directory, { recursive: true, force: true });
+    directory = undefined;
+  });
+  return () => {
+    if (directory === undefined) throw new Error('The database directory exists only in a test');
+    return directory;
+  };
+}
+
 /** Closes every connection still open (tests call it in afterEach). */
 export function closeAllDatabases(): void {
   for (const db of openConnections) db.closeNow();

@@ -1,5 +1,3 @@
-import * as fs from 'node:fs';
-
 import { ApiResponseData } from '../../../models/data/api_response';
 import { DriverProfile } from '../../../models/data/driver_profile';
 import { Order } from '../../../models/data/order';
@@ -12,14 +10,7 @@ import { currentSession, loadPanel, panelResources } from '../../../services/pan
 import { loadOrder, type HomeServices } from './home_loads';
 
 // The loads against the real store: what one load caches, the next finds offline.
-let directory: string;
-beforeEach(() => {
-  directory = sqliteDouble.useTemporaryDatabaseDirectory();
-});
-afterEach(() => {
-  sqliteDouble.closeAllDatabases();
-  fs.rmSync(directory, { recursive: true, force: true });
-});
+sqliteDouble.temporaryDatabaseEachTest();
 
 async function services() {
   const db = new ZelSqlitedb();

@@ -7,10 +7,7 @@ import { Message } from '../../../models/data/message';
 import { PanelStatesProvider, createPanelStates } from '../../../models/panel_states';
 import { loadPanel, panelResources } from '../../../services/panel_resources';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
-import {
-  closeAllDatabases,
-  useTemporaryDatabaseDirectory,
-} from '../../../test_support/expo_sqlite_double';
+import { temporaryDatabaseEachTest } from '../../../test_support/expo_sqlite_double';
 import { renderWithProviders } from '../../../test_support/render';
 import { DriverMessages } from './driver_messages';
 import { messageDateLine } from './message_date';
@@ -18,14 +15,13 @@ import { messageDateLine } from './message_date';
 const api = { getMessages: jest.fn() };
 let db: ZelSqlitedb;
 
+temporaryDatabaseEachTest();
+
 beforeEach(async () => {
-  useTemporaryDatabaseDirectory();
   db = new ZelSqlitedb();
   await db.initDatabase();
   api.getMessages.mockReset();
 });
-
-afterEach(() => closeAllDatabases());
 
 function answer(json: object[]) {
   const raw = JSON.stringify(json);

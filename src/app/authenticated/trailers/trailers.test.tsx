@@ -4,10 +4,7 @@ import { ApiResponseData } from '../../../models/data/api_response';
 import { TrailerRegistration } from '../../../models/data/trailer_registration';
 import { PanelStatesProvider } from '../../../models/panel_states';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
-import {
-  closeAllDatabases,
-  useTemporaryDatabaseDirectory,
-} from '../../../test_support/expo_sqlite_double';
+import { temporaryDatabaseEachTest } from '../../../test_support/expo_sqlite_double';
 import { renderWithProviders } from '../../../test_support/render';
 import { Trailers } from './trailers';
 
@@ -21,15 +18,14 @@ const api = {
   getTrailerRegistration: jest.fn(),
 };
 
+temporaryDatabaseEachTest();
+
 beforeEach(async () => {
-  useTemporaryDatabaseDirectory();
   db = new ZelSqlitedb();
   await db.initDatabase();
   api.getTrailerList.mockReset();
   api.getTrailerRegistration.mockReset();
 });
-
-afterEach(() => closeAllDatabases());
 
 async function showTrailers() {
   await renderWithProviders(

@@ -3,10 +3,7 @@ import { TrailerListState } from '../../../models/state_wrapper';
 import { Trailer } from '../../../models/trailer';
 import { TrailerRegistration } from '../../../models/data/trailer_registration';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
-import {
-  closeAllDatabases,
-  useTemporaryDatabaseDirectory,
-} from '../../../test_support/expo_sqlite_double';
+import { temporaryDatabaseEachTest } from '../../../test_support/expo_sqlite_double';
 import { fetchRegistration, filterTrailers, loadTrailers, type TrailerApi } from './trailers_load';
 
 const ok = <T>(content: T) => new ApiResponseData<T>(false, false, 200, content, '');
@@ -24,13 +21,12 @@ function fakeApi(overrides: Partial<TrailerApi> = {}): TrailerApi {
 
 let db: ZelSqlitedb;
 
+temporaryDatabaseEachTest();
+
 beforeEach(async () => {
-  useTemporaryDatabaseDirectory();
   db = new ZelSqlitedb();
   await db.initDatabase();
 });
-
-afterEach(() => closeAllDatabases());
 
 async function storeList(numbers: string[], withDocument: string[] = []) {
   await db.setTrailersList(numbers);
