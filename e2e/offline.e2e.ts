@@ -36,6 +36,17 @@ async function goOffline({ page, context }: Journey): Promise<void> {
   await context.setOffline(true);
 }
 
+/**
+ * After a reload offline, Chromium's emulation does not reach a document the worker served
+ * (`navigator.onLine` stays true there), although a real offline phone says false. Switching the
+ * emulation off and on again tells the page, so the strip is checked after that.
+ */
+async function expectOfflineStrip({ page, context }: Journey): Promise<void> {
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await text(page, 'No network connection, showing cached data.').waitFor();
+}
+
 /** Until the order card's trailer document has been fetched and had time to be stored. */
 async function waitForStoredDocument(journey: Journey): Promise<void> {
   for (let i = 0; i < 100; i += 1) {
@@ -86,9 +97,9 @@ describe('offline web build', () => {
     await context.setOffline(true);
     await page.reload();
     await heading(page, 'Driver Home').waitFor({ timeout: 30_000 });
-    await text(page, 'No network connection, showing cached data.').waitFor();
     await text(page, 'Welcome, Dana Whitfield').waitFor();
     await text(page, 'Current Order #4471023').waitFor();
+    await expectOfflineStrip(journey);
     await expect(page.evaluate(() => crossOriginIsolated)).resolves.toBe(true);
     // The company API is never answered from the worker's cache.
     // A string, so the test's transpiler leaves the async code as it is.
