@@ -9,6 +9,7 @@ describe('looksLikePdf', () => {
   // PDF readers (pdf.js among them) look for the header within the first 1,024 bytes.
   it.each([
     ['a header at the start', bytes('%PDF-1.7\n%%EOF')],
+    ['the header alone', bytes('%PDF-')],
     ['a line break before the header', bytes('\r\n%PDF-1.4\n')],
     ['a blank before the header', bytes(' %PDF-1.7')],
     ['a byte-order mark before the header', withBytes(bom, '%PDF-1.7\n')],
@@ -25,8 +26,7 @@ describe('looksLikePdf', () => {
     ['an HTML page after a byte-order mark', withBytes(bom, '<html>%PDF-1.7</html>')],
     ['a header without its dash', new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x31])],
     ['a cut-off header', bytes('%PDF')],
-    ['a header without a version', bytes('%PDF-')],
-    ['a cut-off header after a line break', bytes('\n%PDF-')],
+    ['a cut-off header after a line break', bytes('\n%PDF')],
     ['lower case', bytes('%pdf-1.7')],
     ['a header past byte 1,024', bytes(`${'x'.repeat(1_024 - 4)}%PDF-1.7`)],
   ])('refuses %s', (_case, document) => {

@@ -18,28 +18,27 @@ function signatureAt(bytes: Uint8Array, at: number): boolean {
   return pdfSignature.every((byte, i) => bytes[at + i] === byte);
 }
 
-const isDigit = (byte: number | undefined) => byte !== undefined && byte >= 0x30 && byte <= 0x39;
-const isBlank = (byte: number | undefined) =>
+const isSpaceByte = (byte: number | undefined) =>
   byte === 0x20 || (byte !== undefined && byte >= 0x09 && byte <= 0x0d);
 
 /** Whether the body opens as markup ("<" after blanks and a byte-order mark): an HTML page. */
 function opensAsMarkup(bytes: Uint8Array): boolean {
   let at = byteOrderMark.every((byte, i) => bytes[i] === byte) ? byteOrderMark.length : 0;
-  while (isBlank(bytes[at])) at++;
+  while (isSpaceByte(bytes[at])) at++;
   return bytes[at] === 0x3c;
 }
 
 /**
- * Whether downloaded bytes can be a registration document: a PDF header ("%PDF-" and a version)
- * within the first 1,024 bytes, as readers accept after a line break or a byte-order mark. An
- * error page answered with 200 must not stand in for the document for days, even one that names
- * the header, and neither may a body cut off inside its header.
+ * Whether downloaded bytes can be a registration document: the PDF header "%PDF-" within the
+ * first 1,024 bytes, where readers accept it after a line break or a byte-order mark. An error
+ * page answered with 200 must not stand in for the document for days, even one that names the
+ * header, and neither may a body cut off inside the header.
  */
 export function looksLikePdf(bytes: Uint8Array): boolean {
   if (opensAsMarkup(bytes)) return false;
   const last = Math.min(bytes.length, headerWindow) - pdfSignature.length;
   for (let at = 0; at <= last; at++) {
-    if (signatureAt(bytes, at)) return isDigit(bytes[at + pdfSignature.length]);
+    if (signatureAt(bytes, at)) return true;
   }
   return false;
 }

@@ -110,7 +110,7 @@ describe('loadOrder prefetch', () => {
       goodAnswer(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x31]), ''),
     ],
     ['a cut-off signature', goodAnswer(new TextEncoder().encode('%PDF'), '')],
-    ['a signature without a version', goodAnswer(new TextEncoder().encode('\n%PDF-'), '')],
+    ['a cut-off signature after a line break', goodAnswer(new TextEncoder().encode('\n%PDF'), '')],
     ['lower case', goodAnswer(new TextEncoder().encode('%pdf-1.7'), '')],
   ])('drops %s and still yields true', async (_case, answer) => {
     const { services, api, db } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));

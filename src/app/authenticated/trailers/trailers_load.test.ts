@@ -153,7 +153,7 @@ describe('fetchRegistration', () => {
     ['an HTML page', ok(new TextEncoder().encode('<html>Service unavailable</html>'))],
     ['a PDF signature without its dash', ok(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x31]))],
     ['a cut-off signature', ok(new TextEncoder().encode('%PDF'))],
-    ['a signature without a version', ok(new TextEncoder().encode('\n%PDF-'))],
+    ['a cut-off signature after a line break', ok(new TextEncoder().encode('\n%PDF'))],
     ['lower case', ok(new TextEncoder().encode('%pdf-1.7'))],
   ])('yields false and stores nothing on %s', async (_, response) => {
     const api = fakeApi({ getTrailerRegistration: jest.fn(async () => response) });
