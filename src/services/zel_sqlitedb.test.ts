@@ -216,15 +216,16 @@ describe('opening the database', () => {
     expect(open).toHaveBeenCalledTimes(opens);
   });
 
-  it('opens a stored file and trims the documents in seven statements', async () => {
+  it('opens a stored file and trims the documents in eight statements', async () => {
     // On the web every statement is a round trip to SQLite's worker, and the start waits for all.
+    // The connection's settings are one of them, the erasing of deleted rows included.
     await openDb();
     sqliteDouble.closeAllDatabases();
     const methods = ['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const;
     const spies = methods.map((m) => jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, m));
     const db = await openDb();
     await db.cleanupTrailerRegistrations();
-    expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(7);
+    expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(8);
   });
 
   it('opens nothing until the early start of SQLite has ended', async () => {

@@ -39,6 +39,13 @@ export const deleteSurplusRegistrations =
 
 const dayMs = 24 * 60 * 60 * 1000;
 
+// A deleted or replaced row is overwritten in the file, so a signed-out driver's data does not stay
+// readable in free pages.
+const eraseDeletedContent = 'PRAGMA secure_delete = ON';
+// In WAL mode the log still holds the pages as they were before a delete: after a sign-out they
+// are moved into the file and the log is cut to nothing. Without WAL it does nothing.
+const emptyLog = 'PRAGMA wal_checkpoint(TRUNCATE)';
+
 /** Runs connection settings as one batch; none at all on the platforms that need none. */
 async function applySettings(db: Db, settings: readonly string[]): Promise<void> {
   if (settings.length > 0) await db.execAsync(settings.map((s) => `${s};`).join('\n'));
@@ -147,6 +154,7 @@ export class ZelSqlitedb {
       await applySettings(db, [
         ...connectionSettings.everyConnection,
         ...connectionSettings.appConnection,
+        eraseDeletedContent,
       ]);
       const version = await readUserVersion(db);
       if (version === 0) {
@@ -299,7 +307,7 @@ export class ZelSqlitedb {
       for (const [key, entry] of this.knownEntries) {
         if (entry.authenticated) this.knownEntries.delete(key);
       }
-      return db.execAsync('DELETE FROM json_cache WHERE authenticated_entry = 1');
+      return db.execAsync(`DELETE FROM json_cache WHERE authenticated_entry = 1;\n${emptyLog};`);
     });
   }
 
