@@ -45,6 +45,8 @@ export const AppConstants = {
   cacheMessagesKey: 'messages',
   cacheAppLinksKey: 'app-links',
   cacheForgotPasswordState: 'forgot-password-state',
+  /** Whose the signed-in entries are: the tag of the sign-in that wrote them. */
+  cacheSignedInAsKey: 'signed-in-as',
 } as const;
 
 /** Address of the ZELU training website, used when no better address is known. */

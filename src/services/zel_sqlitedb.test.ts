@@ -341,6 +341,56 @@ describe('the JSON cache', () => {
   });
 });
 
+describe('the signed-in entries belong to one sign-in', () => {
+  const reopen = async (claim: string) => {
+    sqliteDouble.closeAllDatabases();
+    const db = await openDb();
+    await db.claimAuthenticatedCache(claim);
+    return db;
+  };
+  const profileOf = (db: ZelSqlitedb) => db.getJsonCache('profile', (t) => t);
+
+  it.each([
+    ['the same sign-in', 'tag-1', '{"p":1}'],
+    ['another sign-in', 'tag-2', undefined],
+  ])('after a restart under %s (%s) the profile reads %p', async (_n, second, expected) => {
+    const db = await openDb();
+    await db.claimAuthenticatedCache('tag-1');
+    await db.setJsonCache('profile', true, '{"p":1}');
+    await db.setJsonCache('forgot-password-state', false, '{"f":1}');
+
+    const again = await reopen(second);
+    expect(await profileOf(again)).toBe(expected);
+    expect(await again.getJsonCache('forgot-password-state', (t) => t)).toBe('{"f":1}');
+  });
+
+  it('removes entries whose sign-in was never recorded', async () => {
+    const db = await openDb();
+    await db.setJsonCache('profile', true, '{"p":1}');
+    expect(await profileOf(await reopen('tag-1'))).toBeUndefined();
+  });
+
+  it('a sign-in of the same instance after another one starts empty', async () => {
+    const db = await openDb();
+    await db.claimAuthenticatedCache('tag-1');
+    await db.setJsonCache('profile', true, '{"p":1}');
+    await db.claimAuthenticatedCache('tag-2');
+    expect(await profileOf(db)).toBeUndefined();
+    await db.setJsonCache('profile', true, '{"p":2}');
+    expect(await profileOf(await reopen('tag-2'))).toBe('{"p":2}');
+  });
+
+  it('a sign-out clearing takes the record of the sign-in along', async () => {
+    const db = await openDb();
+    await db.claimAuthenticatedCache('tag-1');
+    await db.setJsonCache('profile', true, '{"p":1}');
+    await db.clearAuthenticatedCache();
+    await db.setJsonCache('profile', true, '{"p":9}');
+    // Written after the sign-out, under no sign-in: nobody's to show.
+    expect(await profileOf(await reopen('tag-1'))).toBeUndefined();
+  });
+});
+
 describe('storing an answer that did not change', () => {
   /**
    * Whether another connection committed to the file while `work` ran: SQLite's data_version, read

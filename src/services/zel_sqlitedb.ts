@@ -233,22 +233,26 @@ export class ZelSqlitedb {
    * flag, nothing is written: the file would end up with the same content either way.
    */
   setJsonCache(key: string, authenticated: boolean, jsonValue: string): Promise<void> {
-    return this.enqueue(async (db) => {
-      const stored = this.knownEntries.get(key) ?? (await this.readEntries(db, key));
-      if (stored?.authenticated === authenticated && stored.jsonValue === jsonValue) return;
-      this.knownEntries.delete(key);
-      await db.withTransactionAsync(async () => {
-        await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
-        await db.runAsync(
-          'INSERT INTO json_cache (key, authenticated_entry, json_value, cached_at) VALUES (?, ?, ?, ?)',
-          key,
-          authenticated ? 1 : 0,
-          jsonValue,
-          Date.now(),
-        );
-      });
-      this.knownEntries.set(key, { authenticated, jsonValue });
+    return this.enqueue((db) => this.writeEntry(db, key, { authenticated, jsonValue }));
+  }
+
+  private async writeEntry(db: Db, key: string, entry: CacheEntry): Promise<void> {
+    const stored = this.knownEntries.get(key) ?? (await this.readEntries(db, key));
+    if (stored?.authenticated === entry.authenticated && stored.jsonValue === entry.jsonValue) {
+      return;
+    }
+    this.knownEntries.delete(key);
+    await db.withTransactionAsync(async () => {
+      await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
+      await db.runAsync(
+        'INSERT INTO json_cache (key, authenticated_entry, json_value, cached_at) VALUES (?, ?, ?, ?)',
+        key,
+        entry.authenticated ? 1 : 0,
+        entry.jsonValue,
+        Date.now(),
+      );
     });
+    this.knownEntries.set(key, entry);
   }
 
   /**
@@ -303,12 +307,30 @@ export class ZelSqlitedb {
 
   /** Forgets everything cached for the signed-in driver; entries kept across sign-out stay. */
   clearAuthenticatedCache(): Promise<void> {
-    return this.enqueue((db) => {
-      for (const [key, entry] of this.knownEntries) {
-        if (entry.authenticated) this.knownEntries.delete(key);
-      }
-      return db.execAsync(`DELETE FROM json_cache WHERE authenticated_entry = 1;\n${emptyLog};`);
+    return this.enqueue((db) => this.clearSignedIn(db));
+  }
+
+  /**
+   * Makes the signed-in entries those of the sign-in `tag` names (a digest, never the token): when
+   * they were written under another sign-in, or under none recorded, they are removed first, so no
+   * driver is shown another's data. The tag is a signed-in entry itself, cleared along with them.
+   */
+  claimAuthenticatedCache(tag: string): Promise<void> {
+    const owner: CacheEntry = { authenticated: true, jsonValue: JSON.stringify(tag) };
+    return this.enqueue(async (db) => {
+      const key = AppConstants.cacheSignedInAsKey;
+      const stored = this.knownEntries.get(key) ?? (await this.readEntries(db, key));
+      if (stored?.authenticated && stored.jsonValue === owner.jsonValue) return;
+      await this.clearSignedIn(db);
+      await this.writeEntry(db, key, owner);
     });
+  }
+
+  private clearSignedIn(db: Db): Promise<void> {
+    for (const [key, entry] of this.knownEntries) {
+      if (entry.authenticated) this.knownEntries.delete(key);
+    }
+    return db.execAsync(`DELETE FROM json_cache WHERE authenticated_entry = 1;\n${emptyLog};`);
   }
 
   // Trailer list and registration documents
