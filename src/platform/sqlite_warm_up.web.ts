@@ -1,15 +1,21 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { claimWindow } from './window_claim';
+
 let warming: Promise<void> = Promise.resolve();
 
 /**
  * Starts SQLite's web worker, which downloads and compiles its wasm, as soon as the bundle has run,
  * instead of when the start-up work first opens the database. An in-memory database is the one
- * thing that can be opened without touching the app's file; it is closed again at once.
+ * thing that can be opened without touching the app's file; it is closed again at once. Only in
+ * the window that holds the store: the worker takes SQLite's files on its first request, and one
+ * that fails to get them stays broken.
  */
 export function warmUpSqlite(): void {
-  warming = openDatabaseAsync(':memory:')
-    .then((db) => db.closeAsync())
+  warming = claimWindow()
+    .then(async (role) => {
+      if (role === 'active') await (await openDatabaseAsync(':memory:')).closeAsync();
+    })
     .catch(() => {
       // The real open reports any failure; this one only saves time.
     });

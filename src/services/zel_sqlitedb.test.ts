@@ -343,6 +343,29 @@ describe('the JSON cache', () => {
   });
 });
 
+describe('closing', () => {
+  it('finishes the work issued before it, then refuses more', async () => {
+    const db = await openDb();
+    const writes = [1, 2, 3].map((n) => db.setJsonCache(`k${n}`, true, `{"n":${n}}`));
+    void db.insertTrailerRegistration(new TrailerRegistration('T1', pdf(1), new Date(now)));
+    const closed = db.close();
+    await expect(db.setJsonCache('late', true, '{}')).rejects.toThrow('initDatabase');
+    await Promise.all([...writes, closed]);
+    expect(db.initialised).toBe(false);
+
+    withRawFile((raw) => {
+      expect(raw.prepare('SELECT key FROM json_cache ORDER BY key').pluck().all()).toEqual([
+        'k1',
+        'k2',
+        'k3',
+      ]);
+      expect(raw.prepare('SELECT trailer FROM trailer_registrations').pluck().all()).toEqual([
+        'T1',
+      ]);
+    });
+  });
+});
+
 describe('the signed-in entries belong to one sign-in', () => {
   const reopen = async (claim: string) => {
     sqliteDouble.closeAllDatabases();

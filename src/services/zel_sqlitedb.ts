@@ -213,6 +213,21 @@ export class ZelSqlitedb {
     }
   }
 
+  /**
+   * Closes the database once the work issued before has run, so nothing is left half-written;
+   * work issued from now on fails as it does before an open. The web build closes before another
+   * window takes the store over.
+   */
+  close(): Promise<void> {
+    const db = this.database;
+    this.isInitialised = false;
+    this.database = undefined;
+    return this.queue.run(async () => {
+      this.knownEntries.clear();
+      await db?.closeAsync();
+    });
+  }
+
   /** Creates the schema in a new (version-0) database. */
   async _onCreate(db: Db): Promise<void> {
     await db.execAsync(createSchema);
