@@ -5,7 +5,7 @@ module.exports = {
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
   testEnvironment: '<rootDir>/e2e/support/journey_environment.js',
-  transform: { '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // The simulator reads answers with the app's own readers, which use this ES-module library.
   transformIgnorePatterns: ['/node_modules/(?!@exodus/)'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',

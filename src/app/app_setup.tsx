@@ -47,6 +47,7 @@ export function AppSetup() {
         sendDevicePing: () => services.api.sendDevicePing(),
         clearAuthenticationToken,
         clearAuthenticatedCache: () => services.db.clearAuthenticatedCache(),
+        getAuthenticationToken: () => getAuthenticationToken(),
       }),
   );
   const [phase, setPhase] = useState<'starting' | 'started' | 'elsewhere'>('starting');

@@ -174,6 +174,44 @@ describe('LoginPage', () => {
     },
   );
 
+  it.each<[string, () => Promise<void>]>([
+    ['fails', () => Promise.reject(new Error('QuotaExceededError'))],
+    ['is missing', () => Promise.reject(new Error('Secure storage needs IndexedDB'))],
+  ])(
+    'on 200 when the token store %s: names the cause, signs the issued token out, stays signed out',
+    async (_name, failingWrite) => {
+      mockApi.authenticateCredentials.mockResolvedValue(answer.data(200, 'tok-1'));
+      mockApi.logout.mockResolvedValue(answer.status(200));
+      const { appStates } = await renderLogin();
+      appStates.secureStorage.write = failingWrite;
+      await typeCredentials('D123', 'secret');
+      await fireEvent.press(loginButton());
+      expect(flushbar.mock.calls).toEqual([
+        [
+          'This browser does not let ZEL Mobile store data, which signing in needs.',
+          { isError: true },
+        ],
+      ]);
+      expect(mockApi.logout).toHaveBeenCalledWith('tok-1');
+      expect(appStates.mainStates.authenticated).toBe(false);
+      expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    },
+  );
+
+  it('a failing sign-out of the unstored token changes nothing the driver sees', async () => {
+    mockApi.authenticateCredentials.mockResolvedValue(answer.data(200, 'tok-1'));
+    mockApi.logout.mockRejectedValue(new Error('offline'));
+    const { appStates } = await renderLogin();
+    appStates.secureStorage.write = () => Promise.reject(new Error('QuotaExceededError'));
+    await typeCredentials('D123', 'secret');
+    await fireEvent.press(loginButton());
+    expect(flushbar).toHaveBeenCalledTimes(1);
+    expect(flushbar).toHaveBeenCalledWith(
+      'This browser does not let ZEL Mobile store data, which signing in needs.',
+      { isError: true },
+    );
+  });
+
   it('sends a request for each press, each with its own outcome', async () => {
     mockApi.authenticateCredentials
       .mockResolvedValueOnce(answer.data(401))

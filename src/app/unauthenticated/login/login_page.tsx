@@ -18,6 +18,8 @@ import { serverErrorMessage, unexpectedErrorMessage } from '../messages';
 export const loginTimedOutMessage = 'Your login request has timed out, please try again later.';
 export const loginSucceededMessage = 'You have been logged in successfully.';
 export const loginRefusedMessage = 'The credentials provided were incorrect';
+export const noStorageMessage =
+  'This browser does not let ZEL Mobile store data, which signing in needs.';
 
 const loginMessages: OutcomeMessages = {
   ok: loginSucceededMessage,
@@ -51,7 +53,15 @@ async function _authenticateUser(
   // driver's data. Best effort: a store that failed to open must not keep the driver out, and
   // holds nothing it could show either.
   await db.claimAuthenticatedCache(signInTag(token)).catch(() => undefined);
-  await saveAuthenticationToken(token, context.appStates.secureStorage);
+  try {
+    await saveAuthenticationToken(token, context.appStates.secureStorage);
+  } catch {
+    // Without a stored token the app cannot stay signed in; the server's sign-in would be left
+    // open for nobody, so it is ended at once, as far as the network allows.
+    showFlushbar(noStorageMessage, { isError: true });
+    await api.logout(token).catch(() => undefined);
+    return false;
+  }
   context.appStates.mainStates.setAuthenticated(true);
   showOutcome(loginMessages, 'ok');
   return true;
