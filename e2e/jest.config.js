@@ -6,8 +6,8 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   testEnvironment: '<rootDir>/e2e/support/journey_environment.js',
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  // The simulator reads answers with the app's own readers, which use this ES-module library.
-  transformIgnorePatterns: ['/node_modules/(?!@exodus/)'],
+  // The simulator shares the app's readers, which use @exodus/bytes, shipped as ES modules.
+  transformIgnorePatterns: ['node_modules/(?!@exodus/bytes/)'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   setupFilesAfterEnv: ['<rootDir>/e2e/support/retry.ts'],
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',

@@ -1,3 +1,6 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
 // The origin's lock manager, as far as the app uses it: one exclusive lock, granted in the order
 // asked; `ifAvailable` gets null while it is held. A lock is released when its callback settles
 // or its page goes (a reload here).
@@ -48,24 +51,37 @@ interface TestWindow {
   storage: Map<string, string>;
 }
 
-/** Loads the module as a new page of the same origin, with its own globals. */
-function openWindow(name: string, storage = new Map<string, string>()): TestWindow {
+// The claim that index.html makes before any script of the app runs.
+const claimScript = (() => {
+  const html = fs.readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
+  const found = /<script id="store-claim">([\s\S]*?)<\/script>/.exec(html);
+  if (!found) throw new Error('index.html takes no store claim');
+  return new Function('window', 'navigator', 'sessionStorage', 'BroadcastChannel', found[1]);
+})();
+
+/** A new page of the same origin: its own globals, index.html's claim, then the module. */
+function openWindow(
+  name: string,
+  storage = new Map<string, string>(),
+  locks: object | null = pageLocks(name),
+): TestWindow {
   const reloaded = jest.fn(() => origin.release(name));
-  let module!: typeof import('./window_claim.web');
-  Object.assign(globalThis, {
-    navigator: { locks: pageLocks(name) },
+  const page = {
+    navigator: { locks: locks ?? undefined },
     location: { reload: reloaded },
     sessionStorage: {
       getItem: (key: string) => storage.get(key) ?? null,
       setItem: (key: string, value: string) => void storage.set(key, value),
       removeItem: (key: string) => void storage.delete(key),
     },
-  });
+  };
+  Object.assign(globalThis, page);
+  claimScript(window, page.navigator, page.sessionStorage, BroadcastChannel);
+  let module!: typeof import('./window_claim.web');
   jest.isolateModules(() => {
     module = jest.requireActual('./window_claim.web');
   });
-  const page = { role: module.claimWindow(), module, reloaded, storage };
-  return page;
+  return { role: module.claimWindow(), module, reloaded, storage };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -79,6 +95,7 @@ afterEach(async () => {
   await settle();
   origin.holder = undefined;
   origin.queue.length = 0;
+  delete window.storeClaim;
 });
 
 describe('claimWindow', () => {
@@ -89,13 +106,9 @@ describe('claimWindow', () => {
     await expect(first.module.claimWindow()).resolves.toBe('active');
   });
 
-  it('lets a browser without locks run the window alone', async () => {
-    Object.assign(globalThis, { navigator: {} });
-    let module!: typeof import('./window_claim.web');
-    jest.isolateModules(() => {
-      module = jest.requireActual('./window_claim.web');
-    });
-    await expect(module.claimWindow()).resolves.toBe('active');
+  it('lets a browser without locks run every window alone', async () => {
+    await expect(openWindow('a', new Map(), null).role).resolves.toBe('active');
+    await expect(openWindow('b', new Map(), null).role).resolves.toBe('active');
   });
 });
 

@@ -2,26 +2,32 @@ import type { WindowRole } from './window_claim';
 
 export type { WindowRole } from './window_claim';
 
+declare global {
+  interface Window {
+    /** Set by index.html, which takes the store's lock before SQLite's worker starts. */
+    storeClaim?: Promise<WindowRole>;
+  }
+}
+
 // SQLite's web worker holds its files exclusively, so only one window of the origin can use the
-// store. The window holding this lock is that one; the others show a page that offers to take over.
+// store: the one holding the lock that index.html takes. The others show a page that offers to
+// take over; asked over this channel, the active window hands over.
 const lockName = 'zel-mobile-store';
 const channelName = 'zel-mobile-windows';
 const handOverMessage = 'hand-over';
-// Set by a window for its own reload after handing over, so that it does not take the lock back.
+// Set by a window for its own reload after handing over, so that it does not take the lock back;
+// index.html reads it.
 const handedOverKey = 'zel-mobile-handed-over';
 
 let claim: Promise<WindowRole> | undefined;
 let release: () => Promise<void> = () => Promise.resolve();
 
-function supported(): boolean {
-  return (
-    typeof navigator !== 'undefined' && !!navigator.locks && typeof BroadcastChannel === 'function'
-  );
-}
-
-/** This window's role, decided once per page: the first window of the origin is the active one. */
+/** This window's role, decided once per page by index.html; alone without its claim. */
 export function claimWindow(): Promise<WindowRole> {
-  claim ??= requestClaim();
+  claim ??= (window.storeClaim ?? Promise.resolve<WindowRole>('active')).then((role) => {
+    if (role === 'active' && typeof BroadcastChannel === 'function') listenForTakeOver();
+    return role;
+  });
   return claim;
 }
 
@@ -41,30 +47,6 @@ export async function takeOverWindow(): Promise<void> {
   channel.close();
   await navigator.locks.request(lockName, () => undefined);
   location.reload();
-}
-
-async function requestClaim(): Promise<WindowRole> {
-  // Without these the browser cannot tell windows apart; it runs as it would alone.
-  if (!supported()) return 'active';
-  if (takeHandedOverMark()) return 'elsewhere';
-  try {
-    return await new Promise<WindowRole>((resolve, reject) => {
-      navigator.locks
-        .request(lockName, { ifAvailable: true }, (lock) => {
-          if (!lock) {
-            resolve('elsewhere');
-            return undefined;
-          }
-          listenForTakeOver();
-          resolve('active');
-          // Held for the page's life: the browser releases it when the page goes.
-          return new Promise<never>(() => undefined);
-        })
-        .catch(reject);
-    });
-  } catch {
-    return 'active';
-  }
 }
 
 function listenForTakeOver(): void {
@@ -87,14 +69,4 @@ async function handOver(): Promise<void> {
     // window then offers "Use here" again.
   }
   location.reload();
-}
-
-function takeHandedOverMark(): boolean {
-  try {
-    const marked = sessionStorage.getItem(handedOverKey) !== null;
-    sessionStorage.removeItem(handedOverKey);
-    return marked;
-  } catch {
-    return false;
-  }
 }
