@@ -28,9 +28,15 @@ function noAnswer(error: unknown): boolean {
  * The client of the company API. Every expected outcome (any status, a time-out, a failed
  * connection) becomes a result record; anything else (a body that is not the expected JSON, text
  * that does not decode, a failing token store) fails the call. Only 200 is success; nothing here
- * interprets 401/403 or retries. Keeps no state beyond its base URL.
+ * interprets 401/403 or retries. Keeps no state beyond its base URL and the document downloads
+ * under way.
  */
 export class ZelApiService {
+  // A document that has not arrived within the time limit is asked for again on every load and
+  // tab switch; on a slow network those downloads would pile up on the same bytes. A request for
+  // a document already under way waits for that download's answer instead.
+  private readonly documentDownloads = new Map<string, Promise<ApiResponseData<Uint8Array>>>();
+
   constructor(
     /** Absolute https URL without trailing slash. */
     readonly apiBase: string,
@@ -271,6 +277,12 @@ export class ZelApiService {
   ): Promise<ApiResponseData<Uint8Array>> {
     const query = `trailer=${encodeURIComponent(trailerNumber)}&format=${encodeURIComponent(format)}`;
     const path = `${apiEndpoints.getTrailerRegistration.path}?${query}`;
-    return this.getForData(path, true, (answer) => ApiResponseData.ok(answer.bytes));
+    const underWay = this.documentDownloads.get(path);
+    if (underWay) return underWay;
+    const download = this.getForData(path, true, (answer) =>
+      ApiResponseData.ok(answer.bytes),
+    ).finally(() => this.documentDownloads.delete(path));
+    this.documentDownloads.set(path, download);
+    return download;
   }
 }
