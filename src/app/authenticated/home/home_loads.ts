@@ -1,6 +1,6 @@
 import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
-import type { Order } from '../../../models/data/order';
+import { hasStops, type Order } from '../../../models/data/order';
 import { looksLikePdf, TrailerRegistration } from '../../../models/data/trailer_registration';
 import type { AssignmentsState, OrderState } from '../../../services/panel_states';
 import {
@@ -61,7 +61,7 @@ async function prefetchTrailerRegistration(
 ): Promise<void> {
   const trailerNumber = order.trailerNumber;
   if (trailerNumber === undefined || isBlank(trailerNumber)) return;
-  if (!order.stops || order.stops.length === 0) return;
+  if (!hasStops(order)) return;
   if (await db.trailerRegistrationExists(trailerNumber)) return;
   const response = await api.getTrailerRegistration(trailerNumber);
   if (!isGoodAnswer(response) || !looksLikePdf(response.content)) return;

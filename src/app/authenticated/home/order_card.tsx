@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { hasStops } from '../../../models/data/order';
 import { useServices } from '../../../services/services_context';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
@@ -62,9 +63,7 @@ export function OrderCardHeader() {
 
 function OrderCardBody() {
   const order = usePanelData('order');
-  if (!order?.stops || order.stops.length === 0) {
-    return <ZelText style={styles.empty}>No stops</ZelText>;
-  }
+  if (!hasStops(order)) return <ZelText style={styles.empty}>No stops</ZelText>;
   return <OrderStopsListview order={order} />;
 }
 
