@@ -5,12 +5,9 @@ module.exports = {
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
   testEnvironment: '<rootDir>/e2e/support/journey_environment.js',
-  transform: {
-    '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
-    '\\.js$': ['babel-jest', { presets: ['babel-preset-expo'] }],
-  },
-  // The simulator reads with the app's own records, whose byte decoding ships as ES modules.
-  transformIgnorePatterns: ['node_modules/(?!(@exodus|@date-fns)/)'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // The simulator shares the app's readers, which use @exodus/bytes, shipped as ES modules.
+  transformIgnorePatterns: ['node_modules/(?!@exodus/bytes/)'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   setupFilesAfterEnv: ['<rootDir>/e2e/support/retry.ts'],
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
