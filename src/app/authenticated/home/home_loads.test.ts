@@ -77,7 +77,7 @@ describe('loadOrder prefetch', () => {
     const { services, api, documents } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
     const document = new Uint8Array([...prefix, ...pdf]);
     api.getTrailerRegistration.mockResolvedValue(goodAnswer(document, ''));
-    expect(await loadOrder(services, new OrderState())).toBe(true);
+    expect(await loadOrder(services, createHolder('order'))).toBe(true);
     expect(documents.get('T1')?.document).toEqual(document);
   });
 
