@@ -40,38 +40,43 @@ export function TabbedRootFrame({
   return (
     <View style={styles.frame}>
       <ZelTitleBar title={entry.title} actions={titleBarAction} />
-      {stripText ? (
-        <View style={styles.strip}>
-          <ZelText style={styles.stripText}>{stripText}</ZelText>
-        </View>
-      ) : null}
-      <View style={styles.body}>
+      {/* Always there, so a screen reader hears the strip come, and come again. */}
+      <View role="status" accessibilityLiveRegion="polite" aria-live="polite">
+        {stripText ? (
+          <View style={styles.strip}>
+            <ZelText style={styles.stripText}>{stripText}</ZelText>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body} role="main">
         <Page key={selected} />
       </View>
-      <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} role="tablist">
-        {entries.map((item, index) => {
-          const isSelected = index === selected;
-          return (
-            <Pressable
-              key={index}
-              style={styles.tab}
-              role="tab"
-              accessibilityLabel={item.tabLabel}
-              // The web reads the selection from aria-selected, the phones from the state.
-              aria-selected={isSelected}
-              accessibilityState={{ selected: isSelected }}
-              onPress={() => tabIndexState.setIndex(index)}
-            >
-              {item.icon}
-              <ZelText
-                numberOfLines={1}
-                style={[styles.tabLabel, isSelected ? styles.tabLabelSelected : null]}
+      <View role="navigation">
+        <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} role="tablist">
+          {entries.map((item, index) => {
+            const isSelected = index === selected;
+            return (
+              <Pressable
+                key={index}
+                style={styles.tab}
+                role="tab"
+                accessibilityLabel={item.tabLabel}
+                // The web reads the selection from aria-selected, the phones from the state.
+                aria-selected={isSelected}
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => tabIndexState.setIndex(index)}
               >
-                {item.tabLabel}
-              </ZelText>
-            </Pressable>
-          );
-        })}
+                {item.icon}
+                <ZelText
+                  numberOfLines={1}
+                  style={[styles.tabLabel, isSelected ? styles.tabLabelSelected : null]}
+                >
+                  {item.tabLabel}
+                </ZelText>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

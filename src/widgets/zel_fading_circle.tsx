@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { CompanyTheme } from '../theme';
+import { useReducedMotion } from './reduced_motion';
 
 export const fadingCircleCycleMs = 1200;
 export const fadingCircleDots = 12;
@@ -27,7 +28,10 @@ function dotInputRange(dot: number): number[] {
 export function ZelFadingCircle({ size = 50 }: { size?: number }) {
   const [phase] = useState(() => new Animated.Value(0));
 
+  const reduced = useReducedMotion();
   useEffect(() => {
+    // Under reduced motion it holds still: the ring alone says that something is loading.
+    if (reduced) return undefined;
     const loop = Animated.loop(
       Animated.timing(phase, {
         toValue: 1,
@@ -39,7 +43,7 @@ export function ZelFadingCircle({ size = 50 }: { size?: number }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [phase]);
+  }, [phase, reduced]);
 
   const dotSize = size * 0.15;
   const ringRadius = (size - dotSize) / 2;

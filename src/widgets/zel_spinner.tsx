@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { CompanyTheme } from '../theme';
+import { useReducedMotion } from './reduced_motion';
 
 export const spinnerCycleMs = 1200;
 
@@ -10,7 +11,10 @@ export const spinnerCycleMs = 1200;
 export function ZelSpinner({ size = 50 }: { size?: number }) {
   const [turn] = useState(() => new Animated.Value(0));
 
+  const reduced = useReducedMotion();
   useEffect(() => {
+    // Under reduced motion it holds still: the ring alone says that something is loading.
+    if (reduced) return undefined;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -22,7 +26,7 @@ export function ZelSpinner({ size = 50 }: { size?: number }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, reduced]);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const stroke = Math.max(2, size / 10);

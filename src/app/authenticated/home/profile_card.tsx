@@ -5,6 +5,7 @@ import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import { loadPanel, panelResources } from '../../../services/panel_resources';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
+import { sectionHeading } from '../../../widgets/zel_header_text';
 import { ZelText } from '../../../widgets/zel_text';
 import { HomeCardPanel, white } from './home_card_panel';
 import { formatMpg } from './home_formats';
@@ -30,7 +31,7 @@ export function ProfileHeader() {
   const profile = useObservable(usePanelStates().driverProfileState).state;
   const name = profile ? [profile.firstName, profile.lastName].filter(Boolean).join(' ') : '';
   return (
-    <ZelText accessibilityRole="header" style={styles.header}>
+    <ZelText {...sectionHeading} style={styles.header}>
       {profile ? `Welcome, ${name}` : 'Loading Profile'}
     </ZelText>
   );

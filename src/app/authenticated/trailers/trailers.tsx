@@ -7,7 +7,10 @@ import type { TrailerListState } from '../../../models/state_wrapper';
 import type { Trailer } from '../../../models/trailer';
 import { useServices } from '../../../services/services_context';
 import { ZelSearchField } from '../../../widgets/zel_search_field';
-import { useTrailerRegistrationViewer } from '../../general/trailer_registration_view';
+import {
+  useTrailerRegistrationViewer,
+  type OpenViewer,
+} from '../../general/trailer_registration_view';
 import { PagePanel } from '../../../widgets/page_panel';
 import { TrailerRow } from './trailer_row';
 import { filterTrailers, loadTrailers } from './trailers_load';
@@ -51,7 +54,7 @@ function TrailersContent({
   trailerListState: TrailerListState;
   searchText: string | undefined;
   onSearchTextChange: (text: string) => void;
-  openViewer: (document: Uint8Array, trailerNumber: string) => void;
+  openViewer: OpenViewer;
 }) {
   const { state: trailers } = useObservable(trailerListState);
   const shown = filterTrailers(trailers, searchText);
