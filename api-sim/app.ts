@@ -3,16 +3,15 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import { isLoopbackHostHeader, isLoopbackOrigin } from '../src/loopback';
-import { bodySchemas, checkBody, parseJsonBody } from './contract';
-import { controlPageHtml } from './control_page';
 import {
+  apiEndpoints,
   endpointNames,
   isEndpointName,
-  type ApiAnswer,
   type EndpointName,
-  type Fault,
-  type SimState,
-} from './sim_state';
+} from '../src/services/api_endpoints';
+import { bodySchemas, checkBody, parseJsonBody } from './contract';
+import { controlPageHtml } from './control_page';
+import type { ApiAnswer, Fault, SimState } from './sim_state';
 import type { SimDriver } from './seed';
 
 export interface SimAppOptions {
@@ -68,12 +67,7 @@ function send(state: SimState, answer: ApiAnswer): Response {
 
 const fail = (status: number, message: string): ApiAnswer => ({ status, json: { error: message } });
 
-interface RouteSpec {
-  endpoint: EndpointName;
-  method: 'GET' | 'POST';
-  path: string;
-  handle: (c: Ctx, state: SimState) => Promise<ApiAnswer> | ApiAnswer;
-}
+type Handler = (c: Ctx, state: SimState) => Promise<ApiAnswer> | ApiAnswer;
 
 async function readJson<K extends keyof typeof bodySchemas>(
   c: Ctx,
@@ -90,16 +84,14 @@ async function readJson<K extends keyof typeof bodySchemas>(
 function jsonPost<K extends keyof typeof bodySchemas>(
   schemaName: K,
   run: (state: SimState, body: never) => ApiAnswer,
-): RouteSpec['handle'] {
+): Handler {
   return async (c, state) => {
     const read = await readJson(c, schemaName);
     return read.ok ? run(state, read.body as never) : read.answer;
   };
 }
 
-function authenticated(
-  run: (state: SimState, driver: SimDriver, c: Ctx) => ApiAnswer,
-): RouteSpec['handle'] {
+function authenticated(run: (state: SimState, driver: SimDriver, c: Ctx) => ApiAnswer): Handler {
   return (c, state) => {
     const driver = state.driverForAuthorization(c.req.header('authorization'));
     if (!driver) return fail(401, 'A valid bearer token is required.');
@@ -110,164 +102,75 @@ function authenticated(
 
 const ok = (json: unknown): ApiAnswer => ({ status: 200, json });
 
-const routes: RouteSpec[] = [
-  {
-    endpoint: 'authenticateCredentials',
-    method: 'POST',
-    path: '/api-v2/authentication/credentials',
-    handle: jsonPost('authenticateCredentials', (s, b) => s.login(b)),
+// Each endpoint's answer; its method and path are the client's own, from the endpoint table.
+const handlers: { [K in EndpointName]: Handler } = {
+  authenticateCredentials: jsonPost('authenticateCredentials', (s, b) => s.login(b)),
+  logout: async (c, state) => {
+    const bytes = await c.req.arrayBuffer();
+    if (bytes.byteLength > 0) return fail(400, 'The logout request carries no body.');
+    return state.logout(c.req.header('authorization'));
   },
-  {
-    endpoint: 'logout',
-    method: 'POST',
-    path: '/api-v2/account/logout',
-    handle: async (c, state) => {
-      const bytes = await c.req.arrayBuffer();
-      if (bytes.byteLength > 0) return fail(400, 'The logout request carries no body.');
-      return state.logout(c.req.header('authorization'));
-    },
+  register: jsonPost('register', (s, b) => s.register(b)),
+  validate: jsonPost('validate', (s, b) => s.validate(b)),
+  initPasswordReset: jsonPost('initPasswordReset', (s, b) => s.initPasswordReset(b)),
+  finalizePasswordReset: jsonPost('finalizePasswordReset', (s, b) => s.finalizePasswordReset(b)),
+  getTermsOfUse: (_c, state) => ok(state.seed.termsOfUse),
+  getAppHelpNumber: (_c, state) => ok({ number: state.seed.helpNumber }),
+  sendDevicePing: (c, state) => {
+    const platform = c.req.header('zel-app-platform');
+    const version = c.req.header('zel-app-version');
+    const pushToken = c.req.header('zel-app-pnsid');
+    const driver = state.driverForAuthorization(c.req.header('authorization'));
+    let answer: ApiAnswer;
+    if (!platform || platform !== platform.toLowerCase()) {
+      answer = fail(400, '"zel-app-platform" must name the platform in lower case.');
+    } else if (!version || !/^[^-\s]+-[^-\s]+$/.test(version)) {
+      answer = fail(400, '"zel-app-version" must be the version, "-", and the build number.');
+    } else if (!driver) {
+      answer = fail(403, 'The token is unknown or expired.');
+    } else {
+      c.set('driverId', driver.driverId);
+      answer = {
+        status: 200,
+        json: {},
+        headers: { 'x-driving-status': driver.driving ? 'true' : 'false' },
+      };
+    }
+    state.logPing({
+      at: state.now().toISOString(),
+      status: answer.status,
+      driverId: driver?.driverId,
+      platform,
+      version,
+      hasPushToken: Boolean(pushToken),
+      driving: answer.status === 200 ? driver?.driving : undefined,
+    });
+    return answer;
   },
-  {
-    endpoint: 'register',
-    method: 'POST',
-    path: '/api-v2/account/register',
-    handle: jsonPost('register', (s, b) => s.register(b)),
-  },
-  {
-    endpoint: 'validate',
-    method: 'POST',
-    path: '/api-v2/account/email/validate',
-    handle: jsonPost('validate', (s, b) => s.validate(b)),
-  },
-  {
-    endpoint: 'initPasswordReset',
-    method: 'POST',
-    path: '/api-v2/account/reset/initiate',
-    handle: jsonPost('initPasswordReset', (s, b) => s.initPasswordReset(b)),
-  },
-  {
-    endpoint: 'finalizePasswordReset',
-    method: 'POST',
-    path: '/api-v2/account/reset/finalize',
-    handle: jsonPost('finalizePasswordReset', (s, b) => s.finalizePasswordReset(b)),
-  },
-  {
-    endpoint: 'getTermsOfUse',
-    method: 'GET',
-    path: '/api-v2/legal/tos',
-    handle: (_c, state) => ok(state.seed.termsOfUse),
-  },
-  {
-    endpoint: 'getAppHelpNumber',
-    method: 'GET',
-    path: '/api-v2/phones/app-help',
-    handle: (_c, state) => ok({ number: state.seed.helpNumber }),
-  },
-  {
-    endpoint: 'sendDevicePing',
-    method: 'GET',
-    path: '/api-v2/account/device/ping',
-    handle: (c, state) => {
-      const platform = c.req.header('zel-app-platform');
-      const version = c.req.header('zel-app-version');
-      const pushToken = c.req.header('zel-app-pnsid');
-      const driver = state.driverForAuthorization(c.req.header('authorization'));
-      let answer: ApiAnswer;
-      if (!platform || platform !== platform.toLowerCase()) {
-        answer = fail(400, '"zel-app-platform" must name the platform in lower case.');
-      } else if (!version || !/^[^-\s]+-[^-\s]+$/.test(version)) {
-        answer = fail(400, '"zel-app-version" must be the version, "-", and the build number.');
-      } else if (!driver) {
-        answer = fail(403, 'The token is unknown or expired.');
-      } else {
-        c.set('driverId', driver.driverId);
-        answer = {
-          status: 200,
-          json: {},
-          headers: { 'x-driving-status': driver.driving ? 'true' : 'false' },
-        };
-      }
-      state.logPing({
-        at: state.now().toISOString(),
-        status: answer.status,
-        driverId: driver?.driverId,
-        platform,
-        version,
-        hasPushToken: Boolean(pushToken),
-        driving: answer.status === 200 ? driver?.driving : undefined,
-      });
-      return answer;
-    },
-  },
-  {
-    endpoint: 'getDriverProfile',
-    method: 'GET',
-    path: '/api-v2/driver',
-    handle: authenticated((s, d) => ok(s.profileJson(d))),
-  },
-  {
-    endpoint: 'getOrder',
-    method: 'GET',
-    path: '/api-v2/driver/order',
-    handle: authenticated((s, d) => ok(s.orderJson(d))),
-  },
-  {
-    endpoint: 'getOrderRoute',
-    method: 'GET',
-    path: '/api-v2/driver/order/route',
-    handle: authenticated((s, d) => ok(s.routeJson(d))),
-  },
-  {
-    endpoint: 'getMileage',
-    method: 'GET',
-    path: '/api-v2/driver/mileage',
-    handle: authenticated((_s, d) => ok(d.mileage)),
-  },
-  {
-    endpoint: 'getAssignments',
-    method: 'GET',
-    path: '/api-v2/driver/assignments',
-    handle: authenticated((s, d) => ok(s.assignmentsJson(d))),
-  },
-  {
-    endpoint: 'getMessages',
-    method: 'GET',
-    path: '/api-v2/driver/messages',
-    handle: authenticated((_s, d) => ok(d.messages)),
-  },
-  {
-    endpoint: 'getAppLinks',
-    method: 'GET',
-    path: '/api-v2/app/links',
-    handle: authenticated((s, _d, c) => {
-      const platform = c.req.query('platform');
-      if (!platform || !['android', 'ios', 'web'].includes(platform)) {
-        return fail(400, 'The query must name the platform: android, ios or web.');
-      }
-      return ok(s.linksJson(platform));
-    }),
-  },
-  {
-    endpoint: 'getTrailerList',
-    method: 'GET',
-    path: '/api-v2/trailers',
-    handle: authenticated((s) => ok(s.seed.trailers)),
-  },
-  {
-    endpoint: 'getTrailerRegistration',
-    method: 'GET',
-    path: '/api-v2/driver/order/trailer/registration',
-    handle: authenticated((s, _d, c) => {
-      const trailer = c.req.query('trailer');
-      const format = c.req.query('format');
-      if (!trailer) return fail(400, 'The query must name the trailer.');
-      if (format !== 'pdf') return fail(400, 'The query must ask for format=pdf.');
-      const document = s.trailerRegistration(trailer);
-      if (!document) return fail(404, 'No registration on file for this trailer.');
-      return { status: 200, bytes: document, contentType: 'application/pdf' };
-    }),
-  },
-];
+  getDriverProfile: authenticated((s, d) => ok(s.profileJson(d))),
+  getOrder: authenticated((s, d) => ok(s.orderJson(d))),
+  getOrderRoute: authenticated((s, d) => ok(s.routeJson(d))),
+  getMileage: authenticated((_s, d) => ok(d.mileage)),
+  getAssignments: authenticated((s, d) => ok(s.assignmentsJson(d))),
+  getMessages: authenticated((_s, d) => ok(d.messages)),
+  getAppLinks: authenticated((s, _d, c) => {
+    const platform = c.req.query('platform');
+    if (!platform || !['android', 'ios', 'web'].includes(platform)) {
+      return fail(400, 'The query must name the platform: android, ios or web.');
+    }
+    return ok(s.linksJson(platform));
+  }),
+  getTrailerList: authenticated((s) => ok(s.seed.trailers)),
+  getTrailerRegistration: authenticated((s, _d, c) => {
+    const trailer = c.req.query('trailer');
+    const format = c.req.query('format');
+    if (!trailer) return fail(400, 'The query must name the trailer.');
+    if (format !== 'pdf') return fail(400, 'The query must ask for format=pdf.');
+    const document = s.trailerRegistration(trailer);
+    if (!document) return fail(404, 'No registration on file for this trailer.');
+    return { status: 200, bytes: document, contentType: 'application/pdf' };
+  }),
+};
 
 function checkFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -533,12 +436,14 @@ export function createSimApp(state: SimState, options: SimAppOptions = {}): Hono
   });
 
   const knownPaths = new Map<string, string>();
-  for (const route of routes) {
-    knownPaths.set(route.path, route.method);
-    app.on(route.method, route.path, async (c) => {
-      c.set('endpoint', route.endpoint);
+  for (const endpoint of endpointNames) {
+    const { method } = apiEndpoints[endpoint];
+    const path = `/${apiEndpoints[endpoint].path}`;
+    knownPaths.set(path, method);
+    app.on(method, path, async (c) => {
+      c.set('endpoint', endpoint);
       let answer: ApiAnswer;
-      const fault = state.takeFault(route.endpoint);
+      const fault = state.takeFault(endpoint);
       const released = fault?.hang
         ? await state.pause(undefined)
         : fault?.delayMs
@@ -551,7 +456,7 @@ export function createSimApp(state: SimState, options: SimAppOptions = {}): Hono
           released === 'released'
             ? fail(503, 'released by the simulator')
             : fail(fault!.status!, `fault injected by the simulator control (${fault!.status})`);
-        if (route.endpoint === 'sendDevicePing') {
+        if (endpoint === 'sendDevicePing') {
           state.logPing({
             at: state.now().toISOString(),
             status: answer.status,
@@ -561,13 +466,13 @@ export function createSimApp(state: SimState, options: SimAppOptions = {}): Hono
           });
         }
       } else {
-        answer = await route.handle(c, state);
+        answer = await handlers[endpoint](c, state);
       }
       state.logRequest({
         at: state.now().toISOString(),
         method: c.req.method,
         path: c.req.path,
-        endpoint: route.endpoint,
+        endpoint,
         status: answer.status,
         driverId: c.get('driverId'),
       });

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import type { EndpointName } from '../src/services/api_endpoints';
 import { buildPdf } from './pdf';
 import {
   createSeedData,
@@ -9,33 +10,8 @@ import {
   type SimDriver,
 } from './seed';
 
-/** The app's operations, by the names its API client uses; faults and logs are keyed by them. */
-export const endpointNames = [
-  'authenticateCredentials',
-  'logout',
-  'register',
-  'validate',
-  'initPasswordReset',
-  'finalizePasswordReset',
-  'getTermsOfUse',
-  'getAppHelpNumber',
-  'sendDevicePing',
-  'getDriverProfile',
-  'getOrder',
-  'getOrderRoute',
-  'getMileage',
-  'getAssignments',
-  'getMessages',
-  'getAppLinks',
-  'getTrailerList',
-  'getTrailerRegistration',
-] as const;
-
-export type EndpointName = (typeof endpointNames)[number];
-
-export function isEndpointName(name: string): name is EndpointName {
-  return (endpointNames as readonly string[]).includes(name);
-}
+// Faults and logs are keyed by the client's own operation names.
+export { endpointNames, isEndpointName, type EndpointName } from '../src/services/api_endpoints';
 
 export interface Fault {
   /** Answer with this status (and a small JSON error body) instead of the real answer. */

@@ -205,15 +205,17 @@ async function sqliteRows(): Promise<void> {
     '--testRegex',
     'bench/sqlite_bench\\.ts$',
   ]);
-  const found = [...out.matchAll(/^\s*(.+?): median [\d.]+ ms \(runs: ([\d., ]+)\)$/gm)];
+  const found = [
+    ...out.matchAll(/^\s*(.+?): median [\d.]+ ms \(runs: ([\d., ]+)\)(?: \[(.+)\])?$/gm),
+  ];
   if (found.length === 0) throw new Error(`SQLite figures not found in:\n${out}`);
   const sqliteRows: Row[] = [];
   let floor: number | undefined;
-  for (const [, label, list] of found) {
+  for (const [, label, list, aim] of found) {
     const samples = list.split(',').map((s) => Number(s.trim()));
     // "baseline: same replacement, ..." times the list replacement straight on better-sqlite3.
     if (label.startsWith('baseline:')) floor = summarize(samples).median;
-    else sqliteRows.push({ name: `SQLite ${label}`, unit: 'ms', summary: ms(samples) });
+    else sqliteRows.push({ name: `SQLite ${label}`, unit: 'ms', summary: ms(samples), note: aim });
   }
   const replacement = sqliteRows.find((r) => r.name.startsWith('SQLite setTrailersList'));
   if (replacement && floor !== undefined) {

@@ -67,6 +67,11 @@ beforeEach(async () => {
   server.requests.length = 0;
 });
 
+/** Polls until `condition` holds (real timers; the test's own time limit ends a wait that never does). */
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 const profileBody = '{"driverId":"D7","firstName":"Zoë","mpg":7}';
 
 // Every call shape, with what a 200 answer needs so that it succeeds.
@@ -475,6 +480,45 @@ describe('answers', () => {
     expect(result.succeeded).toBe(true);
     expect(Buffer.from(result.content!)).toEqual(pdf);
     expect(result.rawContent).toBeUndefined();
+  });
+
+  it('downloads a document once while a download of it is under way; callers share the answer', async () => {
+    const held: ServerResponse[] = [];
+    server.handle((_request, response) => held.push(response));
+    const first = api.getTrailerRegistration('T1');
+    const second = api.getTrailerRegistration('T1');
+    const other = api.getTrailerRegistration('T2');
+    await waitFor(() => server.requests.length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api-v2/driver/order/trailer/registration?trailer=T1&format=pdf',
+      '/api-v2/driver/order/trailer/registration?trailer=T2&format=pdf',
+    ]);
+    for (const response of held) {
+      response.writeHead(200, { 'Content-Type': 'application/pdf' }).end(Buffer.from('%PDF-1'));
+    }
+    const answers = await Promise.all([first, second, other]);
+    expect(answers.map((a) => a.succeeded)).toEqual([true, true, true]);
+    expect(Buffer.from(answers[1].content!).toString()).toBe('%PDF-1');
+
+    // Once it has ended, the next load downloads again.
+    server.handle((_request, response) => response.writeHead(404).end());
+    expect((await api.getTrailerRegistration('T1')).httpStatusCode).toBe(404);
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('a shared download that fails is failed for every caller, and the next one asks again', async () => {
+    requestTimeLimits.get = 100;
+    server.handle(() => undefined);
+    const answers = await Promise.all([
+      api.getTrailerRegistration('T1'),
+      api.getTrailerRegistration('T1'),
+    ]);
+    expect(answers.map((a) => a.timedOut)).toEqual([true, true]);
+    expect(server.requests).toHaveLength(1);
+    reply(404);
+    await api.getTrailerRegistration('T1');
+    expect(server.requests).toHaveLength(2);
   });
 
   it.each([

@@ -1,34 +1,15 @@
 import { ApiResponse, ApiResponseData } from '../models/data/api_response';
-import type { AppLink } from '../models/data/app_link';
-import type { Assignment } from '../models/data/assignment';
-import type { DriverProfile } from '../models/data/driver_profile';
 import type { JsonObject } from '../models/data/json_fields';
-import type { LegalContent } from '../models/data/legal_content';
-import type { Message } from '../models/data/message';
-import type { Mileage } from '../models/data/mileage';
-import type { Order } from '../models/data/order';
-import type { OrderRoutePart } from '../models/data/order_route_part';
 import type { PasswordResetFinalize } from '../models/data/password_reset_finalize';
 import type { PasswordResetInitiate } from '../models/data/password_reset_initiate';
-import type { PasswordResetInitiateResponse } from '../models/data/password_reset_initiate_response';
 import type { RegistrationRequest } from '../models/data/registration_request';
-import type { RegistrationResponse } from '../models/data/registration_response';
 import type { ValidationRequest } from '../models/data/validation_request';
 import {
-  parseAppLinks,
-  parseAssignments,
-  parseDriverProfile,
-  parseHelpNumber,
-  parseLegalContent,
-  parseLoginToken,
-  parseMessages,
-  parseMileage,
-  parseOrder,
-  parseOrderRoute,
-  parsePasswordResetInitiateResponse,
-  parseRegistrationResponse,
-  parseTrailerList,
-} from './api_parsers';
+  apiEndpoints,
+  type EndpointContent,
+  type EndpointName,
+  type ReadEndpointName,
+} from './api_endpoints';
 import { appVersionText, platformName } from './app_info';
 import {
   ConnectionFailedError,
@@ -47,9 +28,15 @@ function noAnswer(error: unknown): boolean {
  * The client of the company API. Every expected outcome (any status, a time-out, a failed
  * connection) becomes a result record; anything else (a body that is not the expected JSON, text
  * that does not decode, a failing token store) fails the call. Only 200 is success; nothing here
- * interprets 401/403 or retries. Keeps no state beyond its base URL.
+ * interprets 401/403 or retries. Keeps no state beyond its base URL and the document downloads
+ * under way.
  */
 export class ZelApiService {
+  // A document that has not arrived within the time limit is asked for again on every load and
+  // tab switch; on a slow network those downloads would pile up on the same bytes. A request for
+  // a document already under way waits for that download's answer instead.
+  private readonly documentDownloads = new Map<string, Promise<ApiResponseData<Uint8Array>>>();
+
   constructor(
     /** Absolute https URL without trailing slash. */
     readonly apiBase: string,
@@ -58,6 +45,10 @@ export class ZelApiService {
 
   private address(path: string): string {
     return `${this.apiBase}/${path}`;
+  }
+
+  private addressOf(name: EndpointName): string {
+    return this.address(apiEndpoints[name].path);
   }
 
   // ----- request core -----
@@ -73,9 +64,15 @@ export class ZelApiService {
     );
   }
 
-  /** A GET whose 200 answer is its body bytes as received: never decoded, no text kept. */
-  private getBytes(path: string): Promise<ApiResponseData<Uint8Array>> {
-    return this.getForData(path, true, (answer) => ApiResponseData.ok(answer.bytes));
+  /** The GET of an endpoint whose 200 answer its reader reads from the body text. */
+  private read<K extends ReadEndpointName>(
+    name: K,
+    query?: string,
+  ): Promise<ApiResponseData<EndpointContent<K>>> {
+    const { path, authenticated, read } = apiEndpoints[name];
+    const reader = read as (text: string) => EndpointContent<K>;
+    const target = query === undefined ? path : `${path}?${query}`;
+    return this._doGetRequestForData(target, authenticated, (a) => reader(a.text()));
   }
 
   private async getForData<T>(
@@ -118,32 +115,32 @@ export class ZelApiService {
     return { Authorization: `Bearer ${token ?? ''}` };
   }
 
-  /** The shared shape of the JSON POSTs: 200 parsed, other statuses bare, no answer timed out. */
-  private async postForData<T>(
-    path: string,
+  /** The shared shape of the JSON POSTs: 200 read, other statuses bare, no answer timed out. */
+  private async postForData<K extends ReadEndpointName>(
+    name: K,
     json: JsonObject,
-    parse: (text: string) => T,
     keepRaw: boolean,
-  ): Promise<ApiResponseData<T>> {
+  ): Promise<ApiResponseData<EndpointContent<K>>> {
+    const read = apiEndpoints[name].read as (text: string) => EndpointContent<K>;
     let answer: HttpAnswer;
     try {
-      answer = await this._postJson(path, json);
+      answer = await this._postJson(apiEndpoints[name].path, json);
     } catch (error) {
-      if (noAnswer(error)) return ApiResponseData.noAnswer<T>();
+      if (noAnswer(error)) return ApiResponseData.noAnswer();
       throw error;
     }
-    if (answer.status !== 200) return ApiResponseData.answered<T>(answer.status);
+    if (answer.status !== 200) return ApiResponseData.answered(answer.status);
     const text = answer.text();
-    return ApiResponseData.ok(parse(text), keepRaw ? text : undefined);
+    return ApiResponseData.ok(read(text), keepRaw ? text : undefined);
   }
 
   private async postForStatus(
-    path: string,
+    name: 'validate' | 'finalizePasswordReset',
     json: JsonObject,
     timeOutFails = false,
   ): Promise<ApiResponse> {
     try {
-      const answer = await this._postJson(path, json);
+      const answer = await this._postJson(apiEndpoints[name].path, json);
       return ApiResponse.answered(answer.status);
     } catch (error) {
       if (error instanceof ConnectionFailedError) return ApiResponse.noAnswer();
@@ -159,9 +156,8 @@ export class ZelApiService {
   /** Signs in; `content` is the bearer token, and `rawContent` stays absent so it is kept nowhere. */
   authenticateCredentials(driverId: string, password: string): Promise<ApiResponseData<string>> {
     return this.postForData(
-      'api-v2/authentication/credentials',
+      'authenticateCredentials',
       { DriverId: driverId, Password: password },
-      parseLoginToken,
       false,
     );
   }
@@ -170,7 +166,7 @@ export class ZelApiService {
     const headers = await this._getAuthHeader();
     try {
       const answer = await exchange(
-        this.address('api-v2/account/logout'),
+        this.addressOf('logout'),
         { method: 'POST', headers },
         requestTimeLimits.logout,
       );
@@ -181,44 +177,30 @@ export class ZelApiService {
     }
   }
 
-  register(request: RegistrationRequest): Promise<ApiResponseData<RegistrationResponse>> {
-    return this.postForData(
-      'api-v2/account/register',
-      request.toJson(),
-      parseRegistrationResponse,
-      true,
-    );
+  register(request: RegistrationRequest) {
+    return this.postForData('register', request.toJson(), true);
   }
 
   /** Only a failed connection is `timedOut` here; when the 30 s elapse the call fails. */
   validate(request: ValidationRequest): Promise<ApiResponse> {
-    return this.postForStatus('api-v2/account/email/validate', request.toJson(), true);
+    return this.postForStatus('validate', request.toJson(), true);
   }
 
-  initPasswordReset(
-    request: PasswordResetInitiate,
-  ): Promise<ApiResponseData<PasswordResetInitiateResponse>> {
-    return this.postForData(
-      'api-v2/account/reset/initiate',
-      request.toJson(),
-      parsePasswordResetInitiateResponse,
-      true,
-    );
+  initPasswordReset(request: PasswordResetInitiate) {
+    return this.postForData('initPasswordReset', request.toJson(), true);
   }
 
   finalizePasswordReset(request: PasswordResetFinalize): Promise<ApiResponse> {
-    return this.postForStatus('api-v2/account/reset/finalize', request.toJson());
+    return this.postForStatus('finalizePasswordReset', request.toJson());
   }
 
-  getTermsOfUse(): Promise<ApiResponseData<LegalContent>> {
-    return this._doGetRequestForData('api-v2/legal/tos', false, (a) => parseLegalContent(a.text()));
+  getTermsOfUse() {
+    return this.read('getTermsOfUse');
   }
 
   /** `content` is the help telephone number, undefined when the server names none. */
-  getAppHelpNumber(): Promise<ApiResponseData<string | undefined>> {
-    return this._doGetRequestForData('api-v2/phones/app-help', false, (a) =>
-      parseHelpNumber(a.text()),
-    );
+  getAppHelpNumber() {
+    return this.read('getAppHelpNumber');
   }
 
   /**
@@ -226,7 +208,7 @@ export class ZelApiService {
    * driving exactly when it reads "true" in any letter case.
    */
   async sendDevicePing(): Promise<ApiResponse> {
-    const url = this.address('api-v2/account/device/ping');
+    const url = this.addressOf('sendDevicePing');
     const version = appVersionText();
     const { Authorization } = await this._getAuthHeader();
     const platform = platformName();
@@ -252,46 +234,37 @@ export class ZelApiService {
 
   // ----- driver data -----
 
-  getDriverProfile(): Promise<ApiResponseData<DriverProfile>> {
-    return this._doGetRequestForData('api-v2/driver', true, (a) => parseDriverProfile(a.text()));
+  getDriverProfile() {
+    return this.read('getDriverProfile');
   }
 
-  getOrder(): Promise<ApiResponseData<Order>> {
-    return this._doGetRequestForData('api-v2/driver/order', true, (a) => parseOrder(a.text()));
+  getOrder() {
+    return this.read('getOrder');
   }
 
-  getOrderRoute(): Promise<ApiResponseData<OrderRoutePart[]>> {
-    return this._doGetRequestForData('api-v2/driver/order/route', true, (a) =>
-      parseOrderRoute(a.text()),
-    );
+  getOrderRoute() {
+    return this.read('getOrderRoute');
   }
 
-  getMileage(): Promise<ApiResponseData<Mileage[]>> {
-    return this._doGetRequestForData('api-v2/driver/mileage', true, (a) => parseMileage(a.text()));
+  getMileage() {
+    return this.read('getMileage');
   }
 
-  getAssignments(): Promise<ApiResponseData<Assignment[]>> {
-    return this._doGetRequestForData('api-v2/driver/assignments', true, (a) =>
-      parseAssignments(a.text()),
-    );
+  getAssignments() {
+    return this.read('getAssignments');
   }
 
-  getMessages(): Promise<ApiResponseData<Message[]>> {
-    return this._doGetRequestForData('api-v2/driver/messages', true, (a) =>
-      parseMessages(a.text()),
-    );
+  getMessages() {
+    return this.read('getMessages');
   }
 
-  getAppLinks(): Promise<ApiResponseData<AppLink[]>> {
-    const platform = encodeURIComponent(platformName());
-    return this._doGetRequestForData(`api-v2/app/links?platform=${platform}`, true, (a) =>
-      parseAppLinks(a.text()),
-    );
+  getAppLinks() {
+    return this.read('getAppLinks', `platform=${encodeURIComponent(platformName())}`);
   }
 
   /** The trailer numbers in the order received; a null element stays undefined. */
-  getTrailerList(): Promise<ApiResponseData<(string | undefined)[]>> {
-    return this._doGetRequestForData('api-v2/trailers', true, (a) => parseTrailerList(a.text()));
+  getTrailerList() {
+    return this.read('getTrailerList');
   }
 
   /**
@@ -303,6 +276,13 @@ export class ZelApiService {
     format = 'pdf',
   ): Promise<ApiResponseData<Uint8Array>> {
     const query = `trailer=${encodeURIComponent(trailerNumber)}&format=${encodeURIComponent(format)}`;
-    return this.getBytes(`api-v2/driver/order/trailer/registration?${query}`);
+    const path = `${apiEndpoints.getTrailerRegistration.path}?${query}`;
+    const underWay = this.documentDownloads.get(path);
+    if (underWay) return underWay;
+    const download = this.getForData(path, true, (answer) =>
+      ApiResponseData.ok(answer.bytes),
+    ).finally(() => this.documentDownloads.delete(path));
+    this.documentDownloads.set(path, download);
+    return download;
   }
 }

@@ -85,6 +85,8 @@ function expectFreshSchema(): void {
 }
 
 const pdf = (...bytes: number[]) => new Uint8Array([0x25, 0x50, 0x44, 0x46, ...bytes]);
+const registration = (trailer: string, cachedAt: number, ...bytes: number[]) =>
+  new TrailerRegistration(trailer, pdf(...bytes), new Date(cachedAt));
 
 describe('opening the database', () => {
   it('creates the file with version 1 and exactly the three tables', async () => {
@@ -450,6 +452,71 @@ describe('storing an answer that did not change', () => {
     expect(await db.getJsonCache('b', (t) => t)).toBeUndefined();
   });
 
+  const trailerRows = () =>
+    withRawFile((raw) => raw.prepare('SELECT trailer FROM trailer_list ORDER BY rowid').all()).map(
+      (row) => (row as { trailer: string }).trailer,
+    );
+
+  const sameList: [string, (db: ZelSqlitedb) => Promise<unknown>, (string | null)[]][] = [
+    ['stored by this connection', (db) => db.setTrailersList(['A', 'B', 'C']), ['A', 'B', 'C']],
+    ['stored by an earlier run', async () => undefined, ['A', 'B', 'C']],
+    ['read by this connection', (db) => db.getTrailersList(), ['A', 'B', 'C']],
+    ['given with repeats and nulls', async () => undefined, ['A', null, 'B', 'A', 'C']],
+  ];
+
+  it.each(sameList)('writes nothing for the same trailer list %s', async (_how, first, list) => {
+    await openDb();
+    sqliteDouble.closeAllDatabases();
+    withRawFile((raw) => {
+      const insert = raw.prepare('INSERT INTO trailer_list (trailer) VALUES (?)');
+      for (const trailer of ['A', 'B', 'C']) insert.run(trailer);
+    });
+    const db = await openDb();
+    await first(db);
+    expect(await committedDuring(() => db.setTrailersList(list))).toBe(false);
+    expect((await db.getTrailersList()).map((t) => t.trailer)).toEqual(['A', 'B', 'C']);
+  });
+
+  const changedList: [string, (db: ZelSqlitedb) => Promise<unknown>, string[]][] = [
+    ['a number is added', async () => undefined, ['A', 'B', 'C', 'D']],
+    ['a number is left out', async () => undefined, ['A', 'C']],
+    ['the order differs', async () => undefined, ['C', 'B', 'A']],
+    ['it is empty', async () => undefined, []],
+    [
+      'a stored document moved a listed number to the end',
+      (db) => db.insertTrailerRegistration(registration('A', now)),
+      ['A', 'B', 'C'],
+    ],
+    [
+      'a stored document added a number',
+      (db) => db.insertTrailerRegistration(registration('Z', now)),
+      ['A', 'B', 'C'],
+    ],
+  ];
+
+  it.each(changedList)('replaces the trailer list when %s', async (_why, between, list) => {
+    const db = await openDb();
+    await db.setTrailersList(['A', 'B', 'C']);
+    await between(db);
+    expect(await committedDuring(() => db.setTrailersList(list))).toBe(true);
+    expect(trailerRows()).toEqual(list);
+  });
+
+  it('replaces the trailer list again after a failed replacement', async () => {
+    const db = await openDb();
+    await db.setTrailersList(['A', 'B']);
+    withRawFile((raw) =>
+      raw.exec(
+        "CREATE TRIGGER refuse BEFORE INSERT ON trailer_list WHEN NEW.trailer = 'BAD' BEGIN SELECT RAISE(ABORT, 'refused'); END;",
+      ),
+    );
+    await expect(db.setTrailersList(['BAD'])).rejects.toThrow('refused');
+    withRawFile((raw) => raw.exec('DROP TRIGGER refuse'));
+    expect(await committedDuring(() => db.setTrailersList(['A', 'B']))).toBe(false);
+    expect(await committedDuring(() => db.setTrailersList(['BAD']))).toBe(true);
+    expect(trailerRows()).toEqual(['BAD']);
+  });
+
   it('writes again after a failed write of the same text', async () => {
     const db = await openDb();
     await db.setJsonCache('profile', true, '{"v":1}');
@@ -466,9 +533,6 @@ describe('storing an answer that did not change', () => {
 });
 
 describe('the trailer store', () => {
-  const registration = (trailer: string, cachedAt: number, ...bytes: number[]) =>
-    new TrailerRegistration(trailer, pdf(...bytes), new Date(cachedAt));
-
   it('marks the trailers that have a stored document (A, B, C with B stored)', async () => {
     const db = await openDb();
     await db.setTrailersList(['A', 'B', 'C']);

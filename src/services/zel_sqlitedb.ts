@@ -109,6 +109,9 @@ export class ZelSqlitedb {
   // brings the same answer costs no transaction. Only touched inside queued work, so it always
   // matches the file as the operations before it left it.
   private readonly knownEntries = new Map<string, CacheEntry>();
+  // The trailer_list rows in the order they were inserted, as this connection last wrote or read
+  // them; undefined when not known. Same rule as the known entries: only touched in queued work.
+  private knownTrailerNumbers: readonly string[] | undefined;
 
   get initialised(): boolean {
     return this.isInitialised;
@@ -305,11 +308,22 @@ export class ZelSqlitedb {
 
   // Trailer list and registration documents
 
-  /** Replaces the trailer list as a whole; on any failure the previous list stays. */
+  /**
+   * Replaces the trailer list as a whole; on any failure the previous list stays. When the stored
+   * rows are already these numbers in this order, nothing is written: a replacement would leave
+   * the same rows in the same order, and at tens of thousands of trailers it is a long commit that
+   * holds up every other operation.
+   */
   setTrailersList(list: readonly (string | null | undefined)[]): Promise<void> {
     const trailers = distinctTrailerNumbers(list);
-    return this.enqueue((db) =>
-      db.withTransactionAsync(async () => {
+    return this.enqueue(async (db) => {
+      const stored = this.knownTrailerNumbers ?? (await readTrailerNumbers(db));
+      if (stored && sameTexts(stored, trailers)) {
+        this.knownTrailerNumbers = stored;
+        return;
+      }
+      this.knownTrailerNumbers = undefined;
+      await db.withTransactionAsync(async () => {
         await db.execAsync('DELETE FROM trailer_list');
         // One statement for the whole list, in list order: a call per row costs a round trip to
         // the database worker each on the web, and thousands of them back up every other panel.
@@ -317,8 +331,9 @@ export class ZelSqlitedb {
           'INSERT INTO trailer_list (trailer) SELECT value FROM json_each(?) ORDER BY key',
           JSON.stringify(trailers),
         );
-      }),
-    );
+      });
+      this.knownTrailerNumbers = trailers;
+    });
   }
 
   /** Every trailer of the list, each marked when its document is stored. */
@@ -339,8 +354,10 @@ export class ZelSqlitedb {
    * nobody waits for it.
    */
   insertTrailerRegistration(registration: TrailerRegistration): Promise<void> {
-    const written = this.enqueue((db) =>
-      db.withTransactionAsync(async () => {
+    const written = this.enqueue((db) => {
+      // INSERT OR REPLACE adds the number or moves its row to the end.
+      this.knownTrailerNumbers = undefined;
+      return db.withTransactionAsync(async () => {
         await db.runAsync(
           'INSERT OR REPLACE INTO trailer_list (trailer) VALUES(?)',
           registration.trailerNumber,
@@ -351,8 +368,8 @@ export class ZelSqlitedb {
           registration.document,
           Math.trunc(registration.cachedAt.getTime()),
         );
-      }),
-    );
+      });
+    });
     if (!this.isInitialised) return written;
     written.catch((error: unknown) => {
       console.warn(
@@ -409,6 +426,23 @@ export class ZelSqlitedb {
       }),
     );
   }
+}
+
+/** The trailer_list rows in insertion order; undefined when one is not text. */
+async function readTrailerNumbers(db: Db): Promise<string[] | undefined> {
+  const rows = await db.getAllAsync<{ trailer: unknown }>(
+    'SELECT trailer FROM trailer_list ORDER BY rowid',
+  );
+  const numbers: string[] = [];
+  for (const { trailer } of rows) {
+    if (typeof trailer !== 'string') return undefined;
+    numbers.push(trailer);
+  }
+  return numbers;
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((text, i) => text === b[i]);
 }
 
 async function readUserVersion(db: Db): Promise<number> {

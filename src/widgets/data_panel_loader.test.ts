@@ -85,6 +85,88 @@ describe('initial load loop', () => {
   });
 });
 
+describe('preview while the first load runs', () => {
+  function setupWithPreview(load: () => Promise<boolean>, preview: () => Promise<boolean>) {
+    const views: string[] = [];
+    const loader = new DataPanelLoader(load, (v) => views.push(describeView(v)), 5_000, preview);
+    return { loader, views };
+  }
+
+  it('shows the content once the preview has data; the timer starts after the load', async () => {
+    const { load, pending } = controlledLoad();
+    const { loader, views } = setupWithPreview(load, () => Promise.resolve(true));
+    loader.start();
+    await flush();
+    expect(views).toEqual(['loading', 'loaded']);
+    expect(loader._timer).toBeUndefined();
+    pending[0].resolve(true);
+    await flush();
+    expect(loader._timer).toBeDefined();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(load).toHaveBeenCalledTimes(2);
+    loader.dispose();
+  });
+
+  it('stays shown through a failed first attempt and keeps trying until one succeeds', async () => {
+    let failFirst: (v: boolean) => void = () => undefined;
+    const load = jest
+      .fn()
+      .mockReturnValueOnce(new Promise<boolean>((resolve) => (failFirst = resolve)))
+      .mockResolvedValue(true);
+    const { loader, views } = setupWithPreview(load, () => Promise.resolve(true));
+    loader.start();
+    await flush();
+    failFirst(false);
+    await flush();
+    expect(loader._timer).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(loader._timer).toBeDefined();
+    expect(new Set(views.slice(1))).toEqual(new Set(['loaded']));
+    loader.dispose();
+  });
+
+  it.each([
+    ['has no data', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('damaged'))],
+  ])('keeps the loading view when the preview %s', async (_name, preview) => {
+    const { load, pending } = controlledLoad();
+    const { loader, views } = setupWithPreview(load, preview);
+    loader.start();
+    await flush();
+    expect(views).toEqual(['loading']);
+    pending[0].resolve(false);
+    await flush();
+    expect(views).toEqual(['loading', 'retry 5']);
+    loader.dispose();
+  });
+
+  it('ignores a preview that ends after the first attempt', async () => {
+    const { load, pending } = controlledLoad();
+    let endPreview: (v: boolean) => void = () => undefined;
+    const preview = () => new Promise<boolean>((resolve) => (endPreview = resolve));
+    const { loader, views } = setupWithPreview(load, preview);
+    loader.start();
+    pending[0].resolve(false);
+    await flush();
+    endPreview(true);
+    await flush();
+    expect(views).toEqual(['loading', 'retry 5']);
+    loader.dispose();
+  });
+
+  it('runs the preview once, not on retries or refreshes', async () => {
+    const preview = jest.fn(() => Promise.resolve(false));
+    const load = jest.fn().mockResolvedValueOnce(false).mockResolvedValue(true);
+    const { loader } = setupWithPreview(load, preview);
+    loader.start();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(load.mock.calls.length).toBeGreaterThan(2);
+    expect(preview).toHaveBeenCalledTimes(1);
+    loader.dispose();
+  });
+});
+
 describe('refresh', () => {
   it('keeps the panel loaded through failing refreshes', async () => {
     const load = jest

@@ -28,6 +28,12 @@ export class DataPanelLoader {
     private readonly load: () => Promise<boolean>,
     private readonly onChange: (view: DataPanelView) => void,
     private readonly frequency: number = AppConstants.dataUpdateFrequency,
+    /**
+     * Publishes data the panel can show before its first load ends (what is stored on the
+     * device); true when it did. It runs once, beside the first attempt, and counts only while
+     * that attempt runs.
+     */
+    private readonly preview?: () => Promise<boolean>,
   ) {}
 
   get view(): DataPanelView {
@@ -57,12 +63,16 @@ export class DataPanelLoader {
   }
 
   private async initialLoop(): Promise<void> {
+    let firstAttempt = true;
     while (!this.disposed) {
       this._retrying = false;
       this.redraw();
+      const attempt = this.load();
+      if (firstAttempt) this.showPreview(attempt);
+      firstAttempt = false;
       let result: boolean;
       try {
-        result = await this.load();
+        result = await attempt;
       } catch {
         result = false;
       }
@@ -75,6 +85,28 @@ export class DataPanelLoader {
       }
       await this._waitForRetry(retryDelay);
     }
+  }
+
+  /**
+   * Shows the content once the preview has published data, unless `attempt` ended first. The
+   * loop still runs to its first success, which starts the timer; until then a failed attempt
+   * retries behind the content instead of the countdown.
+   */
+  private showPreview(attempt: Promise<boolean>): void {
+    if (!this.preview) return;
+    let attemptEnded = false;
+    const ended = () => {
+      attemptEnded = true;
+    };
+    attempt.then(ended, ended);
+    this.preview().then(
+      (shown) => {
+        if (!shown || attemptEnded || this._loaded) return;
+        this._loaded = true;
+        this.redraw();
+      },
+      () => undefined,
+    );
   }
 
   /** The visible countdown: whole seconds down to 1; 0 is never shown. */

@@ -10,6 +10,8 @@ export interface DataWidgetProps {
   builder: (loaded: boolean, retrying: boolean, secondsToRetry: number) => ReactNode;
   /** Refresh period in ms. */
   frequency?: number;
+  /** Publishes stored data to show while the first load runs; true when it did. */
+  preview?: () => Promise<boolean>;
 }
 
 const initialView: DataPanelView = { loaded: false, retrying: false, secondsToRetry: 0 };
@@ -22,6 +24,7 @@ export function DataWidget({
   load,
   builder,
   frequency = AppConstants.dataUpdateFrequency,
+  preview,
 }: DataWidgetProps) {
   const [view, setView] = useState(initialView);
   // The loop always calls the latest `load`, so a parent redraw never restarts it.
@@ -30,8 +33,16 @@ export function DataWidget({
     loadRef.current = load;
   }, [load]);
 
+  // Taken when the panel is placed: the preview only runs beside the first load.
+  const previewRef = useRef(preview);
+
   useEffect(() => {
-    const loader = new DataPanelLoader(() => loadRef.current(), setView, frequency);
+    const loader = new DataPanelLoader(
+      () => loadRef.current(),
+      setView,
+      frequency,
+      previewRef.current,
+    );
     loader.start();
     return () => loader.dispose();
   }, [frequency]);

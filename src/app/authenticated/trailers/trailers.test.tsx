@@ -58,6 +58,46 @@ describe('Trailers page', () => {
     expect(rowButtons()).toHaveLength(4);
   });
 
+  it('shows the stored list at once while the server is asked, then the answer', async () => {
+    await db.setTrailersList(['STORED-1', 'STORED-2']);
+    let answer: (response: ApiResponseData<string[]>) => void = () => undefined;
+    api.getTrailerList.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showTrailers();
+
+    expect(await screen.findByText('STORED-2')).toBeTruthy();
+    expect(screen.queryByText('Loading Trailers')).toBeNull();
+    await act(async () => answer(ok(['NEW-1'])));
+    expect(await screen.findByText('NEW-1')).toBeTruthy();
+    expect(screen.queryByText('STORED-1')).toBeNull();
+  });
+
+  it('offline with a stored list but no document: keeps the list shown and asks again', async () => {
+    jest.useFakeTimers();
+    try {
+      await db.setTrailersList(['5312']);
+      let answer: (response: ApiResponseData<string[]>) => void = () => undefined;
+      api.getTrailerList
+        .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+        .mockResolvedValue(timedOut());
+      await showTrailers();
+      expect(await screen.findByText('5312')).toBeTruthy();
+      await act(async () => answer(timedOut()));
+      await act(() => jest.advanceTimersByTimeAsync(5_000));
+      expect(api.getTrailerList).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('5312')).toBeTruthy();
+      expect(screen.queryByText(/retrying/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the loading view on a first start with nothing stored', async () => {
+    api.getTrailerList.mockReturnValue(new Promise(() => undefined));
+    await showTrailers();
+    await act(async () => undefined);
+    expect(screen.getByText('Loading Trailers')).toBeTruthy();
+  });
+
   it('offline: lists only trailers with a stored document and opens it, titled by its number', async () => {
     await db.setTrailersList(['5312', '7000']);
     await db.insertTrailerRegistration(new TrailerRegistration('5312', pdf, new Date()));

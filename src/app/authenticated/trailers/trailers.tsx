@@ -13,7 +13,7 @@ import {
 } from '../../general/trailer_registration_view';
 import { PagePanel } from '../../../widgets/page_panel';
 import { TrailerRow } from './trailer_row';
-import { filterTrailers, loadTrailers } from './trailers_load';
+import { filterTrailers, loadTrailers, showStoredTrailers } from './trailers_load';
 
 /** The trailer list with its search field; also the lock's second tab. */
 export function Trailers() {
@@ -23,6 +23,10 @@ export function Trailers() {
     () => loadTrailers(api, db, trailerListState),
     [api, db, trailerListState],
   );
+  const preview = useCallback(
+    () => showStoredTrailers(db, trailerListState),
+    [db, trailerListState],
+  );
   // Kept above the panel's views so the search survives redraws of the loaded view.
   const [searchText, setSearchText] = useState<string | undefined>(undefined);
   const { openViewer, viewer } = useTrailerRegistrationViewer();
@@ -30,6 +34,7 @@ export function Trailers() {
     <>
       <PagePanel
         load={load}
+        preview={preview}
         loadingText="Loading Trailers"
         content={() => (
           <TrailersContent

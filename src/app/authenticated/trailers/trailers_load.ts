@@ -39,8 +39,23 @@ export async function loadTrailers(
   return true;
 }
 
-function publishIfAny(holder: TrailerListState, list: Trailer[]): void {
-  if (list.length > 0) holder.setState(list);
+/**
+ * The stored list, published while the first load asks the server: at tens of thousands of
+ * trailers the answer and its storing take long. True when there was a list to publish. Its read
+ * is issued before any read of the load (which first waits for the server), and the store answers
+ * in the order issued, so the load's own result is always published after it.
+ */
+export async function showStoredTrailers(
+  db: Pick<TrailerStore, 'getTrailersList'>,
+  holder: TrailerListState,
+): Promise<boolean> {
+  return publishIfAny(holder, await db.getTrailersList());
+}
+
+function publishIfAny(holder: TrailerListState, list: Trailer[]): boolean {
+  if (list.length === 0) return false;
+  holder.setState(list);
+  return true;
 }
 
 /** Trailers whose number starts with `searchText` exactly (case-sensitive, untrimmed); all when empty. */
