@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabbedPageEntry } from './tabbed_page_entry';
@@ -30,6 +30,7 @@ export function TabbedRootFrame({
 }: TabbedRootFrameProps) {
   useObservable(tabIndexState);
   const insets = useSafeAreaInsets();
+  useStripAnnouncement(stripText);
   // An index outside the list (e.g. a list that shrank) shows the first tab rather than nothing.
   const selected =
     tabIndexState.index >= 0 && tabIndexState.index < entries.length ? tabIndexState.index : 0;
@@ -41,7 +42,13 @@ export function TabbedRootFrame({
     <View style={styles.frame}>
       <ZelTitleBar title={entry.title} actions={titleBarAction} />
       {/* Always there, so a screen reader hears the strip come, and come again. */}
-      <View role="status" accessibilityLiveRegion="polite" aria-live="polite">
+      <View
+        testID="strip-region"
+        role="status"
+        accessible={Boolean(stripText)}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
         {stripText ? (
           <View style={styles.strip}>
             <ZelText style={styles.stripText}>{stripText}</ZelText>
@@ -80,6 +87,13 @@ export function TabbedRootFrame({
       </View>
     </View>
   );
+}
+
+/** iOS has no live regions: there the strip is announced each time it comes. */
+function useStripAnnouncement(stripText: string | null | undefined) {
+  useEffect(() => {
+    if (Platform.OS === 'ios' && stripText) AccessibilityInfo.announceForAccessibility(stripText);
+  }, [stripText]);
 }
 
 const styles = StyleSheet.create({
