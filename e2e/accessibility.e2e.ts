@@ -288,8 +288,9 @@ describe('reduced motion', () => {
     await page.waitForTimeout(150);
     expect(await bar.boundingBox()).toEqual(first);
 
-    const spinner = page.getByRole('progressbar').first();
-    await spinner.waitFor();
+    // The profile's, which the delayed answer keeps on screen; held by its element, not by place.
+    await text(page, 'Loading Profile').waitFor();
+    const spinner = (await page.getByRole('progressbar').first().elementHandle())!;
     const drawn = () =>
       spinner.evaluate((el) =>
         Array.from(el.querySelectorAll('*'))
@@ -298,6 +299,7 @@ describe('reduced motion', () => {
       );
     const before = await drawn();
     await page.waitForTimeout(300);
+    expect(await spinner.evaluate((el) => el.isConnected)).toBe(true);
     expect(await drawn()).toBe(before);
   });
 });
