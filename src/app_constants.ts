@@ -24,6 +24,9 @@ export function checkApiBase(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+// The mileage panel's cache entry; its text stays, so entries already stored stay readable.
+const cacheMileageKey = 'bonus-mileage';
+
 export const AppConstants = {
   /** Base URL of the company API, without a trailing slash; throws when it is not safe to use. */
   get apiBase(): string {
@@ -40,7 +43,9 @@ export const AppConstants = {
   cacheProfileKey: 'profile',
   cacheOrderKey: 'order',
   cacheOrderRoutesKey: 'order-routes',
-  cacheBonusMileageKey: 'bonus-mileage',
+  cacheMileageKey,
+  /** The mileage key under its original name. */
+  cacheBonusMileageKey: cacheMileageKey,
   cacheAssignmentsKey: 'assignments',
   cacheMessagesKey: 'messages',
   cacheAppLinksKey: 'app-links',

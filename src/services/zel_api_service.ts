@@ -54,7 +54,7 @@ export class ZelApiService {
   // ----- request core -----
 
   /** A GET whose 200 answer goes through `parser`; the body text becomes `rawContent`. */
-  _doGetRequestForData<T>(
+  private _doGetRequestForData<T>(
     path: string,
     authenticated: boolean,
     parser: (answer: HttpAnswer) => T,
@@ -110,7 +110,7 @@ export class ZelApiService {
   }
 
   /** The bearer header, with the token read anew from secure storage on every call. */
-  async _getAuthHeader(): Promise<{ Authorization: string }> {
+  private async _getAuthHeader(): Promise<{ Authorization: string }> {
     const token = await getAuthenticationToken();
     return { Authorization: `Bearer ${token ?? ''}` };
   }

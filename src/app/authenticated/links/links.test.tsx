@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { ApiResponseData } from '../../../models/data/api_response';
 import { AppLink } from '../../../models/data/app_link';
-import { PanelStatesProvider } from '../../../models/panel_states';
+import { createPanelStates } from '../../../services/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
 import { createMemoryCache } from '../../../test_support/memory_cache';
 import { renderWithProviders } from '../../../test_support/render';
@@ -36,12 +36,10 @@ function answer(links: object[]) {
 
 async function showLinks(links: object[]) {
   api.getAppLinks.mockResolvedValue(answer(links));
-  await renderWithProviders(
-    <PanelStatesProvider>
-      <Links />
-    </PanelStatesProvider>,
-    { services: { api, db } },
-  );
+  await renderWithProviders(<Links />, {
+    services: { api, db },
+    panelStates: createPanelStates(),
+  });
 }
 
 describe('Links page', () => {

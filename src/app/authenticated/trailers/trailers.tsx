@@ -2,8 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../../models/observable';
-import { usePanelStates } from '../../../models/panel_states';
-import type { TrailerListState } from '../../../models/state_wrapper';
+import { usePanelStates, type TrailerListState } from '../../../services/panel_states';
 import type { Trailer } from '../../../models/trailer';
 import { useServices } from '../../../services/services_context';
 import { ZelSearchField } from '../../../widgets/zel_search_field';
@@ -17,7 +16,7 @@ import { filterTrailers, loadTrailers, showStoredTrailers } from './trailers_loa
 
 /** The trailer list with its search field; also the lock's second tab. */
 export function Trailers() {
-  const { trailerListState } = usePanelStates();
+  const { trailerList: trailerListState } = usePanelStates();
   const { api, db } = useServices();
   const load = useCallback(
     () => loadTrailers(api, db, trailerListState),
