@@ -68,7 +68,7 @@ const shown: [string, () => Promise<void>][] = [
     'date picker dialog',
     async () => {
       await renderWithProviders(
-        <PickerDialog onDismiss={() => undefined} onConfirm={() => undefined}>
+        <PickerDialog label="Birthdate" onDismiss={() => undefined} onConfirm={() => undefined}>
           <ZelText>June 2024</ZelText>
         </PickerDialog>,
       );

@@ -1,10 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-/** A value that runs from 0 to 1 evenly, over and over, one run every `cycleMs`, while mounted. */
+import { useReducedMotion } from './reduced_motion';
+
+/**
+ * A value that runs from 0 to 1 evenly, over and over, one run every `cycleMs`, while mounted.
+ * While the platform asks for less motion it holds still.
+ */
 export function useLoopingPhase(cycleMs: number): Animated.Value {
   const [phase] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
   useEffect(() => {
+    if (reduced) return undefined;
     const loop = Animated.loop(
       Animated.timing(phase, {
         toValue: 1,
@@ -16,6 +23,6 @@ export function useLoopingPhase(cycleMs: number): Animated.Value {
     );
     loop.start();
     return () => loop.stop();
-  }, [phase, cycleMs]);
+  }, [phase, cycleMs, reduced]);
   return phase;
 }

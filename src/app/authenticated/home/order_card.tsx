@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hasStops } from '../../../models/data/order';
@@ -30,10 +31,14 @@ export function OrderCardHeader() {
   const { db } = useServices();
   const { openViewer, viewer } = useTrailerRegistrationViewer();
   const trailerNumber = order?.trailerNumber;
+  const buttonRef = useRef<View>(null);
 
   // Shows only what is stored; the trailers page can fetch a missing document.
   const _openTrailerRegistration = async () => {
-    if (trailerNumber !== undefined) await viewRegistration(db, trailerNumber, openViewer);
+    if (trailerNumber === undefined) return;
+    await viewRegistration(db, trailerNumber, (document, shown) =>
+      openViewer(document, shown, buttonRef),
+    );
   };
 
   return (
@@ -51,6 +56,7 @@ export function OrderCardHeader() {
       </View>
       {trailerNumber !== undefined && (
         <ZelIconButton
+          ref={buttonRef}
           label="Trailer Registration"
           iconAsset="assets/svg-icons/document.svg"
           onPress={() => void _openTrailerRegistration()}

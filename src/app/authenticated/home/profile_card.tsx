@@ -2,6 +2,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { isBlank } from '../../../app_functions';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
+import { sectionHeading } from '../../../widgets/zel_header_text';
 import { ZelText } from '../../../widgets/zel_text';
 import { usePanelData, usePanelResource } from '../use_panel_load';
 import { HomeCardPanel, white } from './home_card_panel';
@@ -23,7 +24,7 @@ export function ProfileHeader() {
   const profile = usePanelData('profile');
   const name = profile ? [profile.firstName, profile.lastName].filter(Boolean).join(' ') : '';
   return (
-    <ZelText accessibilityRole="header" style={styles.header}>
+    <ZelText {...sectionHeading} style={styles.header}>
       {profile ? `Welcome, ${name}` : 'Loading Profile'}
     </ZelText>
   );

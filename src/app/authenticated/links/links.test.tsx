@@ -67,6 +67,26 @@ describe('Links page', () => {
     expect(screen.getAllByTestId('app-button-space')[0]).toHaveStyle({ width: 75, height: 50 });
   });
 
+  it('tells which link each button opens, as the hint read after its name', async () => {
+    await showLinks([
+      {
+        linkName: 'Payroll Portal',
+        displayOrder: 1,
+        appUri: 'zelpay://',
+        wwwLink: 'https://pay.example.com',
+      },
+      { linkName: ' ', displayOrder: 2, appStoreUri: 'market://x', wwwLink: 'https://x.example' },
+    ]);
+    await screen.findByText('Payroll Portal');
+    const hints = (name: string) =>
+      screen.getAllByRole('button', { name }).map((b) => b.props.accessibilityHint);
+    expect(hints('APP')).toEqual(['Opens Payroll Portal in its app', 'Opens this link in its app']);
+    expect(hints('WWW')).toEqual([
+      'Opens Payroll Portal in the browser',
+      'Opens this link in the browser',
+    ]);
+  });
+
   it('renders the description as Markdown with inert links, in a box of 50 to 150', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await showLinks([

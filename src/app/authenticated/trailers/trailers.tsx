@@ -6,7 +6,10 @@ import { usePanelStates, type TrailerListState } from '../../../services/panel_s
 import type { Trailer } from '../../../models/trailer';
 import { useServices } from '../../../services/services_context';
 import { ZelSearchField } from '../../../widgets/zel_search_field';
-import { useTrailerRegistrationViewer } from '../../general/trailer_registration_view';
+import {
+  useTrailerRegistrationViewer,
+  type OpenViewer,
+} from '../../general/trailer_registration_view';
 import { PagePanel } from '../../../widgets/page_panel';
 import { TrailerRow } from './trailer_row';
 import { filterTrailers, loadTrailers, showStoredTrailers } from './trailers_load';
@@ -55,7 +58,7 @@ function TrailersContent({
   trailerListState: TrailerListState;
   searchText: string | undefined;
   onSearchTextChange: (text: string) => void;
-  openViewer: (document: Uint8Array, trailerNumber: string) => void;
+  openViewer: OpenViewer;
 }) {
   const { state: trailers } = useObservable(trailerListState);
   const shown = filterTrailers(trailers, searchText);
