@@ -8,6 +8,7 @@
 import * as fc from 'fast-check';
 
 import type { EndpointName } from '../../src/services/api_endpoints';
+import { recordFieldKinds, type FieldKind } from '../../src/test_support/record_field_kinds';
 
 /** A piece of JSON text written as it is (a number like 1e309, a nesting of any depth). */
 class Raw {
@@ -38,96 +39,33 @@ export interface Panel {
   /** The other fields, each with its kind. */
   fields: Record<string, FieldKind>;
 }
-type FieldKind = 'text' | 'integer' | 'number' | 'date' | 'stops' | 'lines' | 'icon';
+
+function panel(
+  endpoint: EndpointName,
+  loadingText: string,
+  body: 'object' | 'list',
+  record: keyof typeof recordFieldKinds,
+  shownField: string,
+): Panel {
+  const { [shownField]: _shown, ...fields }: Record<string, FieldKind> = recordFieldKinds[record];
+  return { endpoint, loadingText, list: body === 'list', shownField, fields };
+}
 
 export const homePanels: Panel[] = [
-  {
-    endpoint: 'getDriverProfile',
-    loadingText: 'Loading Profile',
-    list: false,
-    shownField: 'firstName',
-    fields: {
-      driverId: 'text',
-      lastName: 'text',
-      email: 'text',
-      supervisorName: 'text',
-      supervisorNumber: 'text',
-      mpg: 'number',
-    },
-  },
-  {
-    endpoint: 'getOrder',
-    loadingText: 'Loading Order Info',
-    list: false,
-    shownField: 'orderNumber',
-    fields: {
-      dispatchNumber: 'text',
-      tractorNumber: 'text',
-      trailerNumber: 'text',
-      stops: 'stops',
-    },
-  },
-  {
-    endpoint: 'getOrderRoute',
-    loadingText: 'Loading Routes',
-    list: true,
-    shownField: 'city',
-    fields: { sequenceNumber: 'text', state: 'text', status: 'text', statusId: 'text' },
-  },
-  {
-    endpoint: 'getMileage',
-    loadingText: 'Loading Mileage Info',
-    list: true,
-    shownField: 'period',
-    fields: { sortOrder: 'integer', totalMileage: 'integer' },
-  },
-  {
-    endpoint: 'getAssignments',
-    loadingText: 'Loading Assignments',
-    list: true,
-    shownField: 'assignmentName',
-    fields: { startDate: 'date', dueDate: 'date' },
-  },
+  panel('getDriverProfile', 'Loading Profile', 'object', 'DriverProfile', 'firstName'),
+  panel('getOrder', 'Loading Order Info', 'object', 'Order', 'orderNumber'),
+  panel('getOrderRoute', 'Loading Routes', 'list', 'OrderRoutePart', 'city'),
+  panel('getMileage', 'Loading Mileage Info', 'list', 'Mileage', 'period'),
+  panel('getAssignments', 'Loading Assignments', 'list', 'Assignment', 'assignmentName'),
 ];
-
-export const messagesPanel: Panel = {
-  endpoint: 'getMessages',
-  loadingText: 'Loading Messages',
-  list: true,
-  shownField: 'macroDescription',
-  fields: { messageNumber: 'text', messageTimestamp: 'date', messageLines: 'lines' },
-};
-
-export const linksPanel: Panel = {
-  endpoint: 'getAppLinks',
-  loadingText: 'Loading Links',
-  list: true,
-  shownField: 'linkName',
-  fields: {
-    linkId: 'text',
-    platform: 'text',
-    displayOrder: 'integer',
-    linkDescription: 'text',
-    icon: 'icon',
-    iconMime: 'text',
-    wwwLink: 'text',
-    appUri: 'text',
-    appStoreUri: 'text',
-  },
-};
-
-const stopFields: Record<string, FieldKind> = {
-  customer: 'text',
-  sequenceNumber: 'text',
-  sequence: 'text',
-  stopoffType: 'text',
-  cityName: 'text',
-  state: 'text',
-  postalCode: 'text',
-  address: 'text',
-  address2: 'text',
-  appointmentLateDate: 'date',
-};
+export const messagesPanel = panel(
+  'getMessages',
+  'Loading Messages',
+  'list',
+  'Message',
+  'macroDescription',
+);
+export const linksPanel = panel('getAppLinks', 'Loading Links', 'list', 'AppLink', 'linkName');
 
 /** What a panel must show after an answer, for a panel shown anew. */
 export interface GeneratedAnswer {
@@ -177,12 +115,21 @@ const validDate = fc.constantFrom(
   '2024-02-29T12:00:00-11:30',
 );
 
+/** A link icon: Base64 of an SVG, drawable or not (one that is not draws as an empty box). */
+const icon = fc
+  .constantFrom(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path d="M0 0h10v10z"/></svg>',
+    '<svg><rect width="3"',
+    'not an svg',
+  )
+  .map((svg) => Buffer.from(svg, 'utf8').toString('base64'));
+
 /** A JSON value that the field accepts. */
 function validValue(kind: FieldKind, small: boolean): fc.Arbitrary<Json> {
   switch (kind) {
     case 'text':
       return small ? oddText : shortOddText;
-    case 'integer':
+    case 'int':
       return fc.oneof(
         fc.integer(),
         fc.constantFrom(0, -1, 2 ** 53, -(2 ** 53), 1e21).map((n) => n as Json),
@@ -197,19 +144,13 @@ function validValue(kind: FieldKind, small: boolean): fc.Arbitrary<Json> {
     case 'date':
       return validDate;
     case 'stops':
-      return fc.array(fc.oneof(fc.constant(null), recordOf(stopFields, small)), { maxLength: 4 });
+      return fc.array(fc.oneof(fc.constant(null), recordOf(recordFieldKinds.OrderStopoff, small)), {
+        maxLength: 4,
+      });
     case 'lines':
       return fc.array(fc.oneof(fc.constant(null), small ? oddText : shortOddText), {
         maxLength: 4,
       });
-    case 'icon':
-      return fc
-        .constantFrom(
-          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path d="M0 0h10v10z"/></svg>',
-          '<svg><rect width="3"',
-          'not an svg',
-        )
-        .map((svg) => Buffer.from(svg, 'utf8').toString('base64'));
   }
 }
 
@@ -218,9 +159,8 @@ function invalidValue(kind: FieldKind): fc.Arbitrary<{ value: Json; note: string
   const wrong = (value: Json, note: string) => fc.constant({ value, note });
   switch (kind) {
     case 'text':
-    case 'icon':
       return fc.oneof(wrong(5, 'a number as text'), wrong(new Entries([]), 'an object as text'));
-    case 'integer':
+    case 'int':
       return fc.oneof(
         wrong(1.5, 'a fraction as integer'),
         wrong('12', 'text as integer'),
@@ -261,7 +201,7 @@ function fieldEntry(key: string, kind: FieldKind, small: boolean): fc.Arbitrary<
   return fc.oneof(
     { weight: 1, arbitrary: fc.constant<[string, Json][]>([]) },
     { weight: 1, arbitrary: fc.constant(entry(null)) },
-    { weight: 5, arbitrary: validValue(kind, small).map(entry) },
+    { weight: 5, arbitrary: (key === 'icon' ? icon : validValue(kind, small)).map(entry) },
   );
 }
 
