@@ -112,8 +112,7 @@ export function AssignmentsDatatable({
           {
             text: a.statusText(now),
             color: a.statusBackgroundColor(now),
-            // No due date reads as plain text, not as an urgent one.
-            bold: a.dueDate !== undefined && a.daysUntilDue(now) <= 15,
+            bold: a.statusBold(now),
           },
           { text: a.assignmentName ?? '' },
         ])}

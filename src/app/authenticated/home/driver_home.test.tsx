@@ -209,11 +209,12 @@ describe('AssignmentsDatatable', () => {
     expect(screen.getByText(text)).toHaveStyle({ color, fontWeight: weight });
   });
 
-  it('shows "Unknown" without a due date as plain table text, readable on the cream card', async () => {
+  it('shows "Unknown" without a due date in bold black, readable on the cream card', async () => {
     await renderWithProviders(
       <AssignmentsDatatable assignments={[Assignment.fromJson({ assignmentName: 'Hazmat' })]} />,
     );
-    expect(screen.getByText('Unknown')).toHaveStyle({ color: '#000000', fontWeight: 'normal' });
+    // No due date counts as due in 0 days, so the text is bold.
+    expect(screen.getByText('Unknown')).toHaveStyle({ color: '#000000', fontWeight: 'bold' });
   });
 
   const zelu = (fields: Record<string, string>) => AppLink.fromJson({ linkId: 'zelu', ...fields });
