@@ -50,6 +50,8 @@ export const AppConstants = {
   cacheMessagesKey: 'messages',
   cacheAppLinksKey: 'app-links',
   cacheForgotPasswordState: 'forgot-password-state',
+  /** Whose the signed-in entries are: the tag of the sign-in that wrote them. */
+  cacheSignedInAsKey: 'signed-in-as',
   // The longest JSON text the cache keeps, in characters: on the web each 4 KB page of a row costs
   // milliseconds in SQLite's worker, and every other panel's cache write waits behind it.
   cacheMaxJsonLength: 256 * 1024,

@@ -184,10 +184,21 @@ export function readCached<T, A>(resource: PanelResource<T, A>, db: JsonCacheSto
 }
 
 /**
+ * Stores a good answer's text. A failed write costs only the offline copy: the answer itself is
+ * good, so it is still shown.
+ */
+async function cacheAnswer(db: JsonCacheStore, key: string, text: string): Promise<void> {
+  try {
+    await db.setJsonCache(key, true, text);
+  } catch (error) {
+    console.warn(`Caching the answer for "${key}" failed: ${String(error)}`);
+  }
+}
+
+/**
  * Asks the server, caching a good answer before handing it back; otherwise falls back to the cached
- * answer of any age. Undefined when neither gives data, or when the sign-in ended meanwhile. Errors
- * (a malformed answer or cache entry, a failed cache write) propagate: they are a failed attempt,
- * never a fallback.
+ * answer of any age. Undefined when neither gives data, or when the sign-in ended meanwhile. A
+ * malformed answer or cache entry propagates: it is a failed attempt, never a fallback.
  */
 export async function fetchThroughCache<T, A>(
   resource: PanelResource<T, A>,
@@ -197,7 +208,7 @@ export async function fetchThroughCache<T, A>(
   if (!session.isCurrent()) return undefined;
   if (isGoodAnswer(response)) {
     if (typeof response.rawContent === 'string') {
-      await db.setJsonCache(resource.cacheKey, true, response.rawContent);
+      await cacheAnswer(db, resource.cacheKey, response.rawContent);
     }
     return response.content;
   }
