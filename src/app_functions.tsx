@@ -4,6 +4,7 @@ import { Dimensions, Keyboard, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import {
+  flushbarBottomOffset,
   flushbarDisplayMs,
   flushbarSlideMs,
   flushbarToastType,
@@ -36,7 +37,7 @@ export function showFlushbar(message: string, options: FlushbarOptions = {}): vo
     text2: message,
     props,
     position: 'bottom',
-    bottomOffset: screenHeight * 0.075,
+    bottomOffset: flushbarBottomOffset(screenHeight),
     visibilityTime: flushbarDisplayMs,
     autoHide: true,
     swipeable: true,

@@ -10,6 +10,7 @@ import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import { CompanyTheme } from '../../../theme';
 import { TextButton } from '../../../widgets/zel_button';
+import { ZelDialogActions } from '../../../widgets/zel_dialog_actions';
 import { ZelDialogTitle } from '../../../widgets/zel_dialog_title';
 import { ZelText } from '../../../widgets/zel_text';
 import { launchAppAddress, launchStoreAddress, openWebAddress } from '../../address_openers';
@@ -129,7 +130,7 @@ export function AssignmentsDatatable({
             <Dialog.Content>
               <ZelText>Would you like to launch the ZELU app, or website?</ZelText>
             </Dialog.Content>
-            <Dialog.Actions>
+            <ZelDialogActions>
               <TextButton label="ZELU App" onPress={() => void _launchApp()} />
               <TextButton label="Web" onPress={() => void _launchWeb()} />
               <TextButton
@@ -137,7 +138,7 @@ export function AssignmentsDatatable({
                 color={CompanyTheme.red}
                 onPress={() => setLaunchingTo(false)}
               />
-            </Dialog.Actions>
+            </ZelDialogActions>
           </Dialog>
         </Portal>
       )}
