@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabbedPageEntry } from './tabbed_page_entry';
@@ -32,6 +32,7 @@ export function TabbedRootFrame({
 }: TabbedRootFrameProps) {
   useObservable(tabIndexState);
   const insets = useSafeAreaInsets();
+  useStripAnnouncement(stripText);
   // An index outside the list (e.g. a list that shrank) shows the first tab rather than nothing.
   const selected =
     tabIndexState.index >= 0 && tabIndexState.index < entries.length ? tabIndexState.index : 0;
@@ -42,42 +43,60 @@ export function TabbedRootFrame({
   return (
     <View style={styles.frame}>
       <ZelTitleBar title={entry.title} actions={titleBarAction} />
-      {stripText ? (
-        <View style={styles.strip}>
-          <ZelText style={styles.stripText}>{stripText}</ZelText>
-        </View>
-      ) : null}
-      <View style={styles.body}>
+      {/* Always there, so a screen reader hears the strip come, and come again. */}
+      <View
+        testID="strip-region"
+        role="status"
+        accessible={Boolean(stripText)}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {stripText ? (
+          <View style={styles.strip}>
+            <ZelText style={styles.stripText}>{stripText}</ZelText>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body} role="main">
         <Page key={selected} />
       </View>
-      <View
-        style={[styles.tabBar, { paddingBottom: insets.bottom }]}
-        role="tablist"
-        onLayout={(event) => reserveTabBarHeight(event.nativeEvent.layout.height)}
-      >
-        {entries.map((item, index) => {
-          const isSelected = index === selected;
-          return (
-            <Pressable
-              key={index}
-              style={styles.tab}
-              role="tab"
-              accessibilityLabel={item.tabLabel}
-              // The web reads the selection from aria-selected, the phones from the state.
-              aria-selected={isSelected}
-              accessibilityState={{ selected: isSelected }}
-              onPress={() => tabIndexState.setIndex(index)}
-            >
-              {item.icon}
-              <ZelFitText style={[styles.tabLabel, isSelected ? styles.tabLabelSelected : null]}>
-                {item.tabLabel}
-              </ZelFitText>
-            </Pressable>
-          );
-        })}
+      <View role="navigation">
+        <View
+          style={[styles.tabBar, { paddingBottom: insets.bottom }]}
+          role="tablist"
+          onLayout={(event) => reserveTabBarHeight(event.nativeEvent.layout.height)}
+        >
+          {entries.map((item, index) => {
+            const isSelected = index === selected;
+            return (
+              <Pressable
+                key={index}
+                style={styles.tab}
+                role="tab"
+                accessibilityLabel={item.tabLabel}
+                // The web reads the selection from aria-selected, the phones from the state.
+                aria-selected={isSelected}
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => tabIndexState.setIndex(index)}
+              >
+                {item.icon}
+                <ZelFitText style={[styles.tabLabel, isSelected ? styles.tabLabelSelected : null]}>
+                  {item.tabLabel}
+                </ZelFitText>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
+}
+
+/** iOS has no live regions: there the strip is announced each time it comes. */
+function useStripAnnouncement(stripText: string | null | undefined) {
+  useEffect(() => {
+    if (Platform.OS === 'ios' && stripText) AccessibilityInfo.announceForAccessibility(stripText);
+  }, [stripText]);
 }
 
 const styles = StyleSheet.create({

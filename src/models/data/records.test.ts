@@ -7,7 +7,7 @@ import { DriverProfile } from './driver_profile';
 import { LegalContent } from './legal_content';
 import { Message } from './message';
 import { Mileage } from './mileage';
-import { Order } from './order';
+import { hasStops, Order } from './order';
 import { OrderRoutePart } from './order_route_part';
 import { OrderStopoff } from './order_stopoff';
 import { PasswordResetFinalize } from './password_reset_finalize';
@@ -224,6 +224,18 @@ describe('reader details', () => {
     expect(Mileage.fromJson(JSON.parse(body)).sortOrder).toBe(sortOrder);
   });
 
+  // Beyond the double range JSON.parse gives Infinity, which no decimal writes: refused like a text.
+  it.each([
+    ['DriverProfile', DriverProfile.fromJson, '{"mpg": 1e309}'],
+    ['DriverProfile', DriverProfile.fromJson, '{"mpg": -1e309}'],
+    ['Mileage', Mileage.fromJson, '{"totalMileage": 1e309}'],
+    ['Mileage', Mileage.fromJson, '{"sortOrder": -1e400}'],
+  ])('%s fails on %s, which is beyond the double range', (_name, fromJson, body) => {
+    expect(() => fromJson(JSON.parse(body))).toThrow(
+      /must be .*found a number beyond the double range/,
+    );
+  });
+
   it.each(['{"sortOrder": 1.5}', '{"sortOrder": 1e-1}', '{"sortOrder": "1"}'])(
     'fails on %s, which is no integer',
     (body) => {
@@ -288,5 +300,17 @@ describe('writers', () => {
     ],
   ])('%s writes every key in order', (_label, record, text) => {
     expect(JSON.stringify(record.toJson())).toBe(text);
+  });
+});
+
+describe('hasStops', () => {
+  it.each([
+    ['no order', undefined, false],
+    ['no stops key', Order.fromJson({}), false],
+    ['an empty list', Order.fromJson({ stops: [] }), false],
+    ['one stop', Order.fromJson({ stops: [{ customer: 'Acme' }] }), true],
+    ['a null stop', Order.fromJson({ stops: [null] }), true],
+  ])('%s: %s', (_label, order, expected) => {
+    expect(hasStops(order)).toBe(expected);
   });
 });

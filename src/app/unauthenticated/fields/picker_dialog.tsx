@@ -5,11 +5,14 @@ import { TextButton } from '../../../widgets/zel_button';
 
 /** The modal frame of a date picker: the picker, then Cancel and OK. */
 export function PickerDialog({
+  label,
   children,
   onDismiss,
   onConfirm,
   confirmDisabled = false,
 }: {
+  /** The dialog's name for screen readers. */
+  label: string;
   children: ReactNode;
   onDismiss: () => void;
   onConfirm: () => void;
@@ -18,7 +21,7 @@ export function PickerDialog({
   // At least 280 wide, but never wider than a narrow window allows.
   const minWidth = Math.min(dialogMinWidth, useWindowDimensions().width - 2 * backdropPadding);
   return (
-    <Modal transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent animationType="fade" onRequestClose={onDismiss} aria-label={label}>
       <View style={styles.backdrop}>
         <View style={[styles.dialog, { minWidth }]}>
           {children}
