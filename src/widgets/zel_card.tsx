@@ -42,8 +42,6 @@ const styles = StyleSheet.create({
     marginBottom: 7.5,
     borderRadius: 0,
     overflow: 'hidden',
-    // In a bounded space (a dialog) the card gives way and a scrolling body inside it scrolls.
-    flexShrink: 1,
     // Material elevation 1, drawn the same way on every platform.
     boxShadow: '0px 1px 1px 0px rgba(0, 0, 0, 0.2)',
   },
