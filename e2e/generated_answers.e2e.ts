@@ -130,6 +130,7 @@ describe('generated answers', () => {
       since: number,
       failure: (what: string) => Error,
     ): Promise<void> {
+      let waitingFor = 'the title';
       try {
         await heading(page, title).waitFor({ timeout: 10_000 });
         for (let waited = 0; ; waited += 100) {
@@ -143,6 +144,7 @@ describe('generated answers', () => {
           await page.waitForTimeout(100);
         }
         for (const panel of panels) {
+          waitingFor = panel.endpoint;
           const shown = expected.get(panel.endpoint)!;
           if (!shown.loaded) {
             await page
@@ -163,7 +165,7 @@ describe('generated answers', () => {
           }
         }
       } catch (error) {
-        throw failure(String(error).split('\n')[0]);
+        throw failure(`${waitingFor}: ${String(error).split('\n')[0]}`);
       }
       const latency = await probe(page);
       if (latency > 100) throw failure(`the page took ${Math.round(latency)} ms to answer`);
