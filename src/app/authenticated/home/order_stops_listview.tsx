@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../../models/data/order';
 import type { OrderStopoff } from '../../../models/data/order_stopoff';
+import { memoByContent } from '../../../widgets/memo_by_content';
 import { ZelText } from '../../../widgets/zel_text';
 import { formatAppointment, stopTypeText } from './home_formats';
 
@@ -21,7 +22,8 @@ export function OrderStopsListview({ order }: { order: Order }) {
   );
 }
 
-export function OrderStopRow({ stop }: { stop: OrderStopoff }) {
+// Each refresh publishes a new order; a stop that did not change keeps its drawn row.
+export const OrderStopRow = memoByContent(function OrderStopRow({ stop }: { stop: OrderStopoff }) {
   const date = stop.appointmentLateDate;
   return (
     <View>
@@ -36,7 +38,7 @@ export function OrderStopRow({ stop }: { stop: OrderStopoff }) {
       <ZelText>{`${stop.cityName ?? ''}, ${stop.state ?? ''} ${stop.postalCode ?? ''}`}</ZelText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { padding: 5, alignSelf: 'stretch' },

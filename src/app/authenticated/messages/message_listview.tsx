@@ -4,6 +4,7 @@ import type { Message } from '../../../models/data/message';
 import { CompanyTheme } from '../../../theme';
 import { ZelCard } from '../../../widgets/zel_card';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
+import { memoByContent } from '../../../widgets/memo_by_content';
 import { ZelText } from '../../../widgets/zel_text';
 import { messageDateLine } from './message_date';
 
@@ -20,7 +21,8 @@ export function MessageListview({ messages }: { messages: readonly Message[] }) 
   );
 }
 
-function MessageCard({ message }: { message: Message }) {
+// Each refresh publishes new messages; a message that did not change keeps its drawn card.
+const MessageCard = memoByContent(function MessageCard({ message }: { message: Message }) {
   return (
     <ZelCard
       headerColor={CompanyTheme.navy}
@@ -38,7 +40,7 @@ function MessageCard({ message }: { message: Message }) {
       ))}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { width: '100%' },
