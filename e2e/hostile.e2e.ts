@@ -3,8 +3,10 @@
  * blank the app, and nothing may reach a host it should not. `npm run e2e -- hostile` runs these.
  */
 import { createServer, type Server } from 'node:http';
+import type { Page } from 'playwright-core';
 import type { AddressInfo } from 'node:net';
 
+import { buildPdf } from '../api-sim/pdf';
 import { unexpectedErrorMessage } from '../src/app/unauthenticated/messages';
 import { expectMessage, field, heading, openTab } from './sign_in_helpers';
 import { useJourney } from './support/journey';
@@ -71,6 +73,34 @@ const hostileSvgs = (foreign: string): string[] => [
   '<svg><rect width="3"',
   'not an svg at all',
 ];
+
+/** An icon whose `levels` levels each draw the level below ten times through `<use>`: 10^levels shapes. */
+function nestedUseIcon(levels: number): string {
+  let defs = '<path id="l0" d="M0 0h1v1z"/>';
+  for (let level = 1; level <= levels; level++) {
+    defs += `<g id="l${level}">${`<use href="#l${level - 1}"/>`.repeat(10)}</g>`;
+  }
+  return `<svg ${svgNamespace}><defs>${defs}</defs><use href="#l${levels}"/></svg>`;
+}
+
+/** Milliseconds for the page to answer a trivial script; fails when it does not answer at all. */
+async function probe(page: Page): Promise<number> {
+  const started = performance.now();
+  let timer: NodeJS.Timeout | undefined;
+  const silent = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the page did not answer within 5 s')), 5_000);
+  });
+  try {
+    await Promise.race([page.evaluate(() => 0), silent]);
+  } finally {
+    clearTimeout(timer);
+  }
+  return performance.now() - started;
+}
+
+/** A real PDF with `prefix` before its header, as some servers send it. */
+const pdfAfter = (prefix: string) =>
+  prefix + new TextDecoder().decode(buildPdf([['Registration', 'Trailer with a prefix']]));
 
 /** Markdown a hostile server might send in a terms-of-use text or a link description. */
 const hostileMarkdown = (foreign: string): string[] => [
@@ -184,6 +214,31 @@ describe('hostile answers', () => {
     },
     60_000,
   );
+
+  it('keeps answering beside icons that would draw 10^5 and 10^9 shapes, drawn as empty boxes', async () => {
+    const { page, sim } = journey;
+    await sim.setFault('getAppLinks', {
+      body: linksAnswer([
+        { name: 'Nine levels', svg: nestedUseIcon(9) },
+        { name: 'Five levels', svg: nestedUseIcon(5) },
+        { name: 'Plain icon' },
+      ]),
+    });
+    expect(nestedUseIcon(9)).toHaveLength(1_790);
+    await openLinks();
+    await page.getByText('Plain icon', { exact: true }).waitFor();
+    await page.getByTestId('svg-icon:text').first().waitFor();
+    const probes: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      probes.push(await probe(page));
+      await page.waitForTimeout(500);
+    }
+    console.log(
+      `[hostile] probes beside nested-use icons: ${probes.map(Math.round).join(', ')} ms`,
+    );
+    expect(Math.max(...probes)).toBeLessThan(100);
+    await expect(page.getByTestId('svg-icon:text').count()).resolves.toBe(1);
+  }, 30_000);
 
   it('asks an image host for nothing while a description with images stays open', async () => {
     const { page, sim } = journey;
@@ -323,6 +378,40 @@ describe('hostile answers', () => {
     // One answer of the error page, then the real document: asked for again, not taken from the store.
     expect((await documentRequests()).slice(before).map((r) => r.status)).toEqual([200, 200]);
   });
+
+  it('shows a document whose header follows a byte-order mark and a line break', async () => {
+    const { page, sim } = journey;
+    await signInToHome();
+    await sim.setFault('getTrailerRegistration', {
+      body: pdfAfter('\ufeff\r\n'),
+      headers: { 'Content-Type': 'application/pdf' },
+    });
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    await heading(page, 'Trailer Registration').waitFor();
+    await field(page, 'Search Trailer Number').fill('53377');
+    await page.getByRole('button', { name: 'Trailer Registration', exact: true }).first().click();
+    await heading(page, 'Trailer 53377').waitFor();
+    await page.locator('canvas[data-page="1"]').waitFor();
+    await expect(page.getByText('The document could not be shown.').count()).resolves.toBe(0);
+  });
+
+  it("stores the order's document with a line break before its header once, not on every refresh", async () => {
+    const { page, sim } = journey;
+    await sim.setFault('getTrailerRegistration', {
+      body: pdfAfter('\n'),
+      headers: { 'Content-Type': 'application/pdf' },
+    });
+    const documentRequests = async () =>
+      (await sim.requests()).filter((r) => r.endpoint === 'getTrailerRegistration').length;
+    await signInToHome();
+    while ((await documentRequests()) === 0) await page.waitForTimeout(200);
+    // Two refreshes of the order card.
+    await page.waitForTimeout(11_000);
+    expect(await documentRequests()).toBe(1);
+    await page.getByRole('button', { name: 'Trailer Registration', exact: true }).click();
+    await heading(page, 'Trailer 53120').waitFor();
+    await page.locator('canvas[data-page="1"]').waitFor();
+  }, 30_000);
 
   it('opens no script or data address from a link button', async () => {
     const { page, sim, context } = journey;

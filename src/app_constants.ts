@@ -45,6 +45,9 @@ export const AppConstants = {
   cacheMessagesKey: 'messages',
   cacheAppLinksKey: 'app-links',
   cacheForgotPasswordState: 'forgot-password-state',
+  // The longest JSON text the cache keeps, in characters: on the web each 4 KB page of a row costs
+  // milliseconds in SQLite's worker, and every other panel's cache write waits behind it.
+  cacheMaxJsonLength: 256 * 1024,
 } as const;
 
 /** Address of the ZELU training website, used when no better address is known. */

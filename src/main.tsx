@@ -4,6 +4,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppSetup } from './app/app_setup';
 import { AppStatesProvider, createAppStates, type AppStates } from './models/app_states';
+import { startWindowMetrics } from './platform/window_metrics';
 import { processServices, ServicesProvider, type Services } from './services/services_context';
 import { CompanyTheme } from './theme';
 import { AppColumn } from './widgets/app_column';
@@ -16,8 +17,8 @@ const paperSettings = { icon: MaterialCommunityIcons };
 export interface AppProvidersProps {
   appStates: AppStates;
   services: Services;
-  /** Only where no native layer measures the screen (the tests). */
-  initialMetrics?: Metrics;
+  /** The window at start; the tests give their own, where no native layer measures the screen. */
+  initialMetrics: Metrics | null;
   children: ReactNode;
 }
 
@@ -42,8 +43,9 @@ export function AppProviders({ appStates, services, initialMetrics, children }: 
 /** The program entry: the app-wide shared objects above one AppSetup, nothing else before the first frame. */
 export default function Main() {
   const [appStates] = useState(createAppStates);
+  const [initialMetrics] = useState(startWindowMetrics);
   return (
-    <AppProviders appStates={appStates} services={processServices}>
+    <AppProviders appStates={appStates} services={processServices} initialMetrics={initialMetrics}>
       <AppSetup />
     </AppProviders>
   );

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -26,4 +26,161 @@ export async function expectTouchTargets(buttons: Locator): Promise<void> {
     }
   }
   expect(small).toEqual([]);
+}
+
+/**
+ * Everything on the screen that a driver could not read or reach, measured in the page:
+ * - a text cut short by its own box ("Messa…") or by a box that clips it, or reaching past the
+ *   window's sides (outside a sideways scroller);
+ * - anything drawn over the title bar or the tab bar, or either of them not answering a tap on
+ *   its own items;
+ * - a control (button, tab, field, checkbox) that cannot be scrolled whole into view between the
+ *   title bar and the tab bar, or whose centre, once there, does not take the tap.
+ * While a dialog is open, only the dialog is checked, against the whole window.
+ */
+export async function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const slack = 1;
+    interface Bounds {
+      left: number;
+      top: number;
+      right: number;
+      bottom: number;
+    }
+    const window_: Bounds = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    const name = (el: Element) => {
+      const label = el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '';
+      return `"${label.replace(/\s+/g, ' ').trim().slice(0, 50)}"`;
+    };
+    const shown = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        if (e.getAttribute('aria-hidden') === 'true') return false;
+        const style = getComputedStyle(e);
+        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0')
+          return false;
+      }
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    /** What the boxes around `el` let through; scrollers only when `withScrollers`. */
+    const clip = (el: Element, withScrollers: boolean): Bounds => {
+      const b = { ...window_, top: -Infinity, bottom: Infinity };
+      // Scrolled out of the window above or below is not out of reach.
+      let scrolledAway = false;
+      for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        const box = e.getBoundingClientRect();
+        const x = style.overflowX !== 'visible' && (withScrollers || !scrolls(style.overflowX));
+        const y =
+          style.overflowY !== 'visible' &&
+          (withScrollers || (!scrolledAway && !scrolls(style.overflowY)));
+        if (x) {
+          b.left = Math.max(b.left, box.left);
+          b.right = Math.min(b.right, box.right);
+        }
+        if (y) {
+          b.top = Math.max(b.top, box.top);
+          b.bottom = Math.min(b.bottom, box.bottom);
+        }
+        if (!withScrollers && scrolls(style.overflowY)) scrolledAway = true;
+      }
+      if (!scrolledAway) {
+        b.top = Math.max(b.top, 0);
+        b.bottom = Math.min(b.bottom, innerHeight);
+      }
+      return b;
+    };
+    const inSideScroller = (el: Element) => {
+      for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+        if (scrolls(getComputedStyle(e).overflowX) && e.scrollWidth > e.clientWidth + slack)
+          return true;
+      }
+      return false;
+    };
+    const within = (box: DOMRect, b: Bounds) =>
+      box.left >= b.left - slack &&
+      box.right <= b.right + slack &&
+      box.top >= b.top - slack &&
+      box.bottom <= b.bottom + slack;
+    const overlap = (box: Bounds, other: Bounds) =>
+      Math.min(box.right, other.right) - Math.max(box.left, other.left) > slack &&
+      Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top) > slack;
+    const takesTap = (el: Element, box: DOMRect) => {
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (el.contains(hit) || hit.contains(el));
+    };
+
+    const dialogs = Array.from(
+      document.querySelectorAll('[role=dialog], [aria-modal=true]'),
+    ).filter(shown);
+    const scope: Element = dialogs.at(-1) ?? document.body;
+    const titleBar = dialogs.length
+      ? null
+      : Array.from(document.querySelectorAll('[data-testid=title-bar]')).filter(shown).at(-1);
+    const tabBar = dialogs.length ? null : document.querySelector('[role=tablist]');
+    const bars = [titleBar, tabBar].filter((bar): bar is Element => !!bar && shown(bar));
+    const content: Bounds = {
+      ...window_,
+      top: titleBar?.getBoundingClientRect().bottom ?? 0,
+      bottom: tabBar && shown(tabBar) ? tabBar.getBoundingClientRect().top : innerHeight,
+    };
+
+    for (const bar of bars) {
+      for (const item of bar.querySelectorAll('[role=heading], [role=tab], [role=button]')) {
+        if (shown(item) && !takesTap(item, item.getBoundingClientRect()))
+          problems.push(`covered in its bar: ${name(item)}`);
+      }
+    }
+
+    const texts = Array.from(scope.querySelectorAll('*')).filter(
+      (el) =>
+        Array.from(el.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.replace(/\u200B/g, '').trim(),
+        ) && shown(el),
+    );
+    for (const el of texts) {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (
+        style.overflow !== 'visible' &&
+        (el.scrollWidth > el.clientWidth + slack || el.scrollHeight > el.clientHeight + slack)
+      )
+        problems.push(`cut short: ${name(el)}`);
+      if (!inSideScroller(el) && !within(box, clip(el, false)))
+        problems.push(`reaches out of its box or the window: ${name(el)}`);
+      const seen = clip(el, true);
+      const visiblePart = {
+        left: Math.max(box.left, seen.left),
+        right: Math.min(box.right, seen.right),
+        top: Math.max(box.top, seen.top),
+        bottom: Math.min(box.bottom, seen.bottom),
+      };
+      for (const bar of bars) {
+        if (!bar.contains(el) && overlap(visiblePart, bar.getBoundingClientRect()))
+          problems.push(`drawn over the ${bar === titleBar ? 'title' : 'tab'} bar: ${name(el)}`);
+      }
+    }
+
+    const controls = Array.from(
+      scope.querySelectorAll(
+        'button, [role=button], [role=tab], [role=checkbox], input, textarea, a[href]',
+      ),
+    ).filter((el) => shown(el) && !bars.some((bar) => bar.contains(el)));
+    for (const el of controls) {
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const box = el.getBoundingClientRect();
+      const area = dialogs.length ? window_ : content;
+      if (!within(box, clip(el, true)) || !within(box, area))
+        problems.push(`cannot be scrolled whole into view: ${name(el)}`);
+      else if (!takesTap(el, box)) problems.push(`covered where it is tapped: ${name(el)}`);
+    }
+    return problems;
+  });
+}
+
+/** Fails with the list of layout problems on the current screen, named by `where`. */
+export async function expectLayoutHolds(page: Page, where: string): Promise<void> {
+  expect({ where, problems: await layoutProblems(page) }).toEqual({ where, problems: [] });
 }

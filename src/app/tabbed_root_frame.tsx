@@ -86,7 +86,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stripText: { color: CompanyTheme.white, fontWeight: 'bold', fontSize: 11, textAlign: 'center' },
-  body: { flex: 1 },
+  // A page never draws over the title bar or the tab bar, whatever its size.
+  body: { flex: 1, overflow: 'hidden' },
   tabBar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { AppConstants } from '../app_constants';
 import * as sqliteWarmUp from '../platform/sqlite_warm_up';
 import * as sqliteDouble from '../test_support/expo_sqlite_double';
 import { TrailerRegistration } from '../models/data/trailer_registration';
@@ -414,8 +415,16 @@ describe('storing an answer that did not change', () => {
     ]);
   });
 
+  const keys = ['profile', 'order', 'routes', 'mileage', 'assignments'];
+  const countReads = () => {
+    const reads = [
+      jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'getFirstAsync'),
+      jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'getAllAsync'),
+    ];
+    return () => reads.reduce((n, spy) => n + spy.mock.calls.length, 0);
+  };
+
   it('reads the cache once for the answers stored one after the other after a start', async () => {
-    const keys = ['profile', 'order', 'routes', 'mileage', 'assignments'];
     await openDb();
     sqliteDouble.closeAllDatabases();
     withRawFile((raw) => {
@@ -423,17 +432,39 @@ describe('storing an answer that did not change', () => {
       for (const key of keys) insert.run(key, `{"${key}":1}`, now - 1000);
     });
     const db = await openDb();
-    const reads = [
-      jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'getFirstAsync'),
-      jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'getAllAsync'),
-    ];
+    const reads = countReads();
     expect(
       await committedDuring(() =>
         Promise.all(keys.map((key) => db.setJsonCache(key, true, `{"${key}":1}`))),
       ),
     ).toBe(false);
-    expect(reads.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(1);
+    expect(reads()).toBe(1);
     expect(await committedDuring(() => db.setJsonCache('order', true, '{"order":2}'))).toBe(true);
+  });
+
+  it('reads an empty cache once for the first answers after a start', async () => {
+    const db = await openDb();
+    const reads = countReads();
+    await Promise.all(keys.map((key) => db.setJsonCache(key, true, `{"${key}":1}`)));
+    expect(reads()).toBe(1);
+    for (const key of keys) {
+      await expect(db.getJsonCache(key, (t) => t)).resolves.toBe(`{"${key}":1}`);
+    }
+  });
+
+  it('reads the cache again after a failed write, so a row left behind is seen', async () => {
+    const db = await openDb();
+    await db.setJsonCache('order', true, '{"o":1}');
+    jest
+      .spyOn(sqliteDouble.SQLiteDatabase.prototype, 'withTransactionAsync')
+      .mockRejectedValueOnce(new Error('disk full'));
+    await expect(db.setJsonCache('profile', true, '{"v":1}')).rejects.toThrow('disk full');
+    withRawFile((raw) =>
+      raw.prepare('INSERT INTO json_cache VALUES (?, 1, ?, ?)').run('profile', '{"v":0}', now),
+    );
+    // The row the failed write did not replace must be removed when a text too long comes.
+    await db.setJsonCache('profile', true, `"${'x'.repeat(AppConstants.cacheMaxJsonLength)}"`);
+    await expect(db.getJsonCache('profile', (t) => t)).resolves.toBeUndefined();
   });
 
   it('keeps the order of operations issued without waiting', async () => {
@@ -581,6 +612,48 @@ describe('storing an answer that did not change', () => {
     );
     expect(await committedDuring(() => db.setJsonCache('profile', true, '{"v":2}'))).toBe(true);
     await expect(db.getJsonCache('profile', (t) => t)).resolves.toBe('{"v":2}');
+  });
+});
+
+describe('an answer too large to keep', () => {
+  const limit = AppConstants.cacheMaxJsonLength;
+  const text = (length: number) => `"${'x'.repeat(length - 2)}"`;
+  // Lengths, not texts: a failure must not print megabytes.
+  const storedLength = () =>
+    withRawFile(
+      (raw) =>
+        raw
+          .prepare("SELECT length(json_value) AS n FROM json_cache WHERE key = 'profile'")
+          .get() as { n: number } | undefined,
+    )?.n;
+
+  it.each([
+    ['exactly the limit', true, limit],
+    ['one character over the limit', false, limit + 1],
+    ['ten million characters', false, 10_000_000],
+  ])('of %s is kept: %s', async (_what, kept, length) => {
+    const db = await openDb();
+    await db.setJsonCache('profile', true, '{"v":1}');
+    await db.setJsonCache('profile', true, text(length));
+    // Not kept also means the older answer is gone: it must not come back after a newer one.
+    expect(storedLength()).toBe(kept ? length : undefined);
+    await expect(db.getJsonCache('profile', (t) => t.length)).resolves.toBe(
+      kept ? length : undefined,
+    );
+  });
+
+  it('writes nothing when no entry is stored under its key', async () => {
+    const db = await openDb();
+    await db.setJsonCache('order', true, '{"o":1}');
+    const raw = new Database(dbPath);
+    try {
+      const before = raw.pragma('data_version', { simple: true });
+      await db.setJsonCache('profile', true, text(limit + 1));
+      await db.setJsonCache('profile', true, text(limit + 1));
+      expect(raw.pragma('data_version', { simple: true })).toBe(before);
+    } finally {
+      raw.close();
+    }
   });
 });
 

@@ -109,6 +109,9 @@ export class ZelSqlitedb {
   // brings the same answer costs no transaction. Only touched inside queued work, so it always
   // matches the file as the operations before it left it.
   private readonly knownEntries = new Map<string, CacheEntry>();
+  // Whether every row is in knownEntries, so that a key missing there has no row either. A failed
+  // write leaves the file unknown until the next read of all rows.
+  private everyRowKnown = false;
   // The trailer_list rows in the order they were inserted, as this connection last wrote or read
   // them; undefined when not known. Same rule as the known entries: only touched in queued work.
   private knownTrailerNumbers: readonly string[] | undefined;
@@ -228,13 +231,22 @@ export class ZelSqlitedb {
 
   /**
    * Stores or replaces the cached JSON text under `key`. When the row already holds this text and
-   * flag, nothing is written: the file would end up with the same content either way.
+   * flag, nothing is written: the file would end up with the same content either way. A text
+   * longer than `cacheMaxJsonLength` is not kept, and the entry stored before it is removed, so
+   * that an older answer cannot come back after a newer one was shown.
    */
   setJsonCache(key: string, authenticated: boolean, jsonValue: string): Promise<void> {
     return this.enqueue(async (db) => {
-      const stored = this.knownEntries.get(key) ?? (await this.readEntries(db, key));
+      const stored = this.everyRowKnown
+        ? this.knownEntries.get(key)
+        : await this.readEntries(db, key);
+      if (jsonValue.length > AppConstants.cacheMaxJsonLength) {
+        if (stored) await this.deleteEntry(db, key);
+        return;
+      }
       if (stored?.authenticated === authenticated && stored.jsonValue === jsonValue) return;
       this.knownEntries.delete(key);
+      this.everyRowKnown = false;
       await db.withTransactionAsync(async () => {
         await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
         await db.runAsync(
@@ -246,6 +258,7 @@ export class ZelSqlitedb {
         );
       });
       this.knownEntries.set(key, { authenticated, jsonValue });
+      this.everyRowKnown = true;
     });
   }
 
@@ -260,11 +273,13 @@ export class ZelSqlitedb {
       json_value: unknown;
     }>('SELECT key, authenticated_entry, json_value FROM json_cache');
     let found: (typeof rows)[number] | null = null;
+    this.knownEntries.clear();
     for (const row of rows) {
       if (typeof row.key !== 'string') continue;
       if (row.key === key) found = row;
       else this.remember(row.key, row);
     }
+    this.everyRowKnown = true;
     return this.remember(key, found);
   }
 
@@ -293,19 +308,31 @@ export class ZelSqlitedb {
   }
 
   deleteJsonCache(key: string): Promise<void> {
-    return this.enqueue(async (db) => {
-      this.knownEntries.delete(key);
-      await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
-    });
+    return this.enqueue((db) => this.deleteEntry(db, key));
+  }
+
+  private async deleteEntry(db: Db, key: string): Promise<void> {
+    await this.changingRows(() => db.runAsync('DELETE FROM json_cache WHERE key = ?', key));
+    this.knownEntries.delete(key);
+  }
+
+  /** Runs a statement that removes rows; if it fails, which rows remain is unknown. */
+  private async changingRows(statement: () => Promise<unknown>): Promise<void> {
+    const known = this.everyRowKnown;
+    this.everyRowKnown = false;
+    await statement();
+    this.everyRowKnown = known;
   }
 
   /** Forgets everything cached for the signed-in driver; entries kept across sign-out stay. */
   clearAuthenticatedCache(): Promise<void> {
-    return this.enqueue((db) => {
+    return this.enqueue(async (db) => {
+      await this.changingRows(() =>
+        db.execAsync('DELETE FROM json_cache WHERE authenticated_entry = 1'),
+      );
       for (const [key, entry] of this.knownEntries) {
         if (entry.authenticated) this.knownEntries.delete(key);
       }
-      return db.execAsync('DELETE FROM json_cache WHERE authenticated_entry = 1');
     });
   }
 

@@ -1,4 +1,4 @@
-import { sanitizeSvg, svgNestingCap } from './svg_sanitize';
+import { sanitizeSvg, svgDrawnElementBudget, svgNestingCap } from './svg_sanitize';
 
 const box = (inner: string, rootAttributes = ' viewBox="0 0 10 10"') =>
   `<svg${rootAttributes}>${inner}</svg>`;
@@ -123,5 +123,57 @@ describe('sanitizeSvg', () => {
     const kept = sanitizeSvg(deep)!;
     expect(kept.match(/<g>/g)).toHaveLength(svgNestingCap - 1);
     expect(kept).not.toContain('<path');
+  });
+});
+
+/** `levels` levels of groups, each drawing the level below `fanOut` times through `<use>`. */
+function nestedUses(levels: number, fanOut: number): string {
+  let defs = '<path id="l0" d="M0 0h1v1z"/>';
+  for (let level = 1; level <= levels; level++) {
+    defs += `<g id="l${level}">${`<use href="#l${level - 1}"/>`.repeat(fanOut)}</g>`;
+  }
+  return box(`<defs>${defs}</defs><use href="#l${levels}"/>`);
+}
+
+describe(`at most ${svgDrawnElementBudget} drawn elements, counted through every reference`, () => {
+  it('keeps an icon that draws its shapes through a few references (125 shapes)', () => {
+    const icon = nestedUses(3, 5);
+    expect(sanitizeSvg(icon)).toBe(icon);
+  });
+
+  it.each([
+    ['nine levels of ten references (10^9 shapes in 1,790 bytes)', nestedUses(9, 10)],
+    ['three levels of ten references (1,000 shapes by 1,110 references)', nestedUses(3, 10)],
+    ['a reference to itself', box('<g id="a"><rect width="1"/><use href="#a"/></g>')],
+    [
+      'two groups referring to each other',
+      box('<g id="a"><use href="#b"/></g><g id="b"><use xlink:href="#a"/></g>'),
+    ],
+    [
+      'a paint that refers to its own pattern',
+      box('<pattern id="p"><rect fill="url(#p)"/></pattern>'),
+    ],
+    [
+      'a large clip path applied many times',
+      box(
+        `<clipPath id="c">${'<rect width="1"/>'.repeat(100)}</clipPath>${'<rect clip-path="url(#c)"/>'.repeat(30)}`,
+      ),
+    ],
+    [
+      'more plain shapes than the budget',
+      box('<rect width="1"/>'.repeat(svgDrawnElementBudget + 1)),
+    ],
+  ])('refuses %s', (_name, icon) => {
+    expect(sanitizeSvg(icon)).toBeUndefined();
+  });
+
+  it('keeps exactly the budget of plain shapes', () => {
+    const icon = box('<rect width="1"/>'.repeat(svgDrawnElementBudget));
+    expect(sanitizeSvg(icon)).toBe(icon);
+  });
+
+  it('counts a reference to a missing element as drawing nothing', () => {
+    const icon = box('<use href="#nowhere"/><rect fill="url(#none)" width="1"/>');
+    expect(sanitizeSvg(icon)).toBe(icon);
   });
 });

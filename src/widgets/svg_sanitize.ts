@@ -110,6 +110,14 @@ const attributes = new Set([
 /** Elements nested deeper than this are dropped with their content: deep trees overflow the renderer. */
 export const svgNestingCap = 32;
 
+/**
+ * The most elements an icon may draw, counting an element again for every `<use>` or `url(#…)`
+ * that draws it: nested references multiply, so a few hundred bytes can ask for 10^9 shapes, which
+ * the browser expands on the page's only thread. An icon over the budget, or one whose references
+ * go round in a circle, is not drawn at all.
+ */
+export const svgDrawnElementBudget = 2_000;
+
 const internalReference = /^#[\w.:-]+$/;
 const anyUrl = /url\s*\(/i;
 const internalUrl = /^url\(\s*(["']?)#[\w.:-]+\1\s*\)$/i;
@@ -168,12 +176,61 @@ interface Open {
   kept: boolean;
 }
 
+/** A kept element: the kept elements inside it and the ids it draws by reference. */
+interface DrawnNode {
+  children: number[];
+  references: string[];
+}
+
+const idAttribute = /\sid="([^"]*)"/;
+const referenceValue = /\s(?:xlink:)?href="#([^"]+)"|url\(\s*(?:&quot;|')?#([\w.:-]+)/g;
+
+/**
+ * How many elements the root draws, counting every element below it once for each way it is
+ * reached (nesting and references), capped just past the budget; Infinity for a circle of
+ * references. Iterative, so long chains of references cannot exhaust the stack.
+ */
+function drawnElements(nodes: DrawnNode[], ids: Map<string, number>): number {
+  // The root and one element past the budget: enough to tell over from within.
+  const cap = svgDrawnElementBudget + 2;
+  const weight: (number | undefined)[] = [];
+  const expanded = new Uint8Array(nodes.length);
+  const edges = (i: number) => [
+    ...nodes[i].children,
+    ...nodes[i].references.flatMap((id) => ids.get(id) ?? []),
+  ];
+  const stack = [0];
+  while (stack.length > 0) {
+    const i = stack[stack.length - 1];
+    if (weight[i] !== undefined) {
+      stack.pop();
+    } else if (!expanded[i]) {
+      expanded[i] = 1;
+      for (const next of edges(i)) {
+        if (weight[next] !== undefined) continue;
+        // Expanded and unfinished means it is on the path that led here.
+        if (expanded[next]) return Infinity;
+        stack.push(next);
+      }
+    } else {
+      const total = edges(i).reduce((sum, next) => sum + weight[next]!, 1);
+      weight[i] = Math.min(total, cap);
+      stack.pop();
+    }
+  }
+  return weight[0]! - 1;
+}
+
 /**
  * The drawing of `svg` with everything else removed, or undefined when the text is not one
  * well-formed SVG document (then nothing is drawn).
  */
 export function sanitizeSvg(svg: string): string | undefined {
   const open: Open[] = [];
+  // Parallel to `open`: the drawn node of each open element that is kept.
+  const openNodes: number[] = [];
+  const nodes: DrawnNode[] = [];
+  const ids = new Map<string, number>();
   let out = '';
   let sawRoot = false;
   let index = 0;
@@ -200,7 +257,10 @@ export function sanitizeSvg(svg: string): string | undefined {
     if (closing) {
       const top = open.pop();
       if (!top || top.name !== name || attributeText.trim() !== '' || selfClosing) return undefined;
-      if (top.kept) out += `</${name}>`;
+      if (top.kept) {
+        out += `</${name}>`;
+        openNodes.pop();
+      }
       continue;
     }
     if (open.length === 0) {
@@ -213,6 +273,16 @@ export function sanitizeSvg(svg: string): string | undefined {
       const sanitized = sanitizeAttributes(attributeText);
       if (sanitized === undefined) return undefined;
       keptAttributes = sanitized;
+      const node = nodes.length;
+      nodes.push({
+        children: [],
+        references: [...sanitized.matchAll(referenceValue)].map(([, href, url]) => href ?? url),
+      });
+      if (nodes.length > svgDrawnElementBudget + 1) return undefined;
+      if (openNodes.length > 0) nodes[openNodes[openNodes.length - 1]].children.push(node);
+      const id = idAttribute.exec(sanitized)?.[1];
+      if (id !== undefined && !ids.has(id)) ids.set(id, node);
+      if (!selfClosing) openNodes.push(node);
     }
     if (selfClosing) {
       if (kept) out += `<${name}${keptAttributes}/>`;
@@ -221,5 +291,6 @@ export function sanitizeSvg(svg: string): string | undefined {
       if (kept) out += `<${name}${keptAttributes}>`;
     }
   }
-  return sawRoot && open.length === 0 ? out : undefined;
+  if (!sawRoot || open.length > 0) return undefined;
+  return drawnElements(nodes, ids) <= svgDrawnElementBudget ? out : undefined;
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { startSpinnerPhase } from '../platform/start_spinner';
 import { CompanyTheme } from '../theme';
 
 export const spinnerCycleMs = 1200;
@@ -9,6 +10,8 @@ export const spinnerCycleMs = 1200;
 /** A gold ring with a turning gap, one turn every 1.2 seconds. */
 export function ZelSpinner({ size = 50 }: { size?: number }) {
   const [turn] = useState(() => new Animated.Value(0));
+  // The first spinner takes over from the page's own at the angle it had reached.
+  const [startAngle] = useState(() => startSpinnerPhase(spinnerCycleMs) * 360);
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -24,7 +27,10 @@ export function ZelSpinner({ size = 50 }: { size?: number }) {
     return () => loop.stop();
   }, [turn]);
 
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const rotate = turn.interpolate({
+    inputRange: [0, 1],
+    outputRange: [`${startAngle}deg`, `${startAngle + 360}deg`],
+  });
   const stroke = Math.max(2, size / 10);
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;

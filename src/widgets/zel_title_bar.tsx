@@ -24,7 +24,7 @@ export interface ZelTitleBarProps {
 /** The navy title bar; its title is the screen's header for screen readers. */
 export function ZelTitleBar({ title, onBack, actions }: ZelTitleBarProps) {
   return (
-    <Appbar.Header style={styles.bar} mode="small">
+    <Appbar.Header style={styles.bar} mode="small" testID="title-bar">
       {onBack ? (
         <ZelTitleBarButton
           label="Back"

@@ -18,7 +18,10 @@ export class JsonFieldError extends TypeError {
 function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a fraction';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'a number beyond the double range';
+    return Number.isInteger(value) ? 'an integer' : 'a fraction';
+  }
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
@@ -56,7 +59,10 @@ export function readInt(json: JsonObject, key: string): number | undefined {
 export function readNumber(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw new JsonFieldError(key, 'a number', value);
+  // JSON.parse reads 1e309 as Infinity, which has no decimal to show: refused like a wrong type.
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new JsonFieldError(key, 'a number', value);
+  }
   return value;
 }
 

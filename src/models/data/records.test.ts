@@ -224,6 +224,18 @@ describe('reader details', () => {
     expect(Mileage.fromJson(JSON.parse(body)).sortOrder).toBe(sortOrder);
   });
 
+  // Beyond the double range JSON.parse gives Infinity, which no decimal writes: refused like a text.
+  it.each([
+    ['DriverProfile', DriverProfile.fromJson, '{"mpg": 1e309}'],
+    ['DriverProfile', DriverProfile.fromJson, '{"mpg": -1e309}'],
+    ['Mileage', Mileage.fromJson, '{"totalMileage": 1e309}'],
+    ['Mileage', Mileage.fromJson, '{"sortOrder": -1e400}'],
+  ])('%s fails on %s, which is beyond the double range', (_name, fromJson, body) => {
+    expect(() => fromJson(JSON.parse(body))).toThrow(
+      /must be .*found a number beyond the double range/,
+    );
+  });
+
   it.each(['{"sortOrder": 1.5}', '{"sortOrder": 1e-1}', '{"sortOrder": "1"}'])(
     'fails on %s, which is no integer',
     (body) => {

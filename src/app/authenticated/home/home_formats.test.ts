@@ -14,6 +14,9 @@ describe('home formats', () => {
     [6.25, '6.25'],
     [0.1, '0.1'],
     [0, '0.0'],
+    // The sign of a zero means nothing to a driver.
+    [-0, '0.0'],
+    [-2.5, '-2.5'],
     [undefined, '0.0'],
   ])('MPG %p reads %s', (mpg, text) => {
     expect(formatMpg(mpg)).toBe(text);
@@ -44,6 +47,7 @@ describe('home formats', () => {
     [1000, '1,000'],
     [1234567, '1,234,567'],
     [-1234, '-1,234'],
+    [-0, '0'],
     [undefined, ''],
   ])('mileage %p reads %s', (miles, text) => {
     expect(formatMileage(miles)).toBe(text);

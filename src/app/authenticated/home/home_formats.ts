@@ -35,7 +35,8 @@ export function formatMileage(mileage: number | undefined): string {
     maximumFractionDigits: 0,
     useGrouping: true,
   });
-  return mileageFormat.format(mileage);
+  // Intl writes -0 as "-0"; the sign of a zero means nothing here.
+  return mileageFormat.format(Object.is(mileage, -0) ? 0 : mileage);
 }
 
 /** Status "N" reads as an empty cell. */

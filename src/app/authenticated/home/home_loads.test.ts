@@ -76,6 +76,17 @@ describe('loadOrder prefetch', () => {
   });
 
   it.each([
+    ['a line break', [0x0d, 0x0a]],
+    ['a byte-order mark', [0xef, 0xbb, 0xbf]],
+  ])('stores a document with %s before its header', async (_case, prefix) => {
+    const { services, api, documents } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
+    const document = new Uint8Array([...prefix, ...pdf]);
+    api.getTrailerRegistration.mockResolvedValue(goodAnswer(document, ''));
+    expect(await loadOrder(services, new OrderState())).toBe(true);
+    expect(documents.get('T1')?.document).toEqual(document);
+  });
+
+  it.each([
     ['the document is stored', orderJson({ trailerNumber: 'T1', stops: [stop] }), true],
     ['the stops are empty', orderJson({ trailerNumber: 'T1', stops: [] }), false],
     ['the stops are absent', orderJson({ trailerNumber: 'T1' }), false],
@@ -98,8 +109,8 @@ describe('loadOrder prefetch', () => {
       'a PDF signature without its dash',
       goodAnswer(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x31]), ''),
     ],
-    ['a blank before the signature', goodAnswer(new TextEncoder().encode(' %PDF-1.7'), '')],
     ['a cut-off signature', goodAnswer(new TextEncoder().encode('%PDF'), '')],
+    ['a cut-off signature after a line break', goodAnswer(new TextEncoder().encode('\n%PDF'), '')],
     ['lower case', goodAnswer(new TextEncoder().encode('%pdf-1.7'), '')],
   ])('drops %s and still yields true', async (_case, answer) => {
     const { services, api, db } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));

@@ -136,14 +136,24 @@ describe('fetchRegistration', () => {
   });
 
   it.each([
+    ['a line break', [0x0d, 0x0a]],
+    ['a byte-order mark', [0xef, 0xbb, 0xbf]],
+  ])('stores a document with %s before its header', async (_case, prefix) => {
+    const document = new Uint8Array([...prefix, ...pdf]);
+    const api = fakeApi({ getTrailerRegistration: jest.fn(async () => ok(document)) });
+    await expect(fetchRegistration(api, db, '5312')).resolves.toBe(true);
+    expect((await db.getTrailerRegistration('5312'))?.document).toEqual(document);
+  });
+
+  it.each([
     ['not found', status<Uint8Array>(404)],
     ['no network', timedOut()],
     ['an empty document', ok(new Uint8Array(0))],
     ['no content', new ApiResponseData<Uint8Array>(false, false, 200)],
     ['an HTML page', ok(new TextEncoder().encode('<html>Service unavailable</html>'))],
     ['a PDF signature without its dash', ok(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x31]))],
-    ['a blank before the signature', ok(new TextEncoder().encode(' %PDF-1.7'))],
     ['a cut-off signature', ok(new TextEncoder().encode('%PDF'))],
+    ['a cut-off signature after a line break', ok(new TextEncoder().encode('\n%PDF'))],
     ['lower case', ok(new TextEncoder().encode('%pdf-1.7'))],
   ])('yields false and stores nothing on %s', async (_, response) => {
     const api = fakeApi({ getTrailerRegistration: jest.fn(async () => response) });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showFlushbar } from '../../../app_functions';
 import { type AppStates, useAppStates } from '../../../models/app_states';
@@ -94,7 +94,8 @@ export function LoginPage() {
   const [busy, setBusy] = useState(false);
   const context: LoginContext = { appStates, services, busy, setBusy };
   return (
-    <View style={styles.page}>
+    // Scrolls as a whole in a short window (landscape, large text); centred only when it fits.
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <ZelBanner />
       <ZelForm form={form} onSubmit={() => void _submitLogin(context, form)}>
         <FieldDriverCode />
@@ -104,12 +105,12 @@ export function LoginPage() {
         {_buildLoginButton(context, form, busy)}
         <TextButton label="Forgot Password" onPress={() => _goToForgotPassword(context)} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', marginHorizontal: 20 },
+  page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 8 },
   buttonRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
