@@ -2,8 +2,8 @@
  * `npm run bench`: the app against a blank Expo app, side by side, built and served the same way.
  * Settings (environment): ZEL_BENCH_RUNS (cold starts per variant, 7), ZEL_BENCH_STEADY_MINUTES (5),
  * ZEL_BENCH_SWITCHES (200), ZEL_BENCH_LIGHTHOUSE_RUNS (3), ZEL_BENCH_ONLY (comma list of size,
- * cold, signed, offline, steady, tabs, refresh, lighthouse, trailers, sqlite; soak only when named),
- * ZEL_BENCH_SOAK_MINUTES (60), ZEL_BENCH_REUSE_BUILD=1 (skip the exports when they exist),
+ * cold, start, signed, offline, steady, tabs, refresh, lighthouse, trailers, sqlite; soak only when
+ * named), ZEL_BENCH_SOAK_MINUTES (60), ZEL_BENCH_REUSE_BUILD=1 (skip the exports when they exist),
  * CHROMIUM_PATH.
  */
 import { spawn } from 'node:child_process';
@@ -14,16 +14,20 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { startSimulator } from '../api-sim/server';
+import { homeCards } from '../src/app/authenticated/home/home_cards';
+import { apiEndpoints, type EndpointName } from '../src/services/api_endpoints';
+import { panelResources } from '../src/services/panel_resources';
 import { startStaticServer, type RunningStaticServer } from '../scripts/static_server';
 import { buildTargets, repoRoot } from '../scripts/web_export';
 import { launchBrowser } from './browser';
-import { exportAll, type Builds } from './builds';
+import { buildDirs, exportAll, type Builds } from './builds';
 import { hermesSize, precacheSize, webSizes } from './bundle_size';
 import { lighthouseRun, type LighthouseFigures } from './lighthouse';
 import { coldStart, coldStartPhases } from './cold_start';
 import { coldStartTrace } from './cold_trace';
 import { blankIdle, linksIdle, slopePerMinute, soak, trailerListCosts } from './refresh_costs';
 import { signedInStarts, steadyState, tabSwitching } from './signed_in';
+import { startRows } from './start_rows';
 import { formatRows, summarize, type Row } from './stats';
 
 function intSetting(name: string, raw: string | undefined, fallback: number): number {
@@ -55,13 +59,11 @@ const only = (process.env.ZEL_BENCH_ONLY ?? '')
   .filter(Boolean);
 const wanted = (name: string) => only.length === 0 || only.includes(name);
 
+const request = (name: EndpointName) => `${apiEndpoints[name].method} /${apiEndpoints[name].path}`;
+// The ping and each home card's resource.
 const expectedHomeRequests = [
-  'GET /api-v2/account/device/ping',
-  'GET /api-v2/driver',
-  'GET /api-v2/driver/assignments',
-  'GET /api-v2/driver/mileage',
-  'GET /api-v2/driver/order',
-  'GET /api-v2/driver/order/route',
+  request('sendDevicePing'),
+  ...homeCards.map((card) => request(panelResources[card.resource].endpoint)),
 ];
 
 const rows: Row[] = [];
@@ -318,14 +320,15 @@ async function soakRows(browser: Browser, appUrl: string, baseUrl: string): Prom
   );
   const lastHalf = (list: number[]) => list.slice(Math.floor(list.length / 2));
   const mb = (bytes: number) => bytes / 2 ** 20;
-  const slope = (list: number[]) => slopePerMinute(lastHalf(list).map(mb));
+  // In KB a minute: the table prints one decimal, and the aim is 0.005 MB (5.1 KB) a minute.
+  const slope = (list: number[]) => slopePerMinute(lastHalf(list).map((b) => b / 1024));
   add({
     name: `soak (${soakMinutes} min on Home): heap slope, last half`,
-    unit: 'MB/min',
-    summary: once(Number(slope(s.app).toFixed(4))),
-    baseline: Number(slope(s.blank).toFixed(4)),
+    unit: 'KB/min',
+    summary: once(slope(s.app)),
+    baseline: slope(s.blank),
     baselineLabel: 'blank app',
-    note: 'aim <= 0.005 MB/min',
+    note: 'aim <= 5.1 KB/min (0.005 MB/min)',
   });
   add({
     name: `soak (${soakMinutes} min on Home): JS heap after GC, end`,
@@ -357,21 +360,14 @@ async function main(): Promise<void> {
   try {
     const reuse =
       process.env.ZEL_BENCH_REUSE_BUILD === '1' &&
-      existsSync(path.join(outRoot, 'baseline-android')) &&
+      existsSync(buildDirs(outRoot).baselinePhonesJs.ios) &&
       (await buildTargets(path.join(outRoot, 'app-web'), sim.url));
     console.log(
       reuse
         ? 'Reusing the exports in dist/bench.'
         : `Exporting the app and the blank app (web against ${sim.url}, Android) ...`,
     );
-    const builds: Builds = reuse
-      ? {
-          appWeb: path.join(outRoot, 'app-web'),
-          appAndroid: path.join(outRoot, 'app-android'),
-          baselineWeb: path.join(outRoot, 'baseline-web'),
-          baselineAndroid: path.join(outRoot, 'baseline-android'),
-        }
-      : await exportAll(outRoot, sim.url);
+    const builds: Builds = reuse ? buildDirs(outRoot) : await exportAll(outRoot, sim.url);
     console.log(formatRows([]));
     if (wanted('size')) await sizeRows(builds);
 
@@ -440,6 +436,11 @@ async function main(): Promise<void> {
       }
     }
 
+    if (wanted('start')) {
+      await resetSim();
+      for (const row of await startRows(browser, app.url, base.url, builds, runs)) add(row);
+    }
+
     if (wanted('offline')) {
       await resetSim();
       const online = await signedInStarts(browser, app.url, runs, { worker: false });
@@ -468,7 +469,7 @@ async function main(): Promise<void> {
       await resetSim();
       console.log(`(steady state: ${steadyMinutes} min on the Home tab)`);
       const s = await steadyState(browser, app.url, sim.url, steadyMinutes * 60_000);
-      // The ping and the five home panels, each every 5 s; any other request is unexpected.
+      // The ping and the home cards' requests, each every 5 s; any other request is unexpected.
       for (const kind of expectedHomeRequests) {
         if (!s.perMinute.has(kind)) s.perMinute.set(kind, new Array<number>(s.minutes).fill(0));
       }

@@ -1,5 +1,7 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { claimWindow } from './window_claim';
+
 declare global {
   interface Window {
     /** Set by index.html: SQLite's worker started before the bundle, or none if it failed. */
@@ -15,14 +17,17 @@ let warming: Promise<void> = Promise.resolve();
  * The page has started SQLite's worker before the bundle (index.html); expo-sqlite is handed that
  * worker. Without one (a development server, or a worker that failed to start) the worker is
  * started now, as soon as the bundle has run, with an in-memory database opened and closed: the
- * one thing that can be opened without touching the app's file.
+ * one thing that can be opened without touching the app's file. Only in the window that holds the
+ * store: the worker takes SQLite's files on its first request, and one that fails to get them
+ * stays broken.
  */
 export function warmUpSqlite(): void {
-  const started = window.sqliteStart ?? Promise.resolve(null);
-  warming = started
-    .then((worker) => {
+  warming = claimWindow()
+    .then(async (role) => {
+      if (role !== 'active') return;
+      const worker = await (window.sqliteStart ?? Promise.resolve(null));
       if (worker) window.expoSQLiteStartedWorker = worker;
-      else return openDatabaseAsync(':memory:').then((db) => db.closeAsync());
+      else await (await openDatabaseAsync(':memory:')).closeAsync();
     })
     .catch(() => {
       // The real open reports any failure; this one only saves time.

@@ -219,15 +219,16 @@ describe('opening the database', () => {
     expect(open).toHaveBeenCalledTimes(opens);
   });
 
-  it('opens a stored file and trims the documents in seven statements', async () => {
+  it('opens a stored file and trims the documents in eight statements', async () => {
     // On the web every statement is a round trip to SQLite's worker, and the start waits for all.
+    // The connection's settings are one of them, the erasing of deleted rows included.
     await openDb();
     sqliteDouble.closeAllDatabases();
     const methods = ['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const;
     const spies = methods.map((m) => jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, m));
     const db = await openDb();
     await db.cleanupTrailerRegistrations();
-    expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(7);
+    expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(8);
   });
 
   it('opens nothing until the early start of SQLite has ended', async () => {
@@ -340,6 +341,79 @@ describe('the JSON cache', () => {
     await db.setJsonCache(key, true, 'it\'s "quoted"');
     expect(await db.getJsonCache(key, (t) => t)).toBe('it\'s "quoted"');
     withRawFile((raw) => expect(schemaOf(raw).map((o) => o.name)).toContain('json_cache'));
+  });
+});
+
+describe('closing', () => {
+  it('finishes the work issued before it, then refuses more', async () => {
+    const db = await openDb();
+    const writes = [1, 2, 3].map((n) => db.setJsonCache(`k${n}`, true, `{"n":${n}}`));
+    void db.insertTrailerRegistration(new TrailerRegistration('T1', pdf(1), new Date(now)));
+    const closed = db.close();
+    await expect(db.setJsonCache('late', true, '{}')).rejects.toThrow('initDatabase');
+    await Promise.all([...writes, closed]);
+    expect(db.initialised).toBe(false);
+
+    withRawFile((raw) => {
+      expect(raw.prepare('SELECT key FROM json_cache ORDER BY key').pluck().all()).toEqual([
+        'k1',
+        'k2',
+        'k3',
+      ]);
+      expect(raw.prepare('SELECT trailer FROM trailer_registrations').pluck().all()).toEqual([
+        'T1',
+      ]);
+    });
+  });
+});
+
+describe('the signed-in entries belong to one sign-in', () => {
+  const reopen = async (claim: string) => {
+    sqliteDouble.closeAllDatabases();
+    const db = await openDb();
+    await db.claimAuthenticatedCache(claim);
+    return db;
+  };
+  const profileOf = (db: ZelSqlitedb) => db.getJsonCache('profile', (t) => t);
+
+  it.each([
+    ['the same sign-in', 'tag-1', '{"p":1}'],
+    ['another sign-in', 'tag-2', undefined],
+  ])('after a restart under %s (%s) the profile reads %p', async (_n, second, expected) => {
+    const db = await openDb();
+    await db.claimAuthenticatedCache('tag-1');
+    await db.setJsonCache('profile', true, '{"p":1}');
+    await db.setJsonCache('forgot-password-state', false, '{"f":1}');
+
+    const again = await reopen(second);
+    expect(await profileOf(again)).toBe(expected);
+    expect(await again.getJsonCache('forgot-password-state', (t) => t)).toBe('{"f":1}');
+  });
+
+  it('removes entries whose sign-in was never recorded', async () => {
+    const db = await openDb();
+    await db.setJsonCache('profile', true, '{"p":1}');
+    expect(await profileOf(await reopen('tag-1'))).toBeUndefined();
+  });
+
+  it('a sign-in of the same instance after another one starts empty', async () => {
+    const db = await openDb();
+    await db.claimAuthenticatedCache('tag-1');
+    await db.setJsonCache('profile', true, '{"p":1}');
+    await db.claimAuthenticatedCache('tag-2');
+    expect(await profileOf(db)).toBeUndefined();
+    await db.setJsonCache('profile', true, '{"p":2}');
+    expect(await profileOf(await reopen('tag-2'))).toBe('{"p":2}');
+  });
+
+  it('a sign-out clearing takes the record of the sign-in along', async () => {
+    const db = await openDb();
+    await db.claimAuthenticatedCache('tag-1');
+    await db.setJsonCache('profile', true, '{"p":1}');
+    await db.clearAuthenticatedCache();
+    await db.setJsonCache('profile', true, '{"p":9}');
+    // Written after the sign-out, under no sign-in: nobody's to show.
+    expect(await profileOf(await reopen('tag-1'))).toBeUndefined();
   });
 });
 

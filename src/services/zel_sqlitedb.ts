@@ -39,6 +39,13 @@ export const deleteSurplusRegistrations =
 
 const dayMs = 24 * 60 * 60 * 1000;
 
+// A deleted or replaced row is overwritten in the file, so a signed-out driver's data does not stay
+// readable in free pages.
+const eraseDeletedContent = 'PRAGMA secure_delete = ON';
+// In WAL mode the log still holds the pages as they were before a delete: after a sign-out they
+// are moved into the file and the log is cut to nothing. Without WAL it does nothing.
+const emptyLog = 'PRAGMA wal_checkpoint(TRUNCATE)';
+
 /** Runs connection settings as one batch; none at all on the platforms that need none. */
 async function applySettings(db: Db, settings: readonly string[]): Promise<void> {
   if (settings.length > 0) await db.execAsync(settings.map((s) => `${s};`).join('\n'));
@@ -156,6 +163,7 @@ export class ZelSqlitedb {
       await applySettings(db, [
         ...connectionSettings.everyConnection,
         ...connectionSettings.appConnection,
+        eraseDeletedContent,
       ]);
       const version = await readUserVersion(db);
       if (version === 0) {
@@ -211,6 +219,22 @@ export class ZelSqlitedb {
     }
   }
 
+  /**
+   * Closes the database once the work issued before has run, so nothing is left half-written;
+   * work issued from now on fails as it does before an open. The web build closes before another
+   * window takes the store over.
+   */
+  close(): Promise<void> {
+    const db = this.database;
+    this.isInitialised = false;
+    this.database = undefined;
+    return this.queue.run(async () => {
+      this.knownEntries.clear();
+      this.everyRowKnown = false;
+      await db?.closeAsync();
+    });
+  }
+
   /** Creates the schema in a new (version-0) database. */
   async _onCreate(db: Db): Promise<void> {
     await db.execAsync(createSchema);
@@ -236,30 +260,34 @@ export class ZelSqlitedb {
    * that an older answer cannot come back after a newer one was shown.
    */
   setJsonCache(key: string, authenticated: boolean, jsonValue: string): Promise<void> {
-    return this.enqueue(async (db) => {
-      const stored = this.everyRowKnown
-        ? this.knownEntries.get(key)
-        : await this.readEntries(db, key);
-      if (jsonValue.length > AppConstants.cacheMaxJsonLength) {
-        if (stored) await this.deleteEntry(db, key);
-        return;
-      }
-      if (stored?.authenticated === authenticated && stored.jsonValue === jsonValue) return;
-      this.knownEntries.delete(key);
-      this.everyRowKnown = false;
-      await db.withTransactionAsync(async () => {
-        await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
-        await db.runAsync(
-          'INSERT INTO json_cache (key, authenticated_entry, json_value, cached_at) VALUES (?, ?, ?, ?)',
-          key,
-          authenticated ? 1 : 0,
-          jsonValue,
-          Date.now(),
-        );
-      });
-      this.knownEntries.set(key, { authenticated, jsonValue });
-      this.everyRowKnown = true;
+    return this.enqueue((db) => this.writeEntry(db, key, { authenticated, jsonValue }));
+  }
+
+  private async writeEntry(db: Db, key: string, entry: CacheEntry): Promise<void> {
+    const stored = this.everyRowKnown
+      ? this.knownEntries.get(key)
+      : await this.readEntries(db, key);
+    if (entry.jsonValue.length > AppConstants.cacheMaxJsonLength) {
+      if (stored) await this.deleteEntry(db, key);
+      return;
+    }
+    if (stored?.authenticated === entry.authenticated && stored.jsonValue === entry.jsonValue) {
+      return;
+    }
+    this.knownEntries.delete(key);
+    this.everyRowKnown = false;
+    await db.withTransactionAsync(async () => {
+      await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
+      await db.runAsync(
+        'INSERT INTO json_cache (key, authenticated_entry, json_value, cached_at) VALUES (?, ?, ?, ?)',
+        key,
+        entry.authenticated ? 1 : 0,
+        entry.jsonValue,
+        Date.now(),
+      );
     });
+    this.knownEntries.set(key, entry);
+    this.everyRowKnown = true;
   }
 
   /**
@@ -326,14 +354,34 @@ export class ZelSqlitedb {
 
   /** Forgets everything cached for the signed-in driver; entries kept across sign-out stay. */
   clearAuthenticatedCache(): Promise<void> {
+    return this.enqueue((db) => this.clearSignedIn(db));
+  }
+
+  /**
+   * Makes the signed-in entries those of the sign-in `tag` names (a digest, never the token): when
+   * they were written under another sign-in, or under none recorded, they are removed first, so no
+   * driver is shown another's data. The tag is a signed-in entry itself, cleared along with them.
+   */
+  claimAuthenticatedCache(tag: string): Promise<void> {
+    const owner: CacheEntry = { authenticated: true, jsonValue: JSON.stringify(tag) };
     return this.enqueue(async (db) => {
-      await this.changingRows(() =>
-        db.execAsync('DELETE FROM json_cache WHERE authenticated_entry = 1'),
-      );
-      for (const [key, entry] of this.knownEntries) {
-        if (entry.authenticated) this.knownEntries.delete(key);
-      }
+      const key = AppConstants.cacheSignedInAsKey;
+      const stored = this.everyRowKnown
+        ? this.knownEntries.get(key)
+        : await this.readEntries(db, key);
+      if (stored?.authenticated && stored.jsonValue === owner.jsonValue) return;
+      await this.clearSignedIn(db);
+      await this.writeEntry(db, key, owner);
     });
+  }
+
+  private async clearSignedIn(db: Db): Promise<void> {
+    await this.changingRows(() =>
+      db.execAsync(`DELETE FROM json_cache WHERE authenticated_entry = 1;\n${emptyLog};`),
+    );
+    for (const [key, entry] of this.knownEntries) {
+      if (entry.authenticated) this.knownEntries.delete(key);
+    }
   }
 
   // Trailer list and registration documents

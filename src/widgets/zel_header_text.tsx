@@ -1,9 +1,15 @@
 import { ZelText } from './zel_text';
 
+/**
+ * A heading below the page's title: a card's, a list item's or a dialog's. The title bar is the one
+ * level-1 heading of a page; the phones read no levels, the web does.
+ */
+export const sectionHeading = { accessibilityRole: 'header', 'aria-level': 2 } as const;
+
 /** A card's title: the card's heading for screen readers. */
 export function ZelHeaderText({ text, color }: { text: string; color: string }) {
   return (
-    <ZelText accessibilityRole="header" style={{ color, fontSize: 15 }}>
+    <ZelText {...sectionHeading} style={{ color, fontSize: 15 }}>
       {text}
     </ZelText>
   );

@@ -9,12 +9,14 @@ import { memoByContent } from '../../../widgets/memo_by_content';
 import { ZelMarkdown } from '../../../widgets/zel_markdown';
 import { ZelSvgIcon } from '../../../widgets/zel_svg_icon';
 import { RaisedButton } from '../../../widgets/zel_button';
+import { sectionHeading } from '../../../widgets/zel_header_text';
 import { ZelText } from '../../../widgets/zel_text';
 import { hasAppButton, hasWebButton, launchLinkApp, openLinkWebsite } from './link_actions';
 
 // Every refresh publishes new link objects; an unchanged link keeps its drawn card, so its icon is
 // not decoded and recoloured nor its description parsed again every 5 seconds.
 export const LinkCard = memoByContent(function LinkCard({ link }: { link: AppLink }) {
+  const name = isBlank(link.linkName) ? 'this link' : link.linkName;
   return (
     <Card style={styles.card} mode="elevated">
       <View style={styles.column}>
@@ -22,19 +24,27 @@ export const LinkCard = memoByContent(function LinkCard({ link }: { link: AppLin
           <LinkIcon link={link} />
           <View style={styles.iconGap} />
           <View style={styles.nameColumn}>
-            <ZelText accessibilityRole="header" style={styles.name}>
+            <ZelText {...sectionHeading} style={styles.name}>
               {link.linkName ?? ''}
             </ZelText>
             <View style={styles.nameGap} />
             <View style={styles.buttonRow}>
               {hasAppButton(link) ? (
-                <LinkButton label="APP" onPress={() => void launchLinkApp(link)} />
+                <LinkButton
+                  label="APP"
+                  hint={`Opens ${name} in its app`}
+                  onPress={() => void launchLinkApp(link)}
+                />
               ) : (
                 <View style={styles.buttonSpace} testID="app-button-space" />
               )}
               <View style={styles.buttonGap} />
               {hasWebButton(link) ? (
-                <LinkButton label="WWW" onPress={() => void openLinkWebsite(link)} />
+                <LinkButton
+                  label="WWW"
+                  hint={`Opens ${name} in the browser`}
+                  onPress={() => void openLinkWebsite(link)}
+                />
               ) : (
                 <View style={styles.buttonSpace} testID="www-button-space" />
               )}
@@ -61,8 +71,19 @@ function LinkIcon({ link }: { link: AppLink }) {
   return <View style={styles.icon}>{icon}</View>;
 }
 
-function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <RaisedButton label={label} style={styles.button} onPress={onPress} />;
+/** Every card has the same two labels, so the hint says which link a button opens. */
+function LinkButton({
+  label,
+  hint,
+  onPress,
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+}) {
+  return (
+    <RaisedButton label={label} accessibilityHint={hint} style={styles.button} onPress={onPress} />
+  );
 }
 
 /** Links in a description are shown as text only: the card's buttons are the way out of the app. */
