@@ -62,3 +62,25 @@ describe('storage', () => {
     expect(later.filter((r) => r.driverId === demoDriver.driverId)).toEqual([]);
   });
 });
+
+describe('no SQLite', () => {
+  // The worker's failure to load its script is reported in the page; it is the point here.
+  const broken = useJourney({ allowPageErrors: true });
+
+  it('without a database that opens, the panels show what the server answers', async () => {
+    const { page } = broken;
+    // Neither the page's early worker nor the library's own can load SQLite.
+    await page
+      .context()
+      .route(/\/(sqlite_starter|worker)-[0-9a-f]+\.js$/, (route) =>
+        route.fulfill({ status: 404, body: 'Not found' }),
+      );
+    // The start gives up on the database after its time limit and shows the sign-in root.
+    await broken.openApp();
+    await heading(page, 'Login').waitFor();
+    await broken.signIn();
+    await page.getByText('Welcome, Dana Whitfield', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Mileage', exact: true }).waitFor();
+    expect(await page.getByText(/retrying/).count()).toBe(0);
+  });
+});
