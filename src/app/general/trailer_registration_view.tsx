@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import { useServices } from '../../services/services_context';
 import { AppColumn } from '../../widgets/app_column';
+import { isolatedServerText } from '../../widgets/bidi_text';
 import { ZelPage } from '../../widgets/zel_page';
 import { PdfDocumentView } from './pdf_document_view';
 
@@ -23,7 +24,7 @@ export function TrailerRegistrationView({
   onDrawError,
 }: TrailerRegistrationViewProps) {
   return (
-    <ZelPage title={`Trailer ${trailerNumber}`} onBack={onClose}>
+    <ZelPage title={`Trailer ${isolatedServerText(trailerNumber)}`} onBack={onClose}>
       <PdfDocumentView document={document} onDrawError={onDrawError} />
     </ZelPage>
   );

@@ -4,6 +4,7 @@ import { isBlank } from '../../../app_functions';
 import { useObservable } from '../../../models/observable';
 import { usePanelStates } from '../../../models/panel_states';
 import { loadPanel, panelResources } from '../../../services/panel_resources';
+import { ServerValue } from '../../../widgets/server_text';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
 import { ZelText } from '../../../widgets/zel_text';
 import { HomeCardPanel, white } from './home_card_panel';
@@ -31,7 +32,7 @@ export function ProfileHeader() {
   const name = profile ? [profile.firstName, profile.lastName].filter(Boolean).join(' ') : '';
   return (
     <ZelText accessibilityRole="header" style={styles.header}>
-      {profile ? `Welcome, ${name}` : 'Loading Profile'}
+      {profile ? ['Welcome, ', <ServerValue key="name" text={name} />] : 'Loading Profile'}
     </ZelText>
   );
 }

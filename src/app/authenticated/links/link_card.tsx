@@ -8,7 +8,7 @@ import { CompanyTheme } from '../../../theme';
 import { ZelMarkdown } from '../../../widgets/zel_markdown';
 import { ZelSvgIcon } from '../../../widgets/zel_svg_icon';
 import { RaisedButton } from '../../../widgets/zel_button';
-import { ZelText } from '../../../widgets/zel_text';
+import { ServerText } from '../../../widgets/server_text';
 import { hasAppButton, hasWebButton, launchLinkApp, openLinkWebsite } from './link_actions';
 
 export function LinkCard({ link }: { link: AppLink }) {
@@ -19,9 +19,7 @@ export function LinkCard({ link }: { link: AppLink }) {
           <LinkIcon link={link} />
           <View style={styles.iconGap} />
           <View style={styles.nameColumn}>
-            <ZelText accessibilityRole="header" style={styles.name}>
-              {link.linkName ?? ''}
-            </ZelText>
+            <ServerText accessibilityRole="header" style={styles.name} text={link.linkName ?? ''} />
             <View style={styles.nameGap} />
             <View style={styles.buttonRow}>
               {hasAppButton(link) ? (
@@ -81,7 +79,8 @@ const styles = StyleSheet.create({
   },
   icon: { width: 32, height: 32 },
   iconGap: { width: 5 },
-  nameColumn: { flexDirection: 'column', alignItems: 'center' },
+  // Shrinks to the card, so that a long name wraps instead of pushing past it.
+  nameColumn: { flexDirection: 'column', alignItems: 'center', flexShrink: 1 },
   name: { fontWeight: 'bold', color: CompanyTheme.navy },
   nameGap: { height: 2 },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
