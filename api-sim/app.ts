@@ -30,8 +30,8 @@ export interface SimAppOptions {
   listenHost?: string;
 }
 
-// Hostile answers set through the control API may be large (a deeply nested text of 1 MB).
-const controlBodyLimit = 8 * 1024 * 1024;
+// Hostile answers set through the control API may be large (a profile padded to 10 MB).
+const controlBodyLimit = 32 * 1024 * 1024;
 
 type Env = { Variables: { endpoint?: EndpointName; driverId?: string } };
 type Ctx = Context<Env>;

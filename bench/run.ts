@@ -12,6 +12,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSimulator } from '../api-sim/server';
+import { homeCards } from '../src/app/authenticated/home/home_cards';
+import { apiEndpoints, type EndpointName } from '../src/services/api_endpoints';
+import { panelResources } from '../src/services/panel_resources';
 import { startStaticServer, type RunningStaticServer } from '../scripts/static_server';
 import { buildTargets, repoRoot } from '../scripts/web_export';
 import { launchBrowser } from './browser';
@@ -50,13 +53,11 @@ const only = (process.env.ZEL_BENCH_ONLY ?? '')
   .filter(Boolean);
 const wanted = (name: string) => only.length === 0 || only.includes(name);
 
+const request = (name: EndpointName) => `${apiEndpoints[name].method} /${apiEndpoints[name].path}`;
+// The ping and each home card's resource.
 const expectedHomeRequests = [
-  'GET /api-v2/account/device/ping',
-  'GET /api-v2/driver',
-  'GET /api-v2/driver/assignments',
-  'GET /api-v2/driver/mileage',
-  'GET /api-v2/driver/order',
-  'GET /api-v2/driver/order/route',
+  request('sendDevicePing'),
+  ...homeCards.map((card) => request(panelResources[card.resource].endpoint)),
 ];
 
 const rows: Row[] = [];
@@ -354,7 +355,7 @@ async function main(): Promise<void> {
       await resetSim();
       console.log(`(steady state: ${steadyMinutes} min on the Home tab)`);
       const s = await steadyState(browser, app.url, sim.url, steadyMinutes * 60_000);
-      // The ping and the five home panels, each every 5 s; any other request is unexpected.
+      // The ping and the home cards' requests, each every 5 s; any other request is unexpected.
       for (const kind of expectedHomeRequests) {
         if (!s.perMinute.has(kind)) s.perMinute.set(kind, new Array<number>(s.minutes).fill(0));
       }

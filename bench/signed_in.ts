@@ -2,6 +2,7 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { demoDriver } from '../api-sim/seed';
+import { homeCards } from '../src/app/authenticated/home/home_cards';
 import {
   heapAfterGc,
   liveStores,
@@ -15,14 +16,8 @@ import { addTarget, timeToDrawn, type DrawnTarget } from './cold_start';
 
 export const homeLoaded: DrawnTarget = {
   heading: 'Driver Home',
-  present: ['Welcome, ', 'Videos', 'Mileage', 'Load Route'],
-  absent: [
-    'Loading Profile',
-    'Loading Assignments',
-    'Loading Mileage Info',
-    'Loading Order Info',
-    'Loading Routes',
-  ],
+  present: homeCards.map((card) => card.loadedText),
+  absent: homeCards.map((card) => card.loadingText),
 };
 
 export const workspaceTabs = [
@@ -79,7 +74,7 @@ export interface SignedInStartOptions {
 }
 
 /**
- * Start of a signed-in app to Driver Home with all five cards past their loading view: the token
+ * Start of a signed-in app to Driver Home with every card past its loading view: the token
  * and the local database stay (as on a phone), the HTTP cache is emptied before every run.
  */
 export async function signedInStarts(

@@ -3,6 +3,7 @@ import { enUS } from 'date-fns/locale';
 import type { Locator, Page } from 'playwright-core';
 
 import { createSeedData, demoDriver, hoursFromNowLocal } from '../api-sim/seed';
+import { homeCards } from '../src/app/authenticated/home/home_cards';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
 import { expectEmptyLineBetween } from './support/layout';
@@ -28,7 +29,7 @@ describe('driver home', () => {
     await heading(journey.page, 'Driver Home').waitFor();
   }
 
-  it('shows the five cards of the demo driver after sign-in', async () => {
+  it('shows every card of the demo driver after sign-in', async () => {
     const { page } = journey;
     const now = new Date();
     const demo = createSeedData(now).drivers.find((d) => d.driverId === demoDriver.driverId)!;
@@ -99,6 +100,12 @@ describe('driver home', () => {
       await text(page, assignment.assignmentName).waitFor();
     await text(page, 'Past Due').waitFor();
     await text(page, 'Unknown').waitFor();
+
+    // No card is left in its loading view.
+    for (const card of homeCards) {
+      await page.getByText(card.loadedText).first().waitFor();
+      await expect(page.getByText(card.loadingText).count()).resolves.toBe(0);
+    }
 
     await expectScreenContract(page);
   });

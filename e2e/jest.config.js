@@ -5,7 +5,9 @@ module.exports = {
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
   testEnvironment: '<rootDir>/e2e/support/journey_environment.js',
-  transform: { '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // The simulator shares the app's readers, which use @exodus/bytes, shipped as ES modules.
+  transformIgnorePatterns: ['node_modules/(?!@exodus/bytes/)'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   setupFilesAfterEnv: ['<rootDir>/e2e/support/retry.ts'],
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',

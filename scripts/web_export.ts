@@ -4,7 +4,8 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { cp, readdir, readFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { cp, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { precompressBuild } from './precompress';
@@ -79,6 +80,57 @@ async function copyPdfJsData(outDir: string): Promise<void> {
   }
 }
 
+const webScripts = path.join('_expo', 'static', 'js', 'web');
+const starterSource = path.join(repoRoot, 'web', 'sqlite_starter.js');
+export const starterWorkerMarker = '__SQLITE_WORKER_SCRIPT__';
+const starterAttribute = 'data-starter=""';
+// Set by the patch in patches/: without it expo-sqlite would start a second worker of its own.
+const adoptionName = 'expoSQLiteStartedWorker';
+
+/**
+ * Writes SQLite's worker starter (web/sqlite_starter.js) into the export, named by its content and
+ * pointing at expo-sqlite's worker script, and names it in index.html, which starts it before the
+ * bundle.
+ */
+export async function writeSqliteStarter(outDir: string): Promise<string> {
+  const indexFile = path.join(outDir, 'index.html');
+  const index = await readFile(indexFile, 'utf8');
+  if (!index.includes(starterAttribute)) throw new Error('index.html has no SQLite start script.');
+  const scriptsDir = path.join(outDir, webScripts);
+  const names = await readdir(scriptsDir);
+  const workers = names.filter((name) => /^worker-[0-9a-f]+\.js$/.test(name));
+  if (workers.length !== 1) {
+    throw new Error(`Expected one SQLite worker script in ${scriptsDir}, found ${workers.length}.`);
+  }
+  const bundles = names.filter((name) => name.endsWith('.js') && !workers.includes(name));
+  const adopts = await Promise.all(
+    bundles.map(async (name) =>
+      (await readFile(path.join(scriptsDir, name), 'utf8')).includes(adoptionName),
+    ),
+  );
+  if (!adopts.includes(true)) {
+    throw new Error(
+      'expo-sqlite does not adopt the started worker: its patch is not applied (run `npm install`).',
+    );
+  }
+  const urlPath = (...parts: string[]) =>
+    `/${path.posix.join(...webScripts.split(path.sep), ...parts)}`;
+  const starter = (await readFile(starterSource, 'utf8')).replace(
+    `'${starterWorkerMarker}'`,
+    JSON.stringify(urlPath(workers[0])),
+  );
+  if (starter.includes(starterWorkerMarker)) throw new Error('The starter names no worker script.');
+  const hash = createHash('md5').update(starter).digest('hex');
+  const starterName = `sqlite_starter-${hash}.js`;
+  await writeFile(path.join(scriptsDir, starterName), starter);
+
+  await writeFile(
+    indexFile,
+    index.replace(starterAttribute, `data-starter="${urlPath(starterName)}"`),
+  );
+  return starterName;
+}
+
 /**
  * Exports the web build into `outDir` for `apiBase` and fails when the bundle does not hold that
  * address, so a build never talks to a server it was not made for.
@@ -89,6 +141,7 @@ export async function exportWebBuild(options: WebExportOptions): Promise<void> {
     throw new Error(`The web build in ${options.outDir} does not use ${options.apiBase}.`);
   }
   await copyPdfJsData(options.outDir);
+  await writeSqliteStarter(options.outDir);
   await precompressBuild(options.outDir);
   await writeServiceWorker(options.outDir);
 }

@@ -1,4 +1,4 @@
-import { checkApiBase } from './app_constants';
+import { AppConstants, checkApiBase } from './app_constants';
 
 describe('checkApiBase', () => {
   it.each([
@@ -24,5 +24,12 @@ describe('checkApiBase', () => {
     ['api.example.com', /not an absolute URL/],
   ])('refuses %s', (url, message) => {
     expect(() => checkApiBase(url)).toThrow(message);
+  });
+});
+
+describe('the mileage cache key', () => {
+  it('keeps the stored text under both of its names', () => {
+    expect(AppConstants.cacheMileageKey).toBe('bonus-mileage');
+    expect(AppConstants.cacheBonusMileageKey).toBe(AppConstants.cacheMileageKey);
   });
 });

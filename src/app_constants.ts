@@ -24,6 +24,9 @@ export function checkApiBase(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+// The mileage panel's cache entry; its text stays, so entries already stored stay readable.
+const cacheMileageKey = 'bonus-mileage';
+
 export const AppConstants = {
   /** Base URL of the company API, without a trailing slash; throws when it is not safe to use. */
   get apiBase(): string {
@@ -40,11 +43,18 @@ export const AppConstants = {
   cacheProfileKey: 'profile',
   cacheOrderKey: 'order',
   cacheOrderRoutesKey: 'order-routes',
-  cacheBonusMileageKey: 'bonus-mileage',
+  cacheMileageKey,
+  /** The mileage key under its original name. */
+  cacheBonusMileageKey: cacheMileageKey,
   cacheAssignmentsKey: 'assignments',
   cacheMessagesKey: 'messages',
   cacheAppLinksKey: 'app-links',
   cacheForgotPasswordState: 'forgot-password-state',
+  /** Whose the signed-in entries are: the tag of the sign-in that wrote them. */
+  cacheSignedInAsKey: 'signed-in-as',
+  // The longest JSON text the cache keeps, in characters: on the web each 4 KB page of a row costs
+  // milliseconds in SQLite's worker, and every other panel's cache write waits behind it.
+  cacheMaxJsonLength: 256 * 1024,
 } as const;
 
 /** Address of the ZELU training website, used when no better address is known. */

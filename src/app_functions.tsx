@@ -3,6 +3,7 @@
 import { Dimensions, Keyboard, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { reducedMotion } from './widgets/reduced_motion';
 import {
   flushbarDisplayMs,
   flushbarSlideMs,
@@ -40,7 +41,8 @@ export function showFlushbar(message: string, options: FlushbarOptions = {}): vo
     visibilityTime: flushbarDisplayMs,
     autoHide: true,
     swipeable: true,
-    animationConfig: { type: 'timing', duration: flushbarSlideMs },
+    // Under reduced motion the bar is simply there, and simply gone.
+    animationConfig: { type: 'timing', duration: reducedMotion.reduced ? 0 : flushbarSlideMs },
   });
 }
 

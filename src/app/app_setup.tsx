@@ -5,11 +5,13 @@ import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useAppStates } from '../models/app_states';
 import type { AppLifecycleState, MainStates } from '../models/main_states';
 import { useObservable } from '../models/observable';
+import { claimWindow, onTakeOverRequested } from '../platform/window_claim';
 import { useServices, type Services } from '../services/services_context';
 import { clearAuthenticationToken, getAuthenticationToken } from '../services/token_store';
 import { ZelPage } from '../widgets/zel_page';
 import { ZelSpinner } from '../widgets/zel_spinner';
 import { ZelText } from '../widgets/zel_text';
+import { OtherWindowPage } from './other_window_page';
 import { PingLoop } from './ping_loop';
 import { chooseRoot, type RootKind } from './root_selection';
 import { AuthenticatedRoot, DrivingLockRoot, preloadSignedInRoots } from './signed_in_roots_loader';
@@ -45,9 +47,10 @@ export function AppSetup() {
         sendDevicePing: () => services.api.sendDevicePing(),
         clearAuthenticationToken,
         clearAuthenticatedCache: () => services.db.clearAuthenticatedCache(),
+        getAuthenticationToken: () => getAuthenticationToken(),
       }),
   );
-  const [started, setStarted] = useState(false);
+  const [phase, setPhase] = useState<'starting' | 'started' | 'elsewhere'>('starting');
 
   useEffect(() => {
     const lifecycle = AppState.addEventListener('change', (status) => {
@@ -73,17 +76,23 @@ export function AppSetup() {
 
   useEffect(() => {
     let mounted = true;
-    _buildInitialState(mainStates, services)
-      .catch(() => false)
-      .finally(() => {
-        if (mounted) setStarted(true);
-      });
+    const start = async () => {
+      // Another window of the web build may hold the store; this one then starts nothing.
+      if ((await claimWindow()) === 'elsewhere') return 'elsewhere';
+      onTakeOverRequested(() => services.db.close());
+      await _buildInitialState(mainStates, services).catch(() => false);
+      return 'started';
+    };
+    void start().then((reached) => {
+      if (mounted) setPhase(reached);
+    });
     return () => {
       mounted = false;
     };
   }, [mainStates, services]);
 
-  if (!started) {
+  if (phase === 'elsewhere') return <OtherWindowPage />;
+  if (phase === 'starting') {
     return (
       <View style={styles.centred}>
         <ZelSpinner size={50} />

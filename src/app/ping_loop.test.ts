@@ -3,7 +3,7 @@ import { ApiResponse } from '../models/data/api_response';
 import { currentSession } from '../services/panel_resources';
 import { PingLoop } from './ping_loop';
 
-function setup(answer: () => Promise<ApiResponse>) {
+function setup(answer: () => Promise<ApiResponse>, stored: { token?: string } = { token: 'tok' }) {
   const states = new MainStates();
   states.setAuthenticated(true);
   const calls: string[] = [];
@@ -18,6 +18,7 @@ function setup(answer: () => Promise<ApiResponse>) {
     clearAuthenticatedCache: jest.fn(async () => {
       calls.push('clearCache');
     }),
+    getAuthenticationToken: jest.fn(async () => stored.token),
   };
   const notifications = jest.fn();
   states.subscribe(notifications);
@@ -25,6 +26,13 @@ function setup(answer: () => Promise<ApiResponse>) {
 }
 
 describe('PingLoop._ping', () => {
+  it('signs out as a refused token does, without a tokenless ping, once the token is gone', async () => {
+    const { states, loop, calls } = setup(async () => new ApiResponse(false, false, 200), {});
+    await loop._ping();
+    expect(states.authenticated).toBe(false);
+    expect(calls).toEqual(['clearCache']);
+  });
+
   it('sets driving when the answer differs', async () => {
     const { states, loop, notifications } = setup(async () => new ApiResponse(true, false, 200));
     await loop._ping();

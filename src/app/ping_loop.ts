@@ -5,6 +5,7 @@ export interface PingServices {
   sendDevicePing(): Promise<ApiResponse>;
   clearAuthenticationToken(): Promise<void>;
   clearAuthenticatedCache(): Promise<void>;
+  getAuthenticationToken(): Promise<string | undefined>;
 }
 
 /** The device ping loop: while a driver is signed in, asks the server whether they are driving. */
@@ -40,6 +41,13 @@ export class PingLoop {
   async _ping(): Promise<void> {
     const states = this.mainStates;
     if (!states.authenticated) {
+      await this.services.clearAuthenticatedCache();
+      return;
+    }
+    // The token can vanish under a running app (the browser's site data cleared): that sign-in
+    // has ended as surely as a refused one, and no request should go out without a token.
+    if ((await this.services.getAuthenticationToken()) === undefined) {
+      states.setAuthenticated(false);
       await this.services.clearAuthenticatedCache();
       return;
     }

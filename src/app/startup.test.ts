@@ -1,4 +1,5 @@
 import { MainStates } from '../models/main_states';
+import { signInTag } from '../services/sign_in_tag';
 import { buildInitialState, type StartupServices } from './startup';
 
 function fakeServices(options: {
@@ -16,6 +17,9 @@ function fakeServices(options: {
     }),
     clearAuthenticatedCache: jest.fn(async () => {
       calls.push('clearAuthenticatedCache');
+    }),
+    claimAuthenticatedCache: jest.fn(async (tag: string) => {
+      calls.push(`claimAuthenticatedCache ${tag}`);
     }),
     cleanupTrailerRegistrations: jest.fn(async () => {
       calls.push('cleanupTrailerRegistrations');
@@ -50,12 +54,17 @@ describe('buildInitialState', () => {
     expect(states.authenticated).toBe(false);
   });
 
-  it('with a token: signed in, the signed-in cache kept, an open database not reopened', async () => {
+  it('with a token: signed in, the cache claimed for that sign-in, an open database not reopened', async () => {
     const states = new MainStates();
     const { services, calls } = fakeServices({ token: 't', initialised: true });
     await buildInitialState(states, services);
     expect(states.authenticated).toBe(true);
-    expect(calls).toEqual(['connectivity', 'token', 'cleanupTrailerRegistrations']);
+    expect(calls).toEqual([
+      'connectivity',
+      'token',
+      `claimAuthenticatedCache ${signInTag('t')}`,
+      'cleanupTrailerRegistrations',
+    ]);
   });
 
   it.each([

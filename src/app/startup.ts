@@ -1,4 +1,5 @@
 import type { MainStates } from '../models/main_states';
+import { signInTag } from '../services/sign_in_tag';
 
 export interface StartupServices {
   /** The connection kind: "none", "wifi", "cellular", ... */
@@ -8,6 +9,7 @@ export interface StartupServices {
     initialised: boolean;
     initDatabase(): Promise<void>;
     clearAuthenticatedCache(): Promise<void>;
+    claimAuthenticatedCache(tag: string): Promise<void>;
     cleanupTrailerRegistrations(): Promise<void>;
   };
 }
@@ -37,8 +39,9 @@ export async function buildInitialState(
   const db = services.getDb();
   if (!db.initialised) await db.initDatabase();
 
-  // No signed-in data survives a start without a token.
-  if (!mainStates.authenticated) await db.clearAuthenticatedCache();
+  // No signed-in data survives a start without a token, nor one under another driver's token.
+  if (token === undefined) await db.clearAuthenticatedCache();
+  else await db.claimAuthenticatedCache(signInTag(token));
 
   await db.cleanupTrailerRegistrations();
   return true;

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { AccessibilityInfo, Platform, View } from 'react-native';
 
 import type { TabbedPageEntry } from './tabbed_page_entry';
 import { TabIndexState } from '../models/tab_index_states';
@@ -45,6 +45,8 @@ beforeEach(() => {
 });
 
 describe('TabbedRootFrame', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('shows only the selected page under its title and marks its tab', async () => {
     await renderWithProviders(
       <TabbedRootFrame entries={entries} tabIndexState={new TabIndexState()} />,
@@ -99,6 +101,40 @@ describe('TabbedRootFrame', () => {
       />,
     );
     expect(screen.queryByText('No network connection.') !== null).toBe(shown);
+  });
+
+  it('keeps a polite status region under the title, the strip inside it while given', async () => {
+    const frame = (stripText: string | null) => (
+      <TabbedRootFrame entries={entries} tabIndexState={tabs} stripText={stripText} />
+    );
+    const tabs = new TabIndexState();
+    const { rerender } = await renderWithProviders(frame(null));
+    expect(screen.getByTestId('strip-region').props).toMatchObject({
+      role: 'status',
+      accessibilityLiveRegion: 'polite',
+    });
+    await rerender(frame('No network connection.'));
+    expect(within(screen.getByRole('status')).getByText('No network connection.')).toBeTruthy();
+  });
+
+  it.each([
+    ['ios', ['No network connection.', 'No network connection.']],
+    // Android reads the live region itself.
+    ['android', []],
+  ] as const)('on %s announces the strip each time it comes', async (os, announced) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    // The test set-up's AccessibilityInfo is a mock already: clear what earlier tests left.
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+    const tabs = new TabIndexState();
+    const frame = (stripText: string | null) => (
+      <TabbedRootFrame entries={entries} tabIndexState={tabs} stripText={stripText} />
+    );
+    const { rerender } = await renderWithProviders(frame('No network connection.'));
+    await rerender(frame('No network connection.'));
+    await rerender(frame(null));
+    await rerender(frame('No network connection.'));
+    expect(announce.mock.calls.map(([text]) => text)).toEqual(announced);
   });
 
   it('shows the title bar action', async () => {

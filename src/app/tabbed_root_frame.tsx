@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabbedPageEntry } from './tabbed_page_entry';
@@ -30,6 +30,7 @@ export function TabbedRootFrame({
 }: TabbedRootFrameProps) {
   useObservable(tabIndexState);
   const insets = useSafeAreaInsets();
+  useStripAnnouncement(stripText);
   // An index outside the list (e.g. a list that shrank) shows the first tab rather than nothing.
   const selected =
     tabIndexState.index >= 0 && tabIndexState.index < entries.length ? tabIndexState.index : 0;
@@ -40,41 +41,59 @@ export function TabbedRootFrame({
   return (
     <View style={styles.frame}>
       <ZelTitleBar title={entry.title} actions={titleBarAction} />
-      {stripText ? (
-        <View style={styles.strip}>
-          <ZelText style={styles.stripText}>{stripText}</ZelText>
-        </View>
-      ) : null}
-      <View style={styles.body}>
+      {/* Always there, so a screen reader hears the strip come, and come again. */}
+      <View
+        testID="strip-region"
+        role="status"
+        accessible={Boolean(stripText)}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {stripText ? (
+          <View style={styles.strip}>
+            <ZelText style={styles.stripText}>{stripText}</ZelText>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body} role="main">
         <Page key={selected} />
       </View>
-      <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} role="tablist">
-        {entries.map((item, index) => {
-          const isSelected = index === selected;
-          return (
-            <Pressable
-              key={index}
-              style={styles.tab}
-              role="tab"
-              accessibilityLabel={item.tabLabel}
-              // The web reads the selection from aria-selected, the phones from the state.
-              aria-selected={isSelected}
-              accessibilityState={{ selected: isSelected }}
-              onPress={() => tabIndexState.setIndex(index)}
-            >
-              {item.icon}
-              <ZelText
-                numberOfLines={1}
-                style={[styles.tabLabel, isSelected ? styles.tabLabelSelected : null]}
+      <View role="navigation">
+        <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} role="tablist">
+          {entries.map((item, index) => {
+            const isSelected = index === selected;
+            return (
+              <Pressable
+                key={index}
+                style={styles.tab}
+                role="tab"
+                accessibilityLabel={item.tabLabel}
+                // The web reads the selection from aria-selected, the phones from the state.
+                aria-selected={isSelected}
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => tabIndexState.setIndex(index)}
               >
-                {item.tabLabel}
-              </ZelText>
-            </Pressable>
-          );
-        })}
+                {item.icon}
+                <ZelText
+                  numberOfLines={1}
+                  style={[styles.tabLabel, isSelected ? styles.tabLabelSelected : null]}
+                >
+                  {item.tabLabel}
+                </ZelText>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
+}
+
+/** iOS has no live regions: there the strip is announced each time it comes. */
+function useStripAnnouncement(stripText: string | null | undefined) {
+  useEffect(() => {
+    if (Platform.OS === 'ios' && stripText) AccessibilityInfo.announceForAccessibility(stripText);
+  }, [stripText]);
 }
 
 const styles = StyleSheet.create({

@@ -1,19 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import { AppLink } from '../models/data/app_link';
 import { Assignment } from '../models/data/assignment';
 import { Message } from '../models/data/message';
-import { createPanelStates, PanelStatesProvider } from '../models/panel_states';
+import { panelResources } from '../services/panel_resources';
+import { createPanelStates } from '../services/panel_states';
 import { fakeHomeServices } from '../test_support/home_services_fake';
 import { renderWithProviders } from '../test_support/render';
 import { HomeCardLoadingView } from '../widgets/panel_loading_views';
 import { textScaleCap, ZelText } from '../widgets/zel_text';
-import { AssignmentsCard, AssignmentsDatatable } from './authenticated/home/assignments_card';
-import { MileageCard } from './authenticated/home/mileage_card';
-import { OrderCard } from './authenticated/home/order_card';
-import { ProfileCard } from './authenticated/home/profile_card';
-import { RoutesCard } from './authenticated/home/routes_card';
+import { AssignmentsDatatable } from './authenticated/home/assignments_card';
+import { homeCardViews } from './authenticated/home/driver_home';
+import { homeCards, type HomeCardName } from './authenticated/home/home_cards';
 import { LinkCard } from './authenticated/links/link_card';
 import { MessageListview } from './authenticated/messages/message_listview';
 import { _buildLogoutConfirmation } from './authenticated/signed_in_frame';
@@ -21,28 +20,25 @@ import { TrailerRow } from './authenticated/trailers/trailer_row';
 import { LockHome } from './drivinglock/lock_home';
 import { PickerDialog } from './unauthenticated/fields/picker_dialog';
 
-let mockFake = fakeHomeServices();
-jest.mock('../services/accessors', () => ({
-  getApi: () => mockFake.services.api,
-  getDb: () => mockFake.services.db,
-}));
-
-const cached = {
+// A cached answer for every home card, so each is drawn with content.
+const cachedAnswers: { [K in HomeCardName]: string } = {
   profile: '{"firstName":"Ann","lastName":"Lee","mpg":7,"supervisorNumber":"555"}',
   order:
     '{"orderNumber":"1","trailerNumber":"T5","stops":[{"stopoffType":"P","customer":"Acme",' +
     '"appointmentLateDate":"2024-06-02T14:05:00"}]}',
-  'order-routes': '[{"city":"Omaha","state":"NE","statusId":"A"}]',
-  'bonus-mileage': '[{"period":"June","totalMileage":1234,"sortOrder":1}]',
+  orderRoutes: '[{"city":"Omaha","state":"NE","statusId":"A"}]',
+  mileage: '[{"period":"June","totalMileage":1234,"sortOrder":1}]',
   assignments: '[{"assignmentName":"Safety"}]',
 };
+const cached = Object.fromEntries(
+  homeCards.map(({ resource }) => [panelResources[resource].cacheKey, cachedAnswers[resource]]),
+);
+let fake = fakeHomeServices(cached);
 
 const zelu = AppLink.fromJson({ linkId: 'zelu', appUri: 'zelu://', appStoreUri: 'store://z' });
 
 async function panels(ui: ReactElement) {
-  await renderWithProviders(
-    <PanelStatesProvider states={createPanelStates()}>{ui}</PanelStatesProvider>,
-  );
+  await renderWithProviders(ui, { services: fake.services, panelStates: createPanelStates() });
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
@@ -72,7 +68,7 @@ const shown: [string, () => Promise<void>][] = [
     'date picker dialog',
     async () => {
       await renderWithProviders(
-        <PickerDialog onDismiss={() => undefined} onConfirm={() => undefined}>
+        <PickerDialog label="Birthdate" onDismiss={() => undefined} onConfirm={() => undefined}>
           <ZelText>June 2024</ZelText>
         </PickerDialog>,
       );
@@ -104,11 +100,10 @@ const shown: [string, () => Promise<void>][] = [
       );
     },
   ],
-  ['profile card', () => panels(<ProfileCard />)],
-  ['order card', () => panels(<OrderCard />)],
-  ['routes card', () => panels(<RoutesCard />)],
-  ['mileage card', () => panels(<MileageCard />)],
-  ['assignments card', () => panels(<AssignmentsCard />)],
+  ...homeCards.map(({ resource }): [string, () => Promise<void>] => [
+    `${resource} card`,
+    () => panels(createElement(homeCardViews[resource])),
+  ]),
   ['lock screen cards', () => panels(<LockHome />)],
   [
     'loading card',
@@ -135,7 +130,7 @@ const shown: [string, () => Promise<void>][] = [
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockFake = fakeHomeServices(cached);
+  fake = fakeHomeServices(cached);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,23 +1,43 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { claimWindow } from './window_claim';
+
+declare global {
+  interface Window {
+    /** Set by index.html: SQLite's worker started before the bundle, or none if it failed. */
+    sqliteStart?: Promise<Worker | null>;
+    /** Read once by expo-sqlite (a patch), which then uses this worker instead of its own. */
+    expoSQLiteStartedWorker?: Worker;
+  }
+}
+
 let warming: Promise<void> = Promise.resolve();
 
 /**
- * Starts SQLite's web worker, which downloads and compiles its wasm, as soon as the bundle has run,
- * instead of when the start-up work first opens the database. An in-memory database is the one
- * thing that can be opened without touching the app's file; it is closed again at once.
+ * The page has started SQLite's worker before the bundle (index.html); expo-sqlite is handed that
+ * worker. Without one (a development server, or a worker that failed to start) the worker is
+ * started now, as soon as the bundle has run, with an in-memory database opened and closed: the
+ * one thing that can be opened without touching the app's file. Only in the window that holds the
+ * store: the worker takes SQLite's files on its first request, and one that fails to get them
+ * stays broken.
  */
 export function warmUpSqlite(): void {
-  warming = openDatabaseAsync(':memory:')
-    .then((db) => db.closeAsync())
+  warming = claimWindow()
+    .then(async (role) => {
+      if (role !== 'active') return;
+      const worker = await (window.sqliteStart ?? Promise.resolve(null));
+      if (worker) window.expoSQLiteStartedWorker = worker;
+      else await (await openDatabaseAsync(':memory:')).closeAsync();
+    })
     .catch(() => {
       // The real open reports any failure; this one only saves time.
     });
 }
 
 /**
- * Settles when the warm-up has ended. The worker sets SQLite up on its first request without
- * guarding against a second one arriving meanwhile, so the app's first open waits for this.
+ * Settles when the worker is ready for the app's first open: SQLite sets itself up on its first
+ * request without guarding against a second one arriving meanwhile, so the app's first open waits
+ * for this.
  */
 export function sqliteWarmedUp(): Promise<void> {
   return warming;

@@ -93,12 +93,23 @@ describe('loadPanel', () => {
     await expect(run(db, ApiResponseData.noAnswer())).rejects.toThrow(TypeError);
   });
 
-  it('fails, without publishing, when the cache write fails', async () => {
+  it.each([
+    ['fails', () => Promise.reject(new Error('The database is not open yet'))],
+    [
+      'throws',
+      () => {
+        throw new Error('disk full');
+      },
+    ],
+  ])('publishes a good answer when the cache write %s', async (_n, failingWrite) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { db } = memoryCache();
-    db.setJsonCache = () => Promise.reject(new Error('disk full'));
+    db.setJsonCache = failingWrite;
     const holder = new StateWrapper<Rec[]>([]);
-    await expect(run(db, good([{ n: 1 }], '[{"n":1}]'), holder)).rejects.toThrow('disk full');
-    expect(holder.state).toEqual([]);
+    expect(await run(db, good([{ n: 2 }, { n: 1 }], '[{"n":2},{"n":1}]'), holder)).toBe(true);
+    expect(holder.state).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });
 

@@ -4,15 +4,7 @@ import type { AppLink } from '../models/data/app_link';
 import type { Message } from '../models/data/message';
 import type { Mileage } from '../models/data/mileage';
 import type { MainStates } from '../models/main_states';
-import {
-  parseAppLinks,
-  parseAssignments,
-  parseDriverProfile,
-  parseMessages,
-  parseMileage,
-  parseOrder,
-  parseOrderRoute,
-} from './api_parsers';
+import { apiEndpoints, type EndpointContent, type ReadEndpointName } from './api_endpoints';
 import type { ZelApiService } from './zel_api_service';
 
 /**
@@ -26,6 +18,13 @@ export interface PanelResource<T, Api> {
   parse(text: string): T;
   /** Puts the data in the order it is shown, in place. */
   order?(data: T): void;
+}
+
+/** A resource with the value its holder starts with, before any load. */
+export interface HeldPanelResource<T, Api, Held, E = string> extends PanelResource<T, Api> {
+  /** The API operation, by its name in the endpoint table. */
+  readonly endpoint: E;
+  initial(): Held;
 }
 
 /** The part of the database a panel load uses. */
@@ -83,52 +82,94 @@ export function sortListBy<T>(
   });
 }
 
-type Api<K extends keyof ZelApiService> = Pick<ZelApiService, K>;
+// The API operations a resource can be fetched with: no arguments, an answer read from its text.
+type FetchName = {
+  [K in ReadEndpointName]: ZelApiService[K] extends () => unknown ? K : never;
+}[ReadEndpointName];
 
-const resource = <T, A>(declaration: PanelResource<T, A>) => declaration;
+/** What a holder holds before its first load: nothing, or (for a list) an empty list. */
+type Initial<T> = T extends unknown[] ? 'none' | 'empty list' : 'none';
+type HeldValue<T, I> = I extends 'none' ? T | undefined : T;
+
+/**
+ * One row: the API operation (its reader, from the endpoint table, also reads the cached copy), the
+ * cache key, the holder's value before the first load, and the display order.
+ */
+function resource<E extends FetchName, I extends Initial<EndpointContent<E>>>(row: {
+  endpoint: E;
+  cacheKey: string;
+  initial: I;
+  order?: (data: EndpointContent<E>) => void;
+}): HeldPanelResource<
+  EndpointContent<E>,
+  Pick<ZelApiService, E>,
+  HeldValue<EndpointContent<E>, I>,
+  E
+> {
+  type Held = HeldValue<EndpointContent<E>, I>;
+  return {
+    endpoint: row.endpoint,
+    cacheKey: row.cacheKey,
+    order: row.order,
+    fetch: (api) =>
+      (api[row.endpoint] as () => Promise<ApiResponseData<EndpointContent<E>>>).call(api),
+    parse: apiEndpoints[row.endpoint].read as (text: string) => EndpointContent<E>,
+    // A fresh list for each holder, so no two share one.
+    initial: () => (row.initial === 'none' ? undefined : []) as Held,
+  };
+}
 
 /** Every cached panel resource, once. */
 export const panelResources = {
   profile: resource({
+    endpoint: 'getDriverProfile',
     cacheKey: AppConstants.cacheProfileKey,
-    fetch: (api: Api<'getDriverProfile'>) => api.getDriverProfile(),
-    parse: parseDriverProfile,
+    initial: 'none',
   }),
   order: resource({
+    endpoint: 'getOrder',
     cacheKey: AppConstants.cacheOrderKey,
-    fetch: (api: Api<'getOrder'>) => api.getOrder(),
-    parse: parseOrder,
+    initial: 'none',
   }),
   orderRoutes: resource({
+    endpoint: 'getOrderRoute',
     cacheKey: AppConstants.cacheOrderRoutesKey,
-    fetch: (api: Api<'getOrderRoute'>) => api.getOrderRoute(),
-    parse: parseOrderRoute,
+    initial: 'empty list',
   }),
   mileage: resource({
-    cacheKey: AppConstants.cacheBonusMileageKey,
-    fetch: (api: Api<'getMileage'>) => api.getMileage(),
-    parse: parseMileage,
+    endpoint: 'getMileage',
+    cacheKey: AppConstants.cacheMileageKey,
+    initial: 'empty list',
     order: (list: Mileage[]) => sortListBy(list, (m) => m.sortOrder),
   }),
   assignments: resource({
+    endpoint: 'getAssignments',
     cacheKey: AppConstants.cacheAssignmentsKey,
-    fetch: (api: Api<'getAssignments'>) => api.getAssignments(),
-    parse: parseAssignments,
+    initial: 'empty list',
   }),
   messages: resource({
+    endpoint: 'getMessages',
     cacheKey: AppConstants.cacheMessagesKey,
-    fetch: (api: Api<'getMessages'>) => api.getMessages(),
-    parse: parseMessages,
+    initial: 'empty list',
     // Newest first; messages without a timestamp after every dated one.
     order: (list: Message[]) => sortListBy(list, (m) => m.messageTimestamp, 'descending'),
   }),
   appLinks: resource({
+    endpoint: 'getAppLinks',
     cacheKey: AppConstants.cacheAppLinksKey,
-    fetch: (api: Api<'getAppLinks'>) => api.getAppLinks(),
-    parse: parseAppLinks,
+    initial: 'empty list',
     order: (list: AppLink[]) => sortListBy(list, (link) => link.displayOrder),
   }),
 };
+
+export type PanelResources = typeof panelResources;
+export type PanelResourceName = keyof PanelResources;
+
+/** The API operations the resources in `K` are fetched with. */
+export type ResourceApi<K extends PanelResourceName> = Pick<
+  ZelApiService,
+  PanelResources[K]['endpoint']
+>;
 
 /** A good answer: 200 in time with content. */
 export function isGoodAnswer<T>(response: ApiResponseData<T>): response is ApiResponseData<T> & {
@@ -143,10 +184,21 @@ export function readCached<T, A>(resource: PanelResource<T, A>, db: JsonCacheSto
 }
 
 /**
+ * Stores a good answer's text. A failed write costs only the offline copy: the answer itself is
+ * good, so it is still shown.
+ */
+async function cacheAnswer(db: JsonCacheStore, key: string, text: string): Promise<void> {
+  try {
+    await db.setJsonCache(key, true, text);
+  } catch (error) {
+    console.warn(`Caching the answer for "${key}" failed: ${String(error)}`);
+  }
+}
+
+/**
  * Asks the server, caching a good answer before handing it back; otherwise falls back to the cached
- * answer of any age. Undefined when neither gives data, or when the sign-in ended meanwhile. Errors
- * (a malformed answer or cache entry, a failed cache write) propagate: they are a failed attempt,
- * never a fallback.
+ * answer of any age. Undefined when neither gives data, or when the sign-in ended meanwhile. A
+ * malformed answer or cache entry propagates: it is a failed attempt, never a fallback.
  */
 export async function fetchThroughCache<T, A>(
   resource: PanelResource<T, A>,
@@ -156,7 +208,7 @@ export async function fetchThroughCache<T, A>(
   if (!session.isCurrent()) return undefined;
   if (isGoodAnswer(response)) {
     if (typeof response.rawContent === 'string') {
-      await db.setJsonCache(resource.cacheKey, true, response.rawContent);
+      await cacheAnswer(db, resource.cacheKey, response.rawContent);
     }
     return response.content;
   }

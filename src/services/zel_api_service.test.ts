@@ -300,6 +300,14 @@ describe('what the server receives', () => {
     expect(last().body.length).toBe(0);
   });
 
+  it('logout of a token that was never stored sends that token, without reading storage', async () => {
+    reply(200);
+    const read = jest.spyOn(SecureStore, 'getItemAsync');
+    await expect(api.logout('tok-issued-unstored')).resolves.toMatchObject({ succeeded: true });
+    expect(last().headers.authorization).toBe('Bearer tok-issued-unstored');
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('ping: its four headers in order, read anew on every call', async () => {
     reply(200, '', { 'x-driving-status': 'false' });
     await api.sendDevicePing();

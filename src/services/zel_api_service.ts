@@ -20,6 +20,10 @@ import {
 } from './http_exchange';
 import { getAuthenticationToken } from './token_store';
 
+function bearer(token: string): { Authorization: string } {
+  return { Authorization: `Bearer ${token}` };
+}
+
 function noAnswer(error: unknown): boolean {
   return error instanceof ExchangeTimeoutError || error instanceof ConnectionFailedError;
 }
@@ -54,7 +58,7 @@ export class ZelApiService {
   // ----- request core -----
 
   /** A GET whose 200 answer goes through `parser`; the body text becomes `rawContent`. */
-  _doGetRequestForData<T>(
+  private _doGetRequestForData<T>(
     path: string,
     authenticated: boolean,
     parser: (answer: HttpAnswer) => T,
@@ -110,9 +114,8 @@ export class ZelApiService {
   }
 
   /** The bearer header, with the token read anew from secure storage on every call. */
-  async _getAuthHeader(): Promise<{ Authorization: string }> {
-    const token = await getAuthenticationToken();
-    return { Authorization: `Bearer ${token ?? ''}` };
+  private async _getAuthHeader(): Promise<{ Authorization: string }> {
+    return bearer((await getAuthenticationToken()) ?? '');
   }
 
   /** The shared shape of the JSON POSTs: 200 read, other statuses bare, no answer timed out. */
@@ -162,8 +165,9 @@ export class ZelApiService {
     );
   }
 
-  async logout(): Promise<ApiResponse> {
-    const headers = await this._getAuthHeader();
+  /** Ends the stored sign-in on the server, or the one of `token`, a token that was never stored. */
+  async logout(token?: string): Promise<ApiResponse> {
+    const headers = token === undefined ? await this._getAuthHeader() : bearer(token);
     try {
       const answer = await exchange(
         this.addressOf('logout'),

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { AppConstants } from '../app_constants';
 import * as sqliteWarmUp from '../platform/sqlite_warm_up';
 import * as sqliteDouble from '../test_support/expo_sqlite_double';
 import { TrailerRegistration } from '../models/data/trailer_registration';
@@ -218,15 +219,16 @@ describe('opening the database', () => {
     expect(open).toHaveBeenCalledTimes(opens);
   });
 
-  it('opens a stored file and trims the documents in seven statements', async () => {
+  it('opens a stored file and trims the documents in eight statements', async () => {
     // On the web every statement is a round trip to SQLite's worker, and the start waits for all.
+    // The connection's settings are one of them, the erasing of deleted rows included.
     await openDb();
     sqliteDouble.closeAllDatabases();
     const methods = ['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const;
     const spies = methods.map((m) => jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, m));
     const db = await openDb();
     await db.cleanupTrailerRegistrations();
-    expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(7);
+    expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(8);
   });
 
   it('opens nothing until the early start of SQLite has ended', async () => {
@@ -342,6 +344,79 @@ describe('the JSON cache', () => {
   });
 });
 
+describe('closing', () => {
+  it('finishes the work issued before it, then refuses more', async () => {
+    const db = await openDb();
+    const writes = [1, 2, 3].map((n) => db.setJsonCache(`k${n}`, true, `{"n":${n}}`));
+    void db.insertTrailerRegistration(new TrailerRegistration('T1', pdf(1), new Date(now)));
+    const closed = db.close();
+    await expect(db.setJsonCache('late', true, '{}')).rejects.toThrow('initDatabase');
+    await Promise.all([...writes, closed]);
+    expect(db.initialised).toBe(false);
+
+    withRawFile((raw) => {
+      expect(raw.prepare('SELECT key FROM json_cache ORDER BY key').pluck().all()).toEqual([
+        'k1',
+        'k2',
+        'k3',
+      ]);
+      expect(raw.prepare('SELECT trailer FROM trailer_registrations').pluck().all()).toEqual([
+        'T1',
+      ]);
+    });
+  });
+});
+
+describe('the signed-in entries belong to one sign-in', () => {
+  const reopen = async (claim: string) => {
+    sqliteDouble.closeAllDatabases();
+    const db = await openDb();
+    await db.claimAuthenticatedCache(claim);
+    return db;
+  };
+  const profileOf = (db: ZelSqlitedb) => db.getJsonCache('profile', (t) => t);
+
+  it.each([
+    ['the same sign-in', 'tag-1', '{"p":1}'],
+    ['another sign-in', 'tag-2', undefined],
+  ])('after a restart under %s (%s) the profile reads %p', async (_n, second, expected) => {
+    const db = await openDb();
+    await db.claimAuthenticatedCache('tag-1');
+    await db.setJsonCache('profile', true, '{"p":1}');
+    await db.setJsonCache('forgot-password-state', false, '{"f":1}');
+
+    const again = await reopen(second);
+    expect(await profileOf(again)).toBe(expected);
+    expect(await again.getJsonCache('forgot-password-state', (t) => t)).toBe('{"f":1}');
+  });
+
+  it('removes entries whose sign-in was never recorded', async () => {
+    const db = await openDb();
+    await db.setJsonCache('profile', true, '{"p":1}');
+    expect(await profileOf(await reopen('tag-1'))).toBeUndefined();
+  });
+
+  it('a sign-in of the same instance after another one starts empty', async () => {
+    const db = await openDb();
+    await db.claimAuthenticatedCache('tag-1');
+    await db.setJsonCache('profile', true, '{"p":1}');
+    await db.claimAuthenticatedCache('tag-2');
+    expect(await profileOf(db)).toBeUndefined();
+    await db.setJsonCache('profile', true, '{"p":2}');
+    expect(await profileOf(await reopen('tag-2'))).toBe('{"p":2}');
+  });
+
+  it('a sign-out clearing takes the record of the sign-in along', async () => {
+    const db = await openDb();
+    await db.claimAuthenticatedCache('tag-1');
+    await db.setJsonCache('profile', true, '{"p":1}');
+    await db.clearAuthenticatedCache();
+    await db.setJsonCache('profile', true, '{"p":9}');
+    // Written after the sign-out, under no sign-in: nobody's to show.
+    expect(await profileOf(await reopen('tag-1'))).toBeUndefined();
+  });
+});
+
 describe('storing an answer that did not change', () => {
   /**
    * Whether another connection committed to the file while `work` ran: SQLite's data_version, read
@@ -414,8 +489,16 @@ describe('storing an answer that did not change', () => {
     ]);
   });
 
+  const keys = ['profile', 'order', 'routes', 'mileage', 'assignments'];
+  const countReads = () => {
+    const reads = [
+      jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'getFirstAsync'),
+      jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'getAllAsync'),
+    ];
+    return () => reads.reduce((n, spy) => n + spy.mock.calls.length, 0);
+  };
+
   it('reads the cache once for the answers stored one after the other after a start', async () => {
-    const keys = ['profile', 'order', 'routes', 'mileage', 'assignments'];
     await openDb();
     sqliteDouble.closeAllDatabases();
     withRawFile((raw) => {
@@ -423,17 +506,39 @@ describe('storing an answer that did not change', () => {
       for (const key of keys) insert.run(key, `{"${key}":1}`, now - 1000);
     });
     const db = await openDb();
-    const reads = [
-      jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'getFirstAsync'),
-      jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'getAllAsync'),
-    ];
+    const reads = countReads();
     expect(
       await committedDuring(() =>
         Promise.all(keys.map((key) => db.setJsonCache(key, true, `{"${key}":1}`))),
       ),
     ).toBe(false);
-    expect(reads.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(1);
+    expect(reads()).toBe(1);
     expect(await committedDuring(() => db.setJsonCache('order', true, '{"order":2}'))).toBe(true);
+  });
+
+  it('reads an empty cache once for the first answers after a start', async () => {
+    const db = await openDb();
+    const reads = countReads();
+    await Promise.all(keys.map((key) => db.setJsonCache(key, true, `{"${key}":1}`)));
+    expect(reads()).toBe(1);
+    for (const key of keys) {
+      await expect(db.getJsonCache(key, (t) => t)).resolves.toBe(`{"${key}":1}`);
+    }
+  });
+
+  it('reads the cache again after a failed write, so a row left behind is seen', async () => {
+    const db = await openDb();
+    await db.setJsonCache('order', true, '{"o":1}');
+    jest
+      .spyOn(sqliteDouble.SQLiteDatabase.prototype, 'withTransactionAsync')
+      .mockRejectedValueOnce(new Error('disk full'));
+    await expect(db.setJsonCache('profile', true, '{"v":1}')).rejects.toThrow('disk full');
+    withRawFile((raw) =>
+      raw.prepare('INSERT INTO json_cache VALUES (?, 1, ?, ?)').run('profile', '{"v":0}', now),
+    );
+    // The row the failed write did not replace must be removed when a text too long comes.
+    await db.setJsonCache('profile', true, `"${'x'.repeat(AppConstants.cacheMaxJsonLength)}"`);
+    await expect(db.getJsonCache('profile', (t) => t)).resolves.toBeUndefined();
   });
 
   it('keeps the order of operations issued without waiting', async () => {
@@ -529,6 +634,48 @@ describe('storing an answer that did not change', () => {
     );
     expect(await committedDuring(() => db.setJsonCache('profile', true, '{"v":2}'))).toBe(true);
     await expect(db.getJsonCache('profile', (t) => t)).resolves.toBe('{"v":2}');
+  });
+});
+
+describe('an answer too large to keep', () => {
+  const limit = AppConstants.cacheMaxJsonLength;
+  const text = (length: number) => `"${'x'.repeat(length - 2)}"`;
+  // Lengths, not texts: a failure must not print megabytes.
+  const storedLength = () =>
+    withRawFile(
+      (raw) =>
+        raw
+          .prepare("SELECT length(json_value) AS n FROM json_cache WHERE key = 'profile'")
+          .get() as { n: number } | undefined,
+    )?.n;
+
+  it.each([
+    ['exactly the limit', true, limit],
+    ['one character over the limit', false, limit + 1],
+    ['ten million characters', false, 10_000_000],
+  ])('of %s is kept: %s', async (_what, kept, length) => {
+    const db = await openDb();
+    await db.setJsonCache('profile', true, '{"v":1}');
+    await db.setJsonCache('profile', true, text(length));
+    // Not kept also means the older answer is gone: it must not come back after a newer one.
+    expect(storedLength()).toBe(kept ? length : undefined);
+    await expect(db.getJsonCache('profile', (t) => t.length)).resolves.toBe(
+      kept ? length : undefined,
+    );
+  });
+
+  it('writes nothing when no entry is stored under its key', async () => {
+    const db = await openDb();
+    await db.setJsonCache('order', true, '{"o":1}');
+    const raw = new Database(dbPath);
+    try {
+      const before = raw.pragma('data_version', { simple: true });
+      await db.setJsonCache('profile', true, text(limit + 1));
+      await db.setJsonCache('profile', true, text(limit + 1));
+      expect(raw.pragma('data_version', { simple: true })).toBe(before);
+    } finally {
+      raw.close();
+    }
   });
 });
 

@@ -39,6 +39,13 @@ export const deleteSurplusRegistrations =
 
 const dayMs = 24 * 60 * 60 * 1000;
 
+// A deleted or replaced row is overwritten in the file, so a signed-out driver's data does not stay
+// readable in free pages.
+const eraseDeletedContent = 'PRAGMA secure_delete = ON';
+// In WAL mode the log still holds the pages as they were before a delete: after a sign-out they
+// are moved into the file and the log is cut to nothing. Without WAL it does nothing.
+const emptyLog = 'PRAGMA wal_checkpoint(TRUNCATE)';
+
 /** Runs connection settings as one batch; none at all on the platforms that need none. */
 async function applySettings(db: Db, settings: readonly string[]): Promise<void> {
   if (settings.length > 0) await db.execAsync(settings.map((s) => `${s};`).join('\n'));
@@ -109,6 +116,9 @@ export class ZelSqlitedb {
   // brings the same answer costs no transaction. Only touched inside queued work, so it always
   // matches the file as the operations before it left it.
   private readonly knownEntries = new Map<string, CacheEntry>();
+  // Whether every row is in knownEntries, so that a key missing there has no row either. A failed
+  // write leaves the file unknown until the next read of all rows.
+  private everyRowKnown = false;
   // The trailer_list rows in the order they were inserted, as this connection last wrote or read
   // them; undefined when not known. Same rule as the known entries: only touched in queued work.
   private knownTrailerNumbers: readonly string[] | undefined;
@@ -150,6 +160,7 @@ export class ZelSqlitedb {
       await applySettings(db, [
         ...connectionSettings.everyConnection,
         ...connectionSettings.appConnection,
+        eraseDeletedContent,
       ]);
       const version = await readUserVersion(db);
       if (version === 0) {
@@ -205,6 +216,22 @@ export class ZelSqlitedb {
     }
   }
 
+  /**
+   * Closes the database once the work issued before has run, so nothing is left half-written;
+   * work issued from now on fails as it does before an open. The web build closes before another
+   * window takes the store over.
+   */
+  close(): Promise<void> {
+    const db = this.database;
+    this.isInitialised = false;
+    this.database = undefined;
+    return this.queue.run(async () => {
+      this.knownEntries.clear();
+      this.everyRowKnown = false;
+      await db?.closeAsync();
+    });
+  }
+
   /** Creates the schema in a new (version-0) database. */
   async _onCreate(db: Db): Promise<void> {
     await db.execAsync(createSchema);
@@ -225,25 +252,39 @@ export class ZelSqlitedb {
 
   /**
    * Stores or replaces the cached JSON text under `key`. When the row already holds this text and
-   * flag, nothing is written: the file would end up with the same content either way.
+   * flag, nothing is written: the file would end up with the same content either way. A text
+   * longer than `cacheMaxJsonLength` is not kept, and the entry stored before it is removed, so
+   * that an older answer cannot come back after a newer one was shown.
    */
   setJsonCache(key: string, authenticated: boolean, jsonValue: string): Promise<void> {
-    return this.enqueue(async (db) => {
-      const stored = this.knownEntries.get(key) ?? (await this.readEntries(db, key));
-      if (stored?.authenticated === authenticated && stored.jsonValue === jsonValue) return;
-      this.knownEntries.delete(key);
-      await db.withTransactionAsync(async () => {
-        await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
-        await db.runAsync(
-          'INSERT INTO json_cache (key, authenticated_entry, json_value, cached_at) VALUES (?, ?, ?, ?)',
-          key,
-          authenticated ? 1 : 0,
-          jsonValue,
-          Date.now(),
-        );
-      });
-      this.knownEntries.set(key, { authenticated, jsonValue });
+    return this.enqueue((db) => this.writeEntry(db, key, { authenticated, jsonValue }));
+  }
+
+  private async writeEntry(db: Db, key: string, entry: CacheEntry): Promise<void> {
+    const stored = this.everyRowKnown
+      ? this.knownEntries.get(key)
+      : await this.readEntries(db, key);
+    if (entry.jsonValue.length > AppConstants.cacheMaxJsonLength) {
+      if (stored) await this.deleteEntry(db, key);
+      return;
+    }
+    if (stored?.authenticated === entry.authenticated && stored.jsonValue === entry.jsonValue) {
+      return;
+    }
+    this.knownEntries.delete(key);
+    this.everyRowKnown = false;
+    await db.withTransactionAsync(async () => {
+      await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
+      await db.runAsync(
+        'INSERT INTO json_cache (key, authenticated_entry, json_value, cached_at) VALUES (?, ?, ?, ?)',
+        key,
+        entry.authenticated ? 1 : 0,
+        entry.jsonValue,
+        Date.now(),
+      );
     });
+    this.knownEntries.set(key, entry);
+    this.everyRowKnown = true;
   }
 
   /**
@@ -257,11 +298,13 @@ export class ZelSqlitedb {
       json_value: unknown;
     }>('SELECT key, authenticated_entry, json_value FROM json_cache');
     let found: (typeof rows)[number] | null = null;
+    this.knownEntries.clear();
     for (const row of rows) {
       if (typeof row.key !== 'string') continue;
       if (row.key === key) found = row;
       else this.remember(row.key, row);
     }
+    this.everyRowKnown = true;
     return this.remember(key, found);
   }
 
@@ -290,20 +333,52 @@ export class ZelSqlitedb {
   }
 
   deleteJsonCache(key: string): Promise<void> {
-    return this.enqueue(async (db) => {
-      this.knownEntries.delete(key);
-      await db.runAsync('DELETE FROM json_cache WHERE key = ?', key);
-    });
+    return this.enqueue((db) => this.deleteEntry(db, key));
+  }
+
+  private async deleteEntry(db: Db, key: string): Promise<void> {
+    await this.changingRows(() => db.runAsync('DELETE FROM json_cache WHERE key = ?', key));
+    this.knownEntries.delete(key);
+  }
+
+  /** Runs a statement that removes rows; if it fails, which rows remain is unknown. */
+  private async changingRows(statement: () => Promise<unknown>): Promise<void> {
+    const known = this.everyRowKnown;
+    this.everyRowKnown = false;
+    await statement();
+    this.everyRowKnown = known;
   }
 
   /** Forgets everything cached for the signed-in driver; entries kept across sign-out stay. */
   clearAuthenticatedCache(): Promise<void> {
-    return this.enqueue((db) => {
-      for (const [key, entry] of this.knownEntries) {
-        if (entry.authenticated) this.knownEntries.delete(key);
-      }
-      return db.execAsync('DELETE FROM json_cache WHERE authenticated_entry = 1');
+    return this.enqueue((db) => this.clearSignedIn(db));
+  }
+
+  /**
+   * Makes the signed-in entries those of the sign-in `tag` names (a digest, never the token): when
+   * they were written under another sign-in, or under none recorded, they are removed first, so no
+   * driver is shown another's data. The tag is a signed-in entry itself, cleared along with them.
+   */
+  claimAuthenticatedCache(tag: string): Promise<void> {
+    const owner: CacheEntry = { authenticated: true, jsonValue: JSON.stringify(tag) };
+    return this.enqueue(async (db) => {
+      const key = AppConstants.cacheSignedInAsKey;
+      const stored = this.everyRowKnown
+        ? this.knownEntries.get(key)
+        : await this.readEntries(db, key);
+      if (stored?.authenticated && stored.jsonValue === owner.jsonValue) return;
+      await this.clearSignedIn(db);
+      await this.writeEntry(db, key, owner);
     });
+  }
+
+  private async clearSignedIn(db: Db): Promise<void> {
+    await this.changingRows(() =>
+      db.execAsync(`DELETE FROM json_cache WHERE authenticated_entry = 1;\n${emptyLog};`),
+    );
+    for (const [key, entry] of this.knownEntries) {
+      if (entry.authenticated) this.knownEntries.delete(key);
+    }
   }
 
   // Trailer list and registration documents

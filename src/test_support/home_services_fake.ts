@@ -1,6 +1,8 @@
+import { homeCards } from '../app/authenticated/home/home_cards';
 import type { HomeApi, HomeDb, HomeServices } from '../app/authenticated/home/home_loads';
 import { ApiResponseData } from '../models/data/api_response';
 import type { TrailerRegistration } from '../models/data/trailer_registration';
+import { panelResources } from '../services/panel_resources';
 import { createMemoryCache } from './memory_cache';
 
 type Answers = { [K in keyof HomeApi]: jest.Mock<ReturnType<HomeApi[K]>, Parameters<HomeApi[K]>> };
@@ -15,10 +17,12 @@ export function goodAnswer<T>(
 
 export const offline = <T>() => ApiResponseData.noAnswer<T>();
 
-// Each operation answers as if offline until a test sets it.
-function offlineMock<F extends (...args: never[]) => Promise<ApiResponseData<unknown>>>() {
-  return jest.fn(async () => offline()) as unknown as jest.Mock<ReturnType<F>, Parameters<F>>;
-}
+// The operations of HomeApi: each card's resource, the links and the document prefetch.
+const homeOperations: (keyof HomeApi)[] = [
+  ...homeCards.map((card) => panelResources[card.resource].endpoint),
+  panelResources.appLinks.endpoint,
+  'getTrailerRegistration',
+];
 
 /**
  * Home services over an in-memory cache and document store. Every server operation answers as if
@@ -27,15 +31,11 @@ function offlineMock<F extends (...args: never[]) => Promise<ApiResponseData<unk
 export function fakeHomeServices(initialCache: Record<string, string> = {}) {
   const cache = createMemoryCache(initialCache);
   const documents = new Map<string, TrailerRegistration>();
-  const api: Answers = {
-    getDriverProfile: offlineMock<HomeApi['getDriverProfile']>(),
-    getOrder: offlineMock<HomeApi['getOrder']>(),
-    getOrderRoute: offlineMock<HomeApi['getOrderRoute']>(),
-    getMileage: offlineMock<HomeApi['getMileage']>(),
-    getAssignments: offlineMock<HomeApi['getAssignments']>(),
-    getAppLinks: offlineMock<HomeApi['getAppLinks']>(),
-    getTrailerRegistration: offlineMock<HomeApi['getTrailerRegistration']>(),
-  };
+  // Each operation answers as if offline until a test sets it.
+  const api = Object.fromEntries(
+    homeOperations.map((name) => [name, jest.fn(async () => offline())]),
+  ) as unknown as Answers;
+
   const db: HomeDb = {
     setJsonCache: cache.setJsonCache,
     getJsonCache: cache.getJsonCache,

@@ -12,6 +12,11 @@ export function createMemoryCache(initial: Record<string, string> = {}) {
   const entries = new Map<string, CacheEntry>(
     Object.entries(initial).map(([key, value]) => [key, { authenticated: true, value }]),
   );
+  let owner: string | undefined;
+  const clearSignedIn = () => {
+    owner = undefined;
+    for (const [key, entry] of entries) if (entry.authenticated) entries.delete(key);
+  };
   return {
     entries,
     /** Stores a signed-in entry without a call the test could count. */
@@ -28,7 +33,13 @@ export function createMemoryCache(initial: Record<string, string> = {}) {
       entries.delete(key);
     }),
     clearAuthenticatedCache: jest.fn(async () => {
-      for (const [key, entry] of entries) if (entry.authenticated) entries.delete(key);
+      clearSignedIn();
+    }),
+    /** The database's rule: entries of another sign-in, or of none recorded, go first. */
+    claimAuthenticatedCache: jest.fn(async (tag: string) => {
+      if (owner === tag) return;
+      clearSignedIn();
+      owner = tag;
     }),
   };
 }

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { AppProviders } from '../main';
 import { createAppStates, type AppStates } from '../models/app_states';
+import { PanelStatesProvider, type PanelStates } from '../services/panel_states';
 import { processServices, type Services } from '../services/services_context';
 
 const testMetrics = {
@@ -17,6 +18,8 @@ export interface RenderWithProvidersOptions {
   appStates?: AppStates;
   /** The services not given here are the app's own. */
   services?: ServiceDoubles;
+  /** Holders for the panels under `ui`, as a signed-in root gives them. */
+  panelStates?: PanelStates;
 }
 
 function withDoubles(doubles: ServiceDoubles): Services {
@@ -41,10 +44,15 @@ export async function renderWithProviders(
 ) {
   const appStates = options.appStates ?? createAppStates();
   const services = withDoubles(options.services ?? {});
+  const { panelStates } = options;
   function Providers({ children }: { children: ReactNode }) {
     return (
       <AppProviders appStates={appStates} services={services} initialMetrics={testMetrics}>
-        {children}
+        {panelStates ? (
+          <PanelStatesProvider states={panelStates}>{children}</PanelStatesProvider>
+        ) : (
+          children
+        )}
       </AppProviders>
     );
   }

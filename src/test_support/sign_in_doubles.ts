@@ -29,5 +29,6 @@ export function createSignInApiDouble() {
     finalizePasswordReset: jest.fn<Promise<ApiResponse>, [PasswordResetFinalize]>(),
     getTermsOfUse: jest.fn<Promise<ApiResponseData<LegalContent>>, []>(),
     getAppHelpNumber: jest.fn<Promise<ApiResponseData<string | undefined>>, []>(),
+    logout: jest.fn<Promise<ApiResponse>, [string?]>(),
   };
 }

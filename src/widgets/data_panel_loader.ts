@@ -15,10 +15,10 @@ export const retryDelay = 5_000;
  */
 export class DataPanelLoader {
   _refreshing = false;
-  _loaded = false;
-  _retrying = false;
+  private _loaded = false;
+  private _retrying = false;
   _timer: ReturnType<typeof setInterval> | undefined = undefined;
-  _secondsToRetry = 0;
+  private _secondsToRetry = 0;
 
   private started = false;
   private disposed = false;

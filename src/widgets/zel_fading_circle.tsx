@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { CompanyTheme } from '../theme';
+import { useLoopingPhase } from './use_looping_phase';
 
 export const fadingCircleCycleMs = 1200;
 export const fadingCircleDots = 12;
@@ -25,21 +25,7 @@ function dotInputRange(dot: number): number[] {
 
 /** A ring of gold dots whose brightness runs round once every 1.2 seconds. */
 export function ZelFadingCircle({ size = 50 }: { size?: number }) {
-  const [phase] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, {
-        toValue: 1,
-        duration: fadingCircleCycleMs,
-        easing: Easing.linear,
-        // react-native-web has no native animation module and warns when asked for it.
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
+  const phase = useLoopingPhase(fadingCircleCycleMs);
 
   const dotSize = size * 0.15;
   const ringRadius = (size - dotSize) / 2;

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { showFlushbar } from '../app_functions';
 import { renderWithProviders } from '../test_support/render';
 import { CompanyTheme } from '../theme';
+import { reducedMotion } from './reduced_motion';
 
 async function show(...args: Parameters<typeof showFlushbar>) {
   await renderWithProviders(<View />);
@@ -71,6 +72,33 @@ describe('showFlushbar', () => {
     const host = screen.getByTestId('flushbar', { includeHiddenElements: true });
     expect(host.props['aria-hidden']).toBe(true);
     expect(host.props.focusable).toBe(false);
+  });
+
+  it('draws nothing a keyboard or screen reader can reach before the first message', async () => {
+    await renderWithProviders(<View />);
+    // The library's own default toast is an unnamed touchable, drawn transparent.
+    expect(
+      screen.queryByTestId('toastTouchableContainer', { includeHiddenElements: true }),
+    ).toBeNull();
+    const host = screen.getByTestId('flushbar', { includeHiddenElements: true });
+    expect(host.props['aria-hidden']).toBe(true);
+    expect(host.props.focusable).toBe(false);
+  });
+
+  it.each([
+    ['slides in over a second', false, 1000],
+    ['appears without sliding when the platform asks for less motion', true, 0],
+  ])('%s', (_name, reduced, duration) => {
+    const toastShow = jest.spyOn(Toast, 'show');
+    reducedMotion.setReduced(reduced);
+    try {
+      showFlushbar('Moved');
+    } finally {
+      reducedMotion.setReduced(false);
+    }
+    expect(toastShow).toHaveBeenCalledWith(
+      expect.objectContaining({ animationConfig: { type: 'timing', duration } }),
+    );
   });
 
   it('passes the bar to onTap so the action can dismiss it', async () => {

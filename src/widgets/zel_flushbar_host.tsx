@@ -50,9 +50,12 @@ function Flushbar({
 
 const flushbarConfig: ToastConfig = { [flushbarToastType]: (params) => <Flushbar {...params} /> };
 
-/** Mount once at the app root, above every screen, so `showFlushbar` has somewhere to draw. */
+/**
+ * Mount once at the app root, above every screen, so `showFlushbar` has somewhere to draw. Our bar
+ * is also the one drawn before the first message: the library's default is a focusable touchable.
+ */
 export function ZelFlushbarHost() {
-  return <Toast config={flushbarConfig} position="bottom" />;
+  return <Toast config={flushbarConfig} type={flushbarToastType} position="bottom" />;
 }
 
 const styles = StyleSheet.create({

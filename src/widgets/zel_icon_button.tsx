@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CompanyTheme } from '../theme';
@@ -12,6 +13,7 @@ export interface ZelIconButtonProps {
   onPress: () => void;
   /** Tells apart buttons of the same label, e.g. which trailer's document one shows. */
   accessibilityHint?: string;
+  ref?: Ref<View>;
 }
 
 /**
@@ -23,10 +25,12 @@ export function ZelIconButton({
   iconAsset,
   onPress,
   accessibilityHint,
+  ref,
 }: ZelIconButtonProps) {
   const described = useHint(accessibilityHint);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       {...described.props}

@@ -4,6 +4,7 @@
  */
 import { useMemo, type ReactNode } from 'react';
 import {
+  Dimensions,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -15,6 +16,7 @@ import { MarkedTokenizer, Renderer, useMarkdown } from 'react-native-marked';
 
 import { markdownProse } from './markdown_text';
 import { serverTextStyle } from './server_text';
+import { SideScroller } from './side_scroller';
 import { ZelText } from './zel_text';
 
 /**
@@ -109,8 +111,12 @@ class CappedRenderer extends Renderer {
   codespan(text: string, styles?: TextStyle) {
     return this.capped(text, styles);
   }
-  heading(text: Children, styles?: TextStyle) {
-    return this.capped(prose(text), styles, { accessibilityRole: 'header' });
+  // Below the page's title and its card's heading: a text's own "#" is level 3.
+  heading(text: Children, styles?: TextStyle, depth = 1) {
+    return this.capped(prose(text), styles, {
+      accessibilityRole: 'header',
+      'aria-level': Math.min(depth + 2, 6),
+    });
   }
   html(text: Children, styles?: TextStyle) {
     return this.capped(text, styles);
@@ -141,6 +147,34 @@ class CappedRenderer extends Renderer {
           </View>
         ))}
       </View>
+    );
+  }
+  // The library's columns (each 1.3 / 3 of the window wide), in a scroller a keyboard can reach.
+  table(
+    header: ReactNode[][],
+    rows: ReactNode[][][],
+    tableStyle?: ViewStyle,
+    rowStyle?: ViewStyle,
+    cellStyle?: ViewStyle,
+  ) {
+    const columnWidth = Math.floor((Dimensions.get('window').width * 1.3) / 3);
+    const border = { borderColor: tableStyle?.borderColor, borderWidth: tableStyle?.borderWidth };
+    const row = (cells: ReactNode[][], key: string) => (
+      <View key={key} style={[rowStyle, styles.tableRow]}>
+        {cells.map((cell, i) => (
+          <View key={i} style={[cellStyle, border, { width: columnWidth }]}>
+            {cell}
+          </View>
+        ))}
+      </View>
+    );
+    return (
+      <SideScroller key={this.getKey()} label="Table, scrolls sideways">
+        <View>
+          {row(header, 'header')}
+          {rows.map((cells, r) => row(cells, String(r)))}
+        </View>
+      </SideScroller>
     );
   }
   image(_uri: string, alt?: string, _style?: object, title?: string) {
@@ -211,4 +245,5 @@ const styles = StyleSheet.create({
   // per level, which deep server lists turn into seconds.
   listItem: { paddingLeft: 24 },
   marker: { position: 'absolute', left: 0, top: 0 },
+  tableRow: { flexDirection: 'row' },
 });

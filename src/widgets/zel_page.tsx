@@ -23,7 +23,9 @@ export function ZelPage({ title, onBack, children }: ZelPageProps) {
   return (
     <View style={styles.page}>
       <ZelTitleBar title={title} onBack={onBack} />
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body} role="main">
+        {children}
+      </View>
     </View>
   );
 }

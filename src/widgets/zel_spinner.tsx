@@ -1,31 +1,18 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { startSpinnerPhase } from '../platform/start_spinner';
 import { CompanyTheme } from '../theme';
+import { useLoopingPhase } from './use_looping_phase';
 
 export const spinnerCycleMs = 1200;
 
 /** A gold ring with a turning gap, one turn every 1.2 seconds. */
 export function ZelSpinner({ size = 50 }: { size?: number }) {
-  const [turn] = useState(() => new Animated.Value(0));
+  const turn = useLoopingPhase(spinnerCycleMs);
   // The first spinner takes over from the page's own at the angle it had reached.
   const [startAngle] = useState(() => startSpinnerPhase(spinnerCycleMs) * 360);
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: spinnerCycleMs,
-        easing: Easing.linear,
-        // react-native-web has no native animation driver.
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
 
   const rotate = turn.interpolate({
     inputRange: [0, 1],

@@ -11,43 +11,24 @@ import {
   NotificationReceivedType,
   NotificationTypes,
   type NotificationEvent,
-  type NotificationListener,
 } from '../../services/notification_handler';
+import { fakeServices } from '../../test_support/fake_services';
 import { AuthenticatedRoot, newMessagesTitle } from './authenticated_root';
 
 // Every server call stays unanswered unless a test says otherwise, so the panels sit in loading.
-const mockApi: Record<string, jest.Mock> = {};
-const mockListeners = new Set<NotificationListener>();
-const mockDb = { clearAuthenticatedCache: jest.fn() };
-let mockHandler: NotificationHandler | undefined;
-
-const services = {
-  api: new Proxy(mockApi, {
-    get: (target, name: string) => (target[name] ??= jest.fn(() => new Promise(() => undefined))),
-  }),
-  db: new Proxy(mockDb as Record<string, unknown>, {
-    get: (target, name: string) => target[name] ?? (async () => undefined),
-  }),
-  get notificationHandler() {
-    return (
-      mockHandler ?? {
-        stream: {
-          subscribe: (listener: NotificationListener) => {
-            mockListeners.add(listener);
-            return () => mockListeners.delete(listener);
-          },
-        },
-      }
-    );
-  },
-};
+let fake = fakeServices();
+let handler: NotificationHandler | undefined;
+const services = () => ({
+  api: fake.api,
+  db: fake.db,
+  notificationHandler: handler ?? fake.notificationHandler,
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
-  for (const key of Object.keys(mockApi)) delete mockApi[key];
-  mockDb.clearAuthenticatedCache.mockReset().mockResolvedValue(undefined);
-  mockListeners.clear();
-  mockHandler = undefined;
+  fake = fakeServices();
+  fake.db.clearAuthenticatedCache.mockResolvedValue(undefined);
+  handler = undefined;
 });
 
 afterEach(() => jest.useRealTimers());
@@ -57,14 +38,15 @@ const title = () => screen.getAllByRole('header')[0].props.children;
 
 async function showWorkspace(appStates = createAppStates()) {
   appStates.mainStates.setAuthenticated(true);
-  const result = await renderWithProviders(<AuthenticatedRoot />, { appStates, services });
+  const result = await renderWithProviders(<AuthenticatedRoot />, {
+    appStates,
+    services: services(),
+  });
   return result;
 }
 
 async function publish(event: NotificationEvent) {
-  await act(async () => {
-    for (const listener of mockListeners) listener(event);
-  });
+  await act(async () => fake.notifications.publish(event));
 }
 
 describe('AuthenticatedRoot', () => {
@@ -138,7 +120,7 @@ describe('new-messages notifications', () => {
 
   it('opened from the tray before the workspace was shown: Messages once it is', async () => {
     const client = new FakePushClient();
-    mockHandler = new NotificationHandler(client, 'android');
+    handler = new NotificationHandler(client, 'android');
     client.deliver('launched', {
       data: { notification_type: 'new_messages' },
       notification: { body: 'b' },
@@ -180,9 +162,9 @@ describe('new-messages notifications', () => {
 
   it('stops listening when the root goes', async () => {
     const { unmount } = await showWorkspace();
-    expect(mockListeners.size).toBe(1);
+    expect(fake.notifications.listenerCount).toBe(1);
     await unmount();
-    expect(mockListeners.size).toBe(0);
+    expect(fake.notifications.listenerCount).toBe(0);
   });
 });
 
@@ -194,7 +176,7 @@ describe.each([
     const appStates = createAppStates();
     appStates.mainStates.setAuthenticated(true);
     await setItemAsync('auth-token', 'the-token');
-    await renderWithProviders(<Root />, { appStates, services });
+    await renderWithProviders(<Root />, { appStates, services: services() });
     expect(title()).toBe(homeTitle);
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
@@ -207,7 +189,7 @@ describe.each([
     const appStates = await openDialog();
     await fireEvent.press(logoutButton());
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
-    expect(mockApi.logout).toBeUndefined();
+    expect(fake.api.logout).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
@@ -216,7 +198,7 @@ describe.each([
 
   it('signs out on a long press answered 200', async () => {
     const appStates = await openDialog();
-    mockApi.logout = jest.fn(async () => new ApiResponse(false, false, 200));
+    fake.api.logout.mockImplementation(async () => new ApiResponse(false, false, 200));
 
     await fireEvent(logoutButton(), 'longPress');
     await act(async () => {
@@ -225,7 +207,7 @@ describe.each([
 
     expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
     expect(await getItemAsync('auth-token')).toBeNull();
-    expect(mockDb.clearAuthenticatedCache).toHaveBeenCalled();
+    expect(fake.db.clearAuthenticatedCache).toHaveBeenCalled();
     expect(appStates.mainStates.authenticated).toBe(false);
     expect(screen.getByText('You have been logged out.')).toBeTruthy();
   });
@@ -251,12 +233,12 @@ describe.each([
     const appStates = await openDialog();
     expect(logoutButton().props.accessibilityHint).toBe('Press and hold to log out');
     expect(logoutButton().props.accessibilityActions).toEqual([{ name: 'longpress' }]);
-    mockApi.logout = jest.fn(async () => new ApiResponse(false, false, 200));
+    fake.api.logout.mockImplementation(async () => new ApiResponse(false, false, 200));
 
     await longPress();
     await act(() => jest.advanceTimersByTimeAsync(0));
 
-    expect(mockApi.logout).toHaveBeenCalledTimes(1);
+    expect(fake.api.logout).toHaveBeenCalledTimes(1);
     expect(appStates.mainStates.authenticated).toBe(false);
   });
 
@@ -266,14 +248,16 @@ describe.each([
     await act(() => jest.advanceTimersByTimeAsync(300));
     await fireEvent(logoutButton(), 'keyUp', { nativeEvent: { key: ' ' } });
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(mockApi.logout).toBeUndefined();
+    expect(fake.api.logout).not.toHaveBeenCalled();
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
   });
 
   it('sends one sign-out while the first is still under way', async () => {
     await openDialog();
     let answer: (response: ApiResponse) => void = () => undefined;
-    mockApi.logout = jest.fn(() => new Promise<ApiResponse>((resolve) => (answer = resolve)));
+    fake.api.logout.mockImplementation(
+      () => new Promise<ApiResponse>((resolve) => (answer = resolve)),
+    );
     await fireEvent(logoutButton(), 'longPress');
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await fireEvent(logoutButton(), 'longPress');
@@ -281,7 +265,7 @@ describe.each([
       answer(new ApiResponse(false, false, 200));
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(mockApi.logout).toHaveBeenCalledTimes(1);
+    expect(fake.api.logout).toHaveBeenCalledTimes(1);
     expect(screen.getByText('You have been logged out.')).toBeTruthy();
   });
 
@@ -290,7 +274,7 @@ describe.each([
     ['without network', async () => new ApiResponse(false, true)],
   ])('stays signed in on a long press %s', async (__, answer) => {
     const appStates = await openDialog();
-    mockApi.logout = jest.fn(answer);
+    fake.api.logout.mockImplementation(answer);
 
     await fireEvent(logoutButton(), 'longPress');
     await act(async () => {

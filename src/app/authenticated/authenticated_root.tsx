@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { flushbarSlideMs } from '../../widgets/zel_flushbar_host';
 import { showFlushbar } from '../../app_functions';
 import { useAppStates } from '../../models/app_states';
-import { PanelStatesProvider, workspacePanelStates } from '../../models/panel_states';
+import { PanelStatesProvider, workspacePanelStates } from '../../services/panel_states';
 import type { AuthenticatedTabIndexState } from '../../models/tab_index_states';
 import { useServices } from '../../services/services_context';
 import { CompanyTheme } from '../../theme';

@@ -6,7 +6,7 @@ import { DriverProfile } from '../../models/data/driver_profile';
 import { Message } from '../../models/data/message';
 import { Order } from '../../models/data/order';
 import { OrderStopoff } from '../../models/data/order_stopoff';
-import { createPanelStates, PanelStatesProvider } from '../../models/panel_states';
+import { createPanelStates } from '../../services/panel_states';
 import { renderWithProviders } from '../../test_support/render';
 import { OrderCardHeader } from './home/order_card';
 import { OrderStopRow } from './home/order_stops_listview';
@@ -21,22 +21,14 @@ const hebrewLine = 'פרוק במזח 4 אחרי 9:30.';
 
 async function showProfile(json: object) {
   const states = createPanelStates();
-  states.driverProfileState.setState(DriverProfile.fromJson(json as never));
-  await renderWithProviders(
-    <PanelStatesProvider states={states}>
-      <ProfileHeader />
-    </PanelStatesProvider>,
-  );
+  states.profile.setState(DriverProfile.fromJson(json as never));
+  await renderWithProviders(<ProfileHeader />, { panelStates: states });
 }
 
 async function showOrderHeader(json: object) {
   const states = createPanelStates();
-  states.orderState.setState(Order.fromJson(json as never));
-  await renderWithProviders(
-    <PanelStatesProvider states={states}>
-      <OrderCardHeader />
-    </PanelStatesProvider>,
-  );
+  states.order.setState(Order.fromJson(json as never));
+  await renderWithProviders(<OrderCardHeader />, { panelStates: states });
 }
 
 const showStop = (json: object) =>

@@ -64,17 +64,20 @@ describe('_logout', () => {
   });
 
   it.each(['secureStorage', 'db'] as const)(
-    'stops silently, still signed in, when the %s step fails',
+    'still signs out and says so when the %s step fails',
     async (failing) => {
-      const { deps, mainStates } = setUp(async () => new ApiResponse(false, false, 200));
+      const { deps, mainStates, steps } = setUp(async () => new ApiResponse(false, false, 200));
       if (failing === 'secureStorage')
         deps.secureStorage.delete.mockRejectedValue(new Error('keychain'));
       else deps.db.clearAuthenticatedCache.mockRejectedValue(new Error('disk'));
 
       await _logout(deps);
 
-      expect(mainStates.authenticated).toBe(true);
-      expect(showFlushbar).not.toHaveBeenCalled();
+      // The server has ended the sign-in; what could not be cleared goes at the next start or login.
+      expect(mainStates.authenticated).toBe(false);
+      expect(showFlushbar).toHaveBeenCalledWith(loggedOutMessage);
+      expect(steps.slice(-2)).toEqual(['authenticated=false', `message: ${loggedOutMessage}`]);
+      expect(deps.db.clearAuthenticatedCache).toHaveBeenCalled();
     },
   );
 });

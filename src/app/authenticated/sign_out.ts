@@ -16,9 +16,10 @@ export interface SignOutDeps {
 }
 
 /**
- * Signs the driver out, each step after the previous one. Only a 200 in time counts; the driver is
- * told they are logged out only once the token and the signed-in cache are gone. A failing deletion
- * or clearing stops here silently, leaving the driver signed in.
+ * Signs the driver out, each step after the previous one. Only a 200 in time counts. Once the
+ * server has ended the sign-in, the app ends it too, even when deleting the token or clearing the
+ * cache fails: the next start or login clears what is left (a token the server no longer takes
+ * is refused by the first ping, and a cache is shown only to the sign-in that wrote it).
  */
 export async function _logout({ api, db, secureStorage, mainStates }: SignOutDeps): Promise<void> {
   let succeeded: boolean;
@@ -33,12 +34,8 @@ export async function _logout({ api, db, secureStorage, mainStates }: SignOutDep
     showFlushbar(logoutFailedMessage, { isError: true });
     return;
   }
-  try {
-    await clearAuthenticationToken(secureStorage);
-    await db.clearAuthenticatedCache();
-  } catch {
-    return;
-  }
+  await clearAuthenticationToken(secureStorage).catch(() => undefined);
+  await db.clearAuthenticatedCache().catch(() => undefined);
   mainStates.setAuthenticated(false);
   showFlushbar(loggedOutMessage);
 }

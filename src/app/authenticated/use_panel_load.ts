@@ -1,6 +1,13 @@
 import { useAppStates } from '../../models/app_states';
-import { usePanelStates, type PanelStates } from '../../models/panel_states';
-import { currentSession, type PanelServices } from '../../services/panel_resources';
+import { useObservable } from '../../models/observable';
+import {
+  currentSession,
+  loadPanel,
+  panelResources,
+  type PanelResourceName,
+  type PanelServices,
+} from '../../services/panel_resources';
+import { usePanelStates, type PanelStateName, type PanelStates } from '../../services/panel_states';
 import { useServices } from '../../services/services_context';
 import type { ZelApiService } from '../../services/zel_api_service';
 import type { ZelSqlitedb } from '../../services/zel_sqlitedb';
@@ -19,4 +26,21 @@ export function usePanelLoad(
   const panels = usePanelStates();
   // The session is taken as each load starts, so a late answer of an earlier sign-in is dropped.
   return () => load({ api, db, session: currentSession(mainStates) }, panels);
+}
+
+/** The standard load of a cached resource into its holder under this root. */
+export function usePanelResource(name: PanelResourceName): () => Promise<boolean> {
+  return usePanelLoad((services, panels) =>
+    // Each row and its holder carry the same value type; the name pairs them.
+    loadPanel(
+      panelResources[name] as (typeof panelResources)['profile'],
+      services,
+      panels[name] as PanelStates['profile'],
+    ),
+  );
+}
+
+/** The data in the holder `name`, redrawing the caller on every change. */
+export function usePanelData<K extends PanelStateName>(name: K): PanelStates[K]['state'] {
+  return useObservable(usePanelStates()[name]).state;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiResponse } from '../../models/data/api_response';
 import { createAppStates } from '../../models/app_states';
+import { fakeServices } from '../../test_support/fake_services';
 import { renderWithProviders } from '../../test_support/render';
 import { setItemAsync } from '../../test_support/secure_store_double';
 import { AppSetup } from '../app_setup';
@@ -9,24 +10,11 @@ import { DrivingLockRoot } from './driving_lock_root';
 import { lockText } from './lock_home';
 
 // Server calls other than the ping stay unanswered, so the panels sit in loading.
-const mockApi: Record<string, jest.Mock> = {};
-
-const services = {
-  api: new Proxy(mockApi, {
-    get: (target, name: string) => (target[name] ??= jest.fn(() => new Promise(() => undefined))),
-  }),
-  db: new Proxy({} as Record<string, unknown>, {
-    get: (_, name: string) => (name === 'initialised' ? true : async () => undefined),
-  }),
-  notificationHandler: {
-    requestNotificationPermissions: async () => undefined,
-    stream: { subscribe: () => () => undefined },
-  },
-};
+let services = fakeServices();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  for (const key of Object.keys(mockApi)) delete mockApi[key];
+  services = fakeServices();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -69,7 +57,13 @@ describe('the lock in the running app', () => {
   it('comes with a driving ping and lifts with a non-driving one, each root on its own tab', async () => {
     await setItemAsync('auth-token', 'the-token');
     let driving = true;
-    mockApi.sendDevicePing = jest.fn(async () => new ApiResponse(driving, false, 200));
+    services.api.sendDevicePing.mockImplementation(
+      async () => new ApiResponse(driving, false, 200),
+    );
+    // The start-up's store work answers; the panels' stays unanswered.
+    services.db.clearAuthenticatedCache.mockResolvedValue(undefined);
+    services.db.claimAuthenticatedCache.mockResolvedValue(undefined);
+    services.db.cleanupTrailerRegistrations.mockResolvedValue(undefined);
     const appStates = createAppStates();
     appStates.authenticatedTabIndexState.setIndex(2);
     const tick = () =>

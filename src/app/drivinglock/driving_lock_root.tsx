@@ -1,5 +1,5 @@
 import { useAppStates } from '../../models/app_states';
-import { PanelStatesProvider, drivingLockPanelStates } from '../../models/panel_states';
+import { PanelStatesProvider, drivingLockPanelStates } from '../../services/panel_states';
 import { CompanyTheme } from '../../theme';
 import { ZelSvgIcon } from '../../widgets/zel_svg_icon';
 import { SignedInFrame } from '../authenticated/signed_in_frame';

@@ -1,9 +1,10 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { Modal } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Modal, type View } from 'react-native';
 
 import { useServices } from '../../services/services_context';
 import { AppColumn } from '../../widgets/app_column';
 import { isolatedServerText } from '../../widgets/bidi_text';
+import { moveFocus } from '../../widgets/move_focus';
 import { ZelPage } from '../../widgets/zel_page';
 import { PdfDocumentView } from './pdf_document_view';
 
@@ -35,9 +36,18 @@ interface OpenRegistration {
   trailerNumber: string;
 }
 
+/** The button that opened a viewer; the focus goes back to it when the viewer closes. */
+export type ViewerOpener = RefObject<View | null>;
+
+export type OpenViewer = (
+  document: Uint8Array,
+  trailerNumber: string,
+  opener: ViewerOpener,
+) => void;
+
 export interface TrailerRegistrationViewer {
   /** Opens the viewer page over the current screen and returns at once. */
-  openViewer: (document: Uint8Array, trailerNumber: string) => void;
+  openViewer: OpenViewer;
   /** Render this where the opener lives; it is the full-screen page while one is open. */
   viewer: ReactNode;
 }
@@ -50,10 +60,20 @@ export interface TrailerRegistrationViewer {
 export function useTrailerRegistrationViewer(): TrailerRegistrationViewer {
   const { db } = useServices();
   const [open, setOpen] = useState<OpenRegistration | null>(null);
-  const openViewer = useCallback((document: Uint8Array, trailerNumber: string) => {
+  const opener = useRef<ViewerOpener | null>(null);
+  const openViewer = useCallback<OpenViewer>((document, trailerNumber, openedBy) => {
+    opener.current = openedBy;
     setOpen({ document, trailerNumber });
   }, []);
   const close = useCallback(() => setOpen(null), []);
+  // Keyboard and screen-reader users go on from the button they left, not from the page's start.
+  // The opener is looked up at closing: a trailer row draws its button anew after its spinner.
+  const isOpen = open !== null;
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !isOpen) moveFocus(opener.current?.current ?? null);
+    wasOpen.current = isOpen;
+  }, [isOpen]);
   const trailerNumber = open?.trailerNumber;
   const forget = useCallback(() => {
     // Best effort: the clean-up removes it within days at the latest.
@@ -61,7 +81,12 @@ export function useTrailerRegistrationViewer(): TrailerRegistrationViewer {
       db.deleteTrailerRegistration(trailerNumber).catch(() => undefined);
   }, [db, trailerNumber]);
   const viewer = open ? (
-    <Modal visible animationType="slide" onRequestClose={close}>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={`Trailer ${open.trailerNumber}`}
+    >
       <AppColumn>
         <TrailerRegistrationView
           document={open.document}

@@ -40,6 +40,11 @@ export class Assignment {
     return this.daysUntilDue(now) < 0 ? 'Past Due' : 'Current';
   }
 
+  /** Bold while at most 15 whole days are left; no due date counts as 0 days. */
+  statusBold(now: Date = new Date()): boolean {
+    return this.daysUntilDue(now) <= 15;
+  }
+
   /** Due today or past: red; within 14 days: orange; later, or no due date: black. */
   statusBackgroundColor(now: Date = new Date()): string {
     if (this.dueDate === undefined) return AssignmentStatusColors.unknown;

@@ -1,4 +1,10 @@
-import { deserializeJsonList, formatIsoDate, parseIsoDate, type JsonObject } from './json_fields';
+import {
+  deserializeJsonList,
+  formatIsoDate,
+  parseIsoDate,
+  type JsonObject,
+  type RecordFields,
+} from './json_fields';
 
 it("runs in the drivers' zone, which has summer time", () => {
   expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('America/Chicago');
@@ -143,4 +149,22 @@ it('builds no Intl formatter when loaded: the first one costs about 20 ms of a w
   } finally {
     built.mockRestore();
   }
+});
+
+describe('RecordFields', () => {
+  class Sample {
+    readonly name?: string;
+    constructor(fields: RecordFields<Sample, 'shout'> = {}) {
+      Object.assign(this, fields);
+    }
+    get shout() {
+      return this.name?.toUpperCase();
+    }
+  }
+
+  it('takes the data fields and refuses a getter, which could not be assigned', () => {
+    expect(new Sample({ name: 'a' }).shout).toBe('A');
+    // @ts-expect-error a getter is not a field
+    expect(() => new Sample({ shout: 'B' })).toThrow(TypeError);
+  });
 });

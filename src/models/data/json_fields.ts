@@ -191,9 +191,19 @@ export function formatIsoDate(date: Date): string {
   );
 }
 
-/** The data fields of a record class (its methods and getters left out), all optional. */
-export type RecordFields<T> = {
-  -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+/**
+ * The data fields of a record class, all optional, its methods left out. A type cannot tell a getter
+ * from a readonly field, and assigning a getter throws, so a record with getters names them in
+ * `Derived`.
+ */
+export type RecordFields<T, Derived extends keyof T = never> = {
+  -readonly [
+    K in keyof T as K extends Derived
+      ? never
+      : T[K] extends (...args: never[]) => unknown
+        ? never
+        : K
+  ]?: T[K];
 };
 
 /**

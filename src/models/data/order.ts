@@ -30,3 +30,10 @@ export class Order {
     });
   }
 }
+
+/** Whether the order has stops to show; without any there is no load to pull a trailer for. */
+export function hasStops(
+  order: Order | undefined,
+): order is Order & { stops: (OrderStopoff | undefined)[] } {
+  return order?.stops !== undefined && order.stops.length > 0;
+}

@@ -7,7 +7,7 @@ import { DriverProfile } from './driver_profile';
 import { LegalContent } from './legal_content';
 import { Message } from './message';
 import { Mileage } from './mileage';
-import { Order } from './order';
+import { hasStops, Order } from './order';
 import { OrderRoutePart } from './order_route_part';
 import { OrderStopoff } from './order_stopoff';
 import { PasswordResetFinalize } from './password_reset_finalize';
@@ -300,5 +300,17 @@ describe('writers', () => {
     ],
   ])('%s writes every key in order', (_label, record, text) => {
     expect(JSON.stringify(record.toJson())).toBe(text);
+  });
+});
+
+describe('hasStops', () => {
+  it.each([
+    ['no order', undefined, false],
+    ['no stops key', Order.fromJson({}), false],
+    ['an empty list', Order.fromJson({ stops: [] }), false],
+    ['one stop', Order.fromJson({ stops: [{ customer: 'Acme' }] }), true],
+    ['a null stop', Order.fromJson({ stops: [null] }), true],
+  ])('%s: %s', (_label, order, expected) => {
+    expect(hasStops(order)).toBe(expected);
   });
 });

@@ -6,19 +6,16 @@ import { trainingWebsite } from '../../../app_constants';
 import { showFlushbar } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
 import type { Assignment } from '../../../models/data/assignment';
-import { useObservable } from '../../../models/observable';
-import { usePanelStates } from '../../../models/panel_states';
 import { CompanyTheme } from '../../../theme';
 import { TextButton } from '../../../widgets/zel_button';
 import { ZelDialogTitle } from '../../../widgets/zel_dialog_title';
 import { ZelText } from '../../../widgets/zel_text';
 import { launchAppAddress, launchStoreAddress, openWebAddress } from '../../address_openers';
+import { usePanelData, usePanelLoad } from '../use_panel_load';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
 import { loadAssignments } from './home_loads';
 import { HomeTable } from './home_table';
 import { launchZeluApp, offersApp, zeluWebAddress } from './zelu_launcher';
-
-export const assignmentsCardColor = '#859419';
 
 export function AssignmentsCard() {
   // Found by the last load that found one; lost when the card is created anew.
@@ -32,13 +29,12 @@ export function AssignmentsCard() {
   }, []);
   return (
     <HomeCardPanel
-      load={(services, { assignmentsState }) =>
-        loadAssignments(services, assignmentsState, (link) => {
+      card="assignments"
+      load={usePanelLoad((services, panels) =>
+        loadAssignments(services, panels.assignments, (link) => {
           if (mounted.current) setTrainingLink(link);
-        })
-      }
-      loadingText="Loading Assignments"
-      headerColor={assignmentsCardColor}
+        }),
+      )}
       header={() => fixedCardHeader('Videos', 'current and overdue')}
       body={() => <AssignmentsBody key="body" zeluLink={_trainingLink} />}
     />
@@ -46,7 +42,7 @@ export function AssignmentsCard() {
 }
 
 function AssignmentsBody({ zeluLink }: { zeluLink?: AppLink }) {
-  const assignments = useObservable(usePanelStates().assignmentsState).state;
+  const assignments = usePanelData('assignments');
   if (assignments.length === 0) return <ZelText style={styles.text}>No Assignments</ZelText>;
   return (
     <View>
@@ -116,8 +112,7 @@ export function AssignmentsDatatable({
           {
             text: a.statusText(now),
             color: a.statusBackgroundColor(now),
-            // No due date reads as plain text, not as an urgent one.
-            bold: a.dueDate !== undefined && a.daysUntilDue(now) <= 15,
+            bold: a.statusBold(now),
           },
           { text: a.assignmentName ?? '' },
         ])}

@@ -9,11 +9,7 @@ import { Assignment } from '../../../models/data/assignment';
 import { DriverProfile } from '../../../models/data/driver_profile';
 import { Order } from '../../../models/data/order';
 import { TrailerRegistration } from '../../../models/data/trailer_registration';
-import {
-  createPanelStates,
-  PanelStatesProvider,
-  type PanelStates,
-} from '../../../models/panel_states';
+import { createPanelStates, type PanelStates } from '../../../services/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
 import { fakeHomeServices, goodAnswer } from '../../../test_support/home_services_fake';
 import { renderWithProviders } from '../../../test_support/render';
@@ -32,9 +28,7 @@ const dayMs = 86_400_000;
 const now = new Date(2024, 5, 1, 12, 0);
 
 async function show(ui: React.ReactElement, states: PanelStates = createPanelStates()) {
-  await renderWithProviders(<PanelStatesProvider states={states}>{ui}</PanelStatesProvider>, {
-    services: mockFake.services,
-  });
+  await renderWithProviders(ui, { services: mockFake.services, panelStates: states });
   await act(() => jest.advanceTimersByTimeAsync(0));
   return states;
 }
@@ -48,7 +42,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('DriverHome', () => {
-  it('stacks the five cards in order, each with its loading text', async () => {
+  it('stacks the cards in order, each with its loading text', async () => {
     await show(<DriverHome />);
     const texts = screen.getAllByText(/^Loading /).map((t) => t.props.children);
     expect(texts).toEqual([
@@ -215,11 +209,12 @@ describe('AssignmentsDatatable', () => {
     expect(screen.getByText(text)).toHaveStyle({ color, fontWeight: weight });
   });
 
-  it('shows "Unknown" without a due date as plain table text, readable on the cream card', async () => {
+  it('shows "Unknown" without a due date in bold black, readable on the cream card', async () => {
     await renderWithProviders(
       <AssignmentsDatatable assignments={[Assignment.fromJson({ assignmentName: 'Hazmat' })]} />,
     );
-    expect(screen.getByText('Unknown')).toHaveStyle({ color: '#000000', fontWeight: 'normal' });
+    // No due date counts as due in 0 days, so the text is bold.
+    expect(screen.getByText('Unknown')).toHaveStyle({ color: '#000000', fontWeight: 'bold' });
   });
 
   const zelu = (fields: Record<string, string>) => AppLink.fromJson({ linkId: 'zelu', ...fields });

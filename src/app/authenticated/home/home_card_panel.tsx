@@ -1,38 +1,30 @@
 import type { ReactNode } from 'react';
 
-import type { PanelStates } from '../../../models/panel_states';
 import { CompanyTheme } from '../../../theme';
 import { DataWidget } from '../../../widgets/data_widget';
 import { HomeCardLoadingView } from '../../../widgets/panel_loading_views';
 import { ZelCard } from '../../../widgets/zel_card';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
 import { ZelSubHeaderText } from '../../../widgets/zel_subheader_text';
-import { usePanelLoad } from '../use_panel_load';
-import type { HomeServices } from './home_loads';
+import { homeCard, type HomeCardName } from './home_cards';
 
 export const white = CompanyTheme.white;
 
 export interface HomeCardPanelProps {
-  /** Loads the card's data into its holder among `panels`; true when there is data to show. */
-  load: (services: HomeServices, panels: PanelStates) => Promise<boolean>;
-  loadingText: string;
-  headerColor: string;
+  card: HomeCardName;
+  /** Loads the card's data into its holder; true when there is data to show. */
+  load: () => Promise<boolean>;
   /** Drawn only once loaded. */
   header: () => ReactNode[];
   body: () => ReactNode;
 }
 
 /** A home card as a data panel: the loading card until the first load succeeds, then the content. */
-export function HomeCardPanel({
-  load,
-  loadingText,
-  headerColor,
-  header,
-  body,
-}: HomeCardPanelProps) {
+export function HomeCardPanel({ card, load, header, body }: HomeCardPanelProps) {
+  const { loadingText, headerColor } = homeCard(card);
   return (
     <DataWidget
-      load={usePanelLoad(load)}
+      load={load}
       builder={(loaded, retrying, secondsToRetry) =>
         loaded ? (
           <ZelCard headerColor={headerColor} header={header()} body={[body()]} />

@@ -2,7 +2,7 @@ import { ApiResponseData } from '../../../models/data/api_response';
 import { DriverProfile } from '../../../models/data/driver_profile';
 import { Order } from '../../../models/data/order';
 import { MainStates } from '../../../models/main_states';
-import { DriverProfileState, OrderState } from '../../../models/state_wrapper';
+import { createHolder } from '../../../services/panel_states';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import * as sqliteDouble from '../../../test_support/expo_sqlite_double';
 import { fakeHomeServices, goodAnswer } from '../../../test_support/home_services_fake';
@@ -31,10 +31,10 @@ it('shows the cached profile offline after one good answer', async () => {
   api.getDriverProfile.mockResolvedValueOnce(
     goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw),
   );
-  await loadPanel(panelResources.profile, { api, db, session }, new DriverProfileState());
+  await loadPanel(panelResources.profile, { api, db, session }, createHolder('profile'));
 
   api.getDriverProfile.mockResolvedValue(new ApiResponseData(false, false, 503));
-  const holder = new DriverProfileState();
+  const holder = createHolder('profile');
   expect(await loadPanel(panelResources.profile, { api, db, session }, holder)).toBe(true);
   expect(holder.state).toMatchObject({ firstName: 'Ann', mpg: 7 });
 });
@@ -46,8 +46,8 @@ it('stores the order trailer document once', async () => {
   api.getTrailerRegistration.mockResolvedValue(
     goodAnswer(new Uint8Array([37, 80, 68, 70, 45]), ''),
   );
-  await loadOrder({ api, db, session }, new OrderState());
-  await loadOrder({ api, db, session }, new OrderState());
+  await loadOrder({ api, db, session }, createHolder('order'));
+  await loadOrder({ api, db, session }, createHolder('order'));
   expect(api.getTrailerRegistration).toHaveBeenCalledTimes(1);
   expect((await db.getTrailerRegistration('T5'))?.document).toEqual(
     new Uint8Array([37, 80, 68, 70, 45]),
@@ -60,7 +60,7 @@ it("never caches or shows a signed-out driver's late answer to the next driver",
   mainStates.setAuthenticated(true);
   let answerAnn!: (response: ApiResponseData<DriverProfile>) => void;
   api.getDriverProfile.mockReturnValueOnce(new Promise((resolve) => (answerAnn = resolve)));
-  const annHolder = new DriverProfileState();
+  const annHolder = createHolder('profile');
   const annLoad = loadPanel(
     panelResources.profile,
     homeServicesOver(api, db, mainStates),
@@ -78,7 +78,7 @@ it("never caches or shows a signed-out driver's late answer to the next driver",
   expect(annHolder.state).toBeUndefined();
 
   api.getDriverProfile.mockResolvedValue(new ApiResponseData(false, false, 503));
-  const nextHolder = new DriverProfileState();
+  const nextHolder = createHolder('profile');
   expect(
     await loadPanel(panelResources.profile, homeServicesOver(api, db, mainStates), nextHolder),
   ).toBe(false);

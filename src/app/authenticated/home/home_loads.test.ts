@@ -3,12 +3,7 @@ import { AppLink } from '../../../models/data/app_link';
 import { DriverProfile } from '../../../models/data/driver_profile';
 import { Order } from '../../../models/data/order';
 import { TrailerRegistration } from '../../../models/data/trailer_registration';
-import {
-  AssignmentsState,
-  DriverProfileState,
-  MileageState,
-  OrderState,
-} from '../../../models/state_wrapper';
+import { createHolder } from '../../../services/panel_states';
 import { fakeHomeServices, goodAnswer } from '../../../test_support/home_services_fake';
 import { loadPanel, panelResources } from '../../../services/panel_resources';
 import { loadAssignments, loadOrder } from './home_loads';
@@ -22,7 +17,7 @@ const orderOf = (text: string) => Order.fromJson(JSON.parse(text));
 describe('the profile load', () => {
   it('shows the cached profile at once when the server fails', async () => {
     const { services } = fakeHomeServices({ profile: '{"firstName":"Ann","mpg":7}' });
-    const holder = new DriverProfileState();
+    const holder = createHolder('profile');
     expect(await loadPanel(panelResources.profile, services, holder)).toBe(true);
     expect(holder.state?.firstName).toBe('Ann');
   });
@@ -30,7 +25,7 @@ describe('the profile load', () => {
   it('retries a malformed good answer rather than showing the cache', async () => {
     const { services, api } = fakeHomeServices({ profile: '{"firstName":"Ann"}' });
     api.getDriverProfile.mockRejectedValue(new TypeError('JSON field "mpg" must be a number'));
-    const holder = new DriverProfileState();
+    const holder = createHolder('profile');
     await expect(loadPanel(panelResources.profile, services, holder)).rejects.toThrow('mpg');
     expect(holder.state).toBeUndefined();
   });
@@ -41,7 +36,7 @@ describe('the profile load', () => {
     api.getDriverProfile.mockResolvedValue(
       goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw),
     );
-    await loadPanel(panelResources.profile, services, new DriverProfileState());
+    await loadPanel(panelResources.profile, services, createHolder('profile'));
     expect(db.setJsonCache).toHaveBeenCalledWith('profile', true, raw);
     expect(cache.text('profile')).toBe(raw);
   });
@@ -52,7 +47,7 @@ describe('the mileage load', () => {
     const { services } = fakeHomeServices({
       'bonus-mileage': '[{"sortOrder":2,"period":"Q"},{"sortOrder":1,"period":"M"}]',
     });
-    const holder = new MileageState();
+    const holder = createHolder('mileage');
     await loadPanel(panelResources.mileage, services, holder);
     expect(holder.state.map((m) => m.period)).toEqual(['M', 'Q']);
   });
@@ -70,7 +65,7 @@ describe('loadOrder prefetch', () => {
   it('fetches and stores the missing document with the download time', async () => {
     const { services, api, documents } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
     const when = new Date(2024, 0, 2, 3, 4);
-    expect(await loadOrder(services, new OrderState(), () => when)).toBe(true);
+    expect(await loadOrder(services, createHolder('order'), () => when)).toBe(true);
     expect(api.getTrailerRegistration).toHaveBeenCalledWith('T1');
     expect(documents.get('T1')).toEqual(new TrailerRegistration('T1', pdf, when));
   });
@@ -82,7 +77,7 @@ describe('loadOrder prefetch', () => {
     const { services, api, documents } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
     const document = new Uint8Array([...prefix, ...pdf]);
     api.getTrailerRegistration.mockResolvedValue(goodAnswer(document, ''));
-    expect(await loadOrder(services, new OrderState())).toBe(true);
+    expect(await loadOrder(services, createHolder('order'))).toBe(true);
     expect(documents.get('T1')?.document).toEqual(document);
   });
 
@@ -94,7 +89,7 @@ describe('loadOrder prefetch', () => {
     ['there is no trailer number', orderJson({ stops: [stop] }), false],
   ])('asks the server for no document when %s', async (_case, text, stored) => {
     const { services, api } = setup(text, stored);
-    const holder = new OrderState();
+    const holder = createHolder('order');
     expect(await loadOrder(services, holder)).toBe(true);
     expect(api.getTrailerRegistration).not.toHaveBeenCalled();
     expect(holder.state?.orderNumber).toBe('77');
@@ -115,25 +110,25 @@ describe('loadOrder prefetch', () => {
   ])('drops %s and still yields true', async (_case, answer) => {
     const { services, api, db } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
     api.getTrailerRegistration.mockResolvedValue(answer);
-    expect(await loadOrder(services, new OrderState())).toBe(true);
+    expect(await loadOrder(services, createHolder('order'))).toBe(true);
     expect(db.insertTrailerRegistration).not.toHaveBeenCalled();
   });
 
   it('keeps the result when storing the document fails', async () => {
     const { services, db } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
     (db.insertTrailerRegistration as jest.Mock).mockRejectedValue(new Error('disk full'));
-    expect(await loadOrder(services, new OrderState())).toBe(true);
+    expect(await loadOrder(services, createHolder('order'))).toBe(true);
   });
 
   it('prefetches for a cached order too, and yields false with no order at all', async () => {
     const text = orderJson({ trailerNumber: 'T1', stops: [stop] });
     const cached = fakeHomeServices({ order: text });
     cached.api.getTrailerRegistration.mockResolvedValue(goodAnswer(pdf, ''));
-    expect(await loadOrder(cached.services, new OrderState())).toBe(true);
+    expect(await loadOrder(cached.services, createHolder('order'))).toBe(true);
     expect(cached.documents.has('T1')).toBe(true);
 
     const empty = fakeHomeServices();
-    expect(await loadOrder(empty.services, new OrderState())).toBe(false);
+    expect(await loadOrder(empty.services, createHolder('order'))).toBe(false);
     expect(empty.api.getTrailerRegistration).not.toHaveBeenCalled();
   });
 });
@@ -149,11 +144,11 @@ describe('loadAssignments training link', () => {
     const { services, api, cache } = fakeHomeServices({ assignments });
     api.getAppLinks.mockResolvedValue(goodAnswer(links.map((l) => AppLink.fromJson(l))));
     const setLink = jest.fn();
-    expect(await loadAssignments(services, new AssignmentsState(), setLink)).toBe(true);
+    expect(await loadAssignments(services, createHolder('assignments'), setLink)).toBe(true);
     expect(cache.text('app-links')).toBe(JSON.stringify(links.map((l) => AppLink.fromJson(l))));
     expect(setLink).not.toHaveBeenCalled();
     // The next load finds them in the cache.
-    expect(await loadAssignments(services, new AssignmentsState(), setLink)).toBe(true);
+    expect(await loadAssignments(services, createHolder('assignments'), setLink)).toBe(true);
     expect(setLink).toHaveBeenCalledWith(expect.objectContaining({ linkId: 'zelu' }));
   });
 
@@ -163,7 +158,7 @@ describe('loadAssignments training link', () => {
   ])('yields true when %s', async (_case, answer) => {
     const { services, api, cache } = fakeHomeServices({ assignments });
     api.getAppLinks.mockImplementation(answer);
-    const holder = new AssignmentsState();
+    const holder = createHolder('assignments');
     expect(await loadAssignments(services, holder, jest.fn())).toBe(true);
     expect(holder.state).toHaveLength(1);
     expect(cache.entries.has('app-links')).toBe(false);
@@ -172,14 +167,14 @@ describe('loadAssignments training link', () => {
   it('keeps the earlier link when the cached links hold no "zelu"', async () => {
     const { services, api } = fakeHomeServices({ assignments, 'app-links': '[{"linkId":"x"}]' });
     const setLink = jest.fn();
-    expect(await loadAssignments(services, new AssignmentsState(), setLink)).toBe(true);
+    expect(await loadAssignments(services, createHolder('assignments'), setLink)).toBe(true);
     expect(setLink).not.toHaveBeenCalled();
     expect(api.getAppLinks).not.toHaveBeenCalled();
   });
 
   it('yields false without looking at links when there are no assignments', async () => {
     const { services, api } = fakeHomeServices();
-    expect(await loadAssignments(services, new AssignmentsState(), jest.fn())).toBe(false);
+    expect(await loadAssignments(services, createHolder('assignments'), jest.fn())).toBe(false);
     expect(api.getAppLinks).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
 import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
-import type { Order } from '../../../models/data/order';
+import { hasStops, type Order } from '../../../models/data/order';
 import { looksLikePdf, TrailerRegistration } from '../../../models/data/trailer_registration';
-import type { AssignmentsState, OrderState } from '../../../models/state_wrapper';
+import type { AssignmentsState, OrderState } from '../../../services/panel_states';
 import {
   fetchThroughCache,
   isGoodAnswer,
@@ -11,21 +11,18 @@ import {
   readCached,
   type JsonCacheStore,
   type PanelServices,
+  type ResourceApi,
 } from '../../../services/panel_resources';
 import type { ZelApiService } from '../../../services/zel_api_service';
 import type { ZelSqlitedb } from '../../../services/zel_sqlitedb';
+import type { HomeCardName } from './home_cards';
 
-/** The server operations the home cards call. */
-export type HomeApi = Pick<
-  ZelApiService,
-  | 'getDriverProfile'
-  | 'getOrder'
-  | 'getOrderRoute'
-  | 'getMileage'
-  | 'getAssignments'
-  | 'getAppLinks'
-  | 'getTrailerRegistration'
->;
+/**
+ * The server operations the home cards call: their resources', the links the assignments card
+ * looks in, and the order card's document prefetch.
+ */
+export type HomeApi = ResourceApi<HomeCardName | 'appLinks'> &
+  Pick<ZelApiService, 'getTrailerRegistration'>;
 
 /** The database operations the home cards call. */
 export type HomeDb = JsonCacheStore &
@@ -64,7 +61,7 @@ async function prefetchTrailerRegistration(
 ): Promise<void> {
   const trailerNumber = order.trailerNumber;
   if (trailerNumber === undefined || isBlank(trailerNumber)) return;
-  if (!order.stops || order.stops.length === 0) return;
+  if (!hasStops(order)) return;
   if (await db.trailerRegistrationExists(trailerNumber)) return;
   const response = await api.getTrailerRegistration(trailerNumber);
   if (!isGoodAnswer(response) || !looksLikePdf(response.content)) return;

@@ -52,9 +52,8 @@ export function HomeTable({ columns, rows, onRowPress }: HomeTableProps) {
             key={r}
             style={styles.row}
             onPress={onRowPress}
+            // Named by its cells' own texts, so the name is exactly what is shown.
             accessibilityRole="button"
-            // Named by its cells as shown, so the name matches what is read on screen.
-            accessibilityLabel={cells.map((cell) => cell.text).join(' ')}
           >
             {content}
           </Pressable>

@@ -1,24 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Mileage } from '../../../models/data/mileage';
-import { useObservable } from '../../../models/observable';
-import { usePanelStates } from '../../../models/panel_states';
-import { loadPanel, panelResources } from '../../../services/panel_resources';
 import { ZelText } from '../../../widgets/zel_text';
+import { usePanelData, usePanelResource } from '../use_panel_load';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
 import { formatMileage } from './home_formats';
 import { HomeTable } from './home_table';
 
-export const mileageCardColor = '#1D92AF';
-
 export function MileageCard() {
   return (
     <HomeCardPanel
-      load={(services, { mileageState }) =>
-        loadPanel(panelResources.mileage, services, mileageState)
-      }
-      loadingText="Loading Mileage Info"
-      headerColor={mileageCardColor}
+      card="mileage"
+      load={usePanelResource('mileage')}
       header={() => fixedCardHeader('Mileage', 'current for month and quarter')}
       body={() => <MileageBody key="body" />}
     />
@@ -26,7 +19,7 @@ export function MileageCard() {
 }
 
 function MileageBody() {
-  const mileages = useObservable(usePanelStates().mileageState).state;
+  const mileages = usePanelData('mileage');
   if (mileages.length === 0) return <ZelText style={styles.text}>No Mileages</ZelText>;
   return (
     <View>

@@ -1,7 +1,7 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useObservable } from '../../../models/observable';
-import { usePanelStates } from '../../../models/panel_states';
+import { hasStops } from '../../../models/data/order';
 import { useServices } from '../../../services/services_context';
 import { ServerValue } from '../../../widgets/server_text';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
@@ -10,19 +10,17 @@ import { ZelSubHeaderText } from '../../../widgets/zel_subheader_text';
 import { ZelText } from '../../../widgets/zel_text';
 import { useTrailerRegistrationViewer } from '../../general/trailer_registration_view';
 import { viewRegistration } from '../trailers/trailers_load';
+import { usePanelData, usePanelLoad } from '../use_panel_load';
 import { HomeCardPanel, white } from './home_card_panel';
 import { loadOrder } from './home_loads';
 import { OrderStopsListview } from './order_stops_listview';
-
-export const orderCardColor = '#CE7B11';
 
 /** The current order, its stops, and its trailer's registration document. */
 export function OrderCard() {
   return (
     <HomeCardPanel
-      load={(services, { orderState }) => loadOrder(services, orderState)}
-      loadingText="Loading Order Info"
-      headerColor={orderCardColor}
+      card="order"
+      load={usePanelLoad((services, panels) => loadOrder(services, panels.order))}
       header={() => [<OrderCardHeader key="header" />]}
       body={() => <OrderCardBody key="body" />}
     />
@@ -30,14 +28,18 @@ export function OrderCard() {
 }
 
 export function OrderCardHeader() {
-  const order = useObservable(usePanelStates().orderState).state;
+  const order = usePanelData('order');
   const { db } = useServices();
   const { openViewer, viewer } = useTrailerRegistrationViewer();
   const trailerNumber = order?.trailerNumber;
+  const buttonRef = useRef<View>(null);
 
   // Shows only what is stored; the trailers page can fetch a missing document.
   const _openTrailerRegistration = async () => {
-    if (trailerNumber !== undefined) await viewRegistration(db, trailerNumber, openViewer);
+    if (trailerNumber === undefined) return;
+    await viewRegistration(db, trailerNumber, (document, shown) =>
+      openViewer(document, shown, buttonRef),
+    );
   };
 
   return (
@@ -55,6 +57,7 @@ export function OrderCardHeader() {
       </View>
       {trailerNumber !== undefined && (
         <ZelIconButton
+          ref={buttonRef}
           label="Trailer Registration"
           iconAsset="assets/svg-icons/document.svg"
           onPress={() => void _openTrailerRegistration()}
@@ -66,10 +69,8 @@ export function OrderCardHeader() {
 }
 
 function OrderCardBody() {
-  const order = useObservable(usePanelStates().orderState).state;
-  if (!order?.stops || order.stops.length === 0) {
-    return <ZelText style={styles.empty}>No stops</ZelText>;
-  }
+  const order = usePanelData('order');
+  if (!hasStops(order)) return <ZelText style={styles.empty}>No stops</ZelText>;
   return <OrderStopsListview order={order} />;
 }
 

@@ -1,26 +1,20 @@
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { isBlank } from '../../../app_functions';
-import { useObservable } from '../../../models/observable';
-import { usePanelStates } from '../../../models/panel_states';
-import { loadPanel, panelResources } from '../../../services/panel_resources';
 import { ServerValue } from '../../../widgets/server_text';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
+import { sectionHeading } from '../../../widgets/zel_header_text';
 import { ZelText } from '../../../widgets/zel_text';
+import { usePanelData, usePanelResource } from '../use_panel_load';
 import { HomeCardPanel, white } from './home_card_panel';
 import { formatMpg } from './home_formats';
-
-export const profileCardColor = '#78684E';
 
 /** Greeting, the month's MPG and the call button. */
 export function ProfileCard() {
   return (
     <HomeCardPanel
-      load={(services, { driverProfileState }) =>
-        loadPanel(panelResources.profile, services, driverProfileState)
-      }
-      loadingText="Loading Profile"
-      headerColor={profileCardColor}
+      card="profile"
+      load={usePanelResource('profile')}
       header={() => [<ProfileHeader key="header" />]}
       body={() => <ProfileBody key="body" />}
     />
@@ -28,17 +22,17 @@ export function ProfileCard() {
 }
 
 export function ProfileHeader() {
-  const profile = useObservable(usePanelStates().driverProfileState).state;
+  const profile = usePanelData('profile');
   const name = profile ? [profile.firstName, profile.lastName].filter(Boolean).join(' ') : '';
   return (
-    <ZelText accessibilityRole="header" style={styles.header}>
+    <ZelText {...sectionHeading} style={styles.header}>
       {profile ? ['Welcome, ', <ServerValue key="name" text={name} />] : 'Loading Profile'}
     </ZelText>
   );
 }
 
 function ProfileBody() {
-  const profile = useObservable(usePanelStates().driverProfileState).state;
+  const profile = usePanelData('profile');
   return (
     <View style={styles.body}>
       <ZelText>{`MPG - MTD: ${formatMpg(profile?.mpg)}`}</ZelText>

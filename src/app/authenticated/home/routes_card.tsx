@@ -1,24 +1,17 @@
 import { StyleSheet } from 'react-native';
 
 import type { OrderRoutePart } from '../../../models/data/order_route_part';
-import { useObservable } from '../../../models/observable';
-import { usePanelStates } from '../../../models/panel_states';
-import { loadPanel, panelResources } from '../../../services/panel_resources';
 import { ZelText } from '../../../widgets/zel_text';
+import { usePanelData, usePanelResource } from '../use_panel_load';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
 import { routeStatusText } from './home_formats';
 import { HomeTable } from './home_table';
 
-export const routesCardColor = '#314C68';
-
 export function RoutesCard() {
   return (
     <HomeCardPanel
-      load={(services, { orderRoutesState }) =>
-        loadPanel(panelResources.orderRoutes, services, orderRoutesState)
-      }
-      loadingText="Loading Routes"
-      headerColor={routesCardColor}
+      card="orderRoutes"
+      load={usePanelResource('orderRoutes')}
       header={() => fixedCardHeader('Load Route', 'route information at a glance')}
       body={() => <RoutesBody key="body" />}
     />
@@ -26,7 +19,7 @@ export function RoutesCard() {
 }
 
 function RoutesBody() {
-  const routes = useObservable(usePanelStates().orderRoutesState).state;
+  const routes = usePanelData('orderRoutes');
   if (routes.length === 0) return <ZelText style={styles.empty}>No routes</ZelText>;
   return <RoutesDatatable routes={routes} />;
 }

@@ -9,9 +9,11 @@ import { ZelMarkdown } from '../../../widgets/zel_markdown';
 import { ZelSvgIcon } from '../../../widgets/zel_svg_icon';
 import { RaisedButton } from '../../../widgets/zel_button';
 import { ServerText } from '../../../widgets/server_text';
+import { sectionHeading } from '../../../widgets/zel_header_text';
 import { hasAppButton, hasWebButton, launchLinkApp, openLinkWebsite } from './link_actions';
 
 export function LinkCard({ link }: { link: AppLink }) {
+  const name = isBlank(link.linkName) ? 'this link' : link.linkName;
   return (
     <Card style={styles.card} mode="elevated">
       <View style={styles.column}>
@@ -19,17 +21,25 @@ export function LinkCard({ link }: { link: AppLink }) {
           <LinkIcon link={link} />
           <View style={styles.iconGap} />
           <View style={styles.nameColumn}>
-            <ServerText accessibilityRole="header" style={styles.name} text={link.linkName ?? ''} />
+            <ServerText {...sectionHeading} style={styles.name} text={link.linkName ?? ''} />
             <View style={styles.nameGap} />
             <View style={styles.buttonRow}>
               {hasAppButton(link) ? (
-                <LinkButton label="APP" onPress={() => void launchLinkApp(link)} />
+                <LinkButton
+                  label="APP"
+                  hint={`Opens ${name} in its app`}
+                  onPress={() => void launchLinkApp(link)}
+                />
               ) : (
                 <View style={styles.buttonSpace} testID="app-button-space" />
               )}
               <View style={styles.buttonGap} />
               {hasWebButton(link) ? (
-                <LinkButton label="WWW" onPress={() => void openLinkWebsite(link)} />
+                <LinkButton
+                  label="WWW"
+                  hint={`Opens ${name} in the browser`}
+                  onPress={() => void openLinkWebsite(link)}
+                />
               ) : (
                 <View style={styles.buttonSpace} testID="www-button-space" />
               )}
@@ -56,8 +66,19 @@ function LinkIcon({ link }: { link: AppLink }) {
   return <View style={styles.icon}>{icon}</View>;
 }
 
-function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <RaisedButton label={label} style={styles.button} onPress={onPress} />;
+/** Every card has the same two labels, so the hint says which link a button opens. */
+function LinkButton({
+  label,
+  hint,
+  onPress,
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+}) {
+  return (
+    <RaisedButton label={label} accessibilityHint={hint} style={styles.button} onPress={onPress} />
+  );
 }
 
 /** Links in a description are shown as text only: the card's buttons are the way out of the app. */

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { ApiResponseData } from '../../../models/data/api_response';
 import { AppLink } from '../../../models/data/app_link';
-import { PanelStatesProvider } from '../../../models/panel_states';
+import { createPanelStates } from '../../../services/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
 import { createMemoryCache } from '../../../test_support/memory_cache';
 import { renderWithProviders } from '../../../test_support/render';
@@ -36,12 +36,10 @@ function answer(links: object[]) {
 
 async function showLinks(links: object[]) {
   api.getAppLinks.mockResolvedValue(answer(links));
-  await renderWithProviders(
-    <PanelStatesProvider>
-      <Links />
-    </PanelStatesProvider>,
-    { services: { api, db } },
-  );
+  await renderWithProviders(<Links />, {
+    services: { api, db },
+    panelStates: createPanelStates(),
+  });
 }
 
 describe('Links page', () => {
@@ -67,6 +65,26 @@ describe('Links page', () => {
     expect(screen.getAllByTestId('app-button-space')).toHaveLength(2);
     expect(screen.getAllByTestId('www-button-space')).toHaveLength(2);
     expect(screen.getAllByTestId('app-button-space')[0]).toHaveStyle({ width: 75, height: 50 });
+  });
+
+  it('tells which link each button opens, as the hint read after its name', async () => {
+    await showLinks([
+      {
+        linkName: 'Payroll Portal',
+        displayOrder: 1,
+        appUri: 'zelpay://',
+        wwwLink: 'https://pay.example.com',
+      },
+      { linkName: ' ', displayOrder: 2, appStoreUri: 'market://x', wwwLink: 'https://x.example' },
+    ]);
+    await screen.findByText('Payroll Portal');
+    const hints = (name: string) =>
+      screen.getAllByRole('button', { name }).map((b) => b.props.accessibilityHint);
+    expect(hints('APP')).toEqual(['Opens Payroll Portal in its app', 'Opens this link in its app']);
+    expect(hints('WWW')).toEqual([
+      'Opens Payroll Portal in the browser',
+      'Opens this link in the browser',
+    ]);
   });
 
   it('renders the description as Markdown with inert links, in a box of 50 to 150', async () => {

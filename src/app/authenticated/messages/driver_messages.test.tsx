@@ -4,7 +4,7 @@ import { AppConstants } from '../../../app_constants';
 import { ApiResponseData } from '../../../models/data/api_response';
 import { parseIsoDate } from '../../../models/data/json_fields';
 import { Message } from '../../../models/data/message';
-import { PanelStatesProvider, createPanelStates } from '../../../models/panel_states';
+import { createPanelStates } from '../../../services/panel_states';
 import { loadPanel, panelResources } from '../../../services/panel_resources';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import { temporaryDatabaseEachTest } from '../../../test_support/expo_sqlite_double';
@@ -57,7 +57,7 @@ describe('the messages load', () => {
     ],
   ])('publishes newest first, undated messages last, %s', async (_, arrange) => {
     await arrange();
-    const { messagesState } = createPanelStates();
+    const { messages: messagesState } = createPanelStates();
 
     await expect(
       loadPanel(
@@ -91,12 +91,10 @@ describe('messageDateLine', () => {
 
 describe('DriverMessages page', () => {
   async function showMessages() {
-    await renderWithProviders(
-      <PanelStatesProvider>
-        <DriverMessages />
-      </PanelStatesProvider>,
-      { services: { api, db } },
-    );
+    await renderWithProviders(<DriverMessages />, {
+      services: { api, db },
+      panelStates: createPanelStates(),
+    });
   }
 
   it('draws one card per message with its title, date line and exactly its lines', async () => {

@@ -4,7 +4,7 @@ import type { Message } from '../../../models/data/message';
 import { CompanyTheme } from '../../../theme';
 import { ZelCard } from '../../../widgets/zel_card';
 import { ServerText } from '../../../widgets/server_text';
-import { headerTextStyle } from '../../../widgets/zel_header_text';
+import { headerTextStyle, sectionHeading } from '../../../widgets/zel_header_text';
 import { ZelText } from '../../../widgets/zel_text';
 import { messageDateLine } from './message_date';
 
@@ -29,7 +29,7 @@ function MessageCard({ message }: { message: Message }) {
       header={[
         <ServerText
           key="title"
-          accessibilityRole="header"
+          {...sectionHeading}
           style={[headerTextStyle('white'), styles.title]}
           text={message.macroDescription ?? ''}
         />,

@@ -1,6 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { OpenViewer } from '../../general/trailer_registration_view';
+
 import { useServices } from '../../../services/services_context';
 import { CompanyTheme } from '../../../theme';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
@@ -12,7 +14,7 @@ export interface TrailerRowProps {
   trailer: string;
   /** As of the last load: after a fetch it stays false until the list is loaded again. */
   hasRegistration: boolean;
-  openViewer: (document: Uint8Array, trailerNumber: string) => void;
+  openViewer: OpenViewer;
 }
 
 /**
@@ -25,6 +27,7 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
   // The guard must hold from the first tap on, before the spinner has been drawn.
   const inFlight = useRef(false);
   const mounted = useRef(true);
+  const buttonRef = useRef<View>(null);
   const current = useRef(props);
   useEffect(() => {
     current.current = props;
@@ -47,7 +50,8 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
     };
     setBusyTo(true);
     const _fetchRegistration = () => fetchRegistration(api, db, number);
-    const _viewRegistration = () => viewRegistration(db, number, openViewer);
+    const _viewRegistration = () =>
+      viewRegistration(db, number, (document, shown) => openViewer(document, shown, buttonRef));
     try {
       // A stored document may have been forgotten since the list was loaded: then fetch it again.
       if (hasRegistration && (await _viewRegistration())) return;
@@ -60,6 +64,7 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
   const button = useMemo(
     () => (
       <ZelIconButton
+        ref={buttonRef}
         label="Trailer Registration"
         accessibilityHint={`Shows the registration of trailer ${trailer}`}
         iconAsset="assets/svg-icons/document.svg"

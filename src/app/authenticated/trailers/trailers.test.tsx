@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiResponseData } from '../../../models/data/api_response';
 import { TrailerRegistration } from '../../../models/data/trailer_registration';
-import { PanelStatesProvider } from '../../../models/panel_states';
+import { createPanelStates } from '../../../services/panel_states';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import { temporaryDatabaseEachTest } from '../../../test_support/expo_sqlite_double';
 import { renderWithProviders } from '../../../test_support/render';
@@ -28,12 +28,10 @@ beforeEach(async () => {
 });
 
 async function showTrailers() {
-  await renderWithProviders(
-    <PanelStatesProvider>
-      <Trailers />
-    </PanelStatesProvider>,
-    { services: { api, db } },
-  );
+  await renderWithProviders(<Trailers />, {
+    services: { api, db },
+    panelStates: createPanelStates(),
+  });
 }
 
 const rowButtons = () => screen.queryAllByRole('button', { name: 'Trailer Registration' });

@@ -2,19 +2,21 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../../models/observable';
-import { usePanelStates } from '../../../models/panel_states';
-import type { TrailerListState } from '../../../models/state_wrapper';
+import { usePanelStates, type TrailerListState } from '../../../services/panel_states';
 import type { Trailer } from '../../../models/trailer';
 import { useServices } from '../../../services/services_context';
 import { ZelSearchField } from '../../../widgets/zel_search_field';
-import { useTrailerRegistrationViewer } from '../../general/trailer_registration_view';
+import {
+  useTrailerRegistrationViewer,
+  type OpenViewer,
+} from '../../general/trailer_registration_view';
 import { PagePanel } from '../../../widgets/page_panel';
 import { TrailerRow } from './trailer_row';
 import { filterTrailers, loadTrailers, showStoredTrailers } from './trailers_load';
 
 /** The trailer list with its search field; also the lock's second tab. */
 export function Trailers() {
-  const { trailerListState } = usePanelStates();
+  const { trailerList: trailerListState } = usePanelStates();
   const { api, db } = useServices();
   const load = useCallback(
     () => loadTrailers(api, db, trailerListState),
@@ -56,7 +58,7 @@ function TrailersContent({
   trailerListState: TrailerListState;
   searchText: string | undefined;
   onSearchTextChange: (text: string) => void;
-  openViewer: (document: Uint8Array, trailerNumber: string) => void;
+  openViewer: OpenViewer;
 }) {
   const { state: trailers } = useObservable(trailerListState);
   const shown = filterTrailers(trailers, searchText);

@@ -1,5 +1,5 @@
 import { ApiResponseData } from '../../../models/data/api_response';
-import { TrailerListState } from '../../../models/state_wrapper';
+import { createHolder } from '../../../services/panel_states';
 import { Trailer } from '../../../models/trailer';
 import { TrailerRegistration } from '../../../models/data/trailer_registration';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
@@ -40,7 +40,7 @@ const numbersOf = (list: readonly Trailer[]) =>
 describe('loadTrailers', () => {
   it('stores a good server list and publishes it read back with the stored documents marked', async () => {
     await storeList(['OLD'], ['B']);
-    const holder = new TrailerListState();
+    const holder = createHolder('trailerList');
     const api = fakeApi({ getTrailerList: jest.fn(async () => ok(['A', 'B', 'C'])) });
 
     await expect(loadTrailers(api, db, holder)).resolves.toBe(true);
@@ -51,7 +51,7 @@ describe('loadTrailers', () => {
 
   it('keeps the shown list when the server sends an empty one, but empties the stored list', async () => {
     await storeList(['A']);
-    const holder = new TrailerListState();
+    const holder = createHolder('trailerList');
     holder.setState([new Trailer('SHOWN', false)]);
     const api = fakeApi({ getTrailerList: jest.fn(async () => ok<string[]>([])) });
 
@@ -63,7 +63,7 @@ describe('loadTrailers', () => {
 
   it('offers only trailers with a stored document when there is no network', async () => {
     await storeList(['A', 'B', 'C'], ['C']);
-    const holder = new TrailerListState();
+    const holder = createHolder('trailerList');
 
     await expect(
       loadTrailers(fakeApi({ getTrailerList: jest.fn(async () => timedOut()) }), db, holder),
@@ -74,7 +74,7 @@ describe('loadTrailers', () => {
 
   it('fails the load offline when no document is stored, publishing nothing', async () => {
     await storeList(['A', 'B']);
-    const holder = new TrailerListState();
+    const holder = createHolder('trailerList');
     const listener = jest.fn();
     holder.subscribe(listener);
 
@@ -90,7 +90,7 @@ describe('loadTrailers', () => {
     ['a 200 without content', new ApiResponseData<(string | undefined)[]>(false, false, 200)],
   ])('shows the stored list as it was on %s', async (_, response) => {
     await storeList(['A', 'B'], ['B']);
-    const holder = new TrailerListState();
+    const holder = createHolder('trailerList');
 
     await expect(
       loadTrailers(fakeApi({ getTrailerList: jest.fn(async () => response) }), db, holder),
@@ -100,7 +100,7 @@ describe('loadTrailers', () => {
   });
 
   it('counts a server error with nothing stored as loaded, keeping the empty list', async () => {
-    const holder = new TrailerListState();
+    const holder = createHolder('trailerList');
     await expect(loadTrailers(fakeApi(), db, holder)).resolves.toBe(true);
     expect(holder.state).toEqual([]);
   });

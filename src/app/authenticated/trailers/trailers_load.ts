@@ -1,6 +1,6 @@
 import type { Trailer } from '../../../models/trailer';
 import { looksLikePdf, TrailerRegistration } from '../../../models/data/trailer_registration';
-import type { TrailerListState } from '../../../models/state_wrapper';
+import type { TrailerListState } from '../../../services/panel_states';
 import type { ZelApiService } from '../../../services/zel_api_service';
 import type { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 

@@ -30,7 +30,11 @@ export function BirthDatePicker({
     );
   }
   return (
-    <PickerDialog onDismiss={onDismiss} onConfirm={() => onPicked(localMidnight(chosen))}>
+    <PickerDialog
+      label="Birthdate"
+      onDismiss={onDismiss}
+      onConfirm={() => onPicked(localMidnight(chosen))}
+    >
       <DateTimePicker
         testID="birthdate-picker"
         value={chosen}

@@ -31,6 +31,7 @@ export function BirthDatePicker({
   const inRange = chosen !== undefined && chosen >= firstDate && chosen <= lastDate;
   return (
     <PickerDialog
+      label="Birthdate"
       onDismiss={onDismiss}
       onConfirm={() => chosen && onPicked(chosen)}
       confirmDisabled={!inRange}

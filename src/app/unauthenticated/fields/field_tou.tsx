@@ -67,11 +67,14 @@ export function FieldTou() {
         </HelperText>
       ) : null}
       {terms !== undefined ? (
-        <Modal transparent animationType="fade" onRequestClose={close}>
+        <Modal transparent animationType="fade" onRequestClose={close} aria-label="Terms of Use">
           <View style={styles.dialogArea}>
+            {/* A tap beside the card closes it; keys and screen readers have Close and Escape. */}
             <Pressable
               style={StyleSheet.absoluteFill}
-              accessibilityLabel="Dismiss the terms of use"
+              accessible={false}
+              focusable={false}
+              aria-hidden
               onPress={close}
             />
             <View style={styles.dialog}>

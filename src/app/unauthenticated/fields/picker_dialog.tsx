@@ -5,18 +5,21 @@ import { TextButton } from '../../../widgets/zel_button';
 
 /** The modal frame of a date picker: the picker, then Cancel and OK. */
 export function PickerDialog({
+  label,
   children,
   onDismiss,
   onConfirm,
   confirmDisabled = false,
 }: {
+  /** The dialog's name for screen readers. */
+  label: string;
   children: ReactNode;
   onDismiss: () => void;
   onConfirm: () => void;
   confirmDisabled?: boolean;
 }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent animationType="fade" onRequestClose={onDismiss} aria-label={label}>
       <View style={styles.backdrop}>
         <View style={styles.dialog}>
           {children}

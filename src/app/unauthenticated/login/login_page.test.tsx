@@ -7,6 +7,7 @@ import { createMemoryCache } from '../../../test_support/memory_cache';
 import { TlsFailedError } from '../../../services/http_exchange';
 import { renderWithProviders } from '../../../test_support/render';
 import { resetSecureStoreDouble } from '../../../test_support/secure_store_double';
+import { signInTag } from '../../../services/sign_in_tag';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import { LoginPage } from './login_page';
 
@@ -103,14 +104,14 @@ describe('LoginPage', () => {
     expect(await appStates.secureStorage.read('auth-token')).toBeNull();
   });
 
-  it('on 200 clears the signed-in cache, stores the token, signs in, then confirms', async () => {
+  it('on 200 claims the signed-in cache for the new sign-in, stores the token, signs in, then confirms', async () => {
     mockDb.entries.set('profile', { authenticated: true, value: '{"firstName":"Other"}' });
     mockDb.entries.set('forgot-password-state', { authenticated: false, value: '{}' });
     mockApi.authenticateCredentials.mockResolvedValue(answer.data(200, 'tok-1'));
     const { appStates } = await renderLogin();
     const order: string[] = [];
-    mockDb.clearAuthenticatedCache.mockImplementationOnce(async () => {
-      order.push('clear');
+    mockDb.claimAuthenticatedCache.mockImplementationOnce(async (tag) => {
+      order.push(`claim ${tag}`);
       mockDb.entries.delete('profile');
     });
     const write = appStates.secureStorage.write;
@@ -126,7 +127,12 @@ describe('LoginPage', () => {
     await fireEvent.press(loginButton());
 
     expect(await appStates.secureStorage.read('auth-token')).toBe('tok-1');
-    expect(order).toEqual(['clear', 'write auth-token', 'authenticated=true', 'message']);
+    expect(order).toEqual([
+      `claim ${signInTag('tok-1')}`,
+      'write auth-token',
+      'authenticated=true',
+      'message',
+    ]);
     expect(flushbar).toHaveBeenCalledWith('You have been logged in successfully.');
     expect([...mockDb.entries.keys()]).toEqual(['forgot-password-state']);
     // The root is replaced by the shell; until then the button stays busy.
@@ -134,11 +140,11 @@ describe('LoginPage', () => {
   });
 
   it.each<[string, () => Promise<void>]>([
-    ['the database never opened', () => new ZelSqlitedb().clearAuthenticatedCache()],
+    ['the database never opened', () => new ZelSqlitedb().claimAuthenticatedCache('t')],
     ['the clearing fails', () => Promise.reject(new Error('database is locked'))],
-  ])('on 200 signs in although %s', async (_name, clear) => {
+  ])('on 200 signs in although %s', async (_name, claim) => {
     mockApi.authenticateCredentials.mockResolvedValue(answer.data(200, 'tok-1'));
-    mockDb.clearAuthenticatedCache.mockImplementationOnce(clear);
+    mockDb.claimAuthenticatedCache.mockImplementationOnce(claim);
     const { appStates } = await renderLogin();
     await typeCredentials('D123', 'secret');
     await fireEvent.press(loginButton());
@@ -167,6 +173,44 @@ describe('LoginPage', () => {
       expect(appStates.mainStates.authenticated).toBe(false);
     },
   );
+
+  it.each<[string, () => Promise<void>]>([
+    ['fails', () => Promise.reject(new Error('QuotaExceededError'))],
+    ['is missing', () => Promise.reject(new Error('Secure storage needs IndexedDB'))],
+  ])(
+    'on 200 when the token store %s: names the cause, signs the issued token out, stays signed out',
+    async (_name, failingWrite) => {
+      mockApi.authenticateCredentials.mockResolvedValue(answer.data(200, 'tok-1'));
+      mockApi.logout.mockResolvedValue(answer.status(200));
+      const { appStates } = await renderLogin();
+      appStates.secureStorage.write = failingWrite;
+      await typeCredentials('D123', 'secret');
+      await fireEvent.press(loginButton());
+      expect(flushbar.mock.calls).toEqual([
+        [
+          'This browser does not let ZEL Mobile store data, which signing in needs.',
+          { isError: true },
+        ],
+      ]);
+      expect(mockApi.logout).toHaveBeenCalledWith('tok-1');
+      expect(appStates.mainStates.authenticated).toBe(false);
+      expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    },
+  );
+
+  it('a failing sign-out of the unstored token changes nothing the driver sees', async () => {
+    mockApi.authenticateCredentials.mockResolvedValue(answer.data(200, 'tok-1'));
+    mockApi.logout.mockRejectedValue(new Error('offline'));
+    const { appStates } = await renderLogin();
+    appStates.secureStorage.write = () => Promise.reject(new Error('QuotaExceededError'));
+    await typeCredentials('D123', 'secret');
+    await fireEvent.press(loginButton());
+    expect(flushbar).toHaveBeenCalledTimes(1);
+    expect(flushbar).toHaveBeenCalledWith(
+      'This browser does not let ZEL Mobile store data, which signing in needs.',
+      { isError: true },
+    );
+  });
 
   it('sends a request for each press, each with its own outcome', async () => {
     mockApi.authenticateCredentials

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { showFlushbar } from '../../../app_functions';
 import { type AppStates, useAppStates } from '../../../models/app_states';
 import { type Services, useServices } from '../../../services/services_context';
+import { signInTag } from '../../../services/sign_in_tag';
 import { saveAuthenticationToken } from '../../../services/token_store';
 import { ZelBanner } from '../../../widgets/zel_banner';
 import { FieldDriverCode } from '../fields/field_driver_code';
@@ -17,6 +18,8 @@ import { serverErrorMessage, unexpectedErrorMessage } from '../messages';
 export const loginTimedOutMessage = 'Your login request has timed out, please try again later.';
 export const loginSucceededMessage = 'You have been logged in successfully.';
 export const loginRefusedMessage = 'The credentials provided were incorrect';
+export const noStorageMessage =
+  'This browser does not let ZEL Mobile store data, which signing in needs.';
 
 const loginMessages: OutcomeMessages = {
   ok: loginSucceededMessage,
@@ -45,11 +48,20 @@ async function _authenticateUser(
   }
   const token = result.content;
   if (token === undefined) throw new Error('The login answer holds no token');
-  // A panel refresh still in flight from an earlier session may have cached its answer after the
-  // sign-out clearing; clear again so this driver never sees another driver's data. Best effort: a
-  // store that failed to open must not keep the driver out.
-  await db.clearAuthenticatedCache().catch(() => undefined);
-  await saveAuthenticationToken(token, context.appStates.secureStorage);
+  // The signed-in entries become this sign-in's: whatever an earlier one left (a sign-out whose
+  // clearing failed, a refresh that landed after it) goes, so this driver never sees another
+  // driver's data. Best effort: a store that failed to open must not keep the driver out, and
+  // holds nothing it could show either.
+  await db.claimAuthenticatedCache(signInTag(token)).catch(() => undefined);
+  try {
+    await saveAuthenticationToken(token, context.appStates.secureStorage);
+  } catch {
+    // Without a stored token the app cannot stay signed in; the server's sign-in would be left
+    // open for nobody, so it is ended at once, as far as the network allows.
+    showFlushbar(noStorageMessage, { isError: true });
+    await api.logout(token).catch(() => undefined);
+    return false;
+  }
   context.appStates.mainStates.setAuthenticated(true);
   showOutcome(loginMessages, 'ok');
   return true;

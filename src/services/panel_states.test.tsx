@@ -2,13 +2,15 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
+  createHolder,
   createPanelStates,
   drivingLockPanelStates,
   PanelStatesProvider,
   usePanelStates,
   workspacePanelStates,
 } from './panel_states';
-import { DriverProfileState, MileageState, OrderState, StateWrapper } from './state_wrapper';
+import { StateWrapper } from '../models/state_wrapper';
+import { panelResources } from './panel_resources';
 
 describe('StateWrapper', () => {
   it('notifies on every setState, also with the same value', () => {
@@ -23,29 +25,33 @@ describe('StateWrapper', () => {
   });
 
   it.each([
-    ['DriverProfileState', () => new DriverProfileState().state, undefined],
-    ['OrderState', () => new OrderState().state, undefined],
-    ['MileageState', () => new MileageState().state, []],
-  ])('%s has its initial value', (_name, initial, expected) => {
+    ['profile', () => createHolder('profile').state, undefined],
+    ['order', () => createHolder('order').state, undefined],
+    ['mileage', () => createHolder('mileage').state, []],
+    ['trailerList', () => createHolder('trailerList').state, []],
+  ])('the %s holder has its initial value', (_name, initial, expected) => {
     expect(initial()).toEqual(expected);
   });
 });
 
 describe('createPanelStates', () => {
-  it('creates all eight for the workspace, each list holder with its own empty list', () => {
+  it('creates every holder for the workspace, each list holder with its own empty list', () => {
     const states = createPanelStates();
-    expect(workspacePanelStates).toHaveLength(8);
-    expect(states.mileageState.state).toEqual([]);
-    expect(states.mileageState.state).not.toBe(states.assignmentsState.state);
-    expect(states.orderState.state).toBeUndefined();
+    expect(Object.keys(states)).toEqual([...Object.keys(panelResources), 'trailerList']);
+    expect(workspacePanelStates).toEqual(Object.keys(states));
+    expect(states.mileage.state).toEqual([]);
+    expect(states.mileage.state).not.toBe(states.assignments.state);
+    expect(states.order.state).toBeUndefined();
   });
 
-  it('makes the two holders the driving lock lacks fail loudly', () => {
+  it('gives the driving lock every holder but the route and the links, which fail loudly', () => {
     const states = createPanelStates(drivingLockPanelStates);
-    expect(drivingLockPanelStates).toHaveLength(6);
-    expect(states.trailerListState.state).toEqual([]);
-    expect(() => states.orderRoutesState).toThrow('orderRoutesState is not provided by this root');
-    expect(() => states.appLinksState).toThrow('appLinksState is not provided by this root');
+    expect(drivingLockPanelStates).toEqual(
+      workspacePanelStates.filter((name) => name !== 'orderRoutes' && name !== 'appLinks'),
+    );
+    expect(states.trailerList.state).toEqual([]);
+    expect(() => states.orderRoutes).toThrow('orderRoutes is not provided by this root');
+    expect(() => states.appLinks).toThrow('appLinks is not provided by this root');
   });
 });
 
@@ -53,7 +59,7 @@ describe('PanelStatesProvider', () => {
   function Probe({ seen }: { seen: unknown[] }) {
     const states = usePanelStates();
     seen.push(states);
-    return <Text>{String(states.orderState.state)}</Text>;
+    return <Text>{String(states.order.state)}</Text>;
   }
 
   it('keeps the same holders across redraws', async () => {

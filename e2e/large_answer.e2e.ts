@@ -1,0 +1,110 @@
+/**
+ * A very large answer on one card must not hold up the others: every card's cache write goes
+ * through the one store queue, and a row of megabytes takes seconds in SQLite's web worker.
+ */
+import type { Page } from 'playwright-core';
+
+import { demoDriver } from '../api-sim/seed';
+import { useJourney } from './support/journey';
+
+// A line each card shows once loaded (a loading text such as "Loading Mileage Info" is none).
+const loadedLines = {
+  profile: '^Welcome, ',
+  order: '^Current Order ',
+  routes: '^Load Route$',
+  mileage: '^Mileage$',
+  videos: '^Videos$',
+} as const;
+type Card = keyof typeof loadedLines;
+
+/** Records in the page when each card's loaded line first shows, counted from the Login tap. */
+const recordCardTimes = `(() => {
+  const lines = ${JSON.stringify(loadedLines)};
+  const seen = {};
+  window.__cardTimes = seen;
+  const check = () => {
+    if (window.__loginAt === undefined) return;
+    const shown = (document.body ? document.body.innerText : '').split('\\n');
+    for (const [card, pattern] of Object.entries(lines)) {
+      const loaded = new RegExp(pattern);
+      if (!(card in seen) && shown.some((line) => loaded.test(line))) {
+        seen[card] = performance.now() - window.__loginAt;
+      }
+    }
+  };
+  document.addEventListener('click', () => { window.__loginAt ??= performance.now(); }, true);
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+const profile = (firstName: string, extraCharacters = 0) =>
+  JSON.stringify({
+    driverId: demoDriver.driverId,
+    firstName,
+    lastName: 'Profile',
+    mpg: 6.5,
+    ...(extraCharacters > 0 ? { notes: 'n'.repeat(extraCharacters) } : {}),
+  });
+
+const tenMegabytes = 10 * 1024 * 1024;
+
+describe('a very large answer', () => {
+  const journey = useJourney();
+
+  /** Signs in on `page` and gives when each card showed. */
+  async function signInTimed(page: Page): Promise<Record<Card, number>> {
+    await page.addInitScript(recordCardTimes);
+    await page.goto('/');
+    await page.getByRole('heading').first().waitFor({ timeout: 30_000 });
+    await page.getByLabel('Enter your driver code', { exact: true }).fill(demoDriver.driverId);
+    await page
+      .getByLabel('Enter your password (not your driver code)', { exact: true })
+      .fill(demoDriver.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForFunction(
+      (count) =>
+        Object.keys((window as { __cardTimes?: object }).__cardTimes ?? {}).length === count,
+      Object.keys(loadedLines).length,
+      { timeout: 60_000, polling: 100 },
+    );
+    return (await page.evaluate('window.__cardTimes')) as Record<Card, number>;
+  }
+
+  const othersDone = (times: Record<Card, number>) =>
+    Math.max(times.order, times.routes, times.mileage, times.videos);
+
+  it('does not hold up the other cards, and is shown but not kept', async () => {
+    const { sim, page, context } = journey;
+    await sim.setFault('getDriverProfile', { body: profile('Small') });
+    const small = await signInTimed(page);
+    await page.getByText('Welcome, Small Profile', { exact: true }).waitFor();
+
+    // A browser context of its own (a second window would share the database), started alike.
+    await sim.setFault('getDriverProfile', { body: profile('Big', tenMegabytes) });
+    const other = await context.browser()!.newContext({
+      baseURL: journey.appUrl,
+      viewport: { width: 412, height: 915 },
+    });
+    try {
+      const otherPage = await other.newPage();
+      const big = await signInTimed(otherPage);
+      await otherPage.getByText('Welcome, Big Profile', { exact: true }).waitFor();
+      console.log(
+        `[large answer] the other four cards loaded ${Math.round(othersDone(small))} ms after Login with a small profile, ${Math.round(othersDone(big))} ms with 10 MB more in it (the profile itself at ${Math.round(small.profile)} and ${Math.round(big.profile)} ms)`,
+      );
+      // The cards load side by side: the big answer's download and parse are its own, while a
+      // cache write of it would queue the others' writes for seconds.
+      expect(othersDone(big) - othersDone(small)).toBeLessThan(2_000);
+    } finally {
+      await other.close();
+    }
+
+    // The first window's refresh brings the big answer; with no answer after it, neither it nor
+    // the small one before it may come back from the cache.
+    await page.getByText('Welcome, Big Profile', { exact: true }).waitFor({ timeout: 15_000 });
+    await sim.setFault('getDriverProfile', { status: 500 });
+    await page.reload();
+    await page.getByText(/^Current Order #/).waitFor();
+    await page.getByText(/^Loading Profile - Failed, retrying in \d$/).waitFor();
+    await expect(page.getByText(/^Welcome, /).count()).resolves.toBe(0);
+  }, 120_000);
+});

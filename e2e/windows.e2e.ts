@@ -1,0 +1,95 @@
+/** The web build open in two windows of one browser: one window works, the other says so. */
+import type { Page } from 'playwright-core';
+
+import { button, field, heading } from './sign_in_helpers';
+import { useJourney, type Journey } from './support/journey';
+import { expectScreenContract } from './support/screen_contract';
+
+const elsewhere = 'ZEL Mobile is open in another window.';
+const demoWelcome = 'Welcome, Dana Whitfield';
+
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** A second window of the journey's browser, opened on the app. */
+async function secondWindow({ context }: Journey): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('heading').first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** Takes the app over in `page` and waits until `other` has handed it over. */
+async function useHere(page: Page, other: Page): Promise<void> {
+  await button(page, 'Use here').click();
+  await text(other, elsewhere).waitFor({ timeout: 30_000 });
+}
+
+async function signIn(page: Page, driverId: string, password: string): Promise<void> {
+  await field(page, 'Enter your driver code').fill(driverId);
+  await field(page, 'Enter your password (not your driver code)').fill(password);
+  await button(page, 'Login').click();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await button(page, 'Logout').click();
+  await button(page, 'Long press to logout').click({ delay: 900 });
+  await text(page, 'You have been logged out.').waitFor();
+  await heading(page, 'Login').waitFor();
+}
+
+describe('two windows', () => {
+  const journey = useJourney();
+
+  it('the second window says the app is open elsewhere, and "Use here" moves it with its data', async () => {
+    const { page, sim } = journey;
+    await journey.openApp();
+    await journey.signIn();
+    await text(page, demoWelcome).waitFor();
+    const second = await secondWindow(journey);
+    await text(second, elsewhere).waitFor();
+    await expectScreenContract(second);
+    // It never tries the store: no card of its own, no retry countdown.
+    await second.waitForTimeout(2_000);
+    expect(await second.getByText(/retrying/).count()).toBe(0);
+    expect(await text(page, demoWelcome).isVisible()).toBe(true);
+
+    // The profile now only comes from the cache the first window wrote.
+    await sim.setFault('getDriverProfile', { status: 500 });
+    await useHere(second, page);
+    await text(second, demoWelcome).waitFor({ timeout: 30_000 });
+    expect(await second.getByText(/retrying/).count()).toBe(0);
+    await expectScreenContract(page);
+
+    await sim.clearFaults();
+    await useHere(page, second);
+    await text(page, demoWelcome).waitFor({ timeout: 30_000 });
+    expect(await page.getByText(/retrying/).count()).toBe(0);
+  });
+
+  it('the next driver never sees the previous driver, in either window', async () => {
+    const { page, sim } = journey;
+    await journey.openApp();
+    await journey.signIn();
+    await text(page, demoWelcome).waitFor();
+    const second = await secondWindow(journey);
+    await useHere(second, page);
+    await text(second, demoWelcome).waitFor({ timeout: 30_000 });
+    await signOut(second);
+
+    await second.reload();
+    await sim.setFault('getDriverProfile', { status: 500 });
+    await sim.setFault('getOrder', { status: 500 });
+    await signIn(second, 'D10077', 'Camión-Norte-77');
+    await heading(second, 'Driver Home').waitFor();
+
+    await page.reload();
+    await page.getByRole('heading').first().waitFor({ timeout: 30_000 });
+    await useHere(page, second);
+    await heading(page, 'Driver Home').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(3_000);
+    for (const window of [page, second]) {
+      expect(await window.getByText(/Dana|Whitfield/).count()).toBe(0);
+    }
+    await text(page, 'Loading Profile - Failed, retrying in 5').waitFor({ timeout: 10_000 });
+  });
+});

@@ -1,0 +1,71 @@
+/**
+ * SQLite's web worker, started by index.html before the app's scripts run. It loads expo-sqlite's
+ * own worker script and feeds that script's message handler a short warm-up on an in-memory
+ * database, so that the wasm is fetched and compiled, the file pool is set up and the code the
+ * app's statements run through is compiled while the page is still busy with its bundle: a message
+ * from the page would wait until the page's long task ends. The app's messages that arrive during
+ * the warm-up wait for it and are then handled in order, as if they had come after it.
+ *
+ * It relies on the private message format of expo-sqlite's worker (requests `{ type, id, data,
+ * isSync }` to `self.onmessage`, answers `{ id, result }` or `{ id, error }` through
+ * `self.postMessage`); web/sqlite_starter.test.ts pins it.
+ */
+/* global importScripts */
+(function start(scope, workerScript) {
+  importScripts(workerScript);
+  const handle = scope.onmessage;
+  if (typeof handle !== 'function')
+    throw new Error("SQLite's worker script set no message handler");
+
+  // The warm-up's requests carry negative ids; the page's count up from 0.
+  const answers = new Map();
+  let lastId = 0;
+  const post = scope.postMessage.bind(scope);
+  scope.postMessage = function postFromWorker(message, transfer) {
+    const answer = message && answers.get(message.id);
+    if (answer) {
+      answers.delete(message.id);
+      answer(message);
+    } else post(message, transfer);
+  };
+  const request = (type, data) =>
+    new Promise((resolve) => {
+      lastId -= 1;
+      answers.set(lastId, resolve);
+      handle.call(scope, { data: { type, id: lastId, data, isSync: false } });
+    });
+
+  const waiting = [];
+  scope.onmessage = (event) => waiting.push(event);
+  post({ type: 'sqliteStarterReady' });
+
+  const db = { nativeDatabaseId: -1 };
+  const statement = { ...db, nativeStatementId: -1 };
+  const warmUp = async () => {
+    await request('open', { ...db, databasePath: ':memory:', options: {} });
+    await request('exec', {
+      ...db,
+      source:
+        'CREATE TABLE warm_up (key TEXT PRIMARY KEY NOT NULL, value TEXT, at INTEGER);' +
+        "BEGIN; INSERT INTO warm_up VALUES ('a', 'b', 1); COMMIT;",
+    });
+    await request('prepare', {
+      ...statement,
+      source: 'SELECT key, value FROM warm_up WHERE at > ?',
+    });
+    await request('run', {
+      ...statement,
+      bindParams: { 0: 0 },
+      bindBlobParams: {},
+      shouldPassAsArray: true,
+    });
+    await request('getAll', statement);
+    await request('finalize', statement);
+    await request('close', db);
+  };
+  // A failed warm-up only costs time: the app's own requests meet the same failure and report it.
+  warmUp().finally(() => {
+    scope.onmessage = handle;
+    for (const event of waiting.splice(0)) handle.call(scope, event);
+  });
+})(self, '__SQLITE_WORKER_SCRIPT__');

@@ -1,0 +1,229 @@
+/**
+ * The SQLite worker starter against a stand-in for expo-sqlite's worker script, and the private
+ * message format it shares with expo-sqlite, pinned against the library itself: a library update
+ * that changes it fails here, not in the app.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { starterWorkerMarker } from '../scripts/web_export';
+
+const starterSource = readFileSync(path.join(__dirname, 'sqlite_starter.js'), 'utf8');
+const sqliteWeb = path.join(__dirname, '..', 'node_modules', 'expo-sqlite', 'web');
+
+type Message = { type?: string; id?: number; data?: Record<string, unknown>; isSync?: boolean };
+type Scope = {
+  onmessage: ((event: { data: Message }) => unknown) | null;
+  postMessage(message: unknown): void;
+};
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Runs the starter in a worker-like scope whose "worker script" is `install`. */
+function runStarter(install: (scope: Scope) => void) {
+  const toPage: unknown[] = [];
+  const scope: Scope = { onmessage: null, postMessage: (message) => toPage.push(message) };
+  const imported: string[] = [];
+  const importScripts = (url: string) => {
+    imported.push(url);
+    install(scope);
+  };
+  const source = starterSource.replace(`'${starterWorkerMarker}'`, "'/worker-0123.js'");
+  vm.runInNewContext(source, { self: scope, importScripts, Map, Promise });
+  return { scope, toPage, imported };
+}
+
+/** A stand-in for expo-sqlite's worker: records what it handles, answers each after a turn. */
+function fakeWorkerScript(answer: (message: Message) => object = () => ({ result: {} })) {
+  const handled: Message[] = [];
+  let handler: Scope['onmessage'] = null;
+  const install = (scope: Scope) => {
+    handler = async (event) => {
+      handled.push(event.data);
+      await tick();
+      scope.postMessage({ id: event.data.id, ...answer(event.data) });
+    };
+    scope.onmessage = handler;
+  };
+  return { install, handled, handler: () => handler };
+}
+
+const warmUpTypes = ['open', 'exec', 'prepare', 'run', 'getAll', 'finalize', 'close'];
+
+async function settle(rounds = 20) {
+  for (let i = 0; i < rounds; i += 1) await tick();
+}
+
+describe('SQLite worker starter', () => {
+  it("loads expo-sqlite's worker script, says it is ready, and warms up without a word to the page", async () => {
+    const worker = fakeWorkerScript();
+    const { toPage, imported } = runStarter(worker.install);
+    await settle();
+    expect(imported).toEqual(['/worker-0123.js']);
+    expect(worker.handled.map((m) => m.type)).toEqual(warmUpTypes);
+    expect(worker.handled.every((m) => m.id! < 0 && m.isSync === false)).toBe(true);
+    expect(toPage).toEqual([{ type: 'sqliteStarterReady' }]);
+  });
+
+  it.each([
+    ['after a warm-up that worked', () => ({ result: {} })],
+    ['after a warm-up that failed', () => ({ error: new Error('no file pool') })],
+  ])(
+    "holds the page's requests until the warm-up has ended, then hands them over in order (%s)",
+    async (_case, answer) => {
+      const worker = fakeWorkerScript(answer);
+      const { scope, toPage } = runStarter(worker.install);
+      scope.onmessage!({ data: { type: 'open', id: 0, data: {}, isSync: false } });
+      scope.onmessage!({ data: { type: 'exec', id: 1, data: {}, isSync: false } });
+      expect(worker.handled.map((m) => m.id)).toEqual([-1]);
+      await settle();
+      expect(worker.handled.map((m) => m.type)).toEqual([...warmUpTypes, 'open', 'exec']);
+      expect(worker.handled.slice(-2).map((m) => m.id)).toEqual([0, 1]);
+      // Later requests go straight to the worker's own handler; only the page's answers reach it.
+      expect(scope.onmessage).toBe(worker.handler());
+      expect(toPage.slice(1)).toEqual([
+        { id: 0, ...answer() },
+        { id: 1, ...answer() },
+      ]);
+    },
+  );
+
+  it('fails to start, so the page starts its own worker, when the script sets no handler', () => {
+    expect(() => runStarter(() => undefined)).toThrow('set no message handler');
+  });
+});
+
+describe("expo-sqlite's private worker format, as the starter uses it", () => {
+  type Posted = { worker: FakeWorker; message: Message };
+  let posted: Posted[];
+
+  class FakeWorker {
+    private listeners: ((event: { data: unknown }) => void)[] = [];
+    constructor(readonly url?: URL) {}
+    addEventListener(type: string, listener: (event: { data: unknown }) => void) {
+      if (type === 'message') this.listeners.push(listener);
+    }
+    postMessage(message: Message) {
+      posted.push({ worker: this, message });
+      const result = message.type === 'run' ? { changes: 0, firstRowValues: [] } : {};
+      setTimeout(() =>
+        this.listeners.forEach((listener) => listener({ data: { id: message.id, result } })),
+      );
+    }
+  }
+
+  const scope = globalThis as Record<string, unknown>;
+  const saved = { Worker: scope.Worker, location: scope.location };
+
+  beforeEach(() => {
+    posted = [];
+    scope.Worker = FakeWorker;
+    scope.location = { href: 'http://127.0.0.1/' };
+    delete (scope.expo as { modules?: Record<string, unknown> } | undefined)?.modules?.SQLiteModule;
+  });
+  afterEach(() => {
+    Object.assign(scope, saved);
+    delete scope.expoSQLiteStartedWorker;
+  });
+
+  type SQLiteWeb = {
+    NativeDatabase: new (
+      path: string,
+      options: object,
+    ) => {
+      initAsync(): Promise<void>;
+      execAsync(source: string): Promise<void>;
+      prepareAsync(statement: object, source: string): Promise<void>;
+      closeAsync(): Promise<void>;
+    };
+    NativeStatement: new () => {
+      runAsync(db: object, bind: object, blobs: object, asArray: boolean): Promise<unknown>;
+      getAllAsync(db: object): Promise<unknown>;
+      finalizeAsync(db: object): Promise<void>;
+    };
+  };
+  function loadLibrary(): SQLiteWeb {
+    let library: SQLiteWeb | undefined;
+    jest.isolateModules(() => {
+      library = jest.requireActual(path.join(sqliteWeb, 'SQLiteModule')).default;
+    });
+    return library!;
+  }
+
+  it('adopts the worker the page started, once, instead of starting its own', async () => {
+    const started = new FakeWorker();
+    scope.expoSQLiteStartedWorker = started;
+    const { NativeDatabase } = loadLibrary();
+    const db = new NativeDatabase('zelmobile.db', {});
+    await db.initAsync();
+    await db.closeAsync();
+    expect(posted.map((p) => p.worker)).toEqual([started, started]);
+    expect(scope.expoSQLiteStartedWorker).toBeUndefined();
+  });
+
+  it('starts its own worker when none was handed over', async () => {
+    const { NativeDatabase } = loadLibrary();
+    await new NativeDatabase(':memory:', {}).initAsync();
+    expect(posted[0].worker.url?.href).toBe('http://127.0.0.1/worker');
+  });
+
+  it("sends the starter's warm-up requests in exactly the shape the starter sends them", async () => {
+    const { NativeDatabase, NativeStatement } = loadLibrary();
+    const starter = fakeWorkerScript();
+    runStarter(starter.install);
+    await settle();
+    const warmUp = starter.handled;
+    const source = (type: string) => warmUp.find((m) => m.type === type)!.data!.source as string;
+
+    const db = new NativeDatabase(':memory:', {});
+    const statement = new NativeStatement();
+    await db.initAsync();
+    await db.execAsync(source('exec'));
+    await db.prepareAsync(statement, source('prepare'));
+    await statement.runAsync(db, { 0: 0 }, {}, true);
+    await statement.getAllAsync(db);
+    await statement.finalizeAsync(db);
+    await db.closeAsync();
+
+    // Ids differ (the library counts from 0, the starter below it); everything else must match.
+    const shape = ({ type, data, isSync }: Message) => ({
+      type,
+      isSync,
+      data: { ...data, nativeDatabaseId: 'db', nativeStatementId: 'statement' },
+    });
+    expect(posted.map((p) => shape(p.message))).toEqual(warmUp.map(shape));
+  });
+
+  it('answers through self.postMessage as { id, result } or { id, error }', () => {
+    const answers: unknown[] = [];
+    const savedSelf = scope.self;
+    scope.self = { postMessage: (message: unknown) => answers.push(message) };
+    try {
+      let channel: { sendWorkerResult(answer: object): void } | undefined;
+      jest.isolateModules(() => {
+        channel = jest.requireActual(path.join(sqliteWeb, 'WorkerChannel'));
+      });
+      const error = new Error('broken');
+      channel!.sendWorkerResult({ id: -3, result: { rows: 1 }, error: null });
+      channel!.sendWorkerResult({ id: -4, result: null, error });
+      expect(answers).toEqual([
+        { id: -3, result: { rows: 1 } },
+        { id: -4, error },
+      ]);
+    } finally {
+      scope.self = savedSelf;
+    }
+  });
+
+  it('takes requests through the handler it sets as self.onmessage, reading { type, id, data, isSync }', () => {
+    const worker = readFileSync(path.join(sqliteWeb, 'worker.ts'), 'utf8');
+    expect(worker).toMatch(
+      /^self\.onmessage = async \(event: MessageEvent<SQLiteWorkerMessage>\) => \{$/m,
+    );
+    expect(worker).toContain('result = await handleMessageImpl(message);');
+    expect(worker).toContain('const syncTrait = event.data.isSync');
+    expect(worker).toContain('id: event.data.id,');
+    for (const type of warmUpTypes) expect(worker).toContain(`case '${type}': {`);
+  });
+});
