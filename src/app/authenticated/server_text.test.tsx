@@ -8,7 +8,13 @@ import { Order } from '../../models/data/order';
 import { OrderStopoff } from '../../models/data/order_stopoff';
 import { createPanelStates } from '../../services/panel_states';
 import { renderWithProviders } from '../../test_support/render';
+import { Assignment } from '../../models/data/assignment';
+import { Mileage } from '../../models/data/mileage';
+import { OrderRoutePart } from '../../models/data/order_route_part';
+import { AssignmentsDatatable } from './home/assignments_card';
+import { MileagesDatatable } from './home/mileage_card';
 import { OrderCardHeader } from './home/order_card';
+import { RoutesDatatable } from './home/routes_card';
 import { OrderStopRow } from './home/order_stops_listview';
 import { ProfileHeader } from './home/profile_card';
 import { LinkCard } from './links/link_card';
@@ -120,6 +126,32 @@ describe('each server text is laid out in its own direction', () => {
       'חיפה, HA 3100',
     ],
     [
+      'an assignment name',
+      () =>
+        renderWithProviders(
+          <AssignmentsDatatable
+            assignments={[Assignment.fromJson({ assignmentName: 'בטיחות' })]}
+          />,
+        ),
+      'בטיחות',
+    ],
+    [
+      'a route location',
+      () =>
+        renderWithProviders(
+          <RoutesDatatable routes={[OrderRoutePart.fromJson({ city: 'חיפה', state: 'HA' })]} />,
+        ),
+      'חיפה, HA',
+    ],
+    [
+      'a mileage period',
+      () =>
+        renderWithProviders(
+          <MileagesDatatable mileages={[Mileage.fromJson({ period: 'רבעון', totalMileage: 5 })]} />,
+        ),
+      'רבעון',
+    ],
+    [
       'a trailer number',
       () =>
         renderWithProviders(
@@ -138,6 +170,15 @@ describe('each server text is laid out in its own direction', () => {
       writingDirection: 'ltr',
       textAlign: 'left',
     });
+  });
+
+  it('drops an unpaired override from a table cell', async () => {
+    await renderWithProviders(
+      <RoutesDatatable
+        routes={[OrderRoutePart.fromJson({ city: `Gary${RLO}`, state: 'IN', statusId: 'DEP' })]}
+      />,
+    );
+    expect(screen.getByText('Gary, IN')).toBeOnTheScreen();
   });
 
   it('drops an unpaired override from a message line', async () => {

@@ -1,11 +1,14 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
+import { ServerText } from '../../../widgets/server_text';
 import { ZelText } from '../../../widgets/zel_text';
 
 export interface HomeTableCell {
   text: string;
   color?: string;
   bold?: boolean;
+  /** Server text: laid out in its own direction. */
+  fromServer?: boolean;
 }
 
 export interface HomeTableProps {
@@ -32,21 +35,25 @@ export function HomeTable({ columns, rows, onRowPress }: HomeTableProps) {
         ))}
       </View>
       {rows.map((cells, r) => {
-        const content = cells.map((cell, i) => (
-          <ZelText
-            key={i}
-            style={[
+        const content = cells.map((cell, i) => {
+          const props = {
+            style: [
               styles.cell,
               align(i),
               cell.color !== undefined && { color: cell.color },
               cell.bold !== undefined && { fontWeight: cell.bold ? 'bold' : 'normal' },
-            ]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-          >
-            {cell.text}
-          </ZelText>
-        ));
+            ] satisfies StyleProp<TextStyle>,
+            numberOfLines: 1,
+            adjustsFontSizeToFit: true,
+          };
+          return cell.fromServer ? (
+            <ServerText key={i} {...props} text={cell.text} />
+          ) : (
+            <ZelText key={i} {...props}>
+              {cell.text}
+            </ZelText>
+          );
+        });
         return onRowPress ? (
           <Pressable
             key={r}
