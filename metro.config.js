@@ -7,6 +7,13 @@ const config = getDefaultConfig(__dirname);
 // API address keeps an export for one server from reusing modules inlined for another.
 config.cacheVersion = `zel-api-base:${process.env.EXPO_PUBLIC_ZEL_API_BASE ?? ''}`;
 
+// Modules are evaluated when first used, not all before the first frame: on the phones that keeps
+// the signed-in roots, the Markdown renderer, the PDF viewer and the date picker out of the start,
+// and on the web the bundle's evaluation no longer runs every factory up front.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // SQLite on web ships as a wasm file; SVG icons are imported as components.
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'];

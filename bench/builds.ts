@@ -1,8 +1,10 @@
 /**
- * The exports the benchmarks measure: the app and the blank baseline app, each for web and for
- * Android (Hermes bytecode), made with the same `expo export` command.
+ * The exports the benchmarks measure: the app and the blank baseline app, each for web, for
+ * Android (Hermes bytecode) and for both phones as plain JavaScript (to count the modules they
+ * evaluate at start), made with the same `expo export` command.
  */
 import { spawn } from 'node:child_process';
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { precompressBuild } from '../scripts/precompress';
@@ -10,22 +12,56 @@ import { exportWebBuild, repoRoot } from '../scripts/web_export';
 
 export const baselineRoot = path.join(repoRoot, 'bench', 'baseline');
 
+export type Phone = 'android' | 'ios';
+export const phones: readonly Phone[] = ['android', 'ios'];
+
 export interface Builds {
   appWeb: string;
   appAndroid: string;
   baselineWeb: string;
   baselineAndroid: string;
+  /** The phones' bundles without bytecode, by phone. */
+  appPhonesJs: Record<Phone, string>;
+  baselinePhonesJs: Record<Phone, string>;
+}
+
+/** The folders of all exports under `outRoot`. */
+export function buildDirs(outRoot: string): Builds {
+  const phoneDirs = (name: string) =>
+    Object.fromEntries(phones.map((p) => [p, path.join(outRoot, `${name}-${p}-js`)])) as Record<
+      Phone,
+      string
+    >;
+  return {
+    appWeb: path.join(outRoot, 'app-web'),
+    appAndroid: path.join(outRoot, 'app-android'),
+    baselineWeb: path.join(outRoot, 'baseline-web'),
+    baselineAndroid: path.join(outRoot, 'baseline-android'),
+    appPhonesJs: phoneDirs('app'),
+    baselinePhonesJs: phoneDirs('baseline'),
+  };
+}
+
+/** The one bundle of a phone export. */
+export async function phoneBundle(outDir: string, phone: Phone): Promise<string> {
+  const dir = path.join(outDir, '_expo', 'static', 'js', phone);
+  const bundles = (await readdir(dir)).filter((name) => /^index-[0-9a-f]+\.js$/.test(name));
+  if (bundles.length !== 1)
+    throw new Error(`Expected one bundle in ${dir}, found ${bundles.length}.`);
+  return path.join(dir, bundles[0]);
 }
 
 function expoExport(
   projectRoot: string,
-  platform: 'web' | 'android',
+  platform: 'web' | Phone,
   outDir: string,
   env: Record<string, string>,
+  extraArgs: string[] = [],
 ): Promise<void> {
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', platform, '--output-dir', outDir, ...extraArgs];
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', platform, '--output-dir', outDir], {
+    const child = spawn(expo, args, {
       cwd: projectRoot,
       env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -47,14 +83,9 @@ function expoExport(
   });
 }
 
-/** Exports all four builds under `outRoot`; the app's web build talks to `apiBase`. */
+/** Exports all builds under `outRoot`; the app's web build talks to `apiBase`. */
 export async function exportAll(outRoot: string, apiBase: string): Promise<Builds> {
-  const builds: Builds = {
-    appWeb: path.join(outRoot, 'app-web'),
-    appAndroid: path.join(outRoot, 'app-android'),
-    baselineWeb: path.join(outRoot, 'baseline-web'),
-    baselineAndroid: path.join(outRoot, 'baseline-android'),
-  };
+  const builds = buildDirs(outRoot);
   const env = { EXPO_PUBLIC_ZEL_API_BASE: apiBase };
   // One after the other: Metro uses every core, and parallel exports only fight over them.
   await exportWebBuild({ outDir: builds.appWeb, apiBase });
@@ -63,5 +94,9 @@ export async function exportAll(outRoot: string, apiBase: string): Promise<Build
   // Served like the app's build, compressed copies included.
   await precompressBuild(builds.baselineWeb);
   await expoExport(baselineRoot, 'android', builds.baselineAndroid, {});
+  for (const phone of phones) {
+    await expoExport(repoRoot, phone, builds.appPhonesJs[phone], env, ['--no-bytecode']);
+    await expoExport(baselineRoot, phone, builds.baselinePhonesJs[phone], {}, ['--no-bytecode']);
+  }
   return builds;
 }

@@ -2,7 +2,7 @@
  * `npm run bench`: the app against a blank Expo app, side by side, built and served the same way.
  * Settings (environment): ZEL_BENCH_RUNS (cold starts per variant, 7), ZEL_BENCH_STEADY_MINUTES (5),
  * ZEL_BENCH_SWITCHES (200), ZEL_BENCH_LIGHTHOUSE_RUNS (3), ZEL_BENCH_ONLY (comma list of size,
- * cold, signed, offline, steady, tabs, lighthouse, trailers, sqlite), ZEL_BENCH_REUSE_BUILD=1 (skip
+ * cold, start, signed, offline, steady, tabs, lighthouse, trailers, sqlite), ZEL_BENCH_REUSE_BUILD=1 (skip
  * the exports when they exist), CHROMIUM_PATH.
  */
 import { spawn } from 'node:child_process';
@@ -18,12 +18,13 @@ import { panelResources } from '../src/services/panel_resources';
 import { startStaticServer, type RunningStaticServer } from '../scripts/static_server';
 import { buildTargets, repoRoot } from '../scripts/web_export';
 import { launchBrowser } from './browser';
-import { exportAll, type Builds } from './builds';
+import { buildDirs, exportAll, type Builds } from './builds';
 import { hermesSize, precacheSize, webSizes } from './bundle_size';
 import { lighthouseRun, type LighthouseFigures } from './lighthouse';
 import { coldStart, coldStartPhases } from './cold_start';
 import { coldStartTrace } from './cold_trace';
 import { signedInStarts, steadyState, tabSwitching } from './signed_in';
+import { startRows } from './start_rows';
 import { formatRows, summarize, type Row } from './stats';
 
 function intSetting(name: string, raw: string | undefined, fallback: number): number {
@@ -244,21 +245,14 @@ async function main(): Promise<void> {
   try {
     const reuse =
       process.env.ZEL_BENCH_REUSE_BUILD === '1' &&
-      existsSync(path.join(outRoot, 'baseline-android')) &&
+      existsSync(buildDirs(outRoot).baselinePhonesJs.ios) &&
       (await buildTargets(path.join(outRoot, 'app-web'), sim.url));
     console.log(
       reuse
         ? 'Reusing the exports in dist/bench.'
         : `Exporting the app and the blank app (web against ${sim.url}, Android) ...`,
     );
-    const builds: Builds = reuse
-      ? {
-          appWeb: path.join(outRoot, 'app-web'),
-          appAndroid: path.join(outRoot, 'app-android'),
-          baselineWeb: path.join(outRoot, 'baseline-web'),
-          baselineAndroid: path.join(outRoot, 'baseline-android'),
-        }
-      : await exportAll(outRoot, sim.url);
+    const builds: Builds = reuse ? buildDirs(outRoot) : await exportAll(outRoot, sim.url);
     console.log(formatRows([]));
     if (wanted('size')) await sizeRows(builds);
 
@@ -325,6 +319,11 @@ async function main(): Promise<void> {
           note: 'token and local store kept, HTTP cache emptied, no service worker',
         });
       }
+    }
+
+    if (wanted('start')) {
+      await resetSim();
+      for (const row of await startRows(browser, app.url, base.url, builds, runs)) add(row);
     }
 
     if (wanted('offline')) {

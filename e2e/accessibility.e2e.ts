@@ -256,6 +256,38 @@ describe('forced colours', () => {
     );
   }
 
+  /** Labelled fields whose hint is drawn although their label stands inside them. */
+  async function hintsUnderLabels(page: Page): Promise<string[]> {
+    return page.evaluate(() =>
+      Array.from(document.querySelectorAll('input'))
+        .filter((input) => input.value === '' && input !== document.activeElement)
+        .filter((input) => {
+          const label = input.getAttribute('aria-label') ?? '';
+          // The label drawn inside the field, over the place of its hint.
+          const box = input.getBoundingClientRect();
+          return Array.from(document.querySelectorAll('div'))
+            .filter((el) => el.childElementCount === 0 && el.textContent === label)
+            .some((el) => {
+              const b = el.getBoundingClientRect();
+              return b.top < box.bottom && b.bottom > box.top && b.left < box.right;
+            });
+        })
+        .filter((input) => getComputedStyle(input, '::placeholder').color !== 'rgba(0, 0, 0, 0)')
+        .map((input) => input.getAttribute('aria-label') ?? ''),
+    );
+  }
+
+  it('draws no hint over the label inside a field', async () => {
+    const { page } = journey;
+    await page.emulateMedia({ forcedColors: 'active' });
+    await journey.openApp();
+    await field(page, 'Enter your driver code').waitFor();
+    expect(await hintsUnderLabels(page)).toEqual([]);
+    await openTab(page, 'Registration');
+    await field(page, 'Enter your driver code').waitFor();
+    expect(await hintsUnderLabels(page)).toEqual([]);
+  });
+
   it('keeps an edge round every field and button', async () => {
     const { page } = journey;
     await page.emulateMedia({ forcedColors: 'active' });
@@ -304,10 +336,23 @@ describe('reduced motion', () => {
   });
 });
 
-describe('wide Markdown tables', () => {
+describe('on a small phone', () => {
   const journey = useJourney({ contextOptions: { viewport: { width: 320, height: 568 } } });
 
-  it('scroll sideways by keyboard, are named, and show that more lies to the side', async () => {
+  it("keeps the terms of use's Close button in the window, reached by Tab", async () => {
+    const { page } = journey;
+    await journey.openApp();
+    await openTab(page, 'Registration');
+    await button(page, 'Tap here to read the terms of use.').click();
+    await text(page, 'ZEL Mobile Terms of Use').waitFor();
+    const close = button(page, 'Close');
+    await close.focus();
+    const box = (await close.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(568);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+  });
+
+  it('shows wide Markdown tables in a scroller the keyboard reaches, named, with a shaded edge', async () => {
     const { page, sim } = journey;
     const table =
       '| Rule | Detail | Penalty |\n| --- | --- | --- |\n| Speed on ramps | 25 mph | Warning |\n';
@@ -341,6 +386,8 @@ describe('wide Markdown tables', () => {
       await page.keyboard.press('ArrowRight');
     }
     expect(await penaltyShown()).toBe(true);
+    // The shade follows the scroll events, which come a few frames later.
+    for (let i = 0; i < 20 && (await fadeRight()); i += 1) await page.waitForTimeout(50);
     expect(await fadeRight()).toBe(false);
   });
 });

@@ -75,3 +75,13 @@ describe('the bundler leaves out unused library parts', () => {
     ).toEqual({ type: 'sourceFile', filePath: 'library' });
   });
 });
+
+describe('module evaluation', () => {
+  it.each(['android', 'ios', 'web'])(
+    'evaluates modules on first use (inline requires) on %s',
+    async (platform) => {
+      const options = await config.transformer.getTransformOptions([], { dev: false, platform });
+      expect(options.transform).toEqual({ experimentalImportSupport: true, inlineRequires: true });
+    },
+  );
+});

@@ -1,16 +1,18 @@
+import { AppLink } from '../models/data/app_link';
+import { Assignment } from '../models/data/assignment';
+import { DriverProfile } from '../models/data/driver_profile';
+import { LegalContent } from '../models/data/legal_content';
+import { Message } from '../models/data/message';
+import { Mileage } from '../models/data/mileage';
+import { Order } from '../models/data/order';
+import { OrderRoutePart } from '../models/data/order_route_part';
+import { PasswordResetInitiateResponse } from '../models/data/password_reset_initiate_response';
+import { RegistrationResponse } from '../models/data/registration_response';
 import {
-  parseAppLinks,
-  parseAssignments,
-  parseDriverProfile,
+  listReader,
+  objectReader,
   parseHelpNumber,
-  parseLegalContent,
   parseLoginToken,
-  parseMessages,
-  parseMileage,
-  parseOrder,
-  parseOrderRoute,
-  parsePasswordResetInitiateResponse,
-  parseRegistrationResponse,
   parseTrailerList,
 } from './api_parsers';
 
@@ -41,14 +43,14 @@ export const apiEndpoints = {
     method: 'POST',
     path: 'api-v2/account/register',
     authenticated: false,
-    read: parseRegistrationResponse,
+    read: objectReader(RegistrationResponse.fromJson),
   },
   validate: { method: 'POST', path: 'api-v2/account/email/validate', authenticated: false },
   initPasswordReset: {
     method: 'POST',
     path: 'api-v2/account/reset/initiate',
     authenticated: false,
-    read: parsePasswordResetInitiateResponse,
+    read: objectReader(PasswordResetInitiateResponse.fromJson),
   },
   finalizePasswordReset: {
     method: 'POST',
@@ -59,7 +61,7 @@ export const apiEndpoints = {
     method: 'GET',
     path: 'api-v2/legal/tos',
     authenticated: false,
-    read: parseLegalContent,
+    read: objectReader(LegalContent.fromJson),
   },
   getAppHelpNumber: {
     method: 'GET',
@@ -73,39 +75,44 @@ export const apiEndpoints = {
     method: 'GET',
     path: 'api-v2/driver',
     authenticated: true,
-    read: parseDriverProfile,
+    read: objectReader(DriverProfile.fromJson),
   },
-  getOrder: { method: 'GET', path: 'api-v2/driver/order', authenticated: true, read: parseOrder },
+  getOrder: {
+    method: 'GET',
+    path: 'api-v2/driver/order',
+    authenticated: true,
+    read: objectReader(Order.fromJson),
+  },
   getOrderRoute: {
     method: 'GET',
     path: 'api-v2/driver/order/route',
     authenticated: true,
-    read: parseOrderRoute,
+    read: listReader(OrderRoutePart.fromJson),
   },
   getMileage: {
     method: 'GET',
     path: 'api-v2/driver/mileage',
     authenticated: true,
-    read: parseMileage,
+    read: listReader(Mileage.fromJson),
   },
   getAssignments: {
     method: 'GET',
     path: 'api-v2/driver/assignments',
     authenticated: true,
-    read: parseAssignments,
+    read: listReader(Assignment.fromJson),
   },
   getMessages: {
     method: 'GET',
     path: 'api-v2/driver/messages',
     authenticated: true,
-    read: parseMessages,
+    read: listReader(Message.fromJson),
   },
   // Asked with the query platform=<the platform's name>.
   getAppLinks: {
     method: 'GET',
     path: 'api-v2/app/links',
     authenticated: true,
-    read: parseAppLinks,
+    read: listReader(AppLink.fromJson),
   },
   getTrailerList: {
     method: 'GET',

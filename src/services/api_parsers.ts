@@ -1,36 +1,27 @@
-import { AppLink } from '../models/data/app_link';
-import { Assignment } from '../models/data/assignment';
-import { DriverProfile } from '../models/data/driver_profile';
-import { deserializeJsonList, expectJsonObject, readText } from '../models/data/json_fields';
-import { LegalContent } from '../models/data/legal_content';
-import { Message } from '../models/data/message';
-import { Mileage } from '../models/data/mileage';
-import { Order } from '../models/data/order';
-import { OrderRoutePart } from '../models/data/order_route_part';
-import { PasswordResetInitiateResponse } from '../models/data/password_reset_initiate_response';
-import { RegistrationResponse } from '../models/data/registration_response';
+import {
+  deserializeJsonList,
+  expectJsonObject,
+  readText,
+  type JsonObject,
+} from '../models/data/json_fields';
 
 /*
- * Body text to content, one reader per endpoint. The service applies them to a 200 answer, and the
- * panels apply the same ones to the body text they kept in the JSON cache. Each throws on a body
- * that is not the expected JSON.
+ * Body text to content. The service applies a reader to a 200 answer, and the panels apply the same
+ * one to the body text they kept in the JSON cache. Each throws on a body that is not the expected
+ * JSON.
  */
 
-export const parseDriverProfile = (text: string) =>
-  DriverProfile.fromJson(expectJsonObject(JSON.parse(text)));
-export const parseOrder = (text: string) => Order.fromJson(expectJsonObject(JSON.parse(text)));
-export const parseLegalContent = (text: string) =>
-  LegalContent.fromJson(expectJsonObject(JSON.parse(text)));
-export const parseRegistrationResponse = (text: string) =>
-  RegistrationResponse.fromJson(expectJsonObject(JSON.parse(text)));
-export const parsePasswordResetInitiateResponse = (text: string) =>
-  PasswordResetInitiateResponse.fromJson(expectJsonObject(JSON.parse(text)));
+/** Reads a body that is one JSON object with the record's `fromJson`. */
+export const objectReader =
+  <T>(fromJson: (json: JsonObject) => T) =>
+  (text: string): T =>
+    fromJson(expectJsonObject(JSON.parse(text)));
 
-export const parseOrderRoute = (text: string) => deserializeJsonList(text, OrderRoutePart.fromJson);
-export const parseMileage = (text: string) => deserializeJsonList(text, Mileage.fromJson);
-export const parseAssignments = (text: string) => deserializeJsonList(text, Assignment.fromJson);
-export const parseMessages = (text: string) => deserializeJsonList(text, Message.fromJson);
-export const parseAppLinks = (text: string) => deserializeJsonList(text, AppLink.fromJson);
+/** Reads a body that is a JSON list of objects (or null) with the record's `fromJson`. */
+export const listReader =
+  <T>(fromJson: (json: JsonObject) => T) =>
+  (text: string): T[] =>
+    deserializeJsonList(text, fromJson);
 
 /** The trailer numbers; unlike the record lists, a null body is a failure. Null elements stay undefined. */
 export function parseTrailerList(text: string): (string | undefined)[] {

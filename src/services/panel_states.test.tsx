@@ -44,10 +44,11 @@ describe('createPanelStates', () => {
     expect(states.order.state).toBeUndefined();
   });
 
-  it('gives the driving lock every holder but the route and the links, which fail loudly', () => {
+  it('gives the driving lock the holders it names; the route and the links fail loudly', () => {
     const states = createPanelStates(drivingLockPanelStates);
-    expect(drivingLockPanelStates).toEqual(
-      workspacePanelStates.filter((name) => name !== 'orderRoutes' && name !== 'appLinks'),
+    // An allow-list: a holder added for the workspace stays out of the lock.
+    expect([...drivingLockPanelStates].sort()).toEqual(
+      ['assignments', 'messages', 'mileage', 'order', 'profile', 'trailerList'].sort(),
     );
     expect(states.trailerList.state).toEqual([]);
     expect(() => states.orderRoutes).toThrow('orderRoutes is not provided by this root');

@@ -19,7 +19,7 @@ import {
   type ReceivedRequest,
   type TestServer,
 } from '../test_support/http_test_server';
-import { parseDriverProfile, parseMessages } from './api_parsers';
+import { apiEndpoints } from './api_endpoints';
 import { TlsFailedError, requestTimeLimits } from './http_exchange';
 import { ZelApiService } from './zel_api_service';
 
@@ -410,7 +410,7 @@ describe('answers', () => {
     expect(result.content).toBeInstanceOf(DriverProfile);
     expect(result.content).toMatchObject({ driverId: 'D7', firstName: 'Zoë', mpg: 7 });
     expect(result.rawContent).toBe(profileBody);
-    expect(parseDriverProfile(result.rawContent!)).toEqual(result.content);
+    expect(apiEndpoints.getDriverProfile.read(result.rawContent!)).toEqual(result.content);
   });
 
   it.each([
@@ -430,7 +430,7 @@ describe('answers', () => {
     reply(200, body);
     const result = await api.getMessages();
     expect(result.content?.map((message) => message.messageLines)).toEqual(lines);
-    expect(parseMessages(result.rawContent!)).toEqual(result.content);
+    expect(apiEndpoints.getMessages.read(result.rawContent!)).toEqual(result.content);
   });
 
   it.each([

@@ -7,8 +7,8 @@ export function hiddenSides(
   contentWidth: number,
   offset: number,
 ): { left: boolean; right: boolean } {
-  // Half a unit of rounding is not content.
-  return { left: offset > 0.5, right: contentWidth - viewWidth - offset > 0.5 };
+  // A unit of rounding (browsers scroll by whole pixels) is not content.
+  return { left: offset > 1, right: contentWidth - viewWidth - offset > 1 };
 }
 
 // A fade of the page's shade towards the edge, built from strips: no gradient on every platform.

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CompanyTheme } from '../theme';
 
@@ -8,6 +8,8 @@ export interface ZelCardProps {
   body: ReactNode[];
   headerColor: string;
   cardColor?: string;
+  /** Where the card sits, e.g. shrinking to the height a dialog leaves it. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A card with a coloured header block above its body; both take only the height they need. */
@@ -16,9 +18,10 @@ export function ZelCard({
   body,
   headerColor,
   cardColor = CompanyTheme.cream,
+  style,
 }: ZelCardProps) {
   return (
-    <View style={[styles.card, { backgroundColor: cardColor }]}>
+    <View style={[styles.card, { backgroundColor: cardColor }, style]}>
       <View style={[styles.header, { backgroundColor: headerColor }]}>
         {header.map((part, i) => (
           <Fragment key={i}>{part}</Fragment>

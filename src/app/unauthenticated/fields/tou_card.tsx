@@ -10,6 +10,8 @@ import { ZelMarkdown } from '../../../widgets/zel_markdown';
 export function TouCard({ text, onClose }: { text: string; onClose: () => void }) {
   return (
     <ZelCard
+      // Within the dialog's height: the text scrolls, the Close button stays in the window.
+      style={styles.card}
       headerColor={CompanyTheme.navy}
       cardColor={CompanyTheme.cream}
       header={[<ZelHeaderText key="title" text="Terms of Use" color={CompanyTheme.white} />]}
@@ -26,6 +28,7 @@ export function TouCard({ text, onClose }: { text: string; onClose: () => void }
 }
 
 const styles = StyleSheet.create({
+  card: { flexShrink: 1 },
   terms: { flexGrow: 1, flexShrink: 1 },
   termsContent: { padding: 16 },
   closeRow: { alignItems: 'center', paddingBottom: 8 },
