@@ -379,6 +379,18 @@ describe('hostile answers', () => {
     await page.getByText('Welcome, Bom Reader', { exact: true }).waitFor();
   });
 
+  it('refuses an mpg beyond the double range as it refuses a text, and shows no Infinity', async () => {
+    const { page, sim } = journey;
+    await sim.setFault('getDriverProfile', {
+      body: '{"driverId":"D10042","firstName":"Dana","lastName":"Lee","mpg":1e309}',
+    });
+    await signInToHome();
+    await page.getByText(/^Loading Profile - Failed, retrying in \d/).waitFor();
+    await expect(page.getByText(/Infinity/).count()).resolves.toBe(0);
+    await sim.clearFaults();
+    await page.getByText(/^Welcome, \S/).waitFor({ timeout: 15_000 });
+  });
+
   it('refuses a token that cannot travel in a header, as a failed login', async () => {
     const { page, sim } = journey;
     await sim.setFault('authenticateCredentials', { body: '{"token":"abc\\ndef"}' });
