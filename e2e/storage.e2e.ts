@@ -1,6 +1,6 @@
 /** A browser that keeps no data, or loses it while the app runs. */
 import { demoDriver } from '../api-sim/seed';
-import { expectMessage, heading } from './sign_in_helpers';
+import { button, expectMessage, heading } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
 
 const noStorage = 'This browser does not let ZEL Mobile store data, which signing in needs.';
@@ -60,5 +60,78 @@ describe('storage', () => {
     await page.waitForTimeout(6_000);
     const later = (await sim.requests()).slice(before);
     expect(later.filter((r) => r.driverId === demoDriver.driverId)).toEqual([]);
+  });
+});
+
+/**
+ * Every file the origin keeps in its private file system (where SQLite's pool lives), as text.
+ * Read from a page that does not run the app, so that no worker holds the files.
+ */
+async function originFiles(journey: Journey): Promise<string> {
+  const reader = await journey.context.newPage();
+  await reader.goto('/manifest.webmanifest');
+  // A string, so the test's transpiler leaves the async code as it is.
+  const text = await reader.evaluate<string>(`(async () => {
+    const parts = [];
+    const walk = async (directory) => {
+      for await (const entry of directory.values()) {
+        if (entry.kind === 'directory') await walk(entry);
+        else parts.push(new TextDecoder('latin1').decode(await (await entry.getFile()).arrayBuffer()));
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return parts.join('\\n');
+  })()`);
+  await reader.close();
+  return text;
+}
+
+describe("the origin's files after a sign-out", () => {
+  const journey = useJourney();
+
+  it('hold no byte of the signed-out driver, and still the stored trailer document', async () => {
+    const { page, sim } = journey;
+    await sim.addMessage(demoDriver.driverId, 'Detour', ['Bridge closed on US-30.']);
+    await journey.openApp();
+    await journey.signIn();
+    await page.getByText('Welcome, Dana Whitfield', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await page.getByText('Bridge closed on US-30.', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Links' }).click();
+    await heading(page, 'Links').waitFor();
+    await page.waitForTimeout(1_000);
+    await button(page, 'Logout').click();
+    await button(page, 'Long press to logout').click({ delay: 900 });
+    await page.getByText('You have been logged out.', { exact: true }).waitFor();
+    // The app's worker goes with its page, leaving the files to be read.
+    await page.close();
+
+    const stored = await originFiles(journey);
+    expect(stored).toContain('%PDF');
+    expect(
+      ['Whitfield', 'Bridge closed', 'Hartwell Paper'].filter((t) => stored.includes(t)),
+    ).toEqual([]);
+  });
+});
+
+describe('no SQLite', () => {
+  // The worker's failure to load its script is reported in the page; it is the point here.
+  const broken = useJourney({ allowPageErrors: true });
+
+  it('without a database that opens, the panels show what the server answers', async () => {
+    const { page } = broken;
+    // Neither the page's early worker nor the library's own can load SQLite.
+    await page
+      .context()
+      .route(/\/(sqlite_starter|worker)-[0-9a-f]+\.js$/, (route) =>
+        route.fulfill({ status: 404, body: 'Not found' }),
+      );
+    // The start gives up on the database after its time limit and shows the sign-in root.
+    await broken.openApp();
+    await heading(page, 'Login').waitFor();
+    await broken.signIn();
+    await page.getByText('Welcome, Dana Whitfield', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Mileage', exact: true }).waitFor();
+    expect(await page.getByText(/retrying/).count()).toBe(0);
   });
 });

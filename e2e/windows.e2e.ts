@@ -37,14 +37,19 @@ async function signOut(page: Page): Promise<void> {
   await heading(page, 'Login').waitFor();
 }
 
+/** The demo driver signed in, in the journey's first window. */
+async function signInFirstWindow(journey: Journey): Promise<void> {
+  await journey.openApp();
+  await journey.signIn();
+  await text(journey.page, demoWelcome).waitFor();
+}
+
 describe('two windows', () => {
   const journey = useJourney();
 
   it('the second window says the app is open elsewhere, and "Use here" moves it with its data', async () => {
     const { page, sim } = journey;
-    await journey.openApp();
-    await journey.signIn();
-    await text(page, demoWelcome).waitFor();
+    await signInFirstWindow(journey);
     const second = await secondWindow(journey);
     await text(second, elsewhere).waitFor();
     await expectScreenContract(second);
@@ -68,9 +73,7 @@ describe('two windows', () => {
 
   it('the next driver never sees the previous driver, in either window', async () => {
     const { page, sim } = journey;
-    await journey.openApp();
-    await journey.signIn();
-    await text(page, demoWelcome).waitFor();
+    await signInFirstWindow(journey);
     const second = await secondWindow(journey);
     await useHere(second, page);
     await text(second, demoWelcome).waitFor({ timeout: 30_000 });

@@ -1,6 +1,6 @@
 import { MainStates } from '../models/main_states';
 import { signInTag } from '../services/sign_in_tag';
-import { buildInitialState, type StartupServices } from './startup';
+import { buildInitialState, databaseOpenLimitMs, type StartupServices } from './startup';
 
 function fakeServices(options: {
   token?: string;
@@ -76,6 +76,23 @@ describe('buildInitialState', () => {
     const states = new MainStates();
     await buildInitialState(states, fakeServices({ network: type }).services);
     expect(states.hasNetwork).toBe(expected);
+  });
+
+  it('a database that never answers fails the start after its time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const states = new MainStates();
+      const { services, calls, db } = fakeServices({ token: 't' });
+      db.initDatabase.mockImplementation(() => new Promise<never>(() => undefined));
+      const started = buildInitialState(states, services);
+      const outcome = expect(started).rejects.toThrow('did not open');
+      await jest.advanceTimersByTimeAsync(databaseOpenLimitMs);
+      await outcome;
+      expect(calls).toEqual(['connectivity', 'token']);
+      expect(states.authenticated).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a failing step skips the rest but keeps what was set', async () => {

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import type { TextProps } from 'react-native-paper';
 
 import { dropUnpairedBidiControls, isolatedServerText } from './bidi_text';
+import { ZelFitText } from './zel_fit_text';
 import { ZelText } from './zel_text';
 
 /*
@@ -25,14 +26,19 @@ const styles = StyleSheet.create({ ownDirection });
 /** The look of server text in its own direction, for renderers that build their own texts. */
 export const serverTextStyle = styles.ownDirection;
 
-export type ServerTextProps = Omit<TextProps<never>, 'children'> & { text: string };
+export type ServerTextProps = Omit<TextProps<never>, 'children'> & {
+  text: string;
+  /** Shrinks to fit its width, then wraps (a table cell). */
+  fit?: boolean;
+};
 
 /** A whole text from the server (a message line, a name, an address), in its own direction. */
-export function ServerText({ text, style, ...props }: ServerTextProps) {
+export function ServerText({ text, fit, style, ...props }: ServerTextProps) {
+  const Shown = fit ? ZelFitText : ZelText;
   return (
-    <ZelText {...props} style={[styles.ownDirection, style]}>
+    <Shown {...props} style={[styles.ownDirection, style]}>
       {dropUnpairedBidiControls(text)}
-    </ZelText>
+    </Shown>
   );
 }
 

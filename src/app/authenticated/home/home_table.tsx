@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { ServerText } from '../../../widgets/server_text';
-import { ZelText } from '../../../widgets/zel_text';
+import { ZelFitText } from '../../../widgets/zel_fit_text';
 
 export interface HomeTableCell {
   text: string;
@@ -18,40 +18,32 @@ export interface HomeTableProps {
   onRowPress?: () => void;
 }
 
-/** A plain table for the home cards; cell texts shrink to fit their row. */
+/** A plain table for the home cards; cell texts shrink to fit their width, then wrap. */
 export function HomeTable({ columns, rows, onRowPress }: HomeTableProps) {
   const align = (i: number) => (columns[i].numeric ? styles.numeric : undefined);
   return (
     <View style={styles.table}>
       <View style={styles.row}>
         {columns.map((column, i) => (
-          <ZelText
-            key={column.title}
-            style={[styles.cell, styles.title, align(i)]}
-            numberOfLines={1}
-          >
+          <ZelFitText key={column.title} style={[styles.cell, styles.title, align(i)]}>
             {column.title}
-          </ZelText>
+          </ZelFitText>
         ))}
       </View>
       {rows.map((cells, r) => {
         const content = cells.map((cell, i) => {
-          const props = {
-            style: [
-              styles.cell,
-              align(i),
-              cell.color !== undefined && { color: cell.color },
-              cell.bold !== undefined && { fontWeight: cell.bold ? 'bold' : 'normal' },
-            ] satisfies StyleProp<TextStyle>,
-            numberOfLines: 1,
-            adjustsFontSizeToFit: true,
-          };
+          const style = [
+            styles.cell,
+            align(i),
+            cell.color !== undefined && { color: cell.color },
+            cell.bold !== undefined && { fontWeight: cell.bold ? 'bold' : 'normal' },
+          ] satisfies StyleProp<TextStyle>;
           return cell.fromServer ? (
-            <ServerText key={i} {...props} text={cell.text} />
+            <ServerText key={i} fit style={style} text={cell.text} />
           ) : (
-            <ZelText key={i} {...props}>
+            <ZelFitText key={i} style={style}>
               {cell.text}
-            </ZelText>
+            </ZelFitText>
           );
         });
         return onRowPress ? (
