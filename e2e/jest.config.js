@@ -6,8 +6,9 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   testEnvironment: '<rootDir>/e2e/support/journey_environment.js',
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  // The simulator shares the app's readers, which use @exodus/bytes, shipped as ES modules.
-  transformIgnorePatterns: ['node_modules/(?!@exodus/bytes/)'],
+  // The simulator shares the app's readers (they use @exodus/bytes) and journeys its constants
+  // (whose environment setting goes through expo/virtual): both ship as ES modules.
+  transformIgnorePatterns: ['node_modules/(?!(@exodus/bytes|expo/virtual)/)'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   setupFilesAfterEnv: ['<rootDir>/e2e/support/retry.ts'],
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',

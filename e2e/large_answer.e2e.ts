@@ -5,17 +5,15 @@
 import type { Page } from 'playwright-core';
 
 import { demoDriver } from '../api-sim/seed';
+import { homeCards, type HomeCardName } from '../src/app/authenticated/home/home_cards';
 import { useJourney } from './support/journey';
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // A line each card shows once loaded (a loading text such as "Loading Mileage Info" is none).
-const loadedLines = {
-  profile: '^Welcome, ',
-  order: '^Current Order ',
-  routes: '^Load Route$',
-  mileage: '^Mileage$',
-  videos: '^Videos$',
-} as const;
-type Card = keyof typeof loadedLines;
+const loadedLines = Object.fromEntries(
+  homeCards.map((card) => [card.resource, `^${escaped(card.loadedText)}`]),
+);
+type Card = HomeCardName;
 
 /** Records in the page when each card's loaded line first shows, counted from the Login tap. */
 const recordCardTimes = `(() => {
@@ -70,7 +68,7 @@ describe('a very large answer', () => {
   }
 
   const othersDone = (times: Record<Card, number>) =>
-    Math.max(times.order, times.routes, times.mileage, times.videos);
+    Math.max(...homeCards.filter((c) => c.resource !== 'profile').map((c) => times[c.resource]));
 
   it('does not hold up the other cards, and is shown but not kept', async () => {
     const { sim, page, context } = journey;
@@ -89,7 +87,7 @@ describe('a very large answer', () => {
       const big = await signInTimed(otherPage);
       await otherPage.getByText('Welcome, Big Profile', { exact: true }).waitFor();
       console.log(
-        `[large answer] the other four cards loaded ${Math.round(othersDone(small))} ms after Login with a small profile, ${Math.round(othersDone(big))} ms with 10 MB more in it (the profile itself at ${Math.round(small.profile)} and ${Math.round(big.profile)} ms)`,
+        `[large answer] the other cards loaded ${Math.round(othersDone(small))} ms after Login with a small profile, ${Math.round(othersDone(big))} ms with 10 MB more in it (the profile itself at ${Math.round(small.profile)} and ${Math.round(big.profile)} ms)`,
       );
       // The cards load side by side: the big answer's download and parse are its own, while a
       // cache write of it would queue the others' writes for seconds.

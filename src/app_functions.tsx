@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { reducedMotion } from './widgets/reduced_motion';
 import {
+  flushbarBottomOffset,
   flushbarDisplayMs,
   flushbarSlideMs,
   flushbarToastType,
@@ -37,7 +38,7 @@ export function showFlushbar(message: string, options: FlushbarOptions = {}): vo
     text2: message,
     props,
     position: 'bottom',
-    bottomOffset: screenHeight * 0.075,
+    bottomOffset: flushbarBottomOffset(screenHeight),
     visibilityTime: flushbarDisplayMs,
     autoHide: true,
     swipeable: true,

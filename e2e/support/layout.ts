@@ -51,7 +51,7 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     const window_: Bounds = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
     const name = (el: Element) => {
       const label = el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '';
-      return `"${label.replace(/\s+/g, ' ').trim().slice(0, 50)}"`;
+      return `<${el.tagName.toLowerCase()}> "${label.replace(/\s+/g, ' ').trim().slice(0, 50)}"`;
     };
     const shown = (el: Element) => {
       for (let e: Element | null = el; e; e = e.parentElement) {
@@ -104,17 +104,60 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       box.right <= b.right + slack &&
       box.top >= b.top - slack &&
       box.bottom <= b.bottom + slack;
+    const widen = (b: Bounds, by: number): Bounds => ({
+      left: b.left - by,
+      right: b.right + by,
+      top: b.top - by,
+      bottom: b.bottom + by,
+    });
     const overlap = (box: Bounds, other: Bounds) =>
       Math.min(box.right, other.right) - Math.max(box.left, other.left) > slack &&
       Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top) > slack;
-    const takesTap = (el: Element, box: DOMRect) => {
+    const flushbar = document.querySelector('[data-testid=flushbar]');
+    /** Whether a tap on the centre of `box` reaches `el`; a passing message bar may lie over content. */
+    const takesTap = (el: Element, box: DOMRect, barMayCover: boolean) => {
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit !== null && barMayCover && flushbar?.contains(hit)) return true;
       return hit !== null && (el.contains(hit) || hit.contains(el));
     };
+    // Boxes that do not scroll for the driver, yet were moved by a script or the focus.
+    const moved = () =>
+      [document.documentElement, ...document.body.querySelectorAll('*')].filter((e) => {
+        // A field scrolls its own text.
+        if (e.tagName === 'INPUT' || e.tagName === 'TEXTAREA') return false;
+        const style = getComputedStyle(e);
+        return (
+          (e.scrollTop !== 0 && !scrolls(style.overflowY)) ||
+          (e.scrollLeft !== 0 && !scrolls(style.overflowX))
+        );
+      });
+    const putBack = (boxes: Element[]) => {
+      for (const e of boxes) e.scrollTo(0, 0);
+    };
+    const movedBefore = moved();
+    if (movedBefore.length) {
+      problems.push(`the screen has moved out of place: ${movedBefore.map(name).join(', ')}`);
+      putBack(movedBefore);
+    }
 
+    const coversWindow = (e: Element) => {
+      const box = e.getBoundingClientRect();
+      return box.width >= innerWidth - slack && box.height >= innerHeight - slack;
+    };
     const dialogs = Array.from(
       document.querySelectorAll('[role=dialog], [aria-modal=true]'),
     ).filter(shown);
+    // A layer over the whole window (a dialog drawn in a portal) is a dialog too.
+    const heading = document.querySelector('[data-testid=title-bar] [role=heading]');
+    if (!dialogs.length && heading) {
+      const box = heading.getBoundingClientRect();
+      let layer = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (layer && !heading.contains(layer)) {
+        while (layer.parentElement && !layer.parentElement.contains(heading))
+          layer = layer.parentElement;
+        if (coversWindow(layer)) dialogs.push(layer);
+      }
+    }
     const scope: Element = dialogs.at(-1) ?? document.body;
     const titleBar = dialogs.length
       ? null
@@ -129,7 +172,7 @@ export async function layoutProblems(page: Page): Promise<string[]> {
 
     for (const bar of bars) {
       for (const item of bar.querySelectorAll('[role=heading], [role=tab], [role=button]')) {
-        if (shown(item) && !takesTap(item, item.getBoundingClientRect()))
+        if (shown(item) && !takesTap(item, item.getBoundingClientRect(), false))
           problems.push(`covered in its bar: ${name(item)}`);
       }
     }
@@ -148,7 +191,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         (el.scrollWidth > el.clientWidth + slack || el.scrollHeight > el.clientHeight + slack)
       )
         problems.push(`cut short: ${name(el)}`);
-      if (!inSideScroller(el) && !within(box, clip(el, false)))
+      // Glyphs may overhang their line box by a pixel or two.
+      if (!inSideScroller(el) && !within(box, widen(clip(el, false), 2)))
         problems.push(`reaches out of its box or the window: ${name(el)}`);
       const seen = clip(el, true);
       const visiblePart = {
@@ -167,14 +211,22 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       scope.querySelectorAll(
         'button, [role=button], [role=tab], [role=checkbox], input, textarea, a[href]',
       ),
-    ).filter((el) => shown(el) && !bars.some((bar) => bar.contains(el)));
+    ).filter(
+      // A dialog's backdrop is tapped anywhere.
+      (el) => shown(el) && !bars.some((bar) => bar.contains(el)) && !coversWindow(el),
+    );
     for (const el of controls) {
       el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       const box = el.getBoundingClientRect();
       const area = dialogs.length ? window_ : content;
       if (!within(box, clip(el, true)) || !within(box, area))
         problems.push(`cannot be scrolled whole into view: ${name(el)}`);
-      else if (!takesTap(el, box)) problems.push(`covered where it is tapped: ${name(el)}`);
+      else if (!takesTap(el, box, true)) problems.push(`covered where it is tapped: ${name(el)}`);
+      const movedBy = moved();
+      if (movedBy.length) {
+        problems.push(`scrolling it into view moves ${movedBy.map(name).join(', ')}: ${name(el)}`);
+        putBack(movedBy);
+      }
     }
     return problems;
   });
@@ -182,5 +234,27 @@ export async function layoutProblems(page: Page): Promise<string[]> {
 
 /** Fails with the list of layout problems on the current screen, named by `where`. */
 export async function expectLayoutHolds(page: Page, where: string): Promise<void> {
+  // Measured once a dialog has faded in and a bar has slid in; endless spinners do not count.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5_000 },
+  );
+  // The message bar slides by script: measured once it has stopped moving.
+  await page.waitForFunction(
+    () => {
+      const bar = document.querySelector('[data-testid=flushbar]');
+      const at = bar ? JSON.stringify(bar.getBoundingClientRect()) : '';
+      const w = window as { lastBarBox?: string };
+      const still = w.lastBarBox === at;
+      w.lastBarBox = at;
+      return still;
+    },
+    undefined,
+    { timeout: 5_000, polling: 150 },
+  );
   expect({ where, problems: await layoutProblems(page) }).toEqual({ where, problems: [] });
 }

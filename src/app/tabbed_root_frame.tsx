@@ -6,6 +6,8 @@ import type { TabbedPageEntry } from './tabbed_page_entry';
 import { useObservable } from '../models/observable';
 import type { TabIndexState } from '../models/tab_index_states';
 import { CompanyTheme } from '../theme';
+import { ZelFitText } from '../widgets/zel_fit_text';
+import { reserveTabBarHeight } from '../widgets/zel_flushbar_host';
 import { ZelText } from '../widgets/zel_text';
 import { ZelTitleBar } from '../widgets/zel_title_bar';
 
@@ -59,7 +61,11 @@ export function TabbedRootFrame({
         <Page key={selected} />
       </View>
       <View role="navigation">
-        <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} role="tablist">
+        <View
+          style={[styles.tabBar, { paddingBottom: insets.bottom }]}
+          role="tablist"
+          onLayout={(event) => reserveTabBarHeight(event.nativeEvent.layout.height)}
+        >
           {entries.map((item, index) => {
             const isSelected = index === selected;
             return (
@@ -74,12 +80,9 @@ export function TabbedRootFrame({
                 onPress={() => tabIndexState.setIndex(index)}
               >
                 {item.icon}
-                <ZelText
-                  numberOfLines={1}
-                  style={[styles.tabLabel, isSelected ? styles.tabLabelSelected : null]}
-                >
+                <ZelFitText style={[styles.tabLabel, isSelected ? styles.tabLabelSelected : null]}>
                   {item.tabLabel}
-                </ZelText>
+                </ZelFitText>
               </Pressable>
             );
           })}
@@ -113,6 +116,13 @@ const styles = StyleSheet.create({
     boxShadow: '0px -1px 3px 0px rgba(0, 0, 0, 0.15)',
   },
   tab: { flex: 1, flexBasis: 0, alignItems: 'center', paddingTop: 6, paddingBottom: 8 },
-  tabLabel: { fontSize: 12, color: '#757575', marginTop: 2 },
+  // Stretched, so a label shrunk for a narrow tab grows back when the tab widens.
+  tabLabel: {
+    fontSize: 12,
+    color: '#757575',
+    marginTop: 2,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+  },
   tabLabelSelected: { fontSize: 14, color: CompanyTheme.navy, fontWeight: 'bold' },
 });

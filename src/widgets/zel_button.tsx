@@ -142,6 +142,8 @@ const styles = StyleSheet.create({
   button: {
     minHeight: minTouchTarget,
     minWidth: minTouchTarget,
+    // Never wider than its place: the label takes a second line instead.
+    flexShrink: 1,
     paddingHorizontal: 12,
     paddingVertical: 6,
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { showFlushbar } from '../app_functions';
 import { renderWithProviders } from '../test_support/render';
 import { CompanyTheme } from '../theme';
 import { reducedMotion } from './reduced_motion';
+import { reserveTabBarHeight } from './zel_flushbar_host';
 
 async function show(...args: Parameters<typeof showFlushbar>) {
   await renderWithProviders(<View />);
@@ -54,6 +55,22 @@ describe('showFlushbar', () => {
     expect(toastShow).toHaveBeenCalledWith(
       expect.objectContaining({ position: 'bottom', bottomOffset: 60, visibilityTime: 5000 }),
     );
+  });
+
+  it.each([
+    ['a tall phone: its share', 800, 58, 60],
+    ['a phone on its side: above the tab bar', 390, 58, 58],
+    ['no tab bar: its share', 390, 0, 29.25],
+  ])('floats on %s', async (_name, height, tabBar, offset) => {
+    const toastShow = jest.spyOn(Toast, 'show');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 844, height, scale: 1, fontScale: 1 });
+    reserveTabBarHeight(tabBar);
+    try {
+      showFlushbar('Placed');
+    } finally {
+      reserveTabBarHeight(0);
+    }
+    expect(toastShow).toHaveBeenCalledWith(expect.objectContaining({ bottomOffset: offset }));
   });
 
   it('goes away by itself after 5 seconds', async () => {

@@ -8,6 +8,21 @@ export const flushbarToastType = 'zelFlushbar';
 export const flushbarDisplayMs = 5000;
 export const flushbarSlideMs = 1000;
 
+/** The bar's distance from the bottom of the screen, as a share of the screen's height. */
+export const flushbarBottomShare = 0.075;
+
+let tabBarHeight = 0;
+
+/** Tells the message bar how high the tab bar on screen is; the bar never covers it. */
+export function reserveTabBarHeight(height: number): void {
+  tabBarHeight = height;
+}
+
+/** The bar floats its share of the screen above the bottom, but always above the tab bar. */
+export function flushbarBottomOffset(screenHeight: number): number {
+  return Math.max(screenHeight * flushbarBottomShare, tabBarHeight);
+}
+
 export interface FlushbarHandle {
   dismiss(): void;
 }

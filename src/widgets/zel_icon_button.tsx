@@ -47,7 +47,13 @@ export function ZelIconButton({
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: minTouchTarget, minWidth: minTouchTarget, justifyContent: 'center' },
+  // Never wider than its place: the label wraps inside the box instead.
+  target: {
+    minHeight: minTouchTarget,
+    minWidth: minTouchTarget,
+    justifyContent: 'center',
+    flexShrink: 1,
+  },
   box: {
     backgroundColor: CompanyTheme.navy,
     borderRadius: 0,

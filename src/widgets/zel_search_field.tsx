@@ -49,5 +49,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: CompanyTheme.navy,
   },
-  searchInput: { flex: 1, marginLeft: 12, fontSize: 16, paddingVertical: 12 },
+  // minWidth 0: a field's own least width would push it past a narrow window.
+  searchInput: { flex: 1, minWidth: 0, marginLeft: 12, fontSize: 16, paddingVertical: 12 },
 });

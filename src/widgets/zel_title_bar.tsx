@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { CompanyTheme } from '../theme';
-import { textScaleCap } from './zel_text';
+import { ZelFitText } from './zel_fit_text';
 import { ZelTitleBarButton } from './zel_title_bar_button';
 
 function BackArrow({ size, color }: { size: number; color: string }) {
@@ -33,9 +33,12 @@ export function ZelTitleBar({ title, onBack, actions }: ZelTitleBarProps) {
         />
       ) : null}
       <Appbar.Content
-        title={title}
-        color={CompanyTheme.white}
-        titleMaxFontSizeMultiplier={textScaleCap}
+        title={
+          // Shrinks, then wraps, where the toolkit would cut a long title in a narrow window.
+          <ZelFitText accessibilityRole="header" style={styles.title}>
+            {title}
+          </ZelFitText>
+        }
       />
       {actions}
     </Appbar.Header>
@@ -44,4 +47,6 @@ export function ZelTitleBar({ title, onBack, actions }: ZelTitleBarProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: CompanyTheme.navy },
+  // The toolkit's title size, in white.
+  title: { color: CompanyTheme.white, fontSize: 22, lineHeight: 28 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, type View } from 'react-native';
+import type { View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import type { TabbedPageEntry } from '../tabbed_page_entry';
@@ -10,6 +10,7 @@ import { useServices } from '../../services/services_context';
 import { CompanyTheme } from '../../theme';
 import { moveFocus } from '../../widgets/move_focus';
 import { TextButton } from '../../widgets/zel_button';
+import { ZelDialogActions } from '../../widgets/zel_dialog_actions';
 import { ZelDialogTitle } from '../../widgets/zel_dialog_title';
 import { TabbedRootFrame } from '../tabbed_root_frame';
 import { ZelSvgIcon } from '../../widgets/zel_svg_icon';
@@ -113,7 +114,7 @@ function LogoutConfirmation({
         <Dialog.Content>
           <ZelText>Are you sure you want to logout?</ZelText>
         </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
+        <ZelDialogActions spread>
           <TextButton ref={focusFirstButton} label="Cancel" onPress={onCancel} />
           <TextButton
             label="Long press to logout"
@@ -122,12 +123,8 @@ function LogoutConfirmation({
             onPress={() => undefined}
             onLongPress={onLogout}
           />
-        </Dialog.Actions>
+        </ZelDialogActions>
       </Dialog>
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { justifyContent: 'space-between' },
-});

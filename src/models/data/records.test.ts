@@ -16,100 +16,24 @@ import { PasswordResetInitiateResponse } from './password_reset_initiate_respons
 import { RegistrationRequest } from './registration_request';
 import { RegistrationResponse } from './registration_response';
 import { ValidationRequest } from './validation_request';
-
-type Kind = 'text' | 'int' | 'number' | 'date' | 'stops' | 'lines';
+import { recordFieldKinds, type FieldKind } from '../../test_support/record_field_kinds';
 
 // Each reader with its table: JSON key (= field name) and declared type.
-const readers: [string, (json: JsonObject) => object, Record<string, Kind>][] = [
+const readers: [string, (json: JsonObject) => object, Record<string, FieldKind>][] = (
   [
-    'DriverProfile',
-    DriverProfile.fromJson,
-    {
-      driverId: 'text',
-      firstName: 'text',
-      lastName: 'text',
-      email: 'text',
-      supervisorName: 'text',
-      supervisorNumber: 'text',
-      mpg: 'number',
-    },
-  ],
-  [
-    'Order',
-    Order.fromJson,
-    {
-      orderNumber: 'text',
-      dispatchNumber: 'text',
-      tractorNumber: 'text',
-      trailerNumber: 'text',
-      stops: 'stops',
-    },
-  ],
-  [
-    'OrderStopoff',
-    OrderStopoff.fromJson,
-    {
-      customer: 'text',
-      sequenceNumber: 'text',
-      sequence: 'text',
-      stopoffType: 'text',
-      cityName: 'text',
-      state: 'text',
-      postalCode: 'text',
-      address: 'text',
-      address2: 'text',
-      appointmentLateDate: 'date',
-    },
-  ],
-  [
-    'OrderRoutePart',
-    OrderRoutePart.fromJson,
-    { sequenceNumber: 'text', city: 'text', state: 'text', status: 'text', statusId: 'text' },
-  ],
-  ['Mileage', Mileage.fromJson, { sortOrder: 'int', totalMileage: 'int', period: 'text' }],
-  [
-    'Assignment',
-    Assignment.fromJson,
-    { assignmentName: 'text', startDate: 'date', dueDate: 'date' },
-  ],
-  [
-    'Message',
-    Message.fromJson,
-    {
-      messageNumber: 'text',
-      macroDescription: 'text',
-      messageTimestamp: 'date',
-      messageLines: 'lines',
-    },
-  ],
-  [
-    'AppLink',
-    AppLink.fromJson,
-    {
-      linkId: 'text',
-      platform: 'text',
-      displayOrder: 'int',
-      linkName: 'text',
-      linkDescription: 'text',
-      icon: 'text',
-      iconMime: 'text',
-      wwwLink: 'text',
-      appUri: 'text',
-      appStoreUri: 'text',
-    },
-  ],
-  ['LegalContent', LegalContent.fromJson, { revisionDate: 'date', legalContentText: 'text' }],
-  [
-    'RegistrationResponse',
-    RegistrationResponse.fromJson,
-    { firstName: 'text', lastName: 'text', email: 'text' },
-  ],
-  [
-    'PasswordResetInitiateResponse',
-    PasswordResetInitiateResponse.fromJson,
-    { maskedEmail: 'text', expiresOnUtc: 'date' },
-  ],
-];
+    ['DriverProfile', DriverProfile.fromJson],
+    ['Order', Order.fromJson],
+    ['OrderStopoff', OrderStopoff.fromJson],
+    ['OrderRoutePart', OrderRoutePart.fromJson],
+    ['Mileage', Mileage.fromJson],
+    ['Assignment', Assignment.fromJson],
+    ['Message', Message.fromJson],
+    ['AppLink', AppLink.fromJson],
+    ['LegalContent', LegalContent.fromJson],
+    ['RegistrationResponse', RegistrationResponse.fromJson],
+    ['PasswordResetInitiateResponse', PasswordResetInitiateResponse.fromJson],
+  ] as const
+).map(([name, fromJson]) => [name, fromJson, recordFieldKinds[name]]);
 
 function fields(record: object): Record<string, unknown> {
   return record as Record<string, unknown>;
@@ -119,7 +43,7 @@ function isValidDate(value: unknown): boolean {
   return value instanceof Date && !Number.isNaN(value.getTime());
 }
 
-function hasKind(kind: Kind, value: unknown): boolean {
+function hasKind(kind: FieldKind, value: unknown): boolean {
   if (value === undefined) return true;
   switch (kind) {
     case 'text':
@@ -144,7 +68,7 @@ function hasKind(kind: Kind, value: unknown): boolean {
 }
 
 // A correct value of each kind and a value of the wrong JSON type.
-const good: Record<Kind, unknown> = {
+const good: Record<FieldKind, unknown> = {
   text: 'x',
   int: 3,
   number: 7.5,
@@ -152,7 +76,7 @@ const good: Record<Kind, unknown> = {
   stops: [null, { customer: 'C' }],
   lines: ['a', null],
 };
-const wrong: Record<Kind, unknown[]> = {
+const wrong: Record<FieldKind, unknown[]> = {
   text: [5, true, {}, ['x']],
   int: [1.5, '3', false],
   number: ['7', {}],

@@ -8,6 +8,7 @@ import type { AppLink } from '../../../models/data/app_link';
 import type { Assignment } from '../../../models/data/assignment';
 import { CompanyTheme } from '../../../theme';
 import { TextButton } from '../../../widgets/zel_button';
+import { ZelDialogActions } from '../../../widgets/zel_dialog_actions';
 import { ZelDialogTitle } from '../../../widgets/zel_dialog_title';
 import { ZelText } from '../../../widgets/zel_text';
 import { launchAppAddress, launchStoreAddress, openWebAddress } from '../../address_openers';
@@ -124,7 +125,7 @@ export function AssignmentsDatatable({
             <Dialog.Content>
               <ZelText>Would you like to launch the ZELU app, or website?</ZelText>
             </Dialog.Content>
-            <Dialog.Actions>
+            <ZelDialogActions>
               <TextButton label="ZELU App" onPress={() => void _launchApp()} />
               <TextButton label="Web" onPress={() => void _launchWeb()} />
               <TextButton
@@ -132,7 +133,7 @@ export function AssignmentsDatatable({
                 color={CompanyTheme.red}
                 onPress={() => setLaunchingTo(false)}
               />
-            </Dialog.Actions>
+            </ZelDialogActions>
           </Dialog>
         </Portal>
       )}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ZelText } from '../../../widgets/zel_text';
+import { ZelFitText } from '../../../widgets/zel_fit_text';
 
 export interface HomeTableCell {
   text: string;
@@ -15,25 +15,21 @@ export interface HomeTableProps {
   onRowPress?: () => void;
 }
 
-/** A plain table for the home cards; cell texts shrink to fit their row. */
+/** A plain table for the home cards; cell texts shrink to fit their width, then wrap. */
 export function HomeTable({ columns, rows, onRowPress }: HomeTableProps) {
   const align = (i: number) => (columns[i].numeric ? styles.numeric : undefined);
   return (
     <View style={styles.table}>
       <View style={styles.row}>
         {columns.map((column, i) => (
-          <ZelText
-            key={column.title}
-            style={[styles.cell, styles.title, align(i)]}
-            numberOfLines={1}
-          >
+          <ZelFitText key={column.title} style={[styles.cell, styles.title, align(i)]}>
             {column.title}
-          </ZelText>
+          </ZelFitText>
         ))}
       </View>
       {rows.map((cells, r) => {
         const content = cells.map((cell, i) => (
-          <ZelText
+          <ZelFitText
             key={i}
             style={[
               styles.cell,
@@ -41,11 +37,9 @@ export function HomeTable({ columns, rows, onRowPress }: HomeTableProps) {
               cell.color !== undefined && { color: cell.color },
               cell.bold !== undefined && { fontWeight: cell.bold ? 'bold' : 'normal' },
             ]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
           >
             {cell.text}
-          </ZelText>
+          </ZelFitText>
         ));
         return onRowPress ? (
           <Pressable

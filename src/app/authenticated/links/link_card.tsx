@@ -35,7 +35,6 @@ export function LinkCard({ link }: { link: AppLink }) {
               ) : (
                 <View style={styles.buttonSpace} testID="app-button-space" />
               )}
-              <View style={styles.buttonGap} />
               {hasWebButton(link) ? (
                 <LinkButton
                   label="WWW"
@@ -102,11 +101,18 @@ const styles = StyleSheet.create({
   },
   icon: { width: 32, height: 32 },
   iconGap: { width: 5 },
-  nameColumn: { flexDirection: 'column', alignItems: 'center' },
-  name: { fontWeight: 'bold', color: CompanyTheme.navy },
+  // Shrinks and wraps a long name, so the buttons stay on the card.
+  nameColumn: { flexDirection: 'column', alignItems: 'center', flexShrink: 1 },
+  name: { fontWeight: 'bold', color: CompanyTheme.navy, textAlign: 'center' },
   nameGap: { height: 2 },
-  buttonRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  buttonGap: { width: 10 },
+  // Too narrow for both buttons side by side, the second goes under the first.
+  buttonRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    columnGap: 10,
+  },
   buttonSpace: { width: 75, height: 50 },
   // At least 75 by 20 as drawn; the house button's 48-unit touch height covers the 20.
   button: { minWidth: 75 },

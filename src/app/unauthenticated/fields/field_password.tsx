@@ -70,6 +70,7 @@ export function FieldPassword({ formKey }: { formKey?: FormState }) {
         <ZelTextField
           fieldKey="passwordconfirm"
           label="Please reenter your password"
+          labelAbove
           hint="password confirmation"
           validators={confirmValidators}
           hidden={!shown}

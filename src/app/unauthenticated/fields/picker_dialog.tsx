@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TextButton } from '../../../widgets/zel_button';
 
@@ -18,10 +18,12 @@ export function PickerDialog({
   onConfirm: () => void;
   confirmDisabled?: boolean;
 }) {
+  // At least 280 wide, but never wider than a narrow window allows.
+  const minWidth = Math.min(dialogMinWidth, useWindowDimensions().width - 2 * backdropPadding);
   return (
     <Modal transparent animationType="fade" onRequestClose={onDismiss} aria-label={label}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog}>
+        <View style={[styles.dialog, { minWidth }]}>
           {children}
           <View style={styles.buttons}>
             <TextButton label="Cancel" onPress={onDismiss} />
@@ -33,14 +35,17 @@ export function PickerDialog({
   );
 }
 
+const dialogMinWidth = 280;
+const backdropPadding = 20;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 20,
+    padding: backdropPadding,
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
-  dialog: { backgroundColor: 'white', borderRadius: 8, padding: 16, minWidth: 280 },
+  dialog: { backgroundColor: 'white', borderRadius: 8, padding: 16, maxWidth: '100%' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

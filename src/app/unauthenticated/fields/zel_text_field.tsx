@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { textScaleCap, ZelText } from '../../../widgets/zel_text';
@@ -26,6 +26,9 @@ export interface ZelTextFieldProps {
   inputMode?: TextInputProps['inputMode'];
 }
 
+/** Narrower than this, every field shows its label above it. */
+export const narrowWindowWidth = 300;
+
 /** One single-line text field of a form, its message under it in the error style. */
 export function ZelTextField({
   fieldKey,
@@ -40,11 +43,14 @@ export function ZelTextField({
   inputMode,
 }: ZelTextFieldProps) {
   const { value, error, setValue } = useFormField(fieldKey, validators);
+  // In a very narrow window (a small phone at a large text size) no label fits inside its field.
+  const narrow = useWindowDimensions().width < narrowWindowWidth;
+  const above = labelAbove || narrow;
   const input = useRef<ZelTextInputHandle>(null);
   const keyboard = useFieldChain(() => input.current);
   return (
     <View style={styles.field}>
-      {labelAbove ? (
+      {above ? (
         // The field itself carries the label for screen readers.
         <ZelText variant="bodyLarge" style={styles.labelAbove} aria-hidden>
           {label}
@@ -52,7 +58,7 @@ export function ZelTextField({
       ) : null}
       <ZelTextInput
         ref={input}
-        label={labelAbove ? undefined : label}
+        label={above ? undefined : label}
         placeholder={hint}
         accessibilityLabel={label}
         value={typeof value === 'string' ? value : ''}

@@ -1,0 +1,63 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import type { TextProps } from 'react-native-paper';
+
+import { fitText, type TextFit } from './text_fit';
+import { ZelText } from './zel_text';
+
+let canvas: CanvasRenderingContext2D | null | undefined;
+
+/** The one-line width of the node's text at `fontSize`, in its own font. */
+function naturalWidth(node: HTMLElement, fontSize: number): number {
+  canvas ??= document.createElement('canvas').getContext('2d');
+  if (!canvas) return Number.NaN;
+  const style = getComputedStyle(node);
+  canvas.font = `${style.fontStyle} ${style.fontWeight} ${fontSize}px ${style.fontFamily}`;
+  canvas.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+  // A little room for the rounding between the canvas and the page's own text layout.
+  return canvas.measureText(node.textContent ?? '').width * 1.02;
+}
+
+/**
+ * A text that shrinks to fit its width, down to a readable size, and then wraps. Browsers have no
+ * shrink-to-fit text, so it is measured here.
+ */
+export function ZelFitText({ style, children, onLayout, ...props }: TextProps<never>) {
+  // The text's element, as its layout events name it.
+  const node = useRef<HTMLElement | null>(null);
+  const [width, setWidth] = useState(0);
+  const [fit, setFit] = useState<TextFit>({ scale: 1, wrap: false });
+  const flat = StyleSheet.flatten(style);
+  const fontSize = flat?.fontSize ?? 14;
+  const lineHeight = flat?.lineHeight;
+
+  useLayoutEffect(() => {
+    if (!node.current) return;
+    const next = fitText(naturalWidth(node.current, fontSize), width);
+    setFit((prev) => (prev.scale === next.scale && prev.wrap === next.wrap ? prev : next));
+  }, [width, fontSize, children]);
+
+  return (
+    <ZelText
+      {...props}
+      onLayout={(event: LayoutChangeEvent) => {
+        const { target } = event.nativeEvent as unknown as { target?: unknown };
+        if (target instanceof HTMLElement) node.current = target;
+        setWidth(event.nativeEvent.layout.width);
+        onLayout?.(event);
+      }}
+      numberOfLines={fit.wrap ? undefined : 1}
+      style={[
+        style,
+        fit.scale < 1
+          ? {
+              fontSize: fontSize * fit.scale,
+              lineHeight: lineHeight === undefined ? undefined : lineHeight * fit.scale,
+            }
+          : null,
+      ]}
+    >
+      {children}
+    </ZelText>
+  );
+}
