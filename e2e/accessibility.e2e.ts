@@ -334,6 +334,36 @@ describe('reduced motion', () => {
     expect(await spinner.evaluate((el) => el.isConnected)).toBe(true);
     expect(await drawn()).toBe(before);
   });
+  it('opens dialogs and the document viewer without sliding or fading', async () => {
+    const { page } = journey;
+    // The first animation found on the dialog or around it, "none" when there is none.
+    const animation = () =>
+      page.getByRole('dialog').evaluate((el) => {
+        for (let at: Element | null = el; at; at = at.parentElement) {
+          const name = getComputedStyle(at).animationName;
+          if (name !== 'none') return name;
+        }
+        return 'none';
+      });
+    await journey.openApp();
+    await openTab(page, 'Registration');
+    await button(page, 'Tap here to read the terms of use.').click();
+    await page.getByRole('dialog', { name: 'Terms of Use' }).waitFor();
+    expect(await animation()).toBe('none');
+    await button(page, 'Close').click();
+    await button(page, 'Birthdate').click();
+    await page.getByRole('dialog', { name: 'Birthdate' }).waitFor();
+    expect(await animation()).toBe('none');
+    await button(page, 'Cancel').click();
+
+    await openTab(page, 'Login');
+    await journey.signIn();
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    await field(page, 'Search Trailer Number').fill('53120');
+    await button(page, 'Trailer Registration').click();
+    await page.getByRole('dialog', { name: 'Trailer 53120' }).waitFor();
+    expect(await animation()).toBe('none');
+  });
 });
 
 describe('on a small phone', () => {

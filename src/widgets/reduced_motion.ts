@@ -38,3 +38,8 @@ export const reducedMotion = new ReducedMotionState();
 export function useReducedMotion(): boolean {
   return useObservable(reducedMotion).reduced;
 }
+
+/** A modal's way in and out; none while the platform asks for less motion. */
+export function useModalAnimation(animation: 'slide' | 'fade'): 'slide' | 'fade' | 'none' {
+  return useReducedMotion() ? 'none' : animation;
+}

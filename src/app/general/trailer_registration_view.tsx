@@ -3,7 +3,9 @@ import { Modal, type View } from 'react-native';
 
 import { useServices } from '../../services/services_context';
 import { AppColumn } from '../../widgets/app_column';
+import { isolatedServerText } from '../../widgets/bidi_text';
 import { moveFocus } from '../../widgets/move_focus';
+import { useModalAnimation } from '../../widgets/reduced_motion';
 import { ZelPage } from '../../widgets/zel_page';
 import { PdfDocumentView } from './pdf_document_view';
 
@@ -24,7 +26,7 @@ export function TrailerRegistrationView({
   onDrawError,
 }: TrailerRegistrationViewProps) {
   return (
-    <ZelPage title={`Trailer ${trailerNumber}`} onBack={onClose}>
+    <ZelPage title={`Trailer ${isolatedServerText(trailerNumber)}`} onBack={onClose}>
       <PdfDocumentView document={document} onDrawError={onDrawError} />
     </ZelPage>
   );
@@ -59,6 +61,7 @@ export interface TrailerRegistrationViewer {
 export function useTrailerRegistrationViewer(): TrailerRegistrationViewer {
   const { db } = useServices();
   const [open, setOpen] = useState<OpenRegistration | null>(null);
+  const animation = useModalAnimation('slide');
   const opener = useRef<ViewerOpener | null>(null);
   const openViewer = useCallback<OpenViewer>((document, trailerNumber, openedBy) => {
     opener.current = openedBy;
@@ -82,7 +85,7 @@ export function useTrailerRegistrationViewer(): TrailerRegistrationViewer {
   const viewer = open ? (
     <Modal
       visible
-      animationType="slide"
+      animationType={animation}
       onRequestClose={close}
       aria-label={`Trailer ${open.trailerNumber}`}
     >

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../../models/data/order';
 import type { OrderStopoff } from '../../../models/data/order_stopoff';
+import { serverLine } from '../../../widgets/bidi_text';
+import { ServerText, ServerValue } from '../../../widgets/server_text';
 import { ZelText } from '../../../widgets/zel_text';
 import { formatAppointment, stopTypeText } from './home_formats';
 
@@ -25,15 +27,18 @@ export function OrderStopRow({ stop }: { stop: OrderStopoff }) {
   const date = stop.appointmentLateDate;
   return (
     <View>
-      <ZelText>{`${stop.customer ?? ''} - ${stopTypeText(stop.stopoffType)}`}</ZelText>
+      <ZelText>
+        <ServerValue text={stop.customer ?? ''} />
+        {` - ${stopTypeText(stop.stopoffType)}`}
+      </ZelText>
       {date === undefined ? (
         <ZelText style={styles.italic}>{'  no appointment date set'}</ZelText>
       ) : (
         <ZelText>{`  on ${formatAppointment(date)} local time`}</ZelText>
       )}
       <ZelText>{''}</ZelText>
-      <ZelText>{`${stop.address ?? ''} ${stop.address2 ?? ''}`}</ZelText>
-      <ZelText>{`${stop.cityName ?? ''}, ${stop.state ?? ''} ${stop.postalCode ?? ''}`}</ZelText>
+      <ServerText text={serverLine`${stop.address} ${stop.address2}`} />
+      <ServerText text={serverLine`${stop.cityName}, ${stop.state} ${stop.postalCode}`} />
     </View>
   );
 }

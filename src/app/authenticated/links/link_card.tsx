@@ -8,8 +8,8 @@ import { CompanyTheme } from '../../../theme';
 import { ZelMarkdown } from '../../../widgets/zel_markdown';
 import { ZelSvgIcon } from '../../../widgets/zel_svg_icon';
 import { RaisedButton } from '../../../widgets/zel_button';
+import { ServerText } from '../../../widgets/server_text';
 import { sectionHeading } from '../../../widgets/zel_header_text';
-import { ZelText } from '../../../widgets/zel_text';
 import { hasAppButton, hasWebButton, launchLinkApp, openLinkWebsite } from './link_actions';
 
 export function LinkCard({ link }: { link: AppLink }) {
@@ -21,9 +21,7 @@ export function LinkCard({ link }: { link: AppLink }) {
           <LinkIcon link={link} />
           <View style={styles.iconGap} />
           <View style={styles.nameColumn}>
-            <ZelText {...sectionHeading} style={styles.name}>
-              {link.linkName ?? ''}
-            </ZelText>
+            <ServerText {...sectionHeading} style={styles.name} text={link.linkName ?? ''} />
             <View style={styles.nameGap} />
             <View style={styles.buttonRow}>
               {hasAppButton(link) ? (
@@ -103,7 +101,7 @@ const styles = StyleSheet.create({
   iconGap: { width: 5 },
   // Shrinks and wraps a long name, so the buttons stay on the card.
   nameColumn: { flexDirection: 'column', alignItems: 'center', flexShrink: 1 },
-  name: { fontWeight: 'bold', color: CompanyTheme.navy, textAlign: 'center' },
+  name: { fontWeight: 'bold', color: CompanyTheme.navy },
   nameGap: { height: 2 },
   // Too narrow for both buttons side by side, the second goes under the first.
   buttonRow: {

@@ -6,6 +6,7 @@ import { useServices } from '../../../services/services_context';
 import type { ZelApiService } from '../../../services/zel_api_service';
 import { textScaleCap, ZelText } from '../../../widgets/zel_text';
 import { TextButton } from '../../../widgets/zel_button';
+import { useModalAnimation } from '../../../widgets/reduced_motion';
 import { useFormField } from './form_context';
 import { TouCard } from './tou_card';
 import { mustBeChecked } from './validators';
@@ -33,6 +34,7 @@ export function FieldTou() {
   const theme = useTheme();
   const { api } = useServices();
   const close = () => setTerms(undefined);
+  const animation = useModalAnimation('fade');
   return (
     <View>
       {/* One checkbox of our own: the toolkit's item nests a second, unlabelled checkbox on web. */}
@@ -67,7 +69,12 @@ export function FieldTou() {
         </HelperText>
       ) : null}
       {terms !== undefined ? (
-        <Modal transparent animationType="fade" onRequestClose={close} aria-label="Terms of Use">
+        <Modal
+          transparent
+          animationType={animation}
+          onRequestClose={close}
+          aria-label="Terms of Use"
+        >
           <View style={styles.dialogArea}>
             {/* A tap beside the card closes it; keys and screen readers have Close and Escape. */}
             <Pressable

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TextButton } from '../../../widgets/zel_button';
+import { useModalAnimation } from '../../../widgets/reduced_motion';
 
 /** The modal frame of a date picker: the picker, then Cancel and OK. */
 export function PickerDialog({
@@ -18,10 +19,11 @@ export function PickerDialog({
   onConfirm: () => void;
   confirmDisabled?: boolean;
 }) {
+  const animation = useModalAnimation('fade');
   // At least 280 wide, but never wider than a narrow window allows.
   const minWidth = Math.min(dialogMinWidth, useWindowDimensions().width - 2 * backdropPadding);
   return (
-    <Modal transparent animationType="fade" onRequestClose={onDismiss} aria-label={label}>
+    <Modal transparent animationType={animation} onRequestClose={onDismiss} aria-label={label}>
       <View style={styles.backdrop}>
         <View style={[styles.dialog, { minWidth }]}>
           {children}
