@@ -140,6 +140,47 @@ function linksAnswer(
   );
 }
 
+/**
+ * The text of an element as a driver reads it on one line: its characters in the order they are
+ * drawn, left to right (invisible ones left out).
+ */
+function drawnText(element: Element): string {
+  const glyphs: { x: number; char: string }[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (let i = 0; i < text.length; i++) {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const box = range.getBoundingClientRect();
+      if (box.width > 0) glyphs.push({ x: box.left + box.width / 2, char: text[i] });
+    }
+  }
+  return glyphs
+    .sort((a, b) => a.x - b.x)
+    .map((g) => g.char)
+    .join('');
+}
+
+const profileAnswer = (fields: object) =>
+  JSON.stringify({ driverId: 'D10042', firstName: 'Dana', lastName: 'Lee', mpg: 7, ...fields });
+const orderAnswer = (stop: object) =>
+  JSON.stringify({
+    orderNumber: '77',
+    trailerNumber: null,
+    stops: [{ stopoffType: 'P', appointmentLateDate: '2026-03-08T14:05:00', ...stop }],
+  });
+const messagesAnswer = (title: string, lines: string[]) =>
+  JSON.stringify([
+    {
+      messageNumber: '1',
+      macroDescription: title,
+      messageTimestamp: '2026-03-08T09:00:00',
+      messageLines: lines,
+    },
+  ]);
+
 describe('hostile answers', () => {
   const journey = useJourney();
   let foreign: ForeignHost;
@@ -338,6 +379,18 @@ describe('hostile answers', () => {
     await page.getByText('Welcome, Bom Reader', { exact: true }).waitFor();
   });
 
+  it('refuses an mpg beyond the double range as it refuses a text, and shows no Infinity', async () => {
+    const { page, sim } = journey;
+    await sim.setFault('getDriverProfile', {
+      body: '{"driverId":"D10042","firstName":"Dana","lastName":"Lee","mpg":1e309}',
+    });
+    await signInToHome();
+    await page.getByText(/^Loading Profile - Failed, retrying in \d/).waitFor();
+    await expect(page.getByText(/Infinity/).count()).resolves.toBe(0);
+    await sim.clearFaults();
+    await page.getByText(/^Welcome, \S/).waitFor({ timeout: 15_000 });
+  });
+
   it('refuses a token that cannot travel in a header, as a failed login', async () => {
     const { page, sim } = journey;
     await sim.setFault('authenticateCredentials', { body: '{"token":"abc\\ndef"}' });
@@ -412,6 +465,111 @@ describe('hostile answers', () => {
     await heading(page, 'Trailer 53120').waitFor();
     await page.locator('canvas[data-page="1"]').waitFor();
   }, 30_000);
+
+  describe('server text', () => {
+    const hebrewLine = 'פרוק במזח 4 אחרי 9:30.';
+
+    it("keeps the app's own words in order around server values with direction controls", async () => {
+      const { page, sim } = journey;
+      await sim.setFault('getDriverProfile', { body: profileAnswer({ firstName: '\u202Eanad' }) });
+      await sim.setFault('getOrder', { body: orderAnswer({ customer: 'Acme Foods\u202E' }) });
+      await signInToHome();
+      const greeting = page.getByRole('heading', { name: /^Welcome,/ });
+      await greeting.waitFor();
+      expect(await greeting.evaluate(drawnText)).toBe('Welcome, anad Lee');
+      const stop = page.getByText(/Acme Foods.*Pickup/);
+      expect(await stop.evaluate(drawnText)).toBe('Acme Foods - Pickup');
+    });
+
+    it('lays a Hebrew line out right to left, a Hebrew name in its own isolate, the labels left to right', async () => {
+      const { page, sim } = journey;
+      await sim.setFault('getDriverProfile', {
+        body: profileAnswer({ firstName: 'דנה', lastName: 'לוי' }),
+      });
+      await sim.setFault('getMessages', {
+        body: messagesAnswer('פריקה', [hebrewLine, 'Unload at dock 4.']),
+      });
+      await signInToHome();
+      await heading(page, 'Welcome, דנה לוי').waitFor();
+      const name = await page
+        .getByText('דנה לוי', { exact: true })
+        .evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).unicodeBidi]);
+      expect(name).toEqual(['rtl', 'isolate']);
+      const label = page.getByText(/^MPG - MTD: /);
+      await expect(label.evaluate((el) => getComputedStyle(el).direction)).resolves.toBe('ltr');
+
+      await openTab(page, 'Messages');
+      const layoutOf = (text: string) =>
+        page.getByText(text, { exact: true }).evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const drawn = range.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return {
+            direction: getComputedStyle(el).direction,
+            startsRight: box.right - drawn.right < drawn.left - box.left,
+          };
+        });
+      await expect(layoutOf(hebrewLine)).resolves.toEqual({ direction: 'rtl', startsRight: true });
+      await expect(layoutOf('פריקה')).resolves.toEqual({ direction: 'rtl', startsRight: true });
+      await expect(layoutOf('Unload at dock 4.')).resolves.toEqual({
+        direction: 'ltr',
+        startsRight: false,
+      });
+      // The full stop ends the sentence at its left, where a Hebrew reader finishes.
+      const drawn = await page.getByText(hebrewLine, { exact: true }).evaluate(drawnText);
+      expect(drawn.startsWith('.')).toBe(true);
+    });
+
+    it('decodes references in a description as Markdown does, dropping an override', async () => {
+      const { page, sim } = journey;
+      await sim.setFault('getAppLinks', {
+        body: linksAnswer([{ name: 'Depot', description: 'Gate &#x202E;4 &amp; ramp &#65;' }]),
+      });
+      await openLinks();
+      const text = page.getByText('Gate 4 & ramp A', { exact: true });
+      await text.waitFor();
+      expect(await text.evaluate(drawnText)).toBe('Gate 4 & ramp A');
+    });
+
+    it('breaks a 10,000-character word in a name instead of running past its card', async () => {
+      const { page, sim } = journey;
+      const word = (letter: string) => letter.repeat(10_000);
+      await sim.setFault('getDriverProfile', { body: profileAnswer({ firstName: word('W') }) });
+      await sim.setFault('getOrder', { body: orderAnswer({ customer: word('C') }) });
+      await sim.setFault('getMessages', { body: messagesAnswer(word('T'), [word('L')]) });
+      await sim.setFault('getAppLinks', { body: linksAnswer([{ name: word('N') }]) });
+      const overflow = async (text: RegExp) => {
+        const target = page.getByText(text).first();
+        await target.waitFor();
+        return target.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return Math.max(0, Math.round(range.getBoundingClientRect().right - window.innerWidth));
+        });
+      };
+      await signInToHome();
+      const found = {
+        greeting: await overflow(/^Welcome, WWW/),
+        customer: await overflow(/^CCC/),
+        messageTitle: 0,
+        messageLine: 0,
+        linkName: 0,
+      };
+      await openTab(page, 'Messages');
+      found.messageTitle = await overflow(/^TTT/);
+      found.messageLine = await overflow(/^LLL/);
+      await openTab(page, 'Links');
+      found.linkName = await overflow(/^NNN/);
+      expect(found).toEqual({
+        greeting: 0,
+        customer: 0,
+        messageTitle: 0,
+        messageLine: 0,
+        linkName: 0,
+      });
+    });
+  });
 
   it('opens no script or data address from a link button', async () => {
     const { page, sim, context } = journey;

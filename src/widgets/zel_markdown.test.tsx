@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Linking } from 'react-native';
+import { Image, Linking, StyleSheet } from 'react-native';
 
 import { textScaleCap } from './zel_text';
 import { markdownNestingCaps } from './zel_markdown_view';
@@ -134,5 +134,27 @@ describe('ZelMarkdown', () => {
     expect(texts.length).toBeGreaterThan(20);
     const uncapped = texts.filter((node) => node.props.maxFontSizeMultiplier !== textScaleCap);
     expect(uncapped.map((node) => node.props.children)).toEqual([]);
+  });
+
+  it.each([
+    ['a numeric reference', 'Gate &#x34; and &#52;', 'Gate 4 and 4'],
+    ['a named reference', 'Salt &amp; Pepper', 'Salt & Pepper'],
+    ['an override, which no pair closes', 'Acme&#x202E; Foods', 'Acme Foods'],
+    ['a reference in bold', '**Ramp &#x41;**', 'Ramp A'],
+    ['a reference in a heading', '# Dock &amp; Gate', 'Dock & Gate'],
+    ['a reference in a link', '[Pay &amp; Leave](https://example.com)', 'Pay & Leave'],
+  ])('decodes %s as Markdown does', async (_name, text, shown) => {
+    await render(<ZelMarkdown text={text} inertLinks />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('lays each paragraph out in its own direction', async () => {
+    await render(<ZelMarkdown text={'פרוק במזח 4.\n\nUnload at dock 4.'} inertLinks />);
+    for (const line of ['פרוק במזח 4.', 'Unload at dock 4.']) {
+      const texts = screen.getAllByText(line);
+      for (const text of texts) {
+        expect(StyleSheet.flatten(text.props.style)).toMatchObject({ writingDirection: 'auto' });
+      }
+    }
   });
 });

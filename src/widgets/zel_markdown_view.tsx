@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 import { MarkedTokenizer, Renderer, useMarkdown } from 'react-native-marked';
 
+import { markdownProse } from './markdown_text';
+import { serverTextStyle } from './server_text';
 import { SideScroller } from './side_scroller';
 import { ZelText } from './zel_text';
 
@@ -63,10 +65,15 @@ class NestingCappedTokenizer extends MarkedTokenizer {
 
 type Children = string | ReactNode[];
 
+/** The library hands text over as written: references decoded, and unpaired direction controls dropped. */
+const prose = (children: Children): Children =>
+  typeof children === 'string' ? markdownProse(children) : children;
+
 /**
- * The library's renderer with every text it draws through ZelText (the text scale cap). Images are
- * drawn as their alt text: server text loads nothing from the network, and the library's image
- * component measures and requests its picture again on every layout.
+ * The library's renderer with every text it draws through ZelText (the text scale cap), each in
+ * its own direction as all server text. Images are drawn as their alt text: server text loads
+ * nothing from the network, and the library's image component measures and requests its picture
+ * again on every layout.
  */
 class CappedRenderer extends Renderer {
   constructor(private readonly selectableText: boolean) {
@@ -75,23 +82,28 @@ class CappedRenderer extends Renderer {
 
   protected capped(children: Children, styles?: StyleProp<TextStyle>, extra?: object): ReactNode {
     return (
-      <ZelText key={this.getKey()} selectable={this.selectableText} style={styles} {...extra}>
+      <ZelText
+        key={this.getKey()}
+        selectable={this.selectableText}
+        style={[serverTextStyle, styles]}
+        {...extra}
+      >
         {children}
       </ZelText>
     );
   }
 
   text(text: Children, styles?: TextStyle) {
-    return this.capped(text, styles);
+    return this.capped(prose(text), styles);
   }
   strong(children: Children, styles?: TextStyle) {
-    return this.capped(children, styles);
+    return this.capped(prose(children), styles);
   }
   em(children: Children, styles?: TextStyle) {
-    return this.capped(children, styles);
+    return this.capped(prose(children), styles);
   }
   del(children: Children, styles?: TextStyle) {
-    return this.capped(children, styles);
+    return this.capped(prose(children), styles);
   }
   escape(text: string, styles?: TextStyle) {
     return this.capped(text, styles);
@@ -101,7 +113,7 @@ class CappedRenderer extends Renderer {
   }
   // Below the page's title and its card's heading: a text's own "#" is level 3.
   heading(text: Children, styles?: TextStyle, depth = 1) {
-    return this.capped(text, styles, {
+    return this.capped(prose(text), styles, {
       accessibilityRole: 'header',
       'aria-level': Math.min(depth + 2, 6),
     });
@@ -167,7 +179,7 @@ class CappedRenderer extends Renderer {
   }
   image(_uri: string, alt?: string, _style?: object, title?: string) {
     const label = alt || title;
-    return label ? this.capped(label) : null;
+    return label ? this.capped(prose(label)) : null;
   }
   // A linked image is its alt text too, without its link: only text links lead out.
   linkImage(_href: string, imageUrl: string, alt?: string, style?: object, title?: string) {
@@ -183,7 +195,7 @@ class CallbackLinkRenderer extends CappedRenderer {
 
   link(children: Children, href: string, styles?: TextStyle) {
     const onLink = this.onLink;
-    return this.capped(children, styles, {
+    return this.capped(prose(children), styles, {
       accessibilityRole: 'link',
       onPress: () => onLink?.(href),
     });
@@ -197,7 +209,7 @@ class InertLinkRenderer extends CappedRenderer {
   }
 
   link(children: Children, _href: string, styles?: TextStyle) {
-    return this.capped(children, styles);
+    return this.capped(prose(children), styles);
   }
 }
 

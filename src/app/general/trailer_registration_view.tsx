@@ -3,6 +3,7 @@ import { Modal, type View } from 'react-native';
 
 import { useServices } from '../../services/services_context';
 import { AppColumn } from '../../widgets/app_column';
+import { isolatedServerText } from '../../widgets/bidi_text';
 import { moveFocus } from '../../widgets/move_focus';
 import { useModalAnimation } from '../../widgets/reduced_motion';
 import { ZelPage } from '../../widgets/zel_page';
@@ -25,7 +26,7 @@ export function TrailerRegistrationView({
   onDrawError,
 }: TrailerRegistrationViewProps) {
   return (
-    <ZelPage title={`Trailer ${trailerNumber}`} onBack={onClose}>
+    <ZelPage title={`Trailer ${isolatedServerText(trailerNumber)}`} onBack={onClose}>
       <PdfDocumentView document={document} onDrawError={onDrawError} />
     </ZelPage>
   );

@@ -115,7 +115,7 @@ export function AssignmentsDatatable({
             color: a.statusBackgroundColor(now),
             bold: a.statusBold(now),
           },
-          { text: a.assignmentName ?? '' },
+          { text: a.assignmentName ?? '', fromServer: true },
         ])}
       />
       {_launching && (

@@ -1,11 +1,14 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
+import { ServerText } from '../../../widgets/server_text';
 import { ZelFitText } from '../../../widgets/zel_fit_text';
 
 export interface HomeTableCell {
   text: string;
   color?: string;
   bold?: boolean;
+  /** Server text: laid out in its own direction. */
+  fromServer?: boolean;
 }
 
 export interface HomeTableProps {
@@ -28,19 +31,21 @@ export function HomeTable({ columns, rows, onRowPress }: HomeTableProps) {
         ))}
       </View>
       {rows.map((cells, r) => {
-        const content = cells.map((cell, i) => (
-          <ZelFitText
-            key={i}
-            style={[
-              styles.cell,
-              align(i),
-              cell.color !== undefined && { color: cell.color },
-              cell.bold !== undefined && { fontWeight: cell.bold ? 'bold' : 'normal' },
-            ]}
-          >
-            {cell.text}
-          </ZelFitText>
-        ));
+        const content = cells.map((cell, i) => {
+          const style = [
+            styles.cell,
+            align(i),
+            cell.color !== undefined && { color: cell.color },
+            cell.bold !== undefined && { fontWeight: cell.bold ? 'bold' : 'normal' },
+          ] satisfies StyleProp<TextStyle>;
+          return cell.fromServer ? (
+            <ServerText key={i} fit style={style} text={cell.text} />
+          ) : (
+            <ZelFitText key={i} style={style}>
+              {cell.text}
+            </ZelFitText>
+          );
+        });
         return onRowPress ? (
           <Pressable
             key={r}

@@ -36,7 +36,7 @@ export function MileagesDatatable({ mileages }: { mileages: readonly Mileage[] }
     <HomeTable
       columns={mileageColumns}
       rows={mileages.map((m) => [
-        { text: m.period ?? '' },
+        { text: m.period ?? '', fromServer: true },
         { text: formatMileage(m.totalMileage) },
       ])}
     />

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hasStops } from '../../../models/data/order';
 import { useServices } from '../../../services/services_context';
+import { ServerValue } from '../../../widgets/server_text';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
 import { ZelSubHeaderText } from '../../../widgets/zel_subheader_text';
@@ -47,7 +48,7 @@ export function OrderCardHeader() {
         <ZelHeaderText
           text={
             order?.orderNumber !== undefined
-              ? `Current Order #${order.orderNumber}`
+              ? ['Current Order #', <ServerValue key="number" text={order.orderNumber} />]
               : 'Current Order - none'
           }
           color={white}

@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../../models/data/order';
 import type { OrderStopoff } from '../../../models/data/order_stopoff';
+import { memoByContent } from '../../../widgets/memo_by_content';
+import { serverLine } from '../../../widgets/bidi_text';
+import { ServerText, ServerValue } from '../../../widgets/server_text';
 import { ZelText } from '../../../widgets/zel_text';
 import { formatAppointment, stopTypeText } from './home_formats';
 
@@ -21,22 +24,26 @@ export function OrderStopsListview({ order }: { order: Order }) {
   );
 }
 
-export function OrderStopRow({ stop }: { stop: OrderStopoff }) {
+// Each refresh publishes a new order; a stop that did not change keeps its drawn row.
+export const OrderStopRow = memoByContent(function OrderStopRow({ stop }: { stop: OrderStopoff }) {
   const date = stop.appointmentLateDate;
   return (
     <View>
-      <ZelText>{`${stop.customer ?? ''} - ${stopTypeText(stop.stopoffType)}`}</ZelText>
+      <ZelText>
+        <ServerValue text={stop.customer ?? ''} />
+        {` - ${stopTypeText(stop.stopoffType)}`}
+      </ZelText>
       {date === undefined ? (
         <ZelText style={styles.italic}>{'  no appointment date set'}</ZelText>
       ) : (
         <ZelText>{`  on ${formatAppointment(date)} local time`}</ZelText>
       )}
       <ZelText>{''}</ZelText>
-      <ZelText>{`${stop.address ?? ''} ${stop.address2 ?? ''}`}</ZelText>
-      <ZelText>{`${stop.cityName ?? ''}, ${stop.state ?? ''} ${stop.postalCode ?? ''}`}</ZelText>
+      <ServerText text={serverLine`${stop.address} ${stop.address2}`} />
+      <ServerText text={serverLine`${stop.cityName}, ${stop.state} ${stop.postalCode}`} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { padding: 5, alignSelf: 'stretch' },

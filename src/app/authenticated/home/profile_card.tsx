@@ -1,6 +1,7 @@
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { isBlank } from '../../../app_functions';
+import { ServerValue } from '../../../widgets/server_text';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
 import { sectionHeading } from '../../../widgets/zel_header_text';
 import { ZelText } from '../../../widgets/zel_text';
@@ -25,7 +26,7 @@ export function ProfileHeader() {
   const name = profile ? [profile.firstName, profile.lastName].filter(Boolean).join(' ') : '';
   return (
     <ZelText {...sectionHeading} style={styles.header}>
-      {profile ? `Welcome, ${name}` : 'Loading Profile'}
+      {profile ? ['Welcome, ', <ServerValue key="name" text={name} />] : 'Loading Profile'}
     </ZelText>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { OrderRoutePart } from '../../../models/data/order_route_part';
+import { serverLine } from '../../../widgets/bidi_text';
 import { ZelText } from '../../../widgets/zel_text';
 import { usePanelData, usePanelResource } from '../use_panel_load';
 import { fixedCardHeader, HomeCardPanel } from './home_card_panel';
@@ -31,8 +32,8 @@ export function RoutesDatatable({ routes }: { routes: readonly OrderRoutePart[] 
     <HomeTable
       columns={routeColumns}
       rows={routes.map((part) => [
-        { text: `${part.city ?? ''}, ${part.state ?? ''}` },
-        { text: routeStatusText(part.statusId) },
+        { text: serverLine`${part.city}, ${part.state}`, fromServer: true },
+        { text: routeStatusText(part.statusId), fromServer: true },
       ])}
     />
   );

@@ -5,14 +5,17 @@ import { Card } from 'react-native-paper';
 import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
 import { CompanyTheme } from '../../../theme';
+import { memoByContent } from '../../../widgets/memo_by_content';
 import { ZelMarkdown } from '../../../widgets/zel_markdown';
 import { ZelSvgIcon } from '../../../widgets/zel_svg_icon';
 import { RaisedButton } from '../../../widgets/zel_button';
+import { ServerText } from '../../../widgets/server_text';
 import { sectionHeading } from '../../../widgets/zel_header_text';
-import { ZelText } from '../../../widgets/zel_text';
 import { hasAppButton, hasWebButton, launchLinkApp, openLinkWebsite } from './link_actions';
 
-export function LinkCard({ link }: { link: AppLink }) {
+// Every refresh publishes new link objects; an unchanged link keeps its drawn card, so its icon is
+// not decoded and recoloured nor its description parsed again every 5 seconds.
+export const LinkCard = memoByContent(function LinkCard({ link }: { link: AppLink }) {
   const name = isBlank(link.linkName) ? 'this link' : link.linkName;
   return (
     <Card style={styles.card} mode="elevated">
@@ -21,9 +24,7 @@ export function LinkCard({ link }: { link: AppLink }) {
           <LinkIcon link={link} />
           <View style={styles.iconGap} />
           <View style={styles.nameColumn}>
-            <ZelText {...sectionHeading} style={styles.name}>
-              {link.linkName ?? ''}
-            </ZelText>
+            <ServerText {...sectionHeading} style={styles.name} text={link.linkName ?? ''} />
             <View style={styles.nameGap} />
             <View style={styles.buttonRow}>
               {hasAppButton(link) ? (
@@ -53,7 +54,7 @@ export function LinkCard({ link }: { link: AppLink }) {
       </View>
     </Card>
   );
-}
+});
 
 function LinkIcon({ link }: { link: AppLink }) {
   const icon = useMemo(() => {
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   iconGap: { width: 5 },
   // Shrinks and wraps a long name, so the buttons stay on the card.
   nameColumn: { flexDirection: 'column', alignItems: 'center', flexShrink: 1 },
-  name: { fontWeight: 'bold', color: CompanyTheme.navy, textAlign: 'center' },
+  name: { fontWeight: 'bold', color: CompanyTheme.navy },
   nameGap: { height: 2 },
   // Too narrow for both buttons side by side, the second goes under the first.
   buttonRow: {

@@ -7,7 +7,7 @@ import { useServices } from '../../../services/services_context';
 import { CompanyTheme } from '../../../theme';
 import { ZelIconButton } from '../../../widgets/zel_icon_button';
 import { ZelFadingCircle } from '../../../widgets/zel_fading_circle';
-import { ZelText } from '../../../widgets/zel_text';
+import { ServerText } from '../../../widgets/server_text';
 import { fetchRegistration, viewRegistration } from './trailers_load';
 
 export interface TrailerRowProps {
@@ -77,7 +77,7 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
   return (
     <View style={styles.card}>
       <View style={styles.row}>
-        <ZelText style={styles.number}>{trailer}</ZelText>
+        <ServerText style={styles.number} text={trailer} />
         {_busy ? (
           <View style={styles.spinner}>
             <ZelFadingCircle size={32} />

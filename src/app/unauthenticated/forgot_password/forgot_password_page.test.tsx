@@ -382,6 +382,12 @@ describe('step 2 instruction', () => {
       "An email has been sent to **j\\*\\*\\*\\_\\[x\\]\\(tel\\:1\\)\\`\\<b\\>\\~\\#\\!\\@e\\*\\.com** containing your reset code. It could take a few minutes for this email to arrive. **Your code will expire at 3/14/2021 5:07 PM** *(local time)*. If you can't access the email above, or don't know which email it was sent to, [please tap here](tel://app-help) to call and get assistance.",
     ],
     [
+      'with a right-to-left address isolated and an override dropped',
+      'ש*@b.c\u202E',
+      new Date(2021, 2, 14, 17, 7),
+      "An email has been sent to **\u2068ש\\*\\@b\\.c\u2069** containing your reset code. It could take a few minutes for this email to arrive. **Your code will expire at 3/14/2021 5:07 PM** *(local time)*. If you can't access the email above, or don't know which email it was sent to, [please tap here](tel://app-help) to call and get assistance.",
+    ],
+    [
       'with an expiry from the server, in local time',
       'a*@b.c',
       parseIsoDate('2021-03-14T22:07:00Z'),

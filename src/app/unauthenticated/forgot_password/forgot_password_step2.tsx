@@ -23,6 +23,7 @@ import {
   type SubmitEnd,
 } from '../fields/form_submit';
 import { escapeMarkdown } from '../fields/markdown_escape';
+import { isolatedServerText } from '../../../widgets/bidi_text';
 import { CodeNotNumericError, parseCode } from '../fields/validators';
 import { ZelMarkdown } from '../../../widgets/zel_markdown';
 import { serverErrorMessage, timedOutRequestMessage } from '../messages';
@@ -56,7 +57,7 @@ export function instructionText(state: ForgotPasswordState): string {
     );
   }
   // Shown as given: asterisks stay asterisks inside the bold text, and no part becomes a link.
-  const maskedEmail = escapeMarkdown(state.maskedEmail ?? '');
+  const maskedEmail = escapeMarkdown(isolatedServerText(state.maskedEmail ?? ''));
   return (
     `An email has been sent to **${maskedEmail}** containing your reset code.` +
     ' It could take a few minutes for this email to arrive. ' +

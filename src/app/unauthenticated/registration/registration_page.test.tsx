@@ -202,6 +202,21 @@ describe('RegistrationPage, step 1', () => {
     });
   });
 
+  it("isolates the server's name and address in the thanks, and drops an override", async () => {
+    mockApi.register.mockResolvedValue(
+      answer.data(
+        200,
+        new RegistrationResponse({ firstName: 'נועה', lastName: 'L', email: 'n***@x.com\u202E' }),
+      ),
+    );
+    await renderPage();
+    await fillStep1();
+    await press('Register');
+    expect(flushbar).toHaveBeenCalledWith(
+      'Thank you for registering, \u2068נועה\u2069. An email with a validation code has been sent to n***@x.com to be used in the next step.',
+    );
+  });
+
   it('ignores presses while a registration runs, then thanks the driver and opens step 2', async () => {
     let resolve!: (value: ReturnType<typeof answer.data<RegistrationResponse>>) => void;
     mockApi.register.mockReturnValue(new Promise((r) => (resolve = r)));

@@ -6,6 +6,7 @@ import type { RegistrationResponse } from '../../../models/data/registration_res
 import { useObservable } from '../../../models/observable';
 import { useServices } from '../../../services/services_context';
 import type { ZelApiService } from '../../../services/zel_api_service';
+import { isolatedServerText } from '../../../widgets/bidi_text';
 import { ZelText } from '../../../widgets/zel_text';
 import { FieldBirthDate } from '../fields/field_birth_date';
 import { FieldCdl5 } from '../fields/field_cdl5';
@@ -29,7 +30,7 @@ export const registrationUnknownErrorMessage =
   'There was an unknown error registering your account.';
 
 const registrationMessages = (answer?: RegistrationResponse): OutcomeMessages => ({
-  ok: `Thank you for registering, ${answer?.firstName ?? ''}. An email with a validation code has been sent to ${answer?.email ?? ''} to be used in the next step.`,
+  ok: `Thank you for registering, ${isolatedServerText(answer?.firstName ?? '')}. An email with a validation code has been sent to ${isolatedServerText(answer?.email ?? '')} to be used in the next step.`,
   noAnswer: timedOutRequestMessage,
   serverError: serverErrorMessage,
   refused: registrationRefusedMessage,
