@@ -2,14 +2,16 @@
  * `npm run bench`: the app against a blank Expo app, side by side, built and served the same way.
  * Settings (environment): ZEL_BENCH_RUNS (cold starts per variant, 7), ZEL_BENCH_STEADY_MINUTES (5),
  * ZEL_BENCH_SWITCHES (200), ZEL_BENCH_LIGHTHOUSE_RUNS (3), ZEL_BENCH_ONLY (comma list of size,
- * cold, start, signed, offline, steady, tabs, lighthouse, trailers, sqlite), ZEL_BENCH_REUSE_BUILD=1 (skip
- * the exports when they exist), CHROMIUM_PATH.
+ * cold, start, signed, offline, steady, tabs, refresh, lighthouse, trailers, sqlite; soak only when
+ * named), ZEL_BENCH_SOAK_MINUTES (60), ZEL_BENCH_REUSE_BUILD=1 (skip the exports when they exist),
+ * CHROMIUM_PATH.
  */
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import type { Browser } from 'playwright-core';
 
 import { startSimulator } from '../api-sim/server';
 import { homeCards } from '../src/app/authenticated/home/home_cards';
@@ -23,6 +25,7 @@ import { hermesSize, precacheSize, webSizes } from './bundle_size';
 import { lighthouseRun, type LighthouseFigures } from './lighthouse';
 import { coldStart, coldStartPhases } from './cold_start';
 import { coldStartTrace } from './cold_trace';
+import { blankIdle, linksIdle, slopePerMinute, soak, trailerListCosts } from './refresh_costs';
 import { signedInStarts, steadyState, tabSwitching } from './signed_in';
 import { startRows } from './start_rows';
 import { formatRows, summarize, type Row } from './stats';
@@ -43,6 +46,8 @@ const steadyMinutes = intSetting(
 // Fixed, because the web build has the simulator's address built in and is reused when it matches.
 const simPort = intSetting('ZEL_BENCH_SIM_PORT', process.env.ZEL_BENCH_SIM_PORT, 18797);
 const switches = intSetting('ZEL_BENCH_SWITCHES', process.env.ZEL_BENCH_SWITCHES, 200);
+// The soak runs only when named in ZEL_BENCH_ONLY: an hour by default.
+const soakMinutes = intSetting('ZEL_BENCH_SOAK_MINUTES', process.env.ZEL_BENCH_SOAK_MINUTES, 60);
 const lighthouseRuns = intSetting(
   'ZEL_BENCH_LIGHTHOUSE_RUNS',
   process.env.ZEL_BENCH_LIGHTHOUSE_RUNS,
@@ -227,6 +232,116 @@ async function sqliteRows(): Promise<void> {
   rows.push(...sqliteRows);
   for (const row of rows.filter((r) => r.name.startsWith('SQLite ')))
     console.log(formatRows([row]).split('\n')[2]);
+}
+
+async function refreshRows(
+  browser: Browser,
+  appUrl: string,
+  baseUrl: string,
+  simUrl: string,
+  resetSim: () => Promise<unknown>,
+): Promise<void> {
+  for (const count of [10_000, 50_000]) {
+    await resetSim();
+    const t = await trailerListCosts(browser, appUrl, simUrl, count, Math.max(3, runs));
+    const label = `trailers (${count.toLocaleString('en-US')})`;
+    add({
+      name: `${label}: first visit, one row drawn`,
+      unit: 'ms',
+      summary: once(t.firstVisit.firstRowMs),
+      note: "tab tapped; only the order's trailer stored",
+    });
+    add({
+      name: `${label}: first visit, server's list drawn`,
+      unit: 'ms',
+      summary: once(t.firstVisit.listMs),
+      note: 'tab tapped to 10 rows drawn',
+    });
+    add({
+      name: `${label}: first show on a later visit, list stored`,
+      unit: 'ms',
+      summary: ms(t.storedListMs),
+      note: 'tab tapped to 10 rows drawn',
+    });
+    add({
+      name: `${label}: first show after a restart, list stored`,
+      unit: 'ms',
+      summary: ms(t.restartedListMs),
+      note: `page reloaded; tab tapped to 10 rows drawn${count === 50_000 ? '; aim <= 1000 ms' : ''}`,
+    });
+    add({
+      name: `${label}: store time per refresh, answer unchanged`,
+      unit: 'ms',
+      summary: once(t.storeMsPerRefresh),
+      note: `SQLite worker, reads and writes; ${t.refreshes} refreshes`,
+    });
+    add({
+      name: `${label}: store writes per refresh, answer unchanged`,
+      unit: 'count',
+      summary: once(t.writesPerRefresh),
+      baseline: 0,
+      baselineLabel: 'aim',
+    });
+    add({
+      name: `${label}: main-thread time per refresh`,
+      unit: 'ms',
+      summary: once(t.mainMsPerRefresh),
+    });
+  }
+  await resetSim();
+  const windows = Math.max(3, Math.min(runs, 6));
+  const blank = await blankIdle(browser, baseUrl, windows);
+  const links = await linksIdle(browser, appUrl, simUrl, 100, windows);
+  const median = (list: { mainMs: number; longTaskMs: number }[], key: 'mainMs' | 'longTaskMs') =>
+    summarize(list.map((w) => w[key])).median;
+  add({
+    name: 'Links (100 links) idle: main-thread time per 10 s',
+    unit: 'ms',
+    summary: ms(links.map((w) => w.mainMs)),
+    baseline: median(blank, 'mainMs'),
+    baselineLabel: 'blank app',
+  });
+  add({
+    name: 'Links (100 links) idle: long-task time per 10 s',
+    unit: 'ms',
+    summary: ms(links.map((w) => w.longTaskMs)),
+    baseline: median(blank, 'longTaskMs'),
+    baselineLabel: 'blank app',
+    note: `${links.reduce((a, w) => a + w.longTasks, 0)} long tasks in ${links.length} windows; aim 0`,
+  });
+}
+
+async function soakRows(browser: Browser, appUrl: string, baseUrl: string): Promise<void> {
+  console.log(`(soak: ${soakMinutes} min on the Home tab, the blank app beside it)`);
+  const s = await soak(browser, appUrl, baseUrl, soakMinutes, (minute, app, blank) =>
+    console.log(
+      `  soak minute ${minute}: app ${(app / 2 ** 20).toFixed(3)} MB, blank app ${(blank / 2 ** 20).toFixed(3)} MB`,
+    ),
+  );
+  const lastHalf = (list: number[]) => list.slice(Math.floor(list.length / 2));
+  const mb = (bytes: number) => bytes / 2 ** 20;
+  // In KB a minute: the table prints one decimal, and the aim is 0.005 MB (5.1 KB) a minute.
+  const slope = (list: number[]) => slopePerMinute(lastHalf(list).map((b) => b / 1024));
+  add({
+    name: `soak (${soakMinutes} min on Home): heap slope, last half`,
+    unit: 'KB/min',
+    summary: once(slope(s.app)),
+    baseline: slope(s.blank),
+    baselineLabel: 'blank app',
+    note: 'aim <= 5.1 KB/min (0.005 MB/min)',
+  });
+  add({
+    name: `soak (${soakMinutes} min on Home): JS heap after GC, end`,
+    unit: 'MB',
+    summary: once(s.app[s.app.length - 1]),
+    baseline: s.app[0],
+    baselineLabel: 'at start',
+    note: `blank app ${mb(s.blank[0]).toFixed(2)} → ${mb(s.blank[s.blank.length - 1]).toFixed(2)} MB`,
+  });
+  extra.push(
+    `soak, heap after GC each minute (MB): app ${s.app.map((b) => mb(b).toFixed(3)).join(' ')}`,
+    `  blank app ${s.blank.map((b) => mb(b).toFixed(3)).join(' ')}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -460,6 +575,9 @@ async function main(): Promise<void> {
           `first visit of ${c.tab}: loaded in ${c.loadedMs} ms, ${c.timers.total} timers ${JSON.stringify(c.timers.byKind)}, ${c.subscriptions} subscriptions`,
         );
     }
+    if (wanted('refresh')) await refreshRows(browser, app.url, base.url, sim.url, resetSim);
+    if (only.includes('soak')) await soakRows(browser, app.url, base.url);
+
     await browser.close();
     browser = undefined;
 

@@ -27,7 +27,7 @@ export const workspaceTabs = [
   { label: 'Trailers', title: 'Trailer Registration' },
 ] as const;
 
-async function signIn(page: Page): Promise<void> {
+export async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByPlaceholder('driver code', { exact: true }).fill(demoDriver.driverId);
   await page.getByPlaceholder('password', { exact: true }).fill(demoDriver.password);

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { takeOverWindow } from '../platform/window_claim';
@@ -10,18 +9,12 @@ export const otherWindowMessage = 'ZEL Mobile is open in another window.';
 
 /** Shown instead of the app in a browser window while another window of it holds the store. */
 export function OtherWindowPage() {
-  const [takingOver, setTakingOver] = useState(false);
-  const useHere = () => {
-    // One request is enough; the page reloads once the other window has let go.
-    if (takingOver) return;
-    setTakingOver(true);
-    void takeOverWindow();
-  };
   return (
     <ZelPage title="ZEL Mobile">
       <View style={styles.centred}>
         <ZelText style={styles.text}>{otherWindowMessage}</ZelText>
-        <RaisedButton label="Use here" onPress={useHere} />
+        {/* The page reloads once the other window has let go. */}
+        <RaisedButton label="Use here" onPress={() => void takeOverWindow()} />
       </View>
     </ZelPage>
   );

@@ -160,6 +160,21 @@ describe('"Use here"', () => {
     expect(window.reloaded).toHaveBeenCalledTimes(1);
   });
 
+  it('each press asks again, with one wait for the lock and one reload', async () => {
+    void origin.request('active page', false, () => new Promise(() => undefined));
+    const window = openWindow('b');
+    await window.role;
+    const active = otherWindow();
+    const presses = [window.module.takeOverWindow(), window.module.takeOverWindow()];
+    await settle();
+    expect(active.received).toEqual(['hand-over', 'hand-over']);
+    expect(origin.queue).toHaveLength(1);
+    origin.release('active page');
+    await Promise.all(presses);
+    active.close();
+    expect(window.reloaded).toHaveBeenCalledTimes(1);
+  });
+
   it('a window elsewhere asks, waits until the active page has gone, then reloads', async () => {
     void origin.request('active page', false, () => new Promise(() => undefined));
     const window = openWindow('b');

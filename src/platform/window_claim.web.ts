@@ -21,6 +21,7 @@ const handedOverKey = 'zel-mobile-handed-over';
 
 let claim: Promise<WindowRole> | undefined;
 let release: () => Promise<void> = () => Promise.resolve();
+let takingOver: Promise<void> | undefined;
 
 /** This window's role, decided once per page by index.html; alone without its claim. */
 export function claimWindow(): Promise<WindowRole> {
@@ -41,12 +42,13 @@ export function onTakeOverRequested(handler: () => Promise<void>): void {
  * when its page has gone (closing a page is what frees SQLite's files), then restarts this window
  * as the active one.
  */
-export async function takeOverWindow(): Promise<void> {
+export function takeOverWindow(): Promise<void> {
+  // Asked again on every press: the active window may not have been listening yet.
   const channel = new BroadcastChannel(channelName);
   channel.postMessage(handOverMessage);
   channel.close();
-  await navigator.locks.request(lockName, () => undefined);
-  location.reload();
+  takingOver ??= navigator.locks.request(lockName, () => undefined).then(() => location.reload());
+  return takingOver;
 }
 
 function listenForTakeOver(): void {

@@ -607,6 +607,58 @@ describe('storing an answer that did not change', () => {
     expect(trailerRows()).toEqual(list);
   });
 
+  const reads = () => jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'getAllAsync');
+
+  it('reads the full trailer list once while nothing it depends on changes', async () => {
+    const db = await openDb();
+    await db.setTrailersList(['A', 'B']);
+    await db.insertTrailerRegistration(registration('B', now));
+    await db.setTrailersList(['A', 'B']);
+    const first = await db.getTrailersList();
+    const read = reads();
+    await db.setTrailersList(['A', 'B']);
+    const second = await db.getTrailersList();
+    expect(read).not.toHaveBeenCalled();
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+    expect(second.map((t) => `${t.trailer}${t.hasRegistration ? '*' : ''}`)).toEqual(['A', 'B*']);
+  });
+
+  const changes: [string, (db: ZelSqlitedb) => Promise<unknown>, string[]][] = [
+    ['the list is replaced', (db) => db.setTrailersList(['C', 'A']), ['C', 'A*']],
+    [
+      'a document is stored',
+      (db) => db.insertTrailerRegistration(registration('B', now)),
+      ['A*', 'B*'],
+    ],
+    // Storing A's document moved its row to the end.
+    ['a document is deleted', (db) => db.deleteTrailerRegistration('A'), ['B', 'A']],
+    [
+      'the clean-up deletes a document',
+      async (db) => {
+        await db.insertTrailerRegistration(registration('A', now - 6 * day));
+        jest.spyOn(Date, 'now').mockReturnValue(now);
+        return db.cleanupTrailerRegistrations();
+      },
+      ['B', 'A'],
+    ],
+  ];
+
+  it.each(changes)(
+    'reads the full trailer list again after %s',
+    async (_what, change, expected) => {
+      const db = await openDb();
+      await db.setTrailersList(['A', 'B']);
+      await db.insertTrailerRegistration(registration('A', now));
+      await db.getTrailersList();
+      await change(db);
+      const marked = (await db.getTrailersList()).map(
+        (t) => `${t.trailer}${t.hasRegistration ? '*' : ''}`,
+      );
+      expect(marked).toEqual(expected);
+    },
+  );
+
   it('replaces the trailer list again after a failed replacement', async () => {
     const db = await openDb();
     await db.setTrailersList(['A', 'B']);

@@ -122,6 +122,9 @@ export class ZelSqlitedb {
   // The trailer_list rows in the order they were inserted, as this connection last wrote or read
   // them; undefined when not known. Same rule as the known entries: only touched in queued work.
   private knownTrailerNumbers: readonly string[] | undefined;
+  // What the full list query last gave, until a write to either trailer table: a refresh with an
+  // unchanged answer reads tens of thousands of rows otherwise.
+  private knownTrailerList: readonly Trailer[] | undefined;
 
   get initialised(): boolean {
     return this.isInitialised;
@@ -397,7 +400,7 @@ export class ZelSqlitedb {
         this.knownTrailerNumbers = stored;
         return;
       }
-      this.knownTrailerNumbers = undefined;
+      this.forgetTrailerLists();
       await db.withTransactionAsync(async () => {
         await db.execAsync('DELETE FROM trailer_list');
         // One statement for the whole list, in list order: a call per row costs a round trip to
@@ -412,9 +415,19 @@ export class ZelSqlitedb {
   }
 
   /** Every trailer of the list, each marked when its document is stored. */
-  async getTrailersList(): Promise<Trailer[]> {
-    const rows = await this.enqueue((db) => db.getAllAsync<TrailerRow>(selectTrailersList));
-    return rows.map(toTrailer);
+  getTrailersList(): Promise<Trailer[]> {
+    return this.enqueue(async (db) => {
+      this.knownTrailerList ??= (await db.getAllAsync<TrailerRow>(selectTrailersList)).map(
+        toTrailer,
+      );
+      return [...this.knownTrailerList];
+    });
+  }
+
+  /** Before any write to the trailer tables. */
+  private forgetTrailerLists(): void {
+    this.knownTrailerNumbers = undefined;
+    this.knownTrailerList = undefined;
   }
 
   /** The trailers of the list whose document is stored: what can be shown offline. */
@@ -431,7 +444,7 @@ export class ZelSqlitedb {
   insertTrailerRegistration(registration: TrailerRegistration): Promise<void> {
     const written = this.enqueue((db) => {
       // INSERT OR REPLACE adds the number or moves its row to the end.
-      this.knownTrailerNumbers = undefined;
+      this.forgetTrailerLists();
       return db.withTransactionAsync(async () => {
         await db.runAsync(
           'INSERT OR REPLACE INTO trailer_list (trailer) VALUES(?)',
@@ -472,9 +485,10 @@ export class ZelSqlitedb {
 
   /** Deletes the stored document of `trailerNumber`; its trailer stays in the list. */
   async deleteTrailerRegistration(trailerNumber: string): Promise<void> {
-    await this.enqueue((db) =>
-      db.runAsync('DELETE FROM trailer_registrations WHERE trailer = ?', trailerNumber),
-    );
+    await this.enqueue((db) => {
+      this.forgetTrailerLists();
+      return db.runAsync('DELETE FROM trailer_registrations WHERE trailer = ?', trailerNumber);
+    });
   }
 
   /** Whether a document of `trailerNumber` is stored; the document itself is not read. */
@@ -493,13 +507,14 @@ export class ZelSqlitedb {
    * has more than the kept count of strictly newer ones. The trailer list is not touched.
    */
   cleanupTrailerRegistrations(): Promise<void> {
-    return this.enqueue((db) =>
-      db.withTransactionAsync(async () => {
+    return this.enqueue((db) => {
+      this.forgetTrailerLists();
+      return db.withTransactionAsync(async () => {
         const cutOff = Date.now() - AppConstants.trailerRegistrationCacheDays * dayMs;
         await db.runAsync(deleteExpiredRegistrations, cutOff);
         await db.runAsync(deleteSurplusRegistrations, AppConstants.trailerRegistrationMaxCached);
-      }),
-    );
+      });
+    });
   }
 }
 

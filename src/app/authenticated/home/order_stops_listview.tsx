@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../../models/data/order';
 import type { OrderStopoff } from '../../../models/data/order_stopoff';
+import { memoByContent } from '../../../widgets/memo_by_content';
 import { serverLine } from '../../../widgets/bidi_text';
 import { ServerText, ServerValue } from '../../../widgets/server_text';
 import { ZelText } from '../../../widgets/zel_text';
@@ -23,7 +24,8 @@ export function OrderStopsListview({ order }: { order: Order }) {
   );
 }
 
-export function OrderStopRow({ stop }: { stop: OrderStopoff }) {
+// Each refresh publishes a new order; a stop that did not change keeps its drawn row.
+export const OrderStopRow = memoByContent(function OrderStopRow({ stop }: { stop: OrderStopoff }) {
   const date = stop.appointmentLateDate;
   return (
     <View>
@@ -41,7 +43,7 @@ export function OrderStopRow({ stop }: { stop: OrderStopoff }) {
       <ServerText text={serverLine`${stop.cityName}, ${stop.state} ${stop.postalCode}`} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { padding: 5, alignSelf: 'stretch' },

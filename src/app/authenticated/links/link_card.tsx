@@ -5,6 +5,7 @@ import { Card } from 'react-native-paper';
 import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
 import { CompanyTheme } from '../../../theme';
+import { memoByContent } from '../../../widgets/memo_by_content';
 import { ZelMarkdown } from '../../../widgets/zel_markdown';
 import { ZelSvgIcon } from '../../../widgets/zel_svg_icon';
 import { RaisedButton } from '../../../widgets/zel_button';
@@ -12,7 +13,9 @@ import { ServerText } from '../../../widgets/server_text';
 import { sectionHeading } from '../../../widgets/zel_header_text';
 import { hasAppButton, hasWebButton, launchLinkApp, openLinkWebsite } from './link_actions';
 
-export function LinkCard({ link }: { link: AppLink }) {
+// Every refresh publishes new link objects; an unchanged link keeps its drawn card, so its icon is
+// not decoded and recoloured nor its description parsed again every 5 seconds.
+export const LinkCard = memoByContent(function LinkCard({ link }: { link: AppLink }) {
   const name = isBlank(link.linkName) ? 'this link' : link.linkName;
   return (
     <Card style={styles.card} mode="elevated">
@@ -51,7 +54,7 @@ export function LinkCard({ link }: { link: AppLink }) {
       </View>
     </Card>
   );
-}
+});
 
 function LinkIcon({ link }: { link: AppLink }) {
   const icon = useMemo(() => {

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MarkedTokenizer } from 'react-native-marked';
 import { Linking } from 'react-native';
 
 import { ApiResponseData } from '../../../models/data/api_response';
@@ -123,6 +124,35 @@ describe('Links page', () => {
   it('says so when there are no links', async () => {
     await showLinks([]);
     expect(await screen.findByText('No links to display')).toBeTruthy();
+  });
+});
+
+describe('refreshes', () => {
+  const links = [
+    { linkName: 'One', displayOrder: 1, icon, linkDescription: 'First **bold** line' },
+    { linkName: 'Two', displayOrder: 2, icon, linkDescription: 'Second line' },
+  ];
+  const read = (list: object[]) => list.map((l) => AppLink.fromJson(l as never));
+
+  it('decodes icons and parses descriptions again only for a link whose content changed', async () => {
+    const states = createPanelStates();
+    api.getAppLinks.mockResolvedValue(answer(links));
+    await renderWithProviders(<Links />, { services: { api, db }, panelStates: states });
+    expect(await screen.findByText('Two')).toBeTruthy();
+    const decodes = jest.spyOn(AppLink.prototype, 'svgText');
+    const parses = jest.spyOn(MarkedTokenizer.prototype, 'paragraph');
+
+    await act(async () => states.appLinks.setState(read(links)));
+    expect(decodes).not.toHaveBeenCalled();
+    expect(parses).not.toHaveBeenCalled();
+
+    const changed = [links[0], { ...links[1], linkDescription: 'Second line, changed' }];
+    await act(async () => states.appLinks.setState(read(changed)));
+    expect(await screen.findByText('Second line, changed')).toBeTruthy();
+    expect(decodes).toHaveBeenCalledTimes(1);
+    expect(parses.mock.calls.map(([src]) => src)).toEqual([
+      expect.stringContaining('Second line, changed'),
+    ]);
   });
 });
 

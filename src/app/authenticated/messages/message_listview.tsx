@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { Message } from '../../../models/data/message';
 import { CompanyTheme } from '../../../theme';
 import { ZelCard } from '../../../widgets/zel_card';
+import { memoByContent } from '../../../widgets/memo_by_content';
 import { ServerText } from '../../../widgets/server_text';
 import { headerTextStyle, sectionHeading } from '../../../widgets/zel_header_text';
 import { ZelText } from '../../../widgets/zel_text';
@@ -21,7 +22,8 @@ export function MessageListview({ messages }: { messages: readonly Message[] }) 
   );
 }
 
-function MessageCard({ message }: { message: Message }) {
+// Each refresh publishes new messages; a message that did not change keeps its drawn card.
+const MessageCard = memoByContent(function MessageCard({ message }: { message: Message }) {
   return (
     <ZelCard
       headerColor={CompanyTheme.navy}
@@ -44,7 +46,7 @@ function MessageCard({ message }: { message: Message }) {
       ))}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { width: '100%' },
