@@ -3,7 +3,8 @@
  * the page answers within 100 ms, shows the panel's title, shows the text of the answer it read
  * (or of the cached one, or its loading view) and no text of any other answer.
  *
- * E2E_FUZZ_SEED repeats a run; E2E_FUZZ_ROUNDS sets its length (7 answers a round).
+ * E2E_FUZZ_SEED repeats a run (`random` draws a new one); E2E_FUZZ_ROUNDS sets its length (7 answers
+ * a round).
  */
 import * as fc from 'fast-check';
 import type { Page } from 'playwright-core';
@@ -21,7 +22,10 @@ import {
 } from './support/generated_answers';
 import { useJourney } from './support/journey';
 
-const seed = Number(process.env.E2E_FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31));
+// A fixed seed by default, so that `npm test` cannot pass or fail by luck; E2E_FUZZ_SEED=random
+// explores new answers, and a failing seed joins the default once its fault is fixed.
+const fuzzSeed = process.env.E2E_FUZZ_SEED ?? '437659542';
+const seed = fuzzSeed === 'random' ? Math.floor(Math.random() * 2 ** 31) : Number(fuzzSeed);
 const rounds = Number(process.env.E2E_FUZZ_ROUNDS ?? 22);
 
 // The tabs in the order a round visits them, each with the panels it shows.
