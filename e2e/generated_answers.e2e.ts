@@ -27,6 +27,11 @@ import { useJourney } from './support/journey';
 const fuzzSeed = process.env.E2E_FUZZ_SEED ?? '437659542';
 const seed = fuzzSeed === 'random' ? Math.floor(Math.random() * 2 ** 31) : Number(fuzzSeed);
 const rounds = Number(process.env.E2E_FUZZ_ROUNDS ?? 22);
+// Bounds, so that a slow page fails with its seed and round instead of stalling the suite: a
+// round (three tabs, a refresh every fourth) takes a few seconds; the default run well under 3
+// minutes.
+const roundLimitMs = 40_000;
+const runLimitMs = Math.max(180_000, rounds * 8_000);
 
 // The tabs in the order a round visits them, each with the panels it shows.
 const tabs: { tab: string; title: string; panels: Panel[] }[] = [
@@ -69,6 +74,19 @@ function describeAnswer(answer: GeneratedAnswer): string {
   return `${answer.panel.endpoint}: status ${answer.status}, ${answer.valid ? 'readable' : 'refused'}${answer.notes.length ? ` (${answer.notes.join('; ')})` : ''}, body ${JSON.stringify(body)}`;
 }
 
+/** `work`, or `late()` as the error when it has not ended within `ms`. */
+async function bounded<T>(work: Promise<T>, ms: number, late: () => Error): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(late()), ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The page's round trip for a trivial script; a busy page answers late. Best of three. */
 async function probe(page: Page): Promise<number> {
   let best = Infinity;
@@ -83,190 +101,221 @@ async function probe(page: Page): Promise<number> {
 describe('generated answers', () => {
   const journey = useJourney();
 
-  it(`keeps every panel answering and showing only what it read (seed ${seed})`, async () => {
-    const { page, sim } = journey;
-    console.log(
-      `[generated answers] seed ${seed}, ${rounds} rounds of ${allPanels.length} answers; repeat with E2E_FUZZ_SEED=${seed}`,
-    );
-    const started = Date.now();
+  it(
+    `keeps every panel answering and showing only what it read (seed ${seed})`,
+    async () => {
+      const { page, sim } = journey;
+      console.log(
+        `[generated answers] seed ${seed}, ${rounds} rounds of ${allPanels.length} answers; repeat with E2E_FUZZ_SEED=${seed}`,
+      );
+      const started = Date.now();
 
-    // Each answer gets its own marker (and decoy) text, so a text on screen names its answer.
-    let next = 0;
-    const roundAnswers: GeneratedAnswer[][] = fc.sample(
-      fc.tuple(
-        ...Array.from({ length: rounds }, () =>
-          fc.tuple(
-            ...allPanels.map((panel) => {
-              next += 1;
-              return answerFor(panel, markerOf(next, 'M'), markerOf(next, 'D'));
-            }),
+      // Each answer gets its own marker (and decoy) text, so a text on screen names its answer.
+      let next = 0;
+      const roundAnswers: GeneratedAnswer[][] = fc.sample(
+        fc.tuple(
+          ...Array.from({ length: rounds }, () =>
+            fc.tuple(
+              ...allPanels.map((panel) => {
+                next += 1;
+                return answerFor(panel, markerOf(next, 'M'), markerOf(next, 'D'));
+              }),
+            ),
           ),
         ),
-      ),
-      { seed, numRuns: 1 },
-    )[0];
+        { seed, numRuns: 1 },
+      )[0];
 
-    const cache = new Map<EndpointName, Cached>();
-    await journey.openApp();
-    await journey.signIn();
-    await heading(page, 'Driver Home').waitFor();
-    // Signed in, Home caches its five answers and the training card fetches the links.
-    for (const text of [/^Welcome, /, /^Current Order /, /^Videos$/, /^Mileage$/, /^Load Route$/]) {
-      await page.getByText(text).first().waitFor({ timeout: 20_000 });
-    }
-    while (!(await sim.requests()).some((r) => r.endpoint === 'getAppLinks' && r.status === 200)) {
-      await page.waitForTimeout(100);
-    }
-    await page.getByRole('tab', { name: 'Messages' }).click();
-    await heading(page, 'Messages').waitFor();
-    await page.getByText('Loading Messages').waitFor({ state: 'detached', timeout: 20_000 });
-    for (const panel of allPanels) cache.set(panel.endpoint, { marker: undefined });
+      const cache = new Map<EndpointName, Cached>();
+      await journey.openApp();
+      await journey.signIn();
+      await heading(page, 'Driver Home').waitFor();
+      // Signed in, Home caches its five answers and the training card fetches the links.
+      for (const text of [
+        /^Welcome, /,
+        /^Current Order /,
+        /^Videos$/,
+        /^Mileage$/,
+        /^Load Route$/,
+      ]) {
+        await page.getByText(text).first().waitFor({ timeout: 20_000 });
+      }
+      while (
+        !(await sim.requests()).some((r) => r.endpoint === 'getAppLinks' && r.status === 200)
+      ) {
+        await page.waitForTimeout(100);
+      }
+      await page.getByRole('tab', { name: 'Messages' }).click();
+      await heading(page, 'Messages').waitFor();
+      await page.getByText('Loading Messages').waitFor({ state: 'detached', timeout: 20_000 });
+      for (const panel of allPanels) cache.set(panel.endpoint, { marker: undefined });
 
-    /**
-     * Waits until each panel has asked the server since `since` and shows what `expected` says,
-     * then checks the page: it answers within 100 ms, keeps its title, and shows the texts of
-     * exactly the expected answers.
-     */
-    async function check(
-      title: string,
-      panels: Panel[],
-      expected: Map<EndpointName, Expected>,
-      since: number,
-      failure: (what: string) => Error,
-    ): Promise<void> {
-      let waitingFor = 'the title';
-      try {
-        await heading(page, title).waitFor({ timeout: 10_000 });
-        for (let waited = 0; ; waited += 100) {
-          const asked = new Set(
-            (await sim.requests())
-              .filter((r) => new Date(r.at).getTime() >= since - 5)
-              .map((r) => r.endpoint),
-          );
-          if (panels.every((p) => asked.has(p.endpoint))) break;
-          if (waited > 15_000) throw new Error('not every panel asked the server');
-          await page.waitForTimeout(100);
-        }
-        for (const panel of panels) {
-          waitingFor = panel.endpoint;
-          const shown = expected.get(panel.endpoint)!;
-          if (!shown.loaded) {
-            await page
-              .getByText(`${panel.loadingText} - Failed, retrying in `, { exact: false })
-              .first()
-              .waitFor({ timeout: 15_000 });
-          } else {
-            await page
-              .getByText(panel.loadingText, { exact: false })
-              .first()
-              .waitFor({ state: 'detached', timeout: 15_000 });
-            if (shown.marker) {
+      /**
+       * Waits until each panel has asked the server since `since` and shows what `expected` says,
+       * then checks the page: it answers within 100 ms, keeps its title, and shows the texts of
+       * exactly the expected answers.
+       */
+      async function check(
+        title: string,
+        panels: Panel[],
+        expected: Map<EndpointName, Expected>,
+        since: number,
+        failure: (what: string) => Error,
+      ): Promise<void> {
+        let waitingFor = 'the title';
+        try {
+          await heading(page, title).waitFor({ timeout: 10_000 });
+          for (let waited = 0; ; waited += 100) {
+            const asked = new Set(
+              (await sim.requests())
+                .filter((r) => new Date(r.at).getTime() >= since - 5)
+                .map((r) => r.endpoint),
+            );
+            if (panels.every((p) => asked.has(p.endpoint))) break;
+            if (waited > 15_000) throw new Error('not every panel asked the server');
+            await page.waitForTimeout(100);
+          }
+          for (const panel of panels) {
+            waitingFor = panel.endpoint;
+            const shown = expected.get(panel.endpoint)!;
+            if (!shown.loaded) {
               await page
-                .getByText(shown.marker, { exact: false })
+                .getByText(`${panel.loadingText} - Failed, retrying in `, { exact: false })
                 .first()
                 .waitFor({ timeout: 15_000 });
+            } else {
+              await page
+                .getByText(panel.loadingText, { exact: false })
+                .first()
+                .waitFor({ state: 'detached', timeout: 15_000 });
+              if (shown.marker) {
+                await page
+                  .getByText(shown.marker, { exact: false })
+                  .first()
+                  .waitFor({ timeout: 15_000 });
+              }
             }
           }
+        } catch (error) {
+          throw failure(`${waitingFor}: ${String(error).split('\n')[0]}`);
         }
-      } catch (error) {
-        throw failure(`${waitingFor}: ${String(error).split('\n')[0]}`);
-      }
-      const latency = await probe(page);
-      if (latency > 100) throw failure(`the page took ${Math.round(latency)} ms to answer`);
-      if (!(await heading(page, title).isVisible())) throw failure('the title is gone');
-      const text = await page.evaluate('document.body.innerText');
-      const onScreen = [...new Set(String(text).match(markerPattern) ?? [])].sort();
-      const wanted = [...expected.values()]
-        .flatMap((e) => (e.loaded && e.marker ? [e.marker] : []))
-        .sort();
-      if (onScreen.join() !== wanted.join()) {
-        throw failure(`shows ${JSON.stringify(onScreen)} instead of ${JSON.stringify(wanted)}`);
-      }
-    }
-
-    const failureOf =
-      (
-        where: string,
-        panels: Panel[],
-        answers: Map<EndpointName, GeneratedAnswer>,
-        expected: Map<EndpointName, Expected>,
-      ) =>
-      (what: string) =>
-        new Error(
-          `${where}: ${what}\n  seed ${seed} (E2E_FUZZ_SEED=${seed} repeats it)\n  ${panels
-            .map(
-              (p) =>
-                `${describeAnswer(answers.get(p.endpoint)!)} → expected ${JSON.stringify(expected.get(p.endpoint))}`,
-            )
-            .join('\n  ')}`,
-        );
-
-    const setFaults = async (answers: GeneratedAnswer[]) => {
-      for (const answer of answers) {
-        await sim.setFault(answer.panel.endpoint, { status: answer.status, body: answer.body });
-      }
-    };
-
-    let served = 0;
-    let refreshed = 0;
-    for (const [round, answers] of roundAnswers.entries()) {
-      const byEndpoint = new Map(answers.map((a) => [a.panel.endpoint, a]));
-      // Set while on Messages: its refresh may read the new answer, as the next visit will.
-      await setFaults(answers);
-      for (const { tab, title, panels } of tabs) {
-        const since = Date.now();
-        await page.getByRole('tab', { name: tab }).click();
-        const expected = new Map<EndpointName, Expected>();
-        for (const panel of panels) {
-          const outcome = expectedAfter(byEndpoint.get(panel.endpoint)!, cache.get(panel.endpoint));
-          expected.set(panel.endpoint, outcome.shown);
-          cache.set(panel.endpoint, outcome.cached);
+        const latency = await probe(page);
+        if (latency > 100) throw failure(`the page took ${Math.round(latency)} ms to answer`);
+        if (!(await heading(page, title).isVisible())) throw failure('the title is gone');
+        // All text in the page, also what the browser keeps off screen without laying it out (long
+        // tables): a text of any answer there counts as shown.
+        const text = await page.evaluate('document.body.textContent');
+        const onScreen = [...new Set(String(text).match(markerPattern) ?? [])].sort();
+        const wanted = [...expected.values()]
+          .flatMap((e) => (e.loaded && e.marker ? [e.marker] : []))
+          .sort();
+        if (onScreen.join() !== wanted.join()) {
+          throw failure(`shows ${JSON.stringify(onScreen)} instead of ${JSON.stringify(wanted)}`);
         }
-        await check(
-          title,
-          panels,
-          expected,
-          since,
-          failureOf(`Round ${round + 1}, ${tab}`, panels, byEndpoint, expected),
-        );
-        served += panels.length;
+      }
 
-        const following = roundAnswers[round + 1];
-        if (tab !== 'Home' || round % 4 !== 3 || !following) continue;
-        // Now the next round's answers reach the cards on screen: a loaded card keeps what it
-        // shows unless an answer (or the cache, on no answer) brings other data; one still
-        // loading tries again as a new one would.
-        const nextAnswers = new Map(following.map((a) => [a.panel.endpoint, a]));
-        await setFaults(following.filter((a) => homePanels.includes(a.panel)));
-        const refreshSince = Date.now();
-        const afterRefresh = new Map<EndpointName, Expected>();
-        for (const panel of homePanels) {
-          const answer = nextAnswers.get(panel.endpoint)!;
-          const before = expected.get(panel.endpoint)!;
-          const outcome = expectedAfter(answer, cache.get(panel.endpoint));
-          cache.set(panel.endpoint, outcome.cached);
-          afterRefresh.set(
-            panel.endpoint,
-            before.loaded && !outcome.shown.loaded ? before : outcome.shown,
+      const failureOf =
+        (
+          where: string,
+          panels: Panel[],
+          answers: Map<EndpointName, GeneratedAnswer>,
+          expected: Map<EndpointName, Expected>,
+        ) =>
+        (what: string) =>
+          new Error(
+            `${where}: ${what}\n  seed ${seed} (E2E_FUZZ_SEED=${seed} repeats it)\n  ${panels
+              .map(
+                (p) =>
+                  `${describeAnswer(answers.get(p.endpoint)!)} → expected ${JSON.stringify(expected.get(p.endpoint))}`,
+              )
+              .join('\n  ')}`,
           );
+
+      const setFaults = async (answers: GeneratedAnswer[]) => {
+        for (const answer of answers) {
+          await sim.setFault(answer.panel.endpoint, { status: answer.status, body: answer.body });
         }
-        await check(
-          title,
-          homePanels,
-          afterRefresh,
-          refreshSince,
-          failureOf(`Round ${round + 1}, refresh on Home`, homePanels, nextAnswers, afterRefresh),
-        );
-        refreshed += homePanels.length;
+      };
+
+      let served = 0;
+      let refreshed = 0;
+      /** One round: its answers served, then each tab visited (and every fourth, a refresh). */
+      async function playRound(round: number, answers: GeneratedAnswer[]): Promise<void> {
+        const byEndpoint = new Map(answers.map((a) => [a.panel.endpoint, a]));
+        // Set while on Messages: its refresh may read the new answer, as the next visit will.
+        await setFaults(answers);
+        for (const { tab, title, panels } of tabs) {
+          const since = Date.now();
+          await page.getByRole('tab', { name: tab }).click();
+          const expected = new Map<EndpointName, Expected>();
+          for (const panel of panels) {
+            const outcome = expectedAfter(
+              byEndpoint.get(panel.endpoint)!,
+              cache.get(panel.endpoint),
+            );
+            expected.set(panel.endpoint, outcome.shown);
+            cache.set(panel.endpoint, outcome.cached);
+          }
+          await check(
+            title,
+            panels,
+            expected,
+            since,
+            failureOf(`Round ${round + 1}, ${tab}`, panels, byEndpoint, expected),
+          );
+          served += panels.length;
+
+          const following = roundAnswers[round + 1];
+          if (tab !== 'Home' || round % 4 !== 3 || !following) continue;
+          // Now the next round's answers reach the cards on screen: a loaded card keeps what it
+          // shows unless an answer (or the cache, on no answer) brings other data; one still
+          // loading tries again as a new one would.
+          const nextAnswers = new Map(following.map((a) => [a.panel.endpoint, a]));
+          await setFaults(following.filter((a) => homePanels.includes(a.panel)));
+          const refreshSince = Date.now();
+          const afterRefresh = new Map<EndpointName, Expected>();
+          for (const panel of homePanels) {
+            const answer = nextAnswers.get(panel.endpoint)!;
+            const before = expected.get(panel.endpoint)!;
+            const outcome = expectedAfter(answer, cache.get(panel.endpoint));
+            cache.set(panel.endpoint, outcome.cached);
+            afterRefresh.set(
+              panel.endpoint,
+              before.loaded && !outcome.shown.loaded ? before : outcome.shown,
+            );
+          }
+          await check(
+            title,
+            homePanels,
+            afterRefresh,
+            refreshSince,
+            failureOf(`Round ${round + 1}, refresh on Home`, homePanels, nextAnswers, afterRefresh),
+          );
+          refreshed += homePanels.length;
+        }
       }
-    }
-    const all = roundAnswers.flat();
-    const count = (test: (a: GeneratedAnswer) => boolean) => all.filter(test).length;
-    console.log(
-      `[generated answers] readable ${count((a) => a.status === 200 && a.valid)}, refused ${count((a) => a.status === 200 && !a.valid)}, other statuses ${count((a) => a.status !== 200)}; largest body ${Math.max(...all.map((a) => a.body.length))} characters`,
-    );
-    console.log(
-      `[generated answers] ${served} answers to panels shown anew and ${refreshed} to panels on screen in ${Math.round((Date.now() - started) / 1000)} s, seed ${seed}`,
-    );
-  }, 300_000);
+
+      for (const [round, answers] of roundAnswers.entries()) {
+        const left = runLimitMs - (Date.now() - started);
+        const limit = Math.min(roundLimitMs, left);
+        await bounded(
+          playRound(round, answers),
+          limit,
+          () =>
+            new Error(
+              `Round ${round + 1} did not end within ${Math.round(limit / 1000)} s (${limit < roundLimitMs ? `the run's ${runLimitMs / 1000} s` : 'its limit'})\n  seed ${seed} (E2E_FUZZ_SEED=${seed} repeats it)\n  ${answers.map(describeAnswer).join('\n  ')}`,
+            ),
+        );
+      }
+      const all = roundAnswers.flat();
+      const count = (test: (a: GeneratedAnswer) => boolean) => all.filter(test).length;
+      console.log(
+        `[generated answers] readable ${count((a) => a.status === 200 && a.valid)}, refused ${count((a) => a.status === 200 && !a.valid)}, other statuses ${count((a) => a.status !== 200)}; largest body ${Math.max(...all.map((a) => a.body.length))} characters`,
+      );
+      console.log(
+        `[generated answers] ${served} answers to panels shown anew and ${refreshed} to panels on screen in ${Math.round((Date.now() - started) / 1000)} s, seed ${seed}`,
+      );
+    },
+    runLimitMs + 60_000,
+  );
 });

@@ -7,7 +7,9 @@
  */
 import * as fc from 'fast-check';
 
+import { homeCards, type HomeCardName } from '../../src/app/authenticated/home/home_cards';
 import type { EndpointName } from '../../src/services/api_endpoints';
+import { panelResources } from '../../src/services/panel_resources';
 import { recordFieldKinds, type FieldKind } from '../../src/test_support/record_field_kinds';
 
 /** A piece of JSON text written as it is (a number like 1e309, a nesting of any depth). */
@@ -51,13 +53,27 @@ function panel(
   return { endpoint, loadingText, list: body === 'list', shownField, fields };
 }
 
-export const homePanels: Panel[] = [
-  panel('getDriverProfile', 'Loading Profile', 'object', 'DriverProfile', 'firstName'),
-  panel('getOrder', 'Loading Order Info', 'object', 'Order', 'orderNumber'),
-  panel('getOrderRoute', 'Loading Routes', 'list', 'OrderRoutePart', 'city'),
-  panel('getMileage', 'Loading Mileage Info', 'list', 'Mileage', 'period'),
-  panel('getAssignments', 'Loading Assignments', 'list', 'Assignment', 'assignmentName'),
-];
+/** The record each home card reads and the field of it the card shows. */
+const homeRecords: Record<HomeCardName, [keyof typeof recordFieldKinds, string]> = {
+  profile: ['DriverProfile', 'firstName'],
+  assignments: ['Assignment', 'assignmentName'],
+  mileage: ['Mileage', 'period'],
+  order: ['Order', 'orderNumber'],
+  orderRoutes: ['OrderRoutePart', 'city'],
+};
+
+/** The home page's cards as the app declares them: endpoint, loading text, object or list. */
+export const homePanels: Panel[] = homeCards.map(({ resource, loadingText }) => {
+  const { endpoint, initial } = panelResources[resource];
+  const [record, shownField] = homeRecords[resource];
+  return panel(
+    endpoint,
+    loadingText,
+    Array.isArray(initial()) ? 'list' : 'object',
+    record,
+    shownField,
+  );
+});
 export const messagesPanel = panel(
   'getMessages',
   'Loading Messages',
@@ -98,11 +114,12 @@ const oddText: fc.Arbitrary<string> = fc.oneof(
       maxLength: 6,
     }),
   },
-  // Long, but in words: an unbroken run of letters still squeezes the table cell beside it to no
-  // width, so a city beside a 40-letter status cannot be seen; runs come back once words break.
+  // Long: in words, or one unbroken run that must break anywhere.
   {
     weight: 1,
-    arbitrary: fc.integer({ min: 200, max: 2_400 }).map((n) => 'Wide '.repeat(n).trim()),
+    arbitrary: fc
+      .tuple(fc.integer({ min: 200, max: 2_400 }), fc.boolean())
+      .map(([n, words]) => (words ? 'Wide '.repeat(n).trim() : 'W'.repeat(n * 5))),
   },
   { weight: 1, arbitrary: fc.constantFrom('', ' ', '<b>x</b>', '&#x202E;', '\\', '"', '\u0000') },
 );

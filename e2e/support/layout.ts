@@ -39,6 +39,28 @@ export async function expectTouchTargets(buttons: Locator): Promise<void> {
  * While a dialog is open, only the dialog is checked, against the whole window.
  */
 export async function layoutProblems(page: Page): Promise<string[]> {
+  // Laid out whole, as each part is once scrolled near (long tables skip laying out what is far
+  // off screen), after the frames in which texts fit themselves to their new width.
+  await page.evaluate(() => {
+    const laidOutWhole = document.createElement('style');
+    laidOutWhole.id = 'laid-out-whole';
+    laidOutWhole.textContent = '* { content-visibility: visible !important; }';
+    document.head.append(laidOutWhole);
+  });
+  try {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+        ),
+    );
+    return await problemsOnScreen(page);
+  } finally {
+    await page.evaluate(() => document.getElementById('laid-out-whole')?.remove());
+  }
+}
+
+function problemsOnScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
     const slack = 1;

@@ -17,6 +17,7 @@ export const rightToLeftLines = [
   'الرجاء الاتصال بالمرسل عند الوصول إلى البوابة.',
 ];
 export const stopCount = 30;
+export const longUnbrokenStatus = 'Delayed'.repeat(12);
 
 async function answer(sim: SimControl, token: string, path: string): Promise<unknown> {
   const res = await fetch(`${sim.url}/api-v2/${path}`, {
@@ -57,6 +58,8 @@ export async function serveLongContent(sim: SimControl): Promise<void> {
     ...route[i % route.length],
     sequenceNumber: String(i + 1),
     city: i === 0 ? 'Llanfairpwllgwyngyll Crossing Township' : route[i % route.length].city,
+    // One word wider than any phone: it breaks, and the city beside it keeps its width.
+    ...(i === 1 ? { statusId: longUnbrokenStatus } : {}),
   }));
   const bodies = {
     getDriverProfile: {

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import type { TextProps } from 'react-native-paper';
 
 import { fitText, type TextFit } from './text_fit';
@@ -18,18 +18,46 @@ function naturalWidth(node: HTMLElement, fontSize: number): number {
   return canvas.measureText(node.textContent ?? '').width * 1.02;
 }
 
+const widthListeners = new WeakMap<Element, (width: number) => void>();
+let resizeObserver: ResizeObserver | undefined;
+
+/**
+ * Follows the element's width with one observer for all texts. The toolkit's layout events
+ * measure each element through its offset parents, which takes seconds for a table of thousands.
+ */
+function observeWidth(element: HTMLElement, listener: (width: number) => void): () => void {
+  resizeObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      widthListeners.get(entry.target)?.(entry.borderBoxSize[0]?.inlineSize ?? 0);
+    }
+  });
+  widthListeners.set(element, listener);
+  resizeObserver.observe(element);
+  return () => {
+    widthListeners.delete(element);
+    resizeObserver?.unobserve(element);
+  };
+}
+
 /**
  * A text that shrinks to fit its width, down to a readable size, and then wraps. Browsers have no
  * shrink-to-fit text, so it is measured here.
  */
-export function ZelFitText({ style, children, onLayout, ...props }: TextProps<never>) {
-  // The text's element, as its layout events name it.
+export function ZelFitText({ style, children, ...props }: TextProps<never>) {
+  // The text's element, found by its id: the toolkit's Text hands no element to a ref, and its
+  // layout events measure each element in a task of its own, a layout of the page each.
+  const id = useId();
   const node = useRef<HTMLElement | null>(null);
   const [width, setWidth] = useState(0);
   const [fit, setFit] = useState<TextFit>({ scale: 1, wrap: false });
   const flat = StyleSheet.flatten(style);
   const fontSize = flat?.fontSize ?? 14;
   const lineHeight = flat?.lineHeight;
+
+  useLayoutEffect(() => {
+    node.current = document.getElementById(id);
+    return node.current ? observeWidth(node.current, setWidth) : undefined;
+  }, [id]);
 
   useLayoutEffect(() => {
     if (!node.current) return;
@@ -40,12 +68,7 @@ export function ZelFitText({ style, children, onLayout, ...props }: TextProps<ne
   return (
     <ZelText
       {...props}
-      onLayout={(event: LayoutChangeEvent) => {
-        const { target } = event.nativeEvent as unknown as { target?: unknown };
-        if (target instanceof HTMLElement) node.current = target;
-        setWidth(event.nativeEvent.layout.width);
-        onLayout?.(event);
-      }}
+      nativeID={id}
       numberOfLines={fit.wrap ? undefined : 1}
       style={[
         style,
