@@ -62,8 +62,10 @@ async function walkWorkspace(page: Page, size: string) {
 
   await page.getByRole('tab', { name: 'Trailers' }).click();
   await heading(page, 'Trailer Registration').waitFor();
-  await page.getByLabel('Search Trailer Number', { exact: true }).fill('53120');
+  await button(page, 'Trailer Registration').first().waitFor();
   await expectLayoutHolds(page, `${size} Trailers`);
+  await page.getByLabel('Search Trailer Number', { exact: true }).fill('53120');
+  await expectLayoutHolds(page, `${size} Trailers found`);
   await button(page, 'Trailer Registration').click();
   await heading(page, 'Trailer 53120').waitFor();
   await expectLayoutHolds(page, `${size} document`);

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
+import { useHintFit } from '../../../widgets/hint_fit';
 import { textScaleCap, ZelText } from '../../../widgets/zel_text';
 import { ZelTextInput, type ZelTextInputHandle } from '../../../widgets/zel_text_input';
 import type { Validator } from './form_state';
@@ -48,6 +49,7 @@ export function ZelTextField({
   const above = labelAbove || narrow;
   const input = useRef<ZelTextInputHandle>(null);
   const keyboard = useFieldChain(() => input.current);
+  const hintFit = useHintFit();
   return (
     <View style={styles.field}>
       {above ? (
@@ -56,22 +58,30 @@ export function ZelTextField({
           {label}
         </ZelText>
       ) : null}
-      <ZelTextInput
-        ref={input}
-        label={above ? undefined : label}
-        placeholder={hint}
-        accessibilityLabel={label}
-        value={typeof value === 'string' ? value : ''}
-        onChangeText={setValue}
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        error={error !== undefined}
-        right={right}
-        autoComplete={autoComplete}
-        inputMode={inputMode}
-        {...keyboard}
-      />
+      <View onLayout={hintFit.onLayout}>
+        <ZelTextInput
+          ref={input}
+          label={above ? undefined : label}
+          placeholder={hint}
+          accessibilityLabel={label}
+          value={typeof value === 'string' ? value : ''}
+          onChangeText={setValue}
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          error={error !== undefined}
+          right={right}
+          autoComplete={autoComplete}
+          inputMode={inputMode}
+          {...keyboard}
+        />
+      </View>
+      {hintFit.below ? (
+        // The field's placeholder still names it for screen readers.
+        <ZelText style={styles.hintBelow} aria-hidden>
+          {hint}
+        </ZelText>
+      ) : null}
       {error !== undefined ? (
         <HelperText
           type="error"
@@ -89,4 +99,6 @@ export function ZelTextField({
 const styles = StyleSheet.create({
   field: { marginVertical: 4 },
   labelAbove: { marginBottom: 4 },
+  // Where the field would have drawn it: under its left edge, in the toolkit's hint colour.
+  hintBelow: { marginTop: 4, paddingHorizontal: 16, color: '#49454F' },
 });
