@@ -127,6 +127,30 @@ describe.each([
   });
 });
 
+// A 1280 x 720 window at 400 % zoom: the bars take most of it, what lies between still scrolls.
+describe('the screens with dialogs and lists at 320 x 180', () => {
+  const journey = useJourney({ contextOptions: { viewport: { width: 320, height: 180 } } });
+
+  it('keep a line of every list and dialog text in view', async () => {
+    const { page } = journey;
+    await journey.openApp();
+    await openTab(page, 'Registration');
+    await button(page, 'Tap here to read the terms of use.').click();
+    await text(page, 'ZEL Mobile Terms of Use').waitFor();
+    await expectLayoutHolds(page, 'terms of use');
+    await button(page, 'Close').click();
+    await openTab(page, 'Login');
+    await journey.signIn();
+    await heading(page, 'Driver Home').waitFor();
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    await button(page, 'Trailer Registration').first().waitFor({ state: 'attached' });
+    await expectLayoutHolds(page, 'Trailers');
+    await button(page, 'Logout').click();
+    await text(page, 'Are you sure you want to logout?').waitFor();
+    await expectLayoutHolds(page, 'Logout');
+  });
+});
+
 describe('a phone on its side at 844 x 390', () => {
   const journey = useJourney({ contextOptions: { viewport: { width: 844, height: 390 } } });
 
