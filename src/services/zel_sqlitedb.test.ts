@@ -231,6 +231,35 @@ describe('opening the database', () => {
     expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(8);
   });
 
+  it('creates a new file and finds nothing to clear or trim, in five statements', async () => {
+    // The start-up of a first launch: every statement is a round trip on the web before the first
+    // root, and a file just created holds no entries and no documents.
+    const methods = ['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const;
+    const spies = methods.map((m) => jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, m));
+    const db = await openDb();
+    await db.clearAuthenticatedCache();
+    await db.cleanupTrailerRegistrations();
+    // The check's settings and read, the connection's settings, its version, the schema.
+    expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(5);
+    expectFreshSchema();
+  });
+
+  it('leaves no half-created file when the schema fails part way', async () => {
+    const exec = sqliteDouble.SQLiteDatabase.prototype.execAsync;
+    jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'execAsync').mockImplementation(function (
+      this: sqliteDouble.SQLiteDatabase,
+      source: string,
+    ) {
+      const broken = source.replace('CREATE TABLE trailer_list', 'CREATE TABLE json_cache');
+      return exec.call(this, broken);
+    });
+    await expect(new ZelSqlitedb().initDatabase()).rejects.toThrow(/already exists/);
+    withRawFile((raw) => {
+      expect(schemaOf(raw)).toEqual([]);
+      expect(raw.pragma('user_version', { simple: true })).toBe(0);
+    });
+  });
+
   it('opens nothing until the early start of SQLite has ended', async () => {
     let warmedUp: () => void = () => undefined;
     jest

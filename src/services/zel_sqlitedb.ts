@@ -125,6 +125,10 @@ export class ZelSqlitedb {
   // What the full list query last gave, until a write to either trailer table: a refresh with an
   // unchanged answer reads tens of thousands of rows otherwise.
   private knownTrailerList: readonly Trailer[] | undefined;
+  // This open created the tables and nothing has been issued since: there is nothing to clear or
+  // trim, and the start-up's clearing and trimming would each be round trips on the web (the
+  // clearing a checkpoint of the log too) before the first root.
+  private createdEmpty = false;
 
   get initialised(): boolean {
     return this.isInitialised;
@@ -167,11 +171,8 @@ export class ZelSqlitedb {
       ]);
       const version = await readUserVersion(db);
       if (version === 0) {
-        // Schema and version in one transaction, so a half-created file cannot be left behind.
-        await db.withTransactionAsync(async () => {
-          await this._onCreate(db);
-          await db.execAsync('PRAGMA user_version = 1');
-        });
+        await this._onCreate(db);
+        this.createdEmpty = true;
       }
       return db;
     } catch (error) {
@@ -227,6 +228,7 @@ export class ZelSqlitedb {
   close(): Promise<void> {
     const db = this.database;
     this.isInitialised = false;
+    this.createdEmpty = false;
     this.database = undefined;
     return this.queue.run(async () => {
       this.knownEntries.clear();
@@ -235,13 +237,22 @@ export class ZelSqlitedb {
     });
   }
 
-  /** Creates the schema in a new (version-0) database. */
+  /**
+   * Creates the schema in a new (version-0) database and records version 1: one batch in one
+   * transaction (one round trip on the web), so a half-created file cannot be left behind.
+   */
   async _onCreate(db: Db): Promise<void> {
-    await db.execAsync(createSchema);
+    try {
+      await db.execAsync(`BEGIN;\n${createSchema}\nPRAGMA user_version = 1;\nCOMMIT;`);
+    } catch (error) {
+      await db.execAsync('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
   }
 
   /** Runs `work` on the open connection, in turn behind every operation issued before it. */
   private enqueue<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    this.createdEmpty = false;
     const db = this.database;
     if (!this.isInitialised || !db) {
       return Promise.reject(
@@ -354,6 +365,7 @@ export class ZelSqlitedb {
 
   /** Forgets everything cached for the signed-in driver; entries kept across sign-out stay. */
   clearAuthenticatedCache(): Promise<void> {
+    if (this.createdEmpty) return Promise.resolve();
     return this.enqueue((db) => this.clearSignedIn(db));
   }
 
@@ -507,6 +519,7 @@ export class ZelSqlitedb {
    * has more than the kept count of strictly newer ones. The trailer list is not touched.
    */
   cleanupTrailerRegistrations(): Promise<void> {
+    if (this.createdEmpty) return Promise.resolve();
     return this.enqueue((db) => {
       this.forgetTrailerLists();
       return db.withTransactionAsync(async () => {
