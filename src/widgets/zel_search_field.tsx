@@ -3,9 +3,11 @@ import { Icon } from 'react-native-paper';
 
 import { CompanyTheme } from '../theme';
 import { useHintFit } from './hint_fit';
-import { textScaleCap, ZelText } from './zel_text';
+import { textScaleCap } from './zel_text';
 
 const searchIconColor = '#616161';
+// Where the text starts: after the padding, the icon and the gap.
+const searchIndent = 12 + 24 + 12;
 
 /**
  * One line with a search icon before the text; its hint is its placeholder and its name. Kept light,
@@ -20,7 +22,7 @@ export function ZelSearchField({
   value: string;
   onChangeText: (text: string) => void;
 }) {
-  const hintFit = useHintFit();
+  const hintFit = useHintFit(hint, searchIndent);
   return (
     <View>
       <View style={styles.search} onLayout={hintFit.onLayout}>
@@ -39,12 +41,7 @@ export function ZelSearchField({
           maxFontSizeMultiplier={textScaleCap}
         />
       </View>
-      {hintFit.below ? (
-        // The field's placeholder still names it for screen readers.
-        <ZelText style={styles.hintBelow} aria-hidden>
-          {hint}
-        </ZelText>
-      ) : null}
+      {hintFit.hintBelow}
     </View>
   );
 }
@@ -69,5 +66,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 12,
   },
-  hintBelow: { paddingHorizontal: 12, paddingVertical: 4, color: searchIconColor },
 });

@@ -49,7 +49,8 @@ export function ZelTextField({
   const above = labelAbove || narrow;
   const input = useRef<ZelTextInputHandle>(null);
   const keyboard = useFieldChain(() => input.current);
-  const hintFit = useHintFit();
+  // The toolkit's fields set their text 16 in from the edge.
+  const hintFit = useHintFit(hint, 16);
   return (
     <View style={styles.field}>
       {above ? (
@@ -76,12 +77,7 @@ export function ZelTextField({
           {...keyboard}
         />
       </View>
-      {hintFit.below ? (
-        // The field's placeholder still names it for screen readers.
-        <ZelText style={styles.hintBelow} aria-hidden>
-          {hint}
-        </ZelText>
-      ) : null}
+      {hintFit.hintBelow}
       {error !== undefined ? (
         <HelperText
           type="error"
@@ -99,6 +95,4 @@ export function ZelTextField({
 const styles = StyleSheet.create({
   field: { marginVertical: 4 },
   labelAbove: { marginBottom: 4 },
-  // Where the field would have drawn it: under its left edge, in the toolkit's hint colour.
-  hintBelow: { marginTop: 4, paddingHorizontal: 16, color: '#49454F' },
 });
