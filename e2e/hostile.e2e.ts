@@ -72,6 +72,11 @@ const hostileSvgs = (foreign: string): string[] => [
   `<!DOCTYPE svg [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><svg ${svgNamespace}><text>&b;</text></svg>`,
   '<svg><rect width="3"',
   'not an svg at all',
+  // CSS escapes spell url( where the clean-up looks for it by its letters.
+  `<svg ${svgNamespace}><rect mask="u\\72l(${foreign}/mask.svg#m)" width="5" height="5"/></svg>`,
+  `<svg ${svgNamespace}><rect clip-path="u\\72l(${foreign}/clip.svg#c)" width="5" height="5"/></svg>`,
+  `<svg ${svgNamespace}><mask id="m"><rect fill="u\\72l(${foreign}/fill.svg#p)" width="5" height="5"/></mask><rect mask="url(#m)" width="5" height="5"/></svg>`,
+  `<svg ${svgNamespace}><rect mask="URL(${foreign}/upper.svg#m)" width="5" height="5"/></svg>`,
 ];
 
 /** An icon whose `levels` levels each draw the level below ten times through `<use>`: 10^levels shapes. */
@@ -81,6 +86,18 @@ function nestedUseIcon(levels: number): string {
     defs += `<g id="l${level}">${`<use href="#l${level - 1}"/>`.repeat(10)}</g>`;
   }
   return `<svg ${svgNamespace}><defs>${defs}</defs><use href="#l${levels}"/></svg>`;
+}
+
+/**
+ * The same 10^levels shapes spread over `levels` icons, each drawing the next icon's group ten
+ * times: on a web page every icon's ids share one document.
+ */
+function nestedUsesAcrossIcons(levels: number): string[] {
+  return Array.from({ length: levels + 1 }, (_, level) =>
+    level === levels
+      ? `<svg ${svgNamespace}><defs><path id="x${level}" d="M0 0h1v1z"/></defs></svg>`
+      : `<svg ${svgNamespace}><defs><g id="x${level}">${`<use href="#x${level + 1}"/>`.repeat(10)}</g></defs><use href="#x${level}"/></svg>`,
+  );
 }
 
 /** Milliseconds for the page to answer a trivial script; fails when it does not answer at all. */
@@ -280,6 +297,38 @@ describe('hostile answers', () => {
     expect(Math.max(...probes)).toBeLessThan(100);
     await expect(page.getByTestId('svg-icon:text').count()).resolves.toBe(1);
   }, 30_000);
+
+  it.each([
+    ['spread over nine icons that refer to each other', nestedUsesAcrossIcons(8)],
+    [
+      'whose references carry a blank before the #',
+      [nestedUseIcon(9).replace(/href="#/g, 'href=" #')],
+    ],
+  ])(
+    'keeps answering beside 10^8 or more shapes %s',
+    async (_case, icons) => {
+      const { page, sim } = journey;
+      await sim.setFault('getAppLinks', {
+        body: linksAnswer([
+          ...icons.map((svg, i) => ({ name: `Part ${i + 1}`, svg })),
+          { name: 'Plain icon' },
+        ]),
+      });
+      await openLinks();
+      await page.getByText('Plain icon', { exact: true }).waitFor();
+      await page.getByTestId('svg-icon:text').first().waitFor();
+      const probes: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        probes.push(await probe(page));
+        await page.waitForTimeout(500);
+      }
+      console.log(
+        `[hostile] probes beside icons ${_case}: ${probes.map(Math.round).join(', ')} ms`,
+      );
+      expect(Math.max(...probes)).toBeLessThan(100);
+    },
+    30_000,
+  );
 
   it('asks an image host for nothing while a description with images stays open', async () => {
     const { page, sim } = journey;

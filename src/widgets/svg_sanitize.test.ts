@@ -1,4 +1,4 @@
-import { sanitizeSvg, svgDrawnElementBudget, svgNestingCap } from './svg_sanitize';
+import { sanitizeSvg, scopeSvgIds, svgDrawnElementBudget, svgNestingCap } from './svg_sanitize';
 
 const box = (inner: string, rootAttributes = ' viewBox="0 0 10 10"') =>
   `<svg${rootAttributes}>${inner}</svg>`;
@@ -100,6 +100,16 @@ describe('sanitizeSvg', () => {
       ),
       box('<rect width="1"/>'),
     ],
+    [
+      'a CSS escape that spells url( in a presentation value',
+      box('<rect mask="u\\72l(https://x.example/m.svg#m)" clip-path="\\75rl(#c)" width="1"/>'),
+      box('<rect width="1"/>'),
+    ],
+    [
+      'a reference with blanks around its #, kept without them',
+      box('<g id="a"/><use href=" #a "/><use xlink:href="\t#a"/>'),
+      box('<g id="a"/><use href="#a"/><use xlink:href="#a"/>'),
+    ],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeSvg(input)).toBe(expected);
   });
@@ -160,6 +170,22 @@ describe(`at most ${svgDrawnElementBudget} drawn elements, counted through every
       ),
     ],
     [
+      'nine levels of ten references with a blank before each #',
+      nestedUses(9, 10).replace(/href="#/g, 'href=" #'),
+    ],
+    [
+      'a large clip path applied many times through URL( in capitals',
+      box(
+        `<clipPath id="c">${'<rect width="1"/>'.repeat(100)}</clipPath>${'<rect clip-path="URL(#c)"/>'.repeat(30)}`,
+      ),
+    ],
+    [
+      'a large clip path applied many times through a style',
+      box(
+        `<clipPath id="c">${'<rect width="1"/>'.repeat(100)}</clipPath>${'<rect style="clip-path:Url( \'#c\' )"/>'.repeat(30)}`,
+      ),
+    ],
+    [
       'more plain shapes than the budget',
       box('<rect width="1"/>'.repeat(svgDrawnElementBudget + 1)),
     ],
@@ -175,5 +201,40 @@ describe(`at most ${svgDrawnElementBudget} drawn elements, counted through every
   it('counts a reference to a missing element as drawing nothing', () => {
     const icon = box('<use href="#nowhere"/><rect fill="url(#none)" width="1"/>');
     expect(sanitizeSvg(icon)).toBe(icon);
+  });
+});
+
+// On a web page every icon's ids live in one document: an icon must reach only its own elements.
+describe('scopeSvgIds', () => {
+  it.each([
+    [
+      'ids and every kind of reference',
+      box(
+        '<g id="a"/><use href="#a"/><use xlink:href="#a"/><rect fill="url(#a)" clip-path="url(\'#a\')" style="mask:URL(\'#a\')"/>',
+      ),
+      box(
+        '<g id="s1-a"/><use href="#s1-a"/><use xlink:href="#s1-a"/><rect fill="url(#s1-a)" clip-path="url(\'#s1-a\')" style="mask:URL(\'#s1-a\')"/>',
+      ),
+    ],
+    [
+      "a reference to another icon's element",
+      box('<use href="#x2"/>'),
+      box('<use href="#s1-x2"/>'),
+    ],
+    [
+      'words in a text that look like references',
+      box('<text id="t"> id="u" url(#v) </text>'),
+      box('<text id="s1-t"> id="u" url(#v) </text>'),
+    ],
+  ])('%s', (_name, drawing, expected) => {
+    expect(scopeSvgIds(sanitizeSvg(drawing)!, 's1')).toBe(expected);
+  });
+
+  it('keeps the ids of two scopes apart, even when one icon names the other scope', () => {
+    const first = scopeSvgIds(sanitizeSvg(box('<g id="a"/><use href="#a"/>'))!, 's1');
+    const second = scopeSvgIds(sanitizeSvg(box('<g id="s1-a"/><use href="#s1-a"/>'))!, 's2');
+    const ids = (drawing: string) => [...drawing.matchAll(/ id="([^"]*)"/g)].map(([, id]) => id);
+    expect(ids(first)).toEqual(['s1-a']);
+    expect(ids(second)).toEqual(['s2-s1-a']);
   });
 });

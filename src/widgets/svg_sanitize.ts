@@ -122,9 +122,12 @@ const internalReference = /^#[\w.:-]+$/;
 const anyUrl = /url\s*\(/i;
 const internalUrl = /^url\(\s*(["']?)#[\w.:-]+\1\s*\)$/i;
 
+/** For a value already trimmed: the references it counts are the ones the renderer follows. */
 function valueAllowed(name: string, value: string): boolean {
-  if (name === 'href' || name === 'xlink:href') return internalReference.test(value.trim());
-  if (anyUrl.test(value)) return internalUrl.test(value.trim());
+  if (name === 'href' || name === 'xlink:href') return internalReference.test(value);
+  // A CSS escape can spell url( in letters no check here sees.
+  if (value.includes('\\')) return false;
+  if (anyUrl.test(value)) return internalUrl.test(value);
   return !/[<>]/.test(value);
 }
 
@@ -154,7 +157,7 @@ function sanitizeAttributes(source: string): string | undefined {
     const match = attributePattern.exec(source);
     if (!match || match.index !== start) return source.slice(start).trim() === '' ? out : undefined;
     const [, name, double, single] = match;
-    const value = double ?? single;
+    const value = (double ?? single)?.trim();
     if (value === undefined || !attributes.has(name)) continue;
     // A style is checked declaration by declaration.
     if (name !== 'style' && !valueAllowed(name, value)) continue;
@@ -183,7 +186,7 @@ interface DrawnNode {
 }
 
 const idAttribute = /\sid="([^"]*)"/;
-const referenceValue = /\s(?:xlink:)?href="#([^"]+)"|url\(\s*(?:&quot;|')?#([\w.:-]+)/g;
+const referenceValue = /\s(?:xlink:)?href="#([^"]+)"|url\(\s*(?:&quot;|')?#([\w.:-]+)/gi;
 
 /**
  * How many elements the root draws, counting every element below it once for each way it is
@@ -293,4 +296,19 @@ export function sanitizeSvg(svg: string): string | undefined {
   }
   if (!sawRoot || open.length > 0) return undefined;
   return drawnElements(nodes, ids) <= svgDrawnElementBudget ? out : undefined;
+}
+
+// In a drawing from `sanitizeSvg` every "<" opens a tag and no kept value holds "<" or ">".
+const keptTag = /<[^>]*>/g;
+const idOrReference = /\sid="|\s(?:xlink:)?href="#|url\(\s*(?:&quot;|')?#/gi;
+
+/**
+ * The drawing from `sanitizeSvg` with its ids and references moved into `scope` (letters, digits,
+ * "_"). On a web page every icon's ids share one document, so without it an icon could draw, or
+ * stand in for, another icon's elements, past the budget each was counted against.
+ */
+export function scopeSvgIds(drawing: string, scope: string): string {
+  return drawing.replace(keptTag, (tag) =>
+    tag.replace(idOrReference, (lead) => `${lead}${scope}-`),
+  );
 }

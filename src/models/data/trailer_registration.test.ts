@@ -15,6 +15,7 @@ describe('looksLikePdf', () => {
     ['a byte-order mark before the header', withBytes(bom, '%PDF-1.7\n')],
     ['binary bytes before the header', withBytes([0, 1, 2, 0xff], '%PDF-2.0')],
     ['a header ending at byte 1,024', bytes(`${'x'.repeat(1_024 - 5)}%PDF-1.7`)],
+    ['a UTF-16 byte-order mark before the header', withBytes([0xfe, 0xff], '%PDF-1.7\n')],
   ])('accepts %s', (_case, document) => {
     expect(looksLikePdf(document)).toBe(true);
   });
@@ -29,7 +30,18 @@ describe('looksLikePdf', () => {
     ['a cut-off header after a line break', bytes('\n%PDF')],
     ['lower case', bytes('%pdf-1.7')],
     ['a header past byte 1,024', bytes(`${'x'.repeat(1_024 - 4)}%PDF-1.7`)],
+    ['a header in an HTML comment', bytes('<!-- %PDF-1.7 -->')],
+    ['a header in an HTML comment after a line break', bytes('\r\n<!--%PDF-1.4-->')],
   ])('refuses %s', (_case, document) => {
     expect(looksLikePdf(document)).toBe(false);
   });
+
+  // The header's five bytes must all lie within the first 1,024: at 1,019 it ends at byte 1,024.
+  it.each([1_017, 1_018, 1_019, 1_020, 1_021, 1_023, 1_024, 1_025])(
+    'at byte offset %i, with the document going on after it',
+    (offset) => {
+      const document = bytes(`${'\n'.repeat(offset)}%PDF-1.7\n%%EOF`);
+      expect(looksLikePdf(document)).toBe(offset <= 1_019);
+    },
+  );
 });
