@@ -11,9 +11,12 @@ import type { Page } from 'playwright-core';
 
 import { AppConstants } from '../src/app_constants';
 import type { EndpointName } from '../src/services/api_endpoints';
-import { heading } from './sign_in_helpers';
+import { button, heading, openTab } from './sign_in_helpers';
 import {
   answerFor,
+  drivingHeader,
+  termsPanel,
+  trailerListAnswer,
   homePanels,
   linksPanel,
   messagesPanel,
@@ -202,16 +205,20 @@ describe('generated answers', () => {
         const latency = await probe(page);
         if (latency > 100) throw failure(`the page took ${Math.round(latency)} ms to answer`);
         if (!(await heading(page, title).isVisible())) throw failure('the title is gone');
-        // All text in the page, also what the browser keeps off screen without laying it out (long
-        // tables): a text of any answer there counts as shown.
-        const text = await page.evaluate('document.body.textContent');
-        const onScreen = [...new Set(String(text).match(markerPattern) ?? [])].sort();
         const wanted = [...expected.values()]
           .flatMap((e) => (e.loaded && e.marker ? [e.marker] : []))
           .sort();
-        if (onScreen.join() !== wanted.join()) {
-          throw failure(`shows ${JSON.stringify(onScreen)} instead of ${JSON.stringify(wanted)}`);
+        // A panel asked the server; its answer is read, cached and then shown: give that a while.
+        let onScreen: string[] = [];
+        for (let waited = 0; waited <= 5_000; waited += 100) {
+          // All text in the page, also what the browser keeps off screen without laying it out
+          // (long tables): a text of any answer there counts as shown.
+          const text = await page.evaluate('document.body.textContent');
+          onScreen = [...new Set(String(text).match(markerPattern) ?? [])].sort();
+          if (onScreen.join() === wanted.join()) return;
+          await page.waitForTimeout(100);
         }
+        throw failure(`shows ${JSON.stringify(onScreen)} instead of ${JSON.stringify(wanted)}`);
       }
 
       const failureOf =
@@ -318,4 +325,149 @@ describe('generated answers', () => {
     },
     runLimitMs + 60_000,
   );
+
+  it(`keeps the terms, the trailers and the ping to their rules (seed ${seed})`, async () => {
+    const { page, sim } = journey;
+    const [terms, trailerAnswers, drivingValues] = fc.sample(
+      fc.tuple(
+        fc.tuple(
+          ...Array.from({ length: 6 }, (_, i) =>
+            answerFor(termsPanel, markerOf(9_000 + i, 'M'), markerOf(9_000 + i, 'D')),
+          ),
+        ),
+        fc.tuple(
+          ...Array.from({ length: 8 }, (_, i) => trailerListAnswer(markerOf(9_100 + i, 'M'))),
+        ),
+        fc.array(drivingHeader, { minLength: 4, maxLength: 4 }),
+      ),
+      { seed, numRuns: 1 },
+    )[0];
+    const failure = (where: string, answer: string) => (what: string) =>
+      new Error(
+        `${where}: ${what}\n  seed ${seed} (E2E_FUZZ_SEED=${seed} repeats it)\n  ${answer}`,
+      );
+
+    /** Waits until `endpoint` was asked `times` times since `since`. */
+    async function asked(endpoint: EndpointName, since: number, times = 1): Promise<void> {
+      for (let waited = 0; waited <= 15_000; waited += 100) {
+        const seen = (await sim.requests()).filter(
+          (r) => r.endpoint === endpoint && new Date(r.at).getTime() >= since - 5,
+        );
+        if (seen.length >= times) return;
+        await page.waitForTimeout(100);
+      }
+      throw new Error(`${endpoint} was not asked`);
+    }
+
+    /** The page answers in time and shows exactly the `wanted` markers. */
+    async function shows(wanted: string[], fail: (what: string) => Error): Promise<void> {
+      const latency = await probe(page);
+      if (latency > 100) throw fail(`the page took ${Math.round(latency)} ms to answer`);
+      let onScreen: string[] = [];
+      for (let waited = 0; waited <= 5_000; waited += 100) {
+        const text = await page.evaluate('document.body.textContent');
+        onScreen = [...new Set(String(text).match(markerPattern) ?? [])].sort();
+        if (onScreen.join() === [...wanted].sort().join()) return;
+        await page.waitForTimeout(100);
+      }
+      throw fail(`shows ${JSON.stringify(onScreen)} instead of ${JSON.stringify(wanted)}`);
+    }
+
+    // The terms of use open on a good answer only; anything else opens nothing.
+    await journey.openApp();
+    await openTab(page, 'Registration');
+    const termsTitle = page.getByText('Terms of Use', { exact: true });
+    for (const [i, answer] of terms.entries()) {
+      const fail = failure(`Terms of use ${i + 1}`, describeAnswer(answer));
+      await sim.setFault('getTermsOfUse', { status: answer.status, body: answer.body });
+      const since = Date.now();
+      await button(page, 'Tap here to read the terms of use.').click();
+      try {
+        await asked('getTermsOfUse', since);
+        if (answer.status === 200 && answer.valid) await termsTitle.waitFor({ timeout: 10_000 });
+        else await page.waitForTimeout(1_000);
+      } catch (error) {
+        throw fail(String(error).split('\n')[0]);
+      }
+      const opened = (await termsTitle.count()) > 0;
+      if (opened !== (answer.status === 200 && answer.valid)) {
+        throw fail(opened ? 'the terms opened' : 'the terms did not open');
+      }
+      await shows(opened && answer.marker ? [answer.marker] : [], fail);
+      if (opened) {
+        await button(page, 'Close').click();
+        await termsTitle.waitFor({ state: 'detached' });
+      }
+    }
+
+    // The trailers shown anew: the stored list at once, then a good list (the last one not
+    // empty); the retry countdown only when the answer cannot be read and nothing is stored.
+    await openTab(page, 'Login');
+    await journey.signIn();
+    await heading(page, 'Driver Home').waitFor();
+    let stored: { marker: string | undefined; empty: boolean } = {
+      marker: undefined,
+      empty: false,
+    };
+    let held: string | undefined;
+    for (const [i, answer] of trailerAnswers.entries()) {
+      const fail = failure(
+        `Trailers ${i + 1}`,
+        `status ${answer.status}, ${answer.note}, body ${JSON.stringify(answer.body.length > 300 ? `${answer.body.slice(0, 300)}…` : answer.body)}`,
+      );
+      await page.getByRole('tab', { name: 'Messages' }).click();
+      await heading(page, 'Messages').waitFor();
+      await sim.setFault('getTrailerList', { status: answer.status, body: answer.body });
+      const since = Date.now();
+      await page.getByRole('tab', { name: 'Trailers' }).click();
+      const marker = answer.numbers?.length ? answer.body.match(markerPattern)?.[0] : undefined;
+      // The stored list shows at once; a good list replaces it (an empty one is stored but not
+      // shown); a page that shows a list never returns to its countdown.
+      const showsStored = !stored.empty;
+      if (showsStored) held = stored.marker;
+      if (answer.numbers) {
+        stored = { marker, empty: answer.numbers.length === 0 };
+        if (!stored.empty) held = marker;
+      }
+      const unreadable = answer.status === 200 && !answer.numbers && !showsStored;
+      try {
+        await asked('getTrailerList', since);
+        if (unreadable) {
+          await page
+            .getByText('Loading Trailers - Failed, retrying in ', { exact: false })
+            .waitFor({ timeout: 15_000 });
+        } else {
+          await page
+            .getByText('Loading Trailers', { exact: false })
+            .waitFor({ state: 'detached', timeout: 15_000 });
+        }
+      } catch (error) {
+        throw fail(String(error).split('\n')[0]);
+      }
+      await shows(!unreadable && held ? [held] : [], fail);
+    }
+
+    // Only the word true, in any case, in the ping's driving header means driving.
+    for (const [i, value] of drivingValues.entries()) {
+      const fail = failure(`Ping ${i + 1}`, `x-driving-status ${JSON.stringify(value)}`);
+      const driving = value.toLowerCase() === 'true';
+      await sim.setFault('sendDevicePing', {
+        status: 200,
+        body: '',
+        headers: { 'x-driving-status': value },
+      });
+      try {
+        // The second ping since is answered with the value for sure.
+        await asked('sendDevicePing', Date.now(), 2);
+        if (driving) await heading(page, 'Driving Lock').waitFor({ timeout: 8_000 });
+        else await page.getByRole('tab', { name: 'Messages' }).waitFor({ timeout: 8_000 });
+      } catch (error) {
+        throw fail(String(error).split('\n')[0]);
+      }
+      const locked = (await heading(page, 'Driving Lock').count()) > 0;
+      if (locked !== driving) throw fail(locked ? 'the driving lock shows' : 'the workspace shows');
+      const latency = await probe(page);
+      if (latency > 100) throw fail(`the page took ${Math.round(latency)} ms to answer`);
+    }
+  }, 240_000);
 });

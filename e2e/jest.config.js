@@ -4,11 +4,6 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
-  // The generated-answer journey still finds faults it cannot yet pass (e2e/README.md): it runs
-  // when named (`npm run e2e -- generated_answers`), not in every `npm test`.
-  testPathIgnorePatterns: process.argv.some((a) => a.includes('generated_answers'))
-    ? []
-    : ['/generated_answers\\.e2e\\.ts$'],
   testEnvironment: '<rootDir>/e2e/support/journey_environment.js',
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // The simulator shares the app's readers (they use @exodus/bytes) and journeys its constants

@@ -363,3 +363,69 @@ export function answerFor(
     { weight: 1, arbitrary: notOk },
   );
 }
+
+/** The terms of use as the registration page asks for them: an object whose text is shown. */
+export const termsPanel = panel('getTermsOfUse', '', 'object', 'LegalContent', 'legalContentText');
+
+/** A trailer list answer: the numbers it lists (shown when not empty), or none for a failure. */
+export interface TrailerListAnswer {
+  status: number;
+  body: string;
+  /** The listed numbers when the app reads the answer; undefined when it refuses it. */
+  numbers: string[] | undefined;
+  note: string;
+}
+
+export function trailerListAnswer(marker: string): fc.Arbitrary<TrailerListAnswer> {
+  const numbers = fc.oneof(
+    // Each trailer once: the list is stored by number.
+    { weight: 4, arbitrary: fc.uniqueArray(oddText, { maxLength: 4 }) },
+    { weight: 1, arbitrary: fc.uniqueArray(shortOddText, { minLength: 500, maxLength: 2_000 }) },
+  );
+  return fc.oneof(
+    {
+      weight: 5,
+      arbitrary: numbers.map((odd) => {
+        const listed = odd.map((text) => `${marker}${text}`);
+        return {
+          status: 200,
+          body: JSON.stringify(listed),
+          numbers: listed,
+          note: `${listed.length} trailers`,
+        };
+      }),
+    },
+    {
+      weight: 2,
+      arbitrary: fc
+        .constantFrom<[string, string]>(
+          ['null', 'null as the list'],
+          ['[5]', 'a number as trailer'],
+          ['{}', 'an object'],
+          ['not json', 'not JSON'],
+        )
+        .map(([body, note]) => ({ status: 200, body, numbers: undefined, note })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom(500, 404).map((status) => ({
+        status,
+        body: JSON.stringify([`${marker} failure`]),
+        numbers: undefined,
+        note: `status ${status}`,
+      })),
+    },
+  );
+}
+
+/** Values of the ping answer's driving header: only "true", in any case, means driving. */
+export const drivingHeader = fc.constantFrom(
+  'true',
+  'TRUE',
+  'tRuE',
+  'yes',
+  '1',
+  '',
+  'truee',
+  'false',
+);
