@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import type { TextProps } from 'react-native-paper';
 
 import { fitText, type TextFit } from './text_fit';
@@ -17,6 +17,8 @@ function naturalWidth(node: HTMLElement, fontSize: number): number {
   // A little room for the rounding between the canvas and the page's own text layout.
   return canvas.measureText(node.textContent ?? '').width * 1.02;
 }
+
+const breaksAnywhere = { overflowWrap: 'anywhere' } as TextStyle;
 
 /**
  * A text that shrinks to fit its width, down to a readable size, and then wraps. Browsers have no
@@ -49,6 +51,8 @@ export function ZelFitText({ style, children, onLayout, ...props }: TextProps<ne
       numberOfLines={fit.wrap ? undefined : 1}
       style={[
         style,
+        // Once wrapping, a word longer than the line (a 300-digit mileage) breaks anywhere.
+        breaksAnywhere,
         fit.scale < 1
           ? {
               fontSize: fontSize * fit.scale,
