@@ -78,7 +78,10 @@ function pageProbes(): void {
   const ops = { writes: [] as number[], reads: [] as number[] };
   const waiting = new Map<number, (at: number) => void>();
   const listened = new WeakSet<Worker>();
-  const workerTimes = { firstMessage: null as number | null, answers: [] as number[] };
+  // Every request with its statement text and answer time, to split the start-up into its steps.
+  const log: { at: number; type: string; text: string; answeredAt: number | null }[] = [];
+  const logged = new Map<number, (typeof log)[number]>();
+  const workerTimes = { firstMessage: null as number | null, answers: [] as number[], log };
   let transactionStart = 0;
   const readStarts = new Map<number, number>();
   const nativePostMessage = Worker.prototype.postMessage;
@@ -90,6 +93,9 @@ function pageProbes(): void {
         workerTimes.answers.push(performance.now());
         const id = (event.data as { id?: unknown } | null)?.id;
         if (typeof id !== 'number') return;
+        const entry = logged.get(id);
+        if (entry) entry.answeredAt = performance.now();
+        logged.delete(id);
         waiting.get(id)?.(performance.now());
         waiting.delete(id);
       });
@@ -103,6 +109,14 @@ function pageProbes(): void {
       const now = performance.now();
       const source =
         m.type === 'exec' ? m.data.source : statements.get(m.data.nativeStatementId ?? -1);
+      const entry = {
+        at: now,
+        type: m.type ?? '',
+        text: (m.type === 'prepare' ? m.data.source : source) ?? '',
+        answeredAt: null,
+      };
+      log.push(entry);
+      logged.set(m.id, entry);
       if (m.type === 'exec' && /^\s*BEGIN\b/i.test(source ?? '')) transactionStart = now;
       if (m.type === 'exec' && /^\s*COMMIT\b/i.test(source ?? '') && transaction?.wrote) {
         const from = transactionStart;
@@ -134,6 +148,8 @@ function pageProbes(): void {
 
   // React registers with this hook in production builds too; it hands over every committed root.
   const roots = new Set<{ current: unknown }>();
+  const commits: number[] = [];
+  w.__benchCommits = () => commits;
   const renderers = new Map<number, unknown>();
   w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -145,6 +161,7 @@ function pageProbes(): void {
     },
     onCommitFiberRoot(_id: number, root: { current: unknown }) {
       roots.add(root);
+      commits.push(performance.now());
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},

@@ -3,10 +3,12 @@
  * and JavaScript self time by script, from navigation start to the frame that showed the target.
  */
 import { writeFile } from 'node:fs/promises';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
-import { newProbedContext } from './browser';
-import { addTarget, timeToDrawn, type DrawnTarget } from './cold_start';
+import { startStaticServer, type RunningStaticServer } from '../scripts/static_server';
+import { launchBrowser, newProbedContext } from './browser';
+import { addTarget, coldStart, timeToDrawn, type DrawnTarget } from './cold_start';
+import { summarize } from './stats';
 
 const categories = [
   'devtools.timeline',
@@ -29,6 +31,7 @@ interface TraceEvent {
   args?: {
     name?: string;
     data?: {
+      url?: string;
       documentLoaderURL?: string;
       startTime?: number;
       cpuProfile?: {
@@ -73,6 +76,28 @@ export interface ColdStartTrace {
   byScript: Record<string, number>;
   /** Busy time of SQLite's worker thread in the same window. */
   workerBusyMs: number;
+}
+
+function navigationStart(all: TraceEvent[], baseURL: string): TraceEvent {
+  const start = all
+    .filter(
+      (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(baseURL),
+    )
+    .pop();
+  if (!start) throw new Error('the trace holds no navigation start of the page');
+  return start;
+}
+
+/** The events of the page's dedicated worker (SQLite's), none when it has none. */
+function workerThreadEvents(all: TraceEvent[], start: TraceEvent): TraceEvent[] {
+  const thread = all.find(
+    (e) =>
+      e.ph === 'M' &&
+      e.name === 'thread_name' &&
+      e.pid === start.pid &&
+      /^DedicatedWorker/.test(e.args?.name ?? ''),
+  );
+  return thread ? all.filter((e) => e.pid === start.pid && e.tid === thread.tid) : [];
 }
 
 function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, number> {
@@ -167,27 +192,12 @@ export async function coldStartTrace(
     const raw = await browser.stopTracing();
     await writeFile(tracePath, raw);
     const all = (JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-    const threadName = new Map<string, string>();
-    for (const e of all) {
-      if (e.ph === 'M' && e.name === 'thread_name')
-        threadName.set(`${e.pid}:${e.tid}`, e.args!.name!);
-    }
-    const start = all
-      .filter(
-        (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(baseURL),
-      )
-      .pop();
-    if (!start) throw new Error('the trace holds no navigation start of the app');
+    const start = navigationStart(all, baseURL);
     const from = start.ts;
     const to = from + drawnMs * 1000;
     const on = (pid: number, tid: number) => all.filter((e) => e.pid === pid && e.tid === tid);
     const main = on(start.pid, start.tid);
-    const workerThread = [...threadName].find(
-      ([key, name]) => key.startsWith(`${start.pid}:`) && /Worker/.test(name),
-    );
-    const worker = workerThread
-      ? on(start.pid, Number(workerThread[0].split(':')[1]))
-      : ([] as TraceEvent[]);
+    const worker = workerThreadEvents(all, start);
     const byKind: Record<string, number> = {};
     for (const [name, us] of selfTimes(main, from, to)) {
       const kind = kindOf(name);
@@ -203,4 +213,265 @@ export async function coldStartTrace(
   } finally {
     await context.close();
   }
+}
+
+// Marks set inside SQLite's worker (bench side: the starter is served with this in front of it),
+// read back from the trace as the worker's own clock cannot be compared with the page's.
+const starterMarks = `(function () {
+  var mark = function (name) { performance.mark('zel-bench:' + name); };
+  var importNative = self.importScripts;
+  self.importScripts = function () {
+    mark('worker script loading');
+    importNative.apply(self, arguments);
+    mark('worker script run');
+  };
+  ['instantiate', 'instantiateStreaming'].forEach(function (name) {
+    var native = WebAssembly[name];
+    WebAssembly[name] = function () {
+      return native.apply(WebAssembly, arguments).then(function (out) {
+        mark('wasm compiled');
+        return out;
+      });
+    };
+  });
+  var handle = FileSystemFileHandle.prototype.createSyncAccessHandle;
+  FileSystemFileHandle.prototype.createSyncAccessHandle = function () {
+    mark('file pool: handle asked');
+    return handle.apply(this, arguments).then(function (out) {
+      mark('file pool: handle given');
+      return out;
+    });
+  };
+  var current = self.postMessage;
+  Object.defineProperty(self, 'postMessage', {
+    configurable: true,
+    get: function () { return current; },
+    set: function (fn) {
+      current = function (message) {
+        if (message && typeof message.id === 'number' && message.id < 0)
+          mark('warm-up answer ' + message.id);
+        return fn.apply(this, arguments);
+      };
+    },
+  });
+})();
+`;
+
+async function markStarter(context: BrowserContext): Promise<void> {
+  await context.route(/\/sqlite_starter-[0-9a-f]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    await route.fulfill({ response, headers, body: starterMarks + (await response.text()) });
+  });
+}
+
+interface LoggedMessage {
+  at: number;
+  type: string;
+  text: string;
+  answeredAt: number | null;
+}
+
+/** The start-up's requests to SQLite's worker, grouped into the steps they belong to, in order. */
+export function startupSteps(
+  log: readonly LoggedMessage[],
+): { step: string; from: number; to: number; messages: number }[] {
+  const steps: { step: string; from: number; to: number; messages: number }[] = [];
+  let step = '';
+  let opens = 0;
+  for (const m of log) {
+    if (m.type === 'open') step = ++opens === 1 ? 'read-only check' : 'open and settings';
+    else if (step === 'open and settings' && /user_version/.test(m.text)) step = 'schema';
+    else if (/authenticated_entry = 1/.test(m.text)) step = 'clear signed-in cache';
+    else if (/trailer_registrations/.test(m.text) && /^\s*DELETE/i.test(m.text)) step = 'clean-up';
+    else if (step === 'clear signed-in cache' && /^\s*BEGIN/i.test(m.text)) step = 'clean-up';
+    const last = steps[steps.length - 1];
+    const to = m.answeredAt ?? m.at;
+    if (last?.step === step) {
+      last.to = Math.max(last.to, to);
+      last.messages += 1;
+    } else steps.push({ step, from: m.at, to, messages: 1 });
+  }
+  return steps;
+}
+
+/** Rows that count rather than time. */
+export const countSuffix = '(count)';
+
+/** Milliseconds from navigation start of each step of one cold start, as rows "step → ms". */
+export type ColdStartSteps = Record<string, number>;
+
+/**
+ * One traced cold start split into its steps: the page's scripts fetched and run, SQLite's worker
+ * (thread, scripts, wasm, file pool, warm-up), the app's start-up requests one step at a time,
+ * React's commits and the drawn target. Times are ms from navigation start; a step's row is its
+ * end unless it says "begins".
+ */
+export async function coldStartSteps(
+  browser: Browser,
+  baseURL: string,
+  target: DrawnTarget,
+): Promise<ColdStartSteps> {
+  const context = await newProbedContext(browser, baseURL);
+  try {
+    await addTarget(context, target);
+    await markStarter(context);
+    const page = await context.newPage();
+    await browser.startTracing(page, { categories });
+    const drawnMs = await timeToDrawn(page, '/');
+    const raw = await browser.stopTracing();
+    const probed = await page.evaluate(() => {
+      const w = window as unknown as {
+        __benchWorkerTimes(): { log: LoggedMessage[] };
+        __benchCommits(): number[];
+      };
+      const scripts = [...document.querySelectorAll('script[src]')].map(
+        (s) => (s as HTMLScriptElement).src,
+      );
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        log: w.__benchWorkerTimes().log,
+        commits: w.__benchCommits(),
+        scriptsLoaded: Math.max(
+          ...resources.filter((r) => scripts.includes(r.name)).map((r) => r.responseEnd),
+        ),
+      };
+    });
+    const all = (JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+    const start = navigationStart(all, baseURL);
+    const ms = (ts: number) => Math.round((ts - start.ts) / 100) / 10;
+    const out: ColdStartSteps = {
+      'scripts downloaded': Math.round(probed.scriptsLoaded * 10) / 10,
+    };
+    const main = all.filter((e) => e.pid === start.pid && e.tid === start.tid && e.ts >= start.ts);
+    const bundle = main.filter(
+      (e) => e.name === 'EvaluateScript' && /\/index-[0-9a-f]+\.js/.test(e.args?.data?.url ?? ''),
+    );
+    if (bundle.length > 0) {
+      out['main bundle: evaluation begins'] = ms(bundle[0].ts);
+      out['main bundle evaluated'] = ms(bundle[0].ts + (bundle[0].dur ?? 0));
+    }
+    const worker = workerThreadEvents(all, start).filter((e) => e.ts >= start.ts);
+    if (worker.length > 0) {
+      out['worker thread up'] = ms(worker[0].ts);
+      const starter = worker.find(
+        (e) => e.name === 'EvaluateScript' && /sqlite_starter/.test(e.args?.data?.url ?? ''),
+      );
+      if (starter) out['worker: starter script begins'] = ms(starter.ts);
+      const marks = worker.filter((e) => e.name.startsWith('zel-bench:'));
+      const first = (name: string) => marks.find((e) => e.name === `zel-bench:${name}`);
+      const lastOf = (name: string) => marks.filter((e) => e.name === `zel-bench:${name}`).pop();
+      const put = (row: string, e: TraceEvent | undefined) => {
+        if (e) out[row] = ms(e.ts);
+      };
+      put('worker: expo-sqlite worker script run', first('worker script run'));
+      put('worker: wasm compiled', first('wasm compiled'));
+      put('worker: file pool set up', lastOf('file pool: handle given'));
+      put('worker: warm-up open answered', first('warm-up answer -1'));
+      const warmUp = marks.filter((e) => e.name.startsWith('zel-bench:warm-up answer')).pop();
+      put('worker: warm-up done', warmUp);
+    }
+    const before = probed.log.filter((m) => m.at <= drawnMs);
+    for (const s of startupSteps(before)) {
+      const key = `app: ${s.step || 'other'}`;
+      out[`${key} begins`] = Math.round(s.from * 10) / 10;
+      out[key] = Math.round(s.to * 10) / 10;
+      out[`${key} ${countSuffix}`] = s.messages;
+    }
+    if (before.length > 0) out[`app: messages to SQLite's worker ${countSuffix}`] = before.length;
+    const commits = probed.commits.filter((t) => t <= drawnMs);
+    if (commits.length > 0) {
+      out['React: first commit'] = Math.round(commits[0] * 10) / 10;
+      out['React: last commit before the target'] =
+        Math.round(commits[commits.length - 1] * 10) / 10;
+      out[`React: commits ${countSuffix}`] = commits.length;
+    }
+    out['target drawn'] = Math.round(drawnMs * 10) / 10;
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Medians of each step over the runs of each variant, as a Markdown table, the first the blank app. */
+export function stepTable(variants: { label: string; runs: ColdStartSteps[] }[]): string {
+  const rows: string[] = [];
+  for (const v of variants) {
+    for (const r of v.runs) for (const k of Object.keys(r)) if (!rows.includes(k)) rows.push(k);
+  }
+  const at = (v: { runs: ColdStartSteps[] }, row: string) =>
+    v.runs.map((r) => r[row]).filter((x): x is number => x !== undefined);
+  const sortKey = (row: string) => {
+    const values = variants.map((v) => at(v, row)).find((x) => x.length > 0) ?? [];
+    return row.endsWith(countSuffix) ? Infinity : summarize(values).median;
+  };
+  rows.sort((a, b) => sortKey(a) - sortKey(b));
+  const floor = summarize(at(variants[0], 'target drawn')).median;
+  const cell = (v: { runs: ColdStartSteps[] }, row: string) => {
+    const values = at(v, row);
+    if (values.length === 0) return '-';
+    const s = summarize(values);
+    if (row.endsWith(countSuffix)) return String(s.median);
+    const text = `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`;
+    return row === 'target drawn' ? `${text}, ${(s.median / floor).toFixed(2)}×` : text;
+  };
+  const head = `| step (ms from navigation, median (min–max)) | ${variants.map((v) => v.label).join(' | ')} |`;
+  return [
+    head,
+    `| --- | ${variants.map(() => '---').join(' | ')} |`,
+    ...rows.map((row) => `| ${row} | ${variants.map((v) => cell(v, row)).join(' | ')} |`),
+  ].join('\n');
+}
+
+/**
+ * `tsx bench/cold_trace.ts <blank app export> <label>=<app export> ...`: traced cold starts of each,
+ * alternated (ZEL_BENCH_RUNS, 5, after one untimed start of each), printed as a step table;
+ * ZEL_BENCH_UNTRACED=1 times only the drawn target, untraced.
+ */
+async function main(): Promise<void> {
+  const [blankDir, ...apps] = process.argv.slice(2);
+  if (!blankDir || apps.length === 0)
+    throw new Error('usage: cold_trace.ts <blank app export> <label>=<app export> ...');
+  const runs = Number(process.env.ZEL_BENCH_RUNS ?? 5);
+  const port = Number(process.env.ZEL_BENCH_TRACE_PORT ?? 0);
+  const servers: RunningStaticServer[] = [];
+  const browser = await launchBrowser();
+  try {
+    const serve = async (root: string) => {
+      const server = await startStaticServer({ root, port: port ? port + servers.length : 0 });
+      servers.push(server);
+      return server.url;
+    };
+    const variants = [
+      { label: 'blank app', url: await serve(blankDir), target: { heading: 'Baseline' } },
+    ];
+    for (const app of apps) {
+      const [label, dir] = app.split('=');
+      variants.push({ label, url: await serve(dir), target: { heading: 'Login' } });
+    }
+    // Untraced: only the time to the drawn target, without the tracer's own cost.
+    const untraced = process.env.ZEL_BENCH_UNTRACED === '1';
+    const once = async (v: (typeof variants)[number]): Promise<ColdStartSteps> =>
+      untraced
+        ? { 'target drawn': await coldStart(browser, v.url, v.target) }
+        : coldStartSteps(browser, v.url, v.target);
+    const results = variants.map((v) => ({ label: v.label, runs: [] as ColdStartSteps[] }));
+    for (const v of variants) await once(v);
+    for (let run = 0; run < runs; run++) {
+      for (const [i, v] of variants.entries()) results[i].runs.push(await once(v));
+    }
+    console.log(stepTable(results));
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

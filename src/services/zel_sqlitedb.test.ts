@@ -231,6 +231,35 @@ describe('opening the database', () => {
     expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(8);
   });
 
+  it('creates a new file and finds nothing to clear or trim, in five statements', async () => {
+    // The start-up of a first launch: every statement is a round trip on the web before the first
+    // root, and a file just created holds no entries and no documents.
+    const methods = ['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const;
+    const spies = methods.map((m) => jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, m));
+    const db = await openDb();
+    await db.clearAuthenticatedCache();
+    await db.cleanupTrailerRegistrations();
+    // The check's settings and read, the connection's settings, its version, the schema.
+    expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(5);
+    expectFreshSchema();
+  });
+
+  it('leaves no half-created file when the schema fails part way', async () => {
+    const exec = sqliteDouble.SQLiteDatabase.prototype.execAsync;
+    jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'execAsync').mockImplementation(function (
+      this: sqliteDouble.SQLiteDatabase,
+      source: string,
+    ) {
+      const broken = source.replace('CREATE TABLE trailer_list', 'CREATE TABLE json_cache');
+      return exec.call(this, broken);
+    });
+    await expect(new ZelSqlitedb().initDatabase()).rejects.toThrow(/already exists/);
+    withRawFile((raw) => {
+      expect(schemaOf(raw)).toEqual([]);
+      expect(raw.pragma('user_version', { simple: true })).toBe(0);
+    });
+  });
+
   it('opens nothing until the early start of SQLite has ended', async () => {
     let warmedUp: () => void = () => undefined;
     jest
@@ -524,6 +553,44 @@ describe('storing an answer that did not change', () => {
     for (const key of keys) {
       await expect(db.getJsonCache(key, (t) => t)).resolves.toBe(`{"${key}":1}`);
     }
+  });
+
+  it.each([
+    ['after the start-up has claimed the cache', 0, true],
+    ['without an earlier read', 1, false],
+  ])(
+    "reads every card's cached answer in %s with %p reads of the file",
+    async (_when, expected, claim) => {
+      await openDb();
+      sqliteDouble.closeAllDatabases();
+      withRawFile((raw) => {
+        const insert = raw.prepare('INSERT INTO json_cache VALUES (?, 1, ?, ?)');
+        for (const key of [...keys, AppConstants.cacheSignedInAsKey])
+          insert.run(key, key === AppConstants.cacheSignedInAsKey ? '"tag"' : `{"${key}":1}`, 0);
+      });
+      const db = await openDb();
+      if (claim) await db.claimAuthenticatedCache('tag');
+      const reads = countReads();
+      const cached = await Promise.all(keys.map((key) => db.getJsonCache(key, (t) => t)));
+      expect(cached).toEqual(keys.map((key) => `{"${key}":1}`));
+      await expect(db.getJsonCache('messages', (t) => t)).resolves.toBeUndefined();
+      expect(reads()).toBe(expected);
+    },
+  );
+
+  it('still fails the read of a damaged row after reading every row', async () => {
+    await openDb();
+    sqliteDouble.closeAllDatabases();
+    withRawFile((raw) => {
+      const insert = raw.prepare('INSERT INTO json_cache VALUES (?, 1, ?, ?)');
+      insert.run('profile', '{"profile":1}', 0);
+      insert.run('order', Buffer.from('not text'), 0);
+    });
+    const db = await openDb();
+    await expect(db.getJsonCache('profile', (t) => t)).resolves.toBe('{"profile":1}');
+    await expect(db.getJsonCache('order', (t) => t)).rejects.toThrow('order');
+    await db.setJsonCache('mileage', true, '[]');
+    await expect(db.getJsonCache('order', (t) => t)).rejects.toThrow('order');
   });
 
   it('reads the cache again after a failed write, so a row left behind is seen', async () => {

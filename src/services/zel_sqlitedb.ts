@@ -125,6 +125,10 @@ export class ZelSqlitedb {
   // What the full list query last gave, until a write to either trailer table: a refresh with an
   // unchanged answer reads tens of thousands of rows otherwise.
   private knownTrailerList: readonly Trailer[] | undefined;
+  // This open created the tables and nothing has been issued since: there is nothing to clear or
+  // trim, and the start-up's clearing and trimming would each be round trips on the web (the
+  // clearing a checkpoint of the log too) before the first root.
+  private createdEmpty = false;
 
   get initialised(): boolean {
     return this.isInitialised;
@@ -167,11 +171,8 @@ export class ZelSqlitedb {
       ]);
       const version = await readUserVersion(db);
       if (version === 0) {
-        // Schema and version in one transaction, so a half-created file cannot be left behind.
-        await db.withTransactionAsync(async () => {
-          await this._onCreate(db);
-          await db.execAsync('PRAGMA user_version = 1');
-        });
+        await this._onCreate(db);
+        this.createdEmpty = true;
       }
       return db;
     } catch (error) {
@@ -227,6 +228,7 @@ export class ZelSqlitedb {
   close(): Promise<void> {
     const db = this.database;
     this.isInitialised = false;
+    this.createdEmpty = false;
     this.database = undefined;
     return this.queue.run(async () => {
       this.knownEntries.clear();
@@ -235,13 +237,22 @@ export class ZelSqlitedb {
     });
   }
 
-  /** Creates the schema in a new (version-0) database. */
+  /**
+   * Creates the schema in a new (version-0) database and records version 1: one batch in one
+   * transaction (one round trip on the web), so a half-created file cannot be left behind.
+   */
   async _onCreate(db: Db): Promise<void> {
-    await db.execAsync(createSchema);
+    try {
+      await db.execAsync(`BEGIN;\n${createSchema}\nPRAGMA user_version = 1;\nCOMMIT;`);
+    } catch (error) {
+      await db.execAsync('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
   }
 
   /** Runs `work` on the open connection, in turn behind every operation issued before it. */
   private enqueue<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    this.createdEmpty = false;
     const db = this.database;
     if (!this.isInitialised || !db) {
       return Promise.reject(
@@ -274,6 +285,7 @@ export class ZelSqlitedb {
     if (stored?.authenticated === entry.authenticated && stored.jsonValue === entry.jsonValue) {
       return;
     }
+    const known = this.everyRowKnown;
     this.knownEntries.delete(key);
     this.everyRowKnown = false;
     await db.withTransactionAsync(async () => {
@@ -287,7 +299,7 @@ export class ZelSqlitedb {
       );
     });
     this.knownEntries.set(key, entry);
-    this.everyRowKnown = true;
+    this.everyRowKnown = known;
   }
 
   /**
@@ -302,13 +314,16 @@ export class ZelSqlitedb {
     }>('SELECT key, authenticated_entry, json_value FROM json_cache');
     let found: (typeof rows)[number] | null = null;
     this.knownEntries.clear();
+    let everyRowHeld = true;
     for (const row of rows) {
       if (typeof row.key !== 'string') continue;
       if (row.key === key) found = row;
-      else this.remember(row.key, row);
+      else if (!this.remember(row.key, row)) everyRowHeld = false;
     }
-    this.everyRowKnown = true;
-    return this.remember(key, found);
+    const entry = this.remember(key, found);
+    // A damaged row is not held, so a missing key no longer means a missing row.
+    this.everyRowKnown = everyRowHeld && (found === null || entry !== undefined);
+    return entry;
   }
 
   private remember(
@@ -321,18 +336,22 @@ export class ZelSqlitedb {
     return entry;
   }
 
-  /** The parsed entry under `key`, or undefined (without calling `parser`) when there is none. */
+  /**
+   * The parsed entry under `key`, or undefined (without calling `parser`) when there is none. The
+   * first read reads every row, so the cards of a start find theirs without a round trip each.
+   */
   async getJsonCache<T>(key: string, parser: (json: string) => T): Promise<T | undefined> {
-    const row = await this.enqueue(async (db) => {
-      const found = await db.getFirstAsync<{ authenticated_entry: unknown; json_value: unknown }>(
-        'SELECT * FROM json_cache WHERE key = ?',
+    const jsonValue = await this.enqueue(async (db) => {
+      if (!this.everyRowKnown) await this.readEntries(db, key);
+      if (this.everyRowKnown) return this.knownEntries.get(key)?.jsonValue;
+      // A row the known entries cannot hold: read it as it is, to fail on what is wrong with it.
+      const found = await db.getFirstAsync<{ json_value: unknown }>(
+        'SELECT json_value FROM json_cache WHERE key = ?',
         key,
       );
-      this.remember(key, found);
-      return found;
+      return found ? textColumn(found.json_value, `cache entry "${key}"`) : undefined;
     });
-    if (!row) return undefined;
-    return parser(textColumn(row.json_value, `cache entry "${key}"`));
+    return jsonValue === undefined ? undefined : parser(jsonValue);
   }
 
   deleteJsonCache(key: string): Promise<void> {
@@ -354,6 +373,7 @@ export class ZelSqlitedb {
 
   /** Forgets everything cached for the signed-in driver; entries kept across sign-out stay. */
   clearAuthenticatedCache(): Promise<void> {
+    if (this.createdEmpty) return Promise.resolve();
     return this.enqueue((db) => this.clearSignedIn(db));
   }
 
@@ -507,6 +527,7 @@ export class ZelSqlitedb {
    * has more than the kept count of strictly newer ones. The trailer list is not touched.
    */
   cleanupTrailerRegistrations(): Promise<void> {
+    if (this.createdEmpty) return Promise.resolve();
     return this.enqueue((db) => {
       this.forgetTrailerLists();
       return db.withTransactionAsync(async () => {
