@@ -1,6 +1,7 @@
 /**
  * A very large answer on one card must not hold up the others: every card's cache write goes
- * through the one store queue, and a row of megabytes takes seconds in SQLite's web worker.
+ * through the one store queue, and a row of megabytes takes seconds in SQLite's web worker. Nor may
+ * it cost its decoding and reading again on every refresh while it stays the same.
  */
 import type { Page } from 'playwright-core';
 
@@ -15,8 +16,27 @@ const loadedLines = Object.fromEntries(
 );
 type Card = HomeCardName;
 
-/** Records in the page when each card's loaded line first shows, counted from the Login tap. */
+const megabyte = 1024 * 1024;
+
+/**
+ * Records in the page when each card's loaded line first shows, counted from the Login tap; how
+ * often a text over a megabyte is read as JSON; and the largest message sent to SQLite's worker.
+ */
 const recordCardTimes = `(() => {
+  window.__bigParses = 0;
+  window.__largestStoreMessage = 0;
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    if (typeof text === 'string' && text.length > ${megabyte}) window.__bigParses += 1;
+    return parse(text, reviver);
+  };
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    let size = 0;
+    try { size = JSON.stringify(message).length; } catch {}
+    window.__largestStoreMessage = Math.max(window.__largestStoreMessage, size);
+    return post.call(this, message, ...rest);
+  };
   const lines = ${JSON.stringify(loadedLines)};
   const seen = {};
   window.__cardTimes = seen;
@@ -86,6 +106,12 @@ describe('a very large answer', () => {
       const otherPage = await other.newPage();
       const big = await signInTimed(otherPage);
       await otherPage.getByText('Welcome, Big Profile', { exact: true }).waitFor();
+      // Counted, not timed: the big text was read once and never travelled to the store's worker,
+      // so no other card's cache write could queue behind it.
+      await expect(otherPage.evaluate('window.__bigParses')).resolves.toBe(1);
+      await expect(otherPage.evaluate('window.__largestStoreMessage')).resolves.toBeLessThan(
+        64 * 1024,
+      );
       console.log(
         `[large answer] the other cards loaded ${Math.round(othersDone(small))} ms after Login with a small profile, ${Math.round(othersDone(big))} ms with 10 MB more in it (the profile itself at ${Math.round(small.profile)} and ${Math.round(big.profile)} ms)`,
       );
@@ -95,9 +121,21 @@ describe('a very large answer', () => {
       await other.close();
     }
 
-    // The first window's refresh brings the big answer; with no answer after it, neither it nor
-    // the small one before it may come back from the cache.
+    // The first window's refresh brings the big answer; the refreshes after it bring the same
+    // bytes, which are not read again, although each still redraws the card.
     await page.getByText('Welcome, Big Profile', { exact: true }).waitFor({ timeout: 15_000 });
+    const profileAnswers = async () =>
+      (await sim.requests()).filter((r) => r.endpoint === 'getDriverProfile' && r.status === 200)
+        .length;
+    const parsesAtFirst = (await page.evaluate('window.__bigParses')) as number;
+    const answersAtFirst = await profileAnswers();
+    while ((await profileAnswers()) < answersAtFirst + 2) await page.waitForTimeout(500);
+    // The last answer may still be in its reading: give it a moment before counting.
+    await page.waitForTimeout(1_000);
+    await expect(page.evaluate('window.__bigParses')).resolves.toBe(parsesAtFirst);
+    await page.getByText('Welcome, Big Profile', { exact: true }).waitFor();
+
+    // With no answer after it, neither it nor the small one before it may come back from the cache.
     await sim.setFault('getDriverProfile', { status: 500 });
     await page.reload();
     await page.getByText(/^Current Order #/).waitFor();

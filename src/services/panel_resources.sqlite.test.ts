@@ -129,6 +129,23 @@ describe.each(rows)('the %s resource', (_name, resource, key, path, record) => {
     expect(offline.state).toStrictEqual(online.state);
   });
 
+  it('an unchanged answer is published again on each load, in its order, and cached as before', async () => {
+    answer(200, body);
+    const holder = new StateWrapper<unknown>(undefined);
+    let published = 0;
+    holder.subscribe(() => (published += 1));
+    await loadPanel(resource, { api, db, session }, holder);
+    const first = holder.state;
+    const written = jest.spyOn(db, 'setJsonCache');
+    await loadPanel(resource, { api, db, session }, holder);
+    expect(published).toBe(2);
+    expect(holder.state).toStrictEqual(first);
+    expect(written).toHaveBeenCalledWith(key, true, body);
+    await expect(readCached(resource, db)).resolves.toStrictEqual(
+      (await resource.fetch(api)).content,
+    );
+  });
+
   it('is gone after sign-out', async () => {
     answer(200, body);
     await loadPanel(resource, { api, db, session }, new StateWrapper<unknown>(undefined));

@@ -16,7 +16,7 @@ export interface PanelResource<T, Api> {
   readonly cacheKey: string;
   fetch(api: Api): Promise<ApiResponseData<T>>;
   parse(text: string): T;
-  /** Puts the data in the order it is shown, in place. */
+  /** Puts the data in the order it is shown, in place (a list: a copy of the answer's). */
   order?(data: T): void;
 }
 
@@ -225,7 +225,10 @@ export async function loadPanel<T, A>(
   const data = await fetchThroughCache(resource, services);
   // The cache write may have been the last wait; the session can have ended during it.
   if (data === undefined || !services.session.isCurrent()) return false;
-  resource.order?.(data);
-  holder.setState(data);
+  // A repeated answer hands back the very list it gave before: order a copy, so that the answer
+  // stays in the server's order for whoever else holds it.
+  const shown = resource.order && Array.isArray(data) ? (data.slice() as T) : data;
+  resource.order?.(shown);
+  holder.setState(shown);
   return true;
 }

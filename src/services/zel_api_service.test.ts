@@ -564,6 +564,60 @@ describe('answers', () => {
   });
 });
 
+describe('a repeated answer', () => {
+  const parsesOf = (parse: jest.SpyInstance, text: string) =>
+    parse.mock.calls.filter(([argument]) => argument === text).length;
+
+  it('byte for byte the same as the last one is not decoded or read again', async () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      reply(200, profileBody);
+      const first = await api.getDriverProfile();
+      const second = await api.getDriverProfile();
+      expect(server.requests).toHaveLength(2);
+      expect(parsesOf(parse, profileBody)).toBe(1);
+      expect(second.succeeded).toBe(true);
+      expect(second.content).toBe(first.content);
+      expect(second.rawContent).toBe(profileBody);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  const otherProfile = '{"driverId":"D7","firstName":"Zoe","mpg":7}';
+  it.each([
+    ['other bytes', otherProfile, {}, undefined],
+    [
+      'another charset',
+      profileBody,
+      { 'Content-Type': 'application/json; charset=iso-8859-1' },
+      undefined,
+    ],
+    ['another sign-in', profileBody, {}, 'tok-other'],
+  ])(
+    'is read anew when it comes with %s',
+    async (_label, secondBody, secondHeaders: Record<string, string>, secondToken) => {
+      reply(200, profileBody);
+      const first = await api.getDriverProfile();
+      if (secondToken) await SecureStore.setItemAsync(AppConstants.tokenKey, secondToken);
+      reply(200, Buffer.from(secondBody, 'utf8'), secondHeaders);
+      const second = await api.getDriverProfile();
+      expect(second.content).not.toBe(first.content);
+      expect(second.content).toEqual(apiEndpoints.getDriverProfile.read(second.rawContent!));
+    },
+  );
+
+  it('is never reused for another endpoint, nor after a body that failed to read', async () => {
+    reply(200, '[]');
+    const messages = await api.getMessages();
+    const mileage = await api.getMileage();
+    expect(mileage.content).not.toBe(messages.content);
+    reply(200, '{"mpg":"7"}');
+    await expect(api.getDriverProfile()).rejects.toThrow();
+    await expect(api.getDriverProfile()).rejects.toThrow();
+  });
+});
+
 describe('TLS failures', () => {
   // The https address of the plain HTTP test server: the handshake meets no TLS at all.
   const plainServerOverHttps = () => server.baseUrl.replace(/^http:/, 'https:');

@@ -18,10 +18,15 @@ import {
   requestTimeLimits,
   type HttpAnswer,
 } from './http_exchange';
+import { RepeatedAnswers } from './repeated_answers';
 import { getAuthenticationToken } from './token_store';
 
 function bearer(token: string): { Authorization: string } {
   return { Authorization: `Bearer ${token}` };
+}
+
+function timeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
 function noAnswer(error: unknown): boolean {
@@ -40,6 +45,7 @@ export class ZelApiService {
   // tab switch; on a slow network those downloads would pile up on the same bytes. A request for
   // a document already under way waits for that download's answer instead.
   private readonly documentDownloads = new Map<string, Promise<ApiResponseData<Uint8Array>>>();
+  private readonly repeatedAnswers = new RepeatedAnswers();
 
   constructor(
     /** Absolute https URL without trailing slash. */
@@ -57,14 +63,19 @@ export class ZelApiService {
 
   // ----- request core -----
 
-  /** A GET whose 200 answer goes through `parser`; the body text becomes `rawContent`. */
+  /**
+   * A GET whose 200 answer's body text goes through `parser` and becomes `rawContent`. A body byte
+   * for byte the last one of this request gives the last result again, unread.
+   */
   private _doGetRequestForData<T>(
     path: string,
     authenticated: boolean,
-    parser: (answer: HttpAnswer) => T,
+    parser: (text: string) => T,
   ): Promise<ApiResponseData<T>> {
-    return this.getForData(path, authenticated, (answer) =>
-      ApiResponseData.ok(parser(answer), answer.text()),
+    return this.getForData(path, authenticated, (answer, authorization) =>
+      this.repeatedAnswers.read(path, `${authorization}\n${timeZone()}`, answer, (a) =>
+        ApiResponseData.ok(parser(a.text()), a.text()),
+      ),
     );
   }
 
@@ -75,14 +86,17 @@ export class ZelApiService {
   ): Promise<ApiResponseData<EndpointContent<K>>> {
     const { path, authenticated, read } = apiEndpoints[name];
     const reader = read as (text: string) => EndpointContent<K>;
-    const target = query === undefined ? path : `${path}?${query}`;
-    return this._doGetRequestForData(target, authenticated, (a) => reader(a.text()));
+    return this._doGetRequestForData(
+      query === undefined ? path : `${path}?${query}`,
+      authenticated,
+      reader,
+    );
   }
 
   private async getForData<T>(
     path: string,
     authenticated: boolean,
-    read: (answer: HttpAnswer) => ApiResponseData<T>,
+    read: (answer: HttpAnswer, authorization: string) => ApiResponseData<T>,
   ): Promise<ApiResponseData<T>> {
     const headers = authenticated ? await this._getAuthHeader() : undefined;
     let answer: HttpAnswer;
@@ -97,7 +111,7 @@ export class ZelApiService {
       throw error;
     }
     if (answer.status !== 200) return ApiResponseData.answered<T>(answer.status);
-    return read(answer);
+    return read(answer, headers?.Authorization ?? '');
   }
 
   /** POSTs `json` as UTF-8 JSON without authorization; the answer comes back unexamined. */

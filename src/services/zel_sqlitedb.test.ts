@@ -565,6 +565,44 @@ describe('storing an answer that did not change', () => {
     }
   });
 
+  it.each([
+    ['after the start-up has claimed the cache', 0, true],
+    ['without an earlier read', 1, false],
+  ])(
+    "reads every card's cached answer in %s with %p reads of the file",
+    async (_when, expected, claim) => {
+      await openDb();
+      sqliteDouble.closeAllDatabases();
+      withRawFile((raw) => {
+        const insert = raw.prepare('INSERT INTO json_cache VALUES (?, 1, ?, ?)');
+        for (const key of [...keys, AppConstants.cacheSignedInAsKey])
+          insert.run(key, key === AppConstants.cacheSignedInAsKey ? '"tag"' : `{"${key}":1}`, 0);
+      });
+      const db = await openDb();
+      if (claim) await db.claimAuthenticatedCache('tag');
+      const reads = countReads();
+      const cached = await Promise.all(keys.map((key) => db.getJsonCache(key, (t) => t)));
+      expect(cached).toEqual(keys.map((key) => `{"${key}":1}`));
+      await expect(db.getJsonCache('messages', (t) => t)).resolves.toBeUndefined();
+      expect(reads()).toBe(expected);
+    },
+  );
+
+  it('still fails the read of a damaged row after reading every row', async () => {
+    await openDb();
+    sqliteDouble.closeAllDatabases();
+    withRawFile((raw) => {
+      const insert = raw.prepare('INSERT INTO json_cache VALUES (?, 1, ?, ?)');
+      insert.run('profile', '{"profile":1}', 0);
+      insert.run('order', Buffer.from('not text'), 0);
+    });
+    const db = await openDb();
+    await expect(db.getJsonCache('profile', (t) => t)).resolves.toBe('{"profile":1}');
+    await expect(db.getJsonCache('order', (t) => t)).rejects.toThrow('order');
+    await db.setJsonCache('mileage', true, '[]');
+    await expect(db.getJsonCache('order', (t) => t)).rejects.toThrow('order');
+  });
+
   it('reads the cache again after a failed write, so a row left behind is seen', async () => {
     const db = await openDb();
     await db.setJsonCache('order', true, '{"o":1}');

@@ -285,6 +285,7 @@ export class ZelSqlitedb {
     if (stored?.authenticated === entry.authenticated && stored.jsonValue === entry.jsonValue) {
       return;
     }
+    const known = this.everyRowKnown;
     this.knownEntries.delete(key);
     this.everyRowKnown = false;
     await db.withTransactionAsync(async () => {
@@ -298,7 +299,7 @@ export class ZelSqlitedb {
       );
     });
     this.knownEntries.set(key, entry);
-    this.everyRowKnown = true;
+    this.everyRowKnown = known;
   }
 
   /**
@@ -313,13 +314,16 @@ export class ZelSqlitedb {
     }>('SELECT key, authenticated_entry, json_value FROM json_cache');
     let found: (typeof rows)[number] | null = null;
     this.knownEntries.clear();
+    let everyRowHeld = true;
     for (const row of rows) {
       if (typeof row.key !== 'string') continue;
       if (row.key === key) found = row;
-      else this.remember(row.key, row);
+      else if (!this.remember(row.key, row)) everyRowHeld = false;
     }
-    this.everyRowKnown = true;
-    return this.remember(key, found);
+    const entry = this.remember(key, found);
+    // A damaged row is not held, so a missing key no longer means a missing row.
+    this.everyRowKnown = everyRowHeld && (found === null || entry !== undefined);
+    return entry;
   }
 
   private remember(
@@ -332,18 +336,22 @@ export class ZelSqlitedb {
     return entry;
   }
 
-  /** The parsed entry under `key`, or undefined (without calling `parser`) when there is none. */
+  /**
+   * The parsed entry under `key`, or undefined (without calling `parser`) when there is none. The
+   * first read reads every row, so the cards of a start find theirs without a round trip each.
+   */
   async getJsonCache<T>(key: string, parser: (json: string) => T): Promise<T | undefined> {
-    const row = await this.enqueue(async (db) => {
-      const found = await db.getFirstAsync<{ authenticated_entry: unknown; json_value: unknown }>(
-        'SELECT * FROM json_cache WHERE key = ?',
+    const jsonValue = await this.enqueue(async (db) => {
+      if (!this.everyRowKnown) await this.readEntries(db, key);
+      if (this.everyRowKnown) return this.knownEntries.get(key)?.jsonValue;
+      // A row the known entries cannot hold: read it as it is, to fail on what is wrong with it.
+      const found = await db.getFirstAsync<{ json_value: unknown }>(
+        'SELECT json_value FROM json_cache WHERE key = ?',
         key,
       );
-      this.remember(key, found);
-      return found;
+      return found ? textColumn(found.json_value, `cache entry "${key}"`) : undefined;
     });
-    if (!row) return undefined;
-    return parser(textColumn(row.json_value, `cache entry "${key}"`));
+    return jsonValue === undefined ? undefined : parser(jsonValue);
   }
 
   deleteJsonCache(key: string): Promise<void> {
