@@ -62,8 +62,10 @@ async function walkWorkspace(page: Page, size: string) {
 
   await page.getByRole('tab', { name: 'Trailers' }).click();
   await heading(page, 'Trailer Registration').waitFor();
-  await page.getByLabel('Search Trailer Number', { exact: true }).fill('53120');
+  await button(page, 'Trailer Registration').first().waitFor();
   await expectLayoutHolds(page, `${size} Trailers`);
+  await page.getByLabel('Search Trailer Number', { exact: true }).fill('53120');
+  await expectLayoutHolds(page, `${size} Trailers found`);
   await button(page, 'Trailer Registration').click();
   await heading(page, 'Trailer 53120').waitFor();
   await expectLayoutHolds(page, `${size} document`);
@@ -122,6 +124,30 @@ describe.each([
   it('scroll as a whole between the title bar and the tab bar', async () => {
     await journey.openApp();
     await walkSignInPages(journey.page, `${width}x${height}`);
+  });
+});
+
+// A 1280 x 720 window at 400 % zoom: the bars take most of it, what lies between still scrolls.
+describe('the screens with dialogs and lists at 320 x 180', () => {
+  const journey = useJourney({ contextOptions: { viewport: { width: 320, height: 180 } } });
+
+  it('keep a line of every list and dialog text in view', async () => {
+    const { page } = journey;
+    await journey.openApp();
+    await openTab(page, 'Registration');
+    await button(page, 'Tap here to read the terms of use.').click();
+    await text(page, 'ZEL Mobile Terms of Use').waitFor();
+    await expectLayoutHolds(page, 'terms of use');
+    await button(page, 'Close').click();
+    await openTab(page, 'Login');
+    await journey.signIn();
+    await heading(page, 'Driver Home').waitFor();
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    await button(page, 'Trailer Registration').first().waitFor({ state: 'attached' });
+    await expectLayoutHolds(page, 'Trailers');
+    await button(page, 'Logout').click();
+    await text(page, 'Are you sure you want to logout?').waitFor();
+    await expectLayoutHolds(page, 'Logout');
   });
 });
 

@@ -231,7 +231,7 @@ describe('driver workspace', () => {
     expect(reached).not.toContain('bar');
   });
 
-  it('offers every button a touch area of at least 48 units square', async () => {
+  it('offers every button and field a touch area of at least 48 units square', async () => {
     const { page } = journey;
     await signInToHome();
     await page.getByText('Welcome, Dana Whitfield', { exact: true }).waitFor();
@@ -249,5 +249,6 @@ describe('driver workspace', () => {
         .waitFor();
       await expectTouchTargets(page.getByRole('button'));
     }
+    await expectTouchTargets(page.getByRole('textbox'));
   });
 });

@@ -31,7 +31,8 @@ export async function expectTouchTargets(buttons: Locator): Promise<void> {
 /**
  * Everything on the screen that a driver could not read or reach, measured in the page:
  * - a text cut short by its own box ("Messa…") or by a box that clips it, or reaching past the
- *   window's sides (outside a sideways scroller);
+ *   window's sides (outside a sideways scroller); a short word (a number, a name) split over two
+ *   lines; a field's hint wider than the field; a scrolling box too low to show a line;
  * - anything drawn over the title bar or the tab bar, or either of them not answering a tap on
  *   its own items;
  * - a control (button, tab, field, checkbox) that cannot be scrolled whole into view between the
@@ -177,6 +178,24 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       }
     }
 
+    /** Words of up to `shortWord` characters (a number, a name) that are split over two lines. */
+    const shortWord = 12;
+    const shortWordsBroken = (el: Element): string[] => {
+      const broken: string[] = [];
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        for (const match of node.textContent!.matchAll(/[^\s-]+/g)) {
+          if (match[0].length > shortWord) continue;
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+          const tops = new Set(rects.map((r) => Math.round(r.top)));
+          if (tops.size > 1) broken.push(match[0]);
+        }
+      }
+      return broken;
+    };
     const texts = Array.from(scope.querySelectorAll('*')).filter(
       (el) =>
         Array.from(el.childNodes).some(
@@ -191,6 +210,7 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         (el.scrollWidth > el.clientWidth + slack || el.scrollHeight > el.clientHeight + slack)
       )
         problems.push(`cut short: ${name(el)}`);
+      for (const word of shortWordsBroken(el)) problems.push(`breaks "${word}": ${name(el)}`);
       // Glyphs may overhang their line box by a pixel or two.
       if (!inSideScroller(el) && !within(box, widen(clip(el, false), 2)))
         problems.push(`reaches out of its box or the window: ${name(el)}`);
@@ -205,6 +225,36 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         if (!bar.contains(el) && overlap(visiblePart, bar.getBoundingClientRect()))
           problems.push(`drawn over the ${bar === titleBar ? 'title' : 'tab'} bar: ${name(el)}`);
       }
+    }
+
+    // A box whose text scrolls must show at least a line of it.
+    const leastReadable = 24;
+    for (const el of scope.querySelectorAll('*')) {
+      const style = getComputedStyle(el);
+      if (
+        scrolls(style.overflowY) &&
+        el.scrollHeight > el.clientHeight + slack &&
+        el.clientHeight < leastReadable &&
+        (el as HTMLElement).innerText.trim() &&
+        shown(el)
+      )
+        problems.push(`too low to read, ${Math.round(el.clientHeight)} px: ${name(el)}`);
+    }
+
+    // A field's hint is drawn on one line: it is cut when it is wider than the field's text box.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const input of scope.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (input.value || !input.placeholder || !shown(input)) continue;
+      // A hint drawn transparent is not shown (a label stands in its place).
+      const drawn = getComputedStyle(input, '::placeholder').color;
+      if (/^rgba\(.*,\s*0\)$|^transparent$/.test(drawn)) continue;
+      const style = getComputedStyle(input);
+      const hintSize = getComputedStyle(input, '::placeholder').fontSize;
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${hintSize} ${style.fontFamily}`;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(input.placeholder).width > room + slack)
+        problems.push(`hint cut short: ${name(input)} "${input.placeholder}"`);
     }
 
     const controls = Array.from(

@@ -5,7 +5,6 @@ import {
   fetchThroughCache,
   loadPanel,
   panelResources,
-  showCached,
   sortListBy,
   type JsonCacheStore,
 } from './panel_resources';
@@ -111,39 +110,6 @@ describe('loadPanel', () => {
     expect(holder.state).toEqual([{ n: 1 }, { n: 2 }]);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
-  });
-});
-
-describe('showCached', () => {
-  const resource = {
-    cacheKey: 'k',
-    fetch: async () => {
-      throw new Error('the preview never asks the server');
-    },
-    parse: (text: string) => deserializeJsonList(text, readRec),
-    order: (list: Rec[]) => sortListBy(list, (r) => r.n),
-  };
-  const ended = { isCurrent: () => false };
-
-  it.each([
-    ['a cached answer', { k: '[{"n":2},{"n":1}]' }, alwaysCurrent, true, [{ n: 1 }, { n: 2 }]],
-    ['nothing cached', {}, alwaysCurrent, false, [{ n: 9 }]],
-    ['a sign-in that ended', { k: '[{"n":2}]' }, ended, false, [{ n: 9 }]],
-  ])('with %s publishes %p', async (_n, entries, session, shown, state) => {
-    const { db, calls } = memoryCache(entries);
-    const holder = new StateWrapper<Rec[]>([{ n: 9 }]);
-    expect(await showCached(resource, { api: undefined, db, session }, holder)).toBe(shown);
-    expect(holder.state).toEqual(state);
-    expect(calls).toEqual(['get k']);
-  });
-
-  it('fails on a damaged entry, publishing nothing', async () => {
-    const { db } = memoryCache({ k: '[{"n":"x"}]' });
-    const holder = new StateWrapper<Rec[]>([]);
-    await expect(
-      showCached(resource, { api: undefined, db, session: alwaysCurrent }, holder),
-    ).rejects.toThrow(TypeError);
-    expect(holder.state).toEqual([]);
   });
 });
 

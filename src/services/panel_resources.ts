@@ -216,23 +216,6 @@ export async function fetchThroughCache<T, A>(
   return session.isCurrent() ? (cached ?? undefined) : undefined;
 }
 
-/**
- * Publishes the cached copy of `resource`, put in order, to show while the first load asks the
- * server; true when there was one. Issued before the load has any answer to store, and the store
- * answers in the order issued, so the load's own result is always published after it.
- */
-export async function showCached<T, A>(
-  resource: PanelResource<T, A>,
-  { db, session }: PanelServices<A>,
-  holder: { setState(value: T): void },
-): Promise<boolean> {
-  const data = await readCached(resource, db);
-  if (data === undefined || data === null || !session.isCurrent()) return false;
-  resource.order?.(data);
-  holder.setState(data);
-  return true;
-}
-
 /** A panel's load: server or cache, put in order, then published; true when there is data. */
 export async function loadPanel<T, A>(
   resource: PanelResource<T, A>,

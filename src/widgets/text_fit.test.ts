@@ -11,7 +11,7 @@ describe('fitText', () => {
       100,
       { scale: minTextFitScale, wrap: false },
     ],
-    ['wraps at the least size beyond it', 400, 100, { scale: minTextFitScale, wrap: true }],
+    ['wraps at its own size beyond it', 400, 100, { scale: 1, wrap: true }],
     ['not laid out yet', 400, 0, { scale: 1, wrap: false }],
     ['not measured', Number.NaN, 100, { scale: 1, wrap: false }],
   ])('%s', (_, natural, width, fit) => {

@@ -1,4 +1,4 @@
-/** The smallest a text is drawn to keep it on one line; below it the text wraps instead. */
+/** The smallest a text is drawn to keep it on one line; below it the text wraps at its own size. */
 export const minTextFitScale = 0.7;
 
 export interface TextFit {
@@ -10,10 +10,11 @@ export interface TextFit {
 
 /**
  * How a text of `naturalWidth` (its one-line width at its own size) is drawn in `width`: as it is
- * when it fits, shrunk until it fits, and at the smallest readable size, wrapping, beyond that.
+ * when it fits, shrunk until it fits, and beyond the smallest readable size at its own size,
+ * wrapping: shrinking a text that wraps anyway only makes it harder to read.
  */
 export function fitText(naturalWidth: number, width: number): TextFit {
   if (!(width > 0) || !(naturalWidth > width)) return { scale: 1, wrap: false };
   const scale = width / naturalWidth;
-  return scale >= minTextFitScale ? { scale, wrap: false } : { scale: minTextFitScale, wrap: true };
+  return scale >= minTextFitScale ? { scale, wrap: false } : { scale: 1, wrap: true };
 }

@@ -3,20 +3,8 @@ import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import type { TextProps } from 'react-native-paper';
 
 import { fitText, type TextFit } from './text_fit';
+import { textWidth } from './text_measure.web';
 import { ZelText } from './zel_text';
-
-let canvas: CanvasRenderingContext2D | null | undefined;
-
-/** The one-line width of the node's text at `fontSize`, in its own font. */
-function naturalWidth(node: HTMLElement, fontSize: number): number {
-  canvas ??= document.createElement('canvas').getContext('2d');
-  if (!canvas) return Number.NaN;
-  const style = getComputedStyle(node);
-  canvas.font = `${style.fontStyle} ${style.fontWeight} ${fontSize}px ${style.fontFamily}`;
-  canvas.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
-  // A little room for the rounding between the canvas and the page's own text layout.
-  return canvas.measureText(node.textContent ?? '').width * 1.02;
-}
 
 /**
  * A text that shrinks to fit its width, down to a readable size, and then wraps. Browsers have no
@@ -33,7 +21,12 @@ export function ZelFitText({ style, children, onLayout, ...props }: TextProps<ne
 
   useLayoutEffect(() => {
     if (!node.current) return;
-    const next = fitText(naturalWidth(node.current, fontSize), width);
+    const natural = textWidth(
+      node.current.textContent ?? '',
+      getComputedStyle(node.current),
+      fontSize,
+    );
+    const next = fitText(natural, width);
     setFit((prev) => (prev.scale === next.scale && prev.wrap === next.wrap ? prev : next));
   }, [width, fontSize, children]);
 

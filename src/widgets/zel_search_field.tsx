@@ -2,9 +2,12 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { CompanyTheme } from '../theme';
+import { useHintFit } from './hint_fit';
 import { textScaleCap } from './zel_text';
 
 const searchIconColor = '#616161';
+// Where the text starts: after the padding, the icon and the gap.
+const searchIndent = 12 + 24 + 12;
 
 /**
  * One line with a search icon before the text; its hint is its placeholder and its name. Kept light,
@@ -19,22 +22,26 @@ export function ZelSearchField({
   value: string;
   onChangeText: (text: string) => void;
 }) {
+  const hintFit = useHintFit(hint, searchIndent);
   return (
-    <View style={styles.search}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Icon source="magnify" size={24} color={searchIconColor} />
+    <View>
+      <View style={styles.search} onLayout={hintFit.onLayout}>
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Icon source="magnify" size={24} color={searchIconColor} />
+        </View>
+        <TextInput
+          style={styles.searchInput}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={searchIconColor}
+          accessibilityLabel={hint}
+          autoCorrect={false}
+          autoCapitalize="none"
+          maxFontSizeMultiplier={textScaleCap}
+        />
       </View>
-      <TextInput
-        style={styles.searchInput}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={searchIconColor}
-        accessibilityLabel={hint}
-        autoCorrect={false}
-        autoCapitalize="none"
-        maxFontSizeMultiplier={textScaleCap}
-      />
+      {hintFit.hintBelow}
     </View>
   );
 }
@@ -50,5 +57,13 @@ const styles = StyleSheet.create({
     borderBottomColor: CompanyTheme.navy,
   },
   // minWidth 0: a field's own least width would push it past a narrow window.
-  searchInput: { flex: 1, minWidth: 0, marginLeft: 12, fontSize: 16, paddingVertical: 12 },
+  // Stretched to the row's height: the whole row takes the tap, not only the text's line.
+  searchInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minWidth: 0,
+    marginLeft: 12,
+    fontSize: 16,
+    paddingVertical: 12,
+  },
 });

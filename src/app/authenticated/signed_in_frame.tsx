@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import type { TabbedPageEntry } from '../tabbed_page_entry';
 import { useAppStates } from '../../models/app_states';
@@ -10,11 +9,9 @@ import { useServices } from '../../services/services_context';
 import { CompanyTheme } from '../../theme';
 import { moveFocus } from '../../widgets/move_focus';
 import { TextButton } from '../../widgets/zel_button';
-import { ZelDialogActions } from '../../widgets/zel_dialog_actions';
-import { ZelDialogTitle } from '../../widgets/zel_dialog_title';
+import { ZelDialog } from '../../widgets/zel_dialog';
 import { TabbedRootFrame } from '../tabbed_root_frame';
 import { ZelSvgIcon } from '../../widgets/zel_svg_icon';
-import { ZelText } from '../../widgets/zel_text';
 import { ZelTitleBarButton } from '../../widgets/zel_title_bar_button';
 import { _logout } from './sign_out';
 
@@ -108,13 +105,13 @@ function LogoutConfirmation({
   // portal after this component has mounted, so the focus moves when its first button appears.
   const focusFirstButton = useCallback((button: View | null) => moveFocus(button), []);
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel}>
-        <ZelDialogTitle>Logout</ZelDialogTitle>
-        <Dialog.Content>
-          <ZelText>Are you sure you want to logout?</ZelText>
-        </Dialog.Content>
-        <ZelDialogActions spread>
+    <ZelDialog
+      title="Logout"
+      message="Are you sure you want to logout?"
+      onDismiss={onCancel}
+      spread
+      actions={
+        <>
           <TextButton ref={focusFirstButton} label="Cancel" onPress={onCancel} />
           <TextButton
             label="Long press to logout"
@@ -123,8 +120,8 @@ function LogoutConfirmation({
             onPress={() => undefined}
             onLongPress={onLogout}
           />
-        </ZelDialogActions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    />
   );
 }

@@ -4,7 +4,6 @@ import {
   currentSession,
   loadPanel,
   panelResources,
-  showCached,
   type PanelResourceName,
   type PanelServices,
 } from '../../services/panel_resources';
@@ -34,17 +33,6 @@ export function usePanelResource(name: PanelResourceName): () => Promise<boolean
   return usePanelLoad((services, panels) =>
     // Each row and its holder carry the same value type; the name pairs them.
     loadPanel(
-      panelResources[name] as (typeof panelResources)['profile'],
-      services,
-      panels[name] as PanelStates['profile'],
-    ),
-  );
-}
-
-/** Publishes the cached copy of a resource into its holder under this root; true when there was one. */
-export function usePanelPreview(name: PanelResourceName): () => Promise<boolean> {
-  return usePanelLoad((services, panels) =>
-    showCached(
       panelResources[name] as (typeof panelResources)['profile'],
       services,
       panels[name] as PanelStates['profile'],

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { trainingWebsite } from '../../../app_constants';
 import { showFlushbar } from '../../../app_functions';
@@ -8,8 +7,7 @@ import type { AppLink } from '../../../models/data/app_link';
 import type { Assignment } from '../../../models/data/assignment';
 import { CompanyTheme } from '../../../theme';
 import { TextButton } from '../../../widgets/zel_button';
-import { ZelDialogActions } from '../../../widgets/zel_dialog_actions';
-import { ZelDialogTitle } from '../../../widgets/zel_dialog_title';
+import { ZelDialog } from '../../../widgets/zel_dialog';
 import { ZelText } from '../../../widgets/zel_text';
 import { launchAppAddress, launchStoreAddress, openWebAddress } from '../../address_openers';
 import { usePanelData, usePanelLoad } from '../use_panel_load';
@@ -119,13 +117,12 @@ export function AssignmentsDatatable({
         ])}
       />
       {_launching && (
-        <Portal>
-          <Dialog visible dismissable={false} dismissableBackButton={false}>
-            <ZelDialogTitle>Launching ZELU</ZelDialogTitle>
-            <Dialog.Content>
-              <ZelText>Would you like to launch the ZELU app, or website?</ZelText>
-            </Dialog.Content>
-            <ZelDialogActions>
+        <ZelDialog
+          title="Launching ZELU"
+          message="Would you like to launch the ZELU app, or website?"
+          dismissable={false}
+          actions={
+            <>
               <TextButton label="ZELU App" onPress={() => void _launchApp()} />
               <TextButton label="Web" onPress={() => void _launchWeb()} />
               <TextButton
@@ -133,9 +130,9 @@ export function AssignmentsDatatable({
                 color={CompanyTheme.red}
                 onPress={() => setLaunchingTo(false)}
               />
-            </ZelDialogActions>
-          </Dialog>
-        </Portal>
+            </>
+          }
+        />
       )}
     </View>
   );

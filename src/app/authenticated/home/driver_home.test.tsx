@@ -9,14 +9,12 @@ import { Assignment } from '../../../models/data/assignment';
 import { DriverProfile } from '../../../models/data/driver_profile';
 import { Order } from '../../../models/data/order';
 import { TrailerRegistration } from '../../../models/data/trailer_registration';
-import { panelResources } from '../../../services/panel_resources';
 import { createPanelStates, type PanelStates } from '../../../services/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
 import { fakeHomeServices, goodAnswer } from '../../../test_support/home_services_fake';
 import { renderWithProviders } from '../../../test_support/render';
 import { AssignmentsCard, AssignmentsDatatable } from './assignments_card';
 import { DriverHome } from './driver_home';
-import { homeCards, type HomeCardName } from './home_cards';
 import { MileageCard } from './mileage_card';
 import { OrderCard } from './order_card';
 import { ProfileCard } from './profile_card';
@@ -54,33 +52,6 @@ describe('DriverHome', () => {
       'Loading Order Info - Failed, retrying in 5',
       'Loading Routes - Failed, retrying in 5',
     ]);
-  });
-
-  it("shows every card's cached data while the server has not answered, then the answer", async () => {
-    const cached: Record<HomeCardName, string> = {
-      profile: '{"firstName":"Ann","lastName":"Lee"}',
-      assignments: '[]',
-      mileage: '[]',
-      order: '{"orderNumber":"77"}',
-      orderRoutes: '[]',
-    };
-    for (const card of homeCards)
-      mockFake.cache.put(panelResources[card.resource].cacheKey, cached[card.resource]);
-    const answers: ((answer: unknown) => void)[] = [];
-    for (const card of homeCards) {
-      mockFake.api[panelResources[card.resource].endpoint].mockImplementation(
-        () => new Promise((resolve) => answers.push(resolve as (answer: unknown) => void)),
-      );
-    }
-    await show(<DriverHome />);
-    expect(screen.queryByText(/^Loading /)).not.toBeOnTheScreen();
-    for (const card of homeCards)
-      expect(screen.getAllByText(new RegExp(card.loadedText)).length).toBeGreaterThan(0);
-    expect(screen.getByText('Welcome, Ann Lee')).toBeOnTheScreen();
-
-    const raw = '{"firstName":"Bo","lastName":"Ek"}';
-    await act(async () => answers[0](goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw)));
-    expect(screen.getByText('Welcome, Bo Ek')).toBeOnTheScreen();
   });
 });
 

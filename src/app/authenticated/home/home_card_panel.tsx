@@ -6,7 +6,6 @@ import { HomeCardLoadingView } from '../../../widgets/panel_loading_views';
 import { ZelCard } from '../../../widgets/zel_card';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
 import { ZelSubHeaderText } from '../../../widgets/zel_subheader_text';
-import { usePanelPreview } from '../use_panel_load';
 import { homeCard, type HomeCardName } from './home_cards';
 
 export const white = CompanyTheme.white;
@@ -20,16 +19,12 @@ export interface HomeCardPanelProps {
   body: () => ReactNode;
 }
 
-/**
- * A home card as a data panel: the loading card until the first load succeeds, then the content.
- * What is cached is shown at once while the first load asks the server.
- */
+/** A home card as a data panel: the loading card until the first load succeeds, then the content. */
 export function HomeCardPanel({ card, load, header, body }: HomeCardPanelProps) {
   const { loadingText, headerColor } = homeCard(card);
   return (
     <DataWidget
       load={load}
-      preview={usePanelPreview(card)}
       builder={(loaded, retrying, secondsToRetry) =>
         loaded ? (
           <ZelCard headerColor={headerColor} header={header()} body={[body()]} />

@@ -105,6 +105,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     padding: 10,
   },
-  number: { fontSize: 16, flexShrink: 1 },
+  // A number is never broken while it fits in half the row: the button's label wraps first.
+  number: { fontSize: 16, flexShrink: 0, maxWidth: '50%' },
   spinner: { width: 32, height: 32 },
 });

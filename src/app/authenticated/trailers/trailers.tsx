@@ -5,6 +5,7 @@ import { useObservable } from '../../../models/observable';
 import { usePanelStates, type TrailerListState } from '../../../services/panel_states';
 import type { Trailer } from '../../../models/trailer';
 import { useServices } from '../../../services/services_context';
+import { useShortWindow } from '../../../widgets/short_window';
 import { ZelSearchField } from '../../../widgets/zel_search_field';
 import {
   useTrailerRegistrationViewer,
@@ -72,18 +73,24 @@ function TrailersContent({
     ),
     [openViewer],
   );
+  const search = (
+    <ZelSearchField
+      hint="Search Trailer Number"
+      value={searchText ?? ''}
+      onChangeText={onSearchTextChange}
+    />
+  );
+  // In a low window the search field scrolls with the list, which would have no room beside it.
+  const short = useShortWindow();
   return (
     <View style={styles.page}>
-      <ZelSearchField
-        hint="Search Trailer Number"
-        value={searchText ?? ''}
-        onChangeText={onSearchTextChange}
-      />
+      {short ? null : search}
       <FlatList
         style={styles.list}
         data={shown}
         keyExtractor={trailerKey}
         renderItem={renderItem}
+        ListHeaderComponent={short ? search : null}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={3}

@@ -1,5 +1,13 @@
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { HelperText, Icon, useTheme } from 'react-native-paper';
 
 import { useServices } from '../../../services/services_context';
@@ -7,6 +15,7 @@ import type { ZelApiService } from '../../../services/zel_api_service';
 import { textScaleCap, ZelText } from '../../../widgets/zel_text';
 import { TextButton } from '../../../widgets/zel_button';
 import { useModalAnimation } from '../../../widgets/reduced_motion';
+import { useShortWindow } from '../../../widgets/short_window';
 import { useFormField } from './form_context';
 import { TouCard } from './tou_card';
 import { mustBeChecked } from './validators';
@@ -35,6 +44,9 @@ export function FieldTou() {
   const { api } = useServices();
   const close = () => setTerms(undefined);
   const animation = useModalAnimation('fade');
+  // In a low window the whole card scrolls: its own text area would have no height left.
+  const short = useShortWindow();
+  const Area = short ? ShortDialogArea : View;
   return (
     <View>
       {/* One checkbox of our own: the toolkit's item nests a second, unlabelled checkbox on web. */}
@@ -75,7 +87,7 @@ export function FieldTou() {
           onRequestClose={close}
           aria-label="Terms of Use"
         >
-          <View style={styles.dialogArea}>
+          <Area style={[styles.dialogArea, short ? styles.shortArea : null]}>
             {/* A tap beside the card closes it; keys and screen readers have Close and Escape. */}
             <Pressable
               style={StyleSheet.absoluteFill}
@@ -84,10 +96,10 @@ export function FieldTou() {
               aria-hidden
               onPress={close}
             />
-            <View style={styles.dialog}>
-              <TouCard text={terms} onClose={close} />
+            <View style={short ? null : styles.dialog}>
+              <TouCard text={terms} onClose={close} scrolls={!short} />
             </View>
-          </View>
+          </Area>
         </Modal>
       ) : null}
     </View>
@@ -105,4 +117,20 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   dialog: { maxHeight: '90%', flexShrink: 1 },
+  shortArea: { padding: 8 },
+  shortContent: { flexGrow: 1, justifyContent: 'center' },
 });
+
+function ShortDialogArea({
+  style,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView style={style} contentContainerStyle={styles.shortContent}>
+      {children}
+    </ScrollView>
+  );
+}

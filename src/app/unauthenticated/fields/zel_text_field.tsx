@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
+import { useHintFit } from '../../../widgets/hint_fit';
 import { textScaleCap, ZelText } from '../../../widgets/zel_text';
 import { ZelTextInput, type ZelTextInputHandle } from '../../../widgets/zel_text_input';
 import type { Validator } from './form_state';
@@ -48,6 +49,8 @@ export function ZelTextField({
   const above = labelAbove || narrow;
   const input = useRef<ZelTextInputHandle>(null);
   const keyboard = useFieldChain(() => input.current);
+  // The toolkit's fields set their text 16 in from the edge.
+  const hintFit = useHintFit(hint, 16);
   return (
     <View style={styles.field}>
       {above ? (
@@ -56,22 +59,25 @@ export function ZelTextField({
           {label}
         </ZelText>
       ) : null}
-      <ZelTextInput
-        ref={input}
-        label={above ? undefined : label}
-        placeholder={hint}
-        accessibilityLabel={label}
-        value={typeof value === 'string' ? value : ''}
-        onChangeText={setValue}
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        error={error !== undefined}
-        right={right}
-        autoComplete={autoComplete}
-        inputMode={inputMode}
-        {...keyboard}
-      />
+      <View onLayout={hintFit.onLayout}>
+        <ZelTextInput
+          ref={input}
+          label={above ? undefined : label}
+          placeholder={hint}
+          accessibilityLabel={label}
+          value={typeof value === 'string' ? value : ''}
+          onChangeText={setValue}
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          error={error !== undefined}
+          right={right}
+          autoComplete={autoComplete}
+          inputMode={inputMode}
+          {...keyboard}
+        />
+      </View>
+      {hintFit.hintBelow}
       {error !== undefined ? (
         <HelperText
           type="error"
