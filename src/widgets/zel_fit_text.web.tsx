@@ -1,5 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import type { TextProps } from 'react-native-paper';
 
 import { fitText, type TextFit } from './text_fit';
@@ -26,6 +26,8 @@ function observeWidth(element: HTMLElement, listener: (width: number) => void): 
     resizeObserver?.unobserve(element);
   };
 }
+
+const breaksAnywhere = { overflowWrap: 'anywhere' } as TextStyle;
 
 /**
  * A text that shrinks to fit its width, down to a readable size, and then wraps. Browsers have no
@@ -65,6 +67,8 @@ export function ZelFitText({ style, children, ...props }: TextProps<never>) {
       numberOfLines={fit.wrap ? undefined : 1}
       style={[
         style,
+        // Once wrapping, a word longer than the line (a 300-digit mileage) breaks anywhere.
+        breaksAnywhere,
         fit.scale < 1
           ? {
               fontSize: fontSize * fit.scale,
