@@ -56,6 +56,7 @@ export function HomeTable({ columns, rows, onRowPress }: HomeTableProps) {
         <HomeTablePart
           key={p}
           rows={part}
+          skipsOffScreen={parts.length > 1}
           numeric={numeric}
           onPress={onRowPress ? press : undefined}
         />
@@ -77,18 +78,23 @@ function partsOf<T>(rows: readonly T[]): (readonly T[])[] {
   return parts;
 }
 
-/** A part of the rows in a box of its own, laid out only near the screen. */
+/**
+ * A part of the rows in a box of its own. In a table of several parts it is laid out only near the
+ * screen; a table of one part is drawn whole, its texts fitted at once.
+ */
 const HomeTablePart = memoByContent(function HomeTablePart({
   rows,
   numeric,
   onPress,
+  skipsOffScreen,
 }: {
   rows: readonly (readonly HomeTableCell[])[];
   numeric: readonly boolean[];
   onPress?: () => void;
+  skipsOffScreen: boolean;
 }) {
   return (
-    <View style={styles.part}>
+    <View style={skipsOffScreen ? styles.part : undefined}>
       {rows.map((cells, r) => (
         <HomeTableRow key={r} cells={cells} numeric={numeric} onPress={onPress} />
       ))}
