@@ -2,7 +2,7 @@
  * `npm run bench`: the app against a blank Expo app, side by side, built and served the same way.
  * Settings (environment): ZEL_BENCH_RUNS (cold starts per variant, 7), ZEL_BENCH_STEADY_MINUTES (5),
  * ZEL_BENCH_SWITCHES (200), ZEL_BENCH_LIGHTHOUSE_RUNS (3), ZEL_BENCH_ONLY (comma list of size,
- * cold, start, signed, offline, steady, tabs, refresh, lighthouse, trailers, sqlite; soak only when
+ * cold, start, signed, offline, steady, tabs, refresh, large, lighthouse, trailers, sqlite; soak only when
  * named), ZEL_BENCH_SOAK_MINUTES (60), ZEL_BENCH_REUSE_BUILD=1 (skip the exports when they exist),
  * CHROMIUM_PATH.
  */
@@ -14,6 +14,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { startSimulator } from '../api-sim/server';
+import { profileBody, tenMegabytes } from '../e2e/support/large_profile';
 import { homeCards } from '../src/app/authenticated/home/home_cards';
 import { apiEndpoints, type EndpointName } from '../src/services/api_endpoints';
 import { panelResources } from '../src/services/panel_resources';
@@ -22,6 +23,7 @@ import { buildTargets, repoRoot } from '../scripts/web_export';
 import { launchBrowser } from './browser';
 import { buildDirs, exportAll, type Builds } from './builds';
 import { hermesSize, precacheSize, webSizes } from './bundle_size';
+import { largeAnswerDelays, unchangedRefreshes } from './large_answer';
 import { lighthouseRun, type LighthouseFigures } from './lighthouse';
 import { coldStart, coldStartPhases } from './cold_start';
 import { coldStartTrace } from './cold_trace';
@@ -232,6 +234,45 @@ async function sqliteRows(): Promise<void> {
   rows.push(...sqliteRows);
   for (const row of rows.filter((r) => r.name.startsWith('SQLite ')))
     console.log(formatRows([row]).split('\n')[2]);
+}
+
+/** The other home cards after Login beside a 10 MB profile, against a small one, pairs alternated. */
+async function largeAnswerRows(browser: Browser, appUrl: string, simUrl: string): Promise<void> {
+  const pairs = Math.max(5, runs);
+  const f = await largeAnswerDelays(browser, appUrl, simUrl, pairs);
+  const small = summarize(f.small).median;
+  add({
+    name: 'large answer: other cards loaded after Login, 10 MB profile',
+    unit: 'ms',
+    summary: ms(f.large),
+    baseline: small,
+    baselineLabel: 'small profile',
+    note: 'sign-ins alternated, fresh context each',
+  });
+  add({
+    name: 'large answer: the other cards delayed, per pair',
+    unit: 'ms',
+    summary: ms(f.delays),
+    note: 'aim < 500 ms',
+  });
+  const large = profileBody('Big', tenMegabytes);
+  const refreshed = await unchangedRefreshes(browser, appUrl, simUrl, 4, large);
+  const smallRefreshed = await unchangedRefreshes(browser, appUrl, simUrl, 4, profileBody('Small'));
+  const first = (step: string) => Math.round(summarize(f.steps[step]).median);
+  add({
+    name: 'large answer: main-thread time per refresh, answer unchanged',
+    unit: 'ms',
+    summary: once(refreshed.mainMs),
+    baseline: smallRefreshed.mainMs,
+    baselineLabel: 'small profile',
+    note: `${refreshed.refreshes} refreshes; decoding ${refreshed.decodeMs.toFixed(1)} ms and JSON reading ${refreshed.parseMs.toFixed(1)} ms of it (first answer: ${first('decoding to text')} and ${first('JSON reading')} ms)`,
+  });
+  extra.push(
+    `large answer, its steps (median of ${pairs}): ` +
+      Object.entries(f.steps)
+        .map(([step, samples]) => `${step} ${Math.round(summarize(samples).median)} ms`)
+        .join(', '),
+  );
 }
 
 async function refreshRows(
@@ -576,6 +617,7 @@ async function main(): Promise<void> {
         );
     }
     if (wanted('refresh')) await refreshRows(browser, app.url, base.url, sim.url, resetSim);
+    if (wanted('large')) await largeAnswerRows(browser, app.url, sim.url);
     if (only.includes('soak')) await soakRows(browser, app.url, base.url);
 
     await browser.close();

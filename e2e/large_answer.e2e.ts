@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { demoDriver } from '../api-sim/seed';
 import { homeCards, type HomeCardName } from '../src/app/authenticated/home/home_cards';
 import { useJourney } from './support/journey';
+import { profileBody as profile, tenMegabytes } from './support/large_profile';
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // A line each card shows once loaded (a loading text such as "Loading Mileage Info" is none).
@@ -53,17 +54,6 @@ const recordCardTimes = `(() => {
   document.addEventListener('click', () => { window.__loginAt ??= performance.now(); }, true);
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 })()`;
-
-const profile = (firstName: string, extraCharacters = 0) =>
-  JSON.stringify({
-    driverId: demoDriver.driverId,
-    firstName,
-    lastName: 'Profile',
-    mpg: 6.5,
-    ...(extraCharacters > 0 ? { notes: 'n'.repeat(extraCharacters) } : {}),
-  });
-
-const tenMegabytes = 10 * 1024 * 1024;
 
 describe('a very large answer', () => {
   const journey = useJourney();

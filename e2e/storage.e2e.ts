@@ -43,10 +43,6 @@ describe('storage', () => {
     await expectMessage(journey.page, noStorage, 'error');
     await expectLoggedOutOnServer(journey);
     await heading(journey.page, 'Login').waitFor();
-    // Known limit: with too little quota for its file pool, SQLite's worker reports "Invalid VFS
-    // state" as an uncaught error of its own; the app has already said why it cannot go on.
-    const others = journey.pageErrors.filter((e) => e.message !== 'Invalid VFS state');
-    journey.pageErrors.splice(0, journey.pageErrors.length, ...others);
   });
 
   it('ends in Login when the site data is cleared while signed in', async () => {

@@ -10,9 +10,18 @@ const demoWelcome = 'Welcome, Dana Whitfield';
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
+/** The first title bar a window shows once it has started the app. */
+async function firstRoot(page: Page): Promise<string> {
+  const title = page.getByRole('heading', { name: /^(Login|Driver Home)$/ }).first();
+  await title.waitFor({ timeout: 30_000 });
+  return title.innerText();
+}
+
 /** A second window of the journey's browser, opened on the app. */
-async function secondWindow({ context }: Journey): Promise<Page> {
+async function secondWindow({ context, pageErrors }: Journey): Promise<Page> {
   const page = await context.newPage();
+  // Its uncaught errors fail the journey as the first window's do.
+  page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto('/');
   await page.getByRole('heading').first().waitFor({ timeout: 30_000 });
   return page;
@@ -94,5 +103,52 @@ describe('two windows', () => {
       expect(await window.getByText(/Dana|Whitfield/).count()).toBe(0);
     }
     await text(page, 'Loading Profile - Failed, retrying in 5').waitFor({ timeout: 10_000 });
+  });
+
+  // A hand-over asked for while the server still decides on a sign-in or a sign-out: the window
+  // that takes over starts from what the server decided, never from the token before it.
+  it.each([
+    {
+      change: 'a sign-out',
+      before: signInFirstWindow,
+      start: async (page: Page) => {
+        await button(page, 'Logout').click();
+        await button(page, 'Long press to logout').click({ delay: 900 });
+      },
+      endpoint: 'logout' as const,
+      root: 'Login',
+      tokens: 0,
+    },
+    {
+      change: 'a sign-in',
+      before: (journey: Journey) => journey.openApp(),
+      start: (page: Page) => signIn(page, 'D10042', 'Haul-Safe-2024!'),
+      endpoint: 'authenticateCredentials' as const,
+      root: 'Driver Home',
+      tokens: 1,
+    },
+  ])('"Use here" during $change the server is still answering', async (c) => {
+    const { page, sim } = journey;
+    await c.before(journey);
+    const second = await secondWindow(journey);
+    await sim.setFault(c.endpoint, { delayMs: 3_000, times: 1 });
+    await c.start(page);
+    await page.waitForTimeout(300);
+    await button(second, 'Use here').click();
+    expect(await firstRoot(second)).toBe(c.root);
+    const { drivers } = await sim.state();
+    expect(drivers.find((d) => d.driverId === 'D10042')?.activeTokens).toBe(c.tokens);
+  });
+
+  it("without Web Locks each window runs alone, the second on the server's answers", async () => {
+    const { context, page } = journey;
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, 'locks', { value: undefined });
+    });
+    await signInFirstWindow(journey);
+    const second = await secondWindow(journey);
+    await text(second, demoWelcome).waitFor({ timeout: 30_000 });
+    expect(await second.getByText(/retrying/).count()).toBe(0);
+    expect(await text(page, demoWelcome).isVisible()).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ import { clearAuthenticationToken, getAuthenticationToken } from '../services/to
 import { ZelPage } from '../widgets/zel_page';
 import { ZelSpinner } from '../widgets/zel_spinner';
 import { ZelText } from '../widgets/zel_text';
+import { accountChangesSettled } from './account_changes';
 import { OtherWindowPage } from './other_window_page';
 import { PingLoop } from './ping_loop';
 import { chooseRoot, type RootKind } from './root_selection';
@@ -79,7 +80,12 @@ export function AppSetup() {
     const start = async () => {
       // Another window of the web build may hold the store; this one then starts nothing.
       if ((await claimWindow()) === 'elsewhere') return 'elsewhere';
-      onTakeOverRequested(() => services.db.close());
+      // The window taking over starts from the stored token: a sign-in or sign-out still
+      // waiting for the server finishes first.
+      onTakeOverRequested(async () => {
+        await accountChangesSettled();
+        await services.db.close();
+      });
       await _buildInitialState(mainStates, services).catch(() => false);
       return 'started';
     };

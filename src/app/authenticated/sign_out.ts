@@ -2,6 +2,7 @@ import { showFlushbar } from '../../app_functions';
 import type { MainStates } from '../../models/main_states';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { clearAuthenticationToken } from '../../services/token_store';
+import { trackAccountChange } from '../account_changes';
 import type { ZelApiService } from '../../services/zel_api_service';
 import type { ZelSqlitedb } from '../../services/zel_sqlitedb';
 
@@ -21,7 +22,11 @@ export interface SignOutDeps {
  * cache fails: the next start or login clears what is left (a token the server no longer takes
  * is refused by the first ping, and a cache is shown only to the sign-in that wrote it).
  */
-export async function _logout({ api, db, secureStorage, mainStates }: SignOutDeps): Promise<void> {
+export function _logout(deps: SignOutDeps): Promise<void> {
+  return trackAccountChange(() => signOutSteps(deps));
+}
+
+async function signOutSteps({ api, db, secureStorage, mainStates }: SignOutDeps): Promise<void> {
   let succeeded: boolean;
   try {
     const response = await api.logout();

@@ -14,6 +14,7 @@ import { ZelForm } from '../fields/form_context';
 import { FormState } from '../fields/form_state';
 import { type OutcomeMessages, showOutcome, submitForm } from '../fields/form_submit';
 import { serverErrorMessage, unexpectedErrorMessage } from '../messages';
+import { trackAccountChange } from '../../account_changes';
 
 export const loginTimedOutMessage = 'Your login request has timed out, please try again later.';
 export const loginSucceededMessage = 'You have been logged in successfully.';
@@ -77,7 +78,10 @@ function _submitLogin(context: LoginContext, form: FormState): Promise<void> {
       const driverCode = String(form.value.driverid);
       const password = String(form.value.password);
       // On success the shell replaces the whole root, so busy stays as it is.
-      return (await _authenticateUser(context, driverCode, password)) ? 'replaced' : 'stays';
+      const signedIn = await trackAccountChange(() =>
+        _authenticateUser(context, driverCode, password),
+      );
+      return signedIn ? 'replaced' : 'stays';
     },
     // An unexpected failure must not leave the button reading "Authenticating..." for good.
     onUnexpectedError: () => showFlushbar(unexpectedErrorMessage, { isError: true }),
