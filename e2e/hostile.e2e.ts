@@ -330,6 +330,34 @@ describe('hostile answers', () => {
     30_000,
   );
 
+  it('keeps answering beside heavy icons, drawing those over the size limit as empty boxes', async () => {
+    const { page, sim } = journey;
+    const heavy = [
+      `<svg ${svgNamespace}><path ${Array.from({ length: 100_000 }, (_, i) => `a${i}="1"`).join(' ')} d="M0 0h9v9z"/></svg>`,
+      `<svg ${svgNamespace}><path ${'fill="red" '.repeat(100_000)}d="M0 0h9v9z"/></svg>`,
+      `<svg ${svgNamespace}><path d="M0 0${'l1 1'.repeat(200_000)}"/></svg>`,
+    ];
+    const light = [
+      `<svg ${svgNamespace}><pattern id="p" width="0.001" height="0.001" patternUnits="userSpaceOnUse"><rect width="0.0005" height="0.0005"/></pattern><rect width="10" height="10" fill="url(#p)"/></svg>`,
+      `<svg ${svgNamespace}><circle r="100000" cx="5" cy="5" stroke="red" stroke-width="1e5" stroke-dasharray="0.000001"/></svg>`,
+      `<svg viewBox="0 0 1e308 1e308"><rect width="1e308" height="1e308" stroke-width="1e308" rx="1e308" transform="scale(1e308) rotate(1e308)"/><text font-size="1e308" letter-spacing="1e308">x</text></svg>`,
+      `<svg ${svgNamespace}>${shape}</svg>`,
+    ];
+    await sim.setFault('getAppLinks', {
+      body: linksAnswer([...heavy, ...light].map((svg, i) => ({ name: `Icon ${i + 1}`, svg }))),
+    });
+    await openLinks();
+    await expectEveryName(['Icon 1', 'Icon 7']);
+    await expect(page.getByTestId('svg-icon:text').count()).resolves.toBe(light.length);
+    const probes: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      probes.push(await probe(page));
+      await page.waitForTimeout(500);
+    }
+    console.log(`[hostile] probes beside heavy icons: ${probes.map(Math.round).join(', ')} ms`);
+    expect(Math.max(...probes)).toBeLessThan(100);
+  }, 40_000);
+
   it('asks an image host for nothing while a description with images stays open', async () => {
     const { page, sim } = journey;
     await sim.setFault('getAppLinks', {
@@ -584,7 +612,9 @@ describe('hostile answers', () => {
     it('breaks a 10,000-character word in a name instead of running past its card', async () => {
       const { page, sim } = journey;
       const word = (letter: string) => letter.repeat(10_000);
-      await sim.setFault('getDriverProfile', { body: profileAnswer({ firstName: word('W') }) });
+      await sim.setFault('getDriverProfile', {
+        body: profileAnswer({ firstName: word('W'), mpg: 1.5e300 }),
+      });
       await sim.setFault('getOrder', { body: orderAnswer({ customer: word('C') }) });
       await sim.setFault('getMessages', { body: messagesAnswer(word('T'), [word('L')]) });
       await sim.setFault('getAppLinks', { body: linksAnswer([{ name: word('N') }]) });
@@ -600,6 +630,7 @@ describe('hostile answers', () => {
       await signInToHome();
       const found = {
         greeting: await overflow(/^Welcome, WWW/),
+        mpg: await overflow(/^MPG - MTD: 15000/),
         customer: await overflow(/^CCC/),
         messageTitle: 0,
         messageLine: 0,
@@ -612,12 +643,120 @@ describe('hostile answers', () => {
       found.linkName = await overflow(/^NNN/);
       expect(found).toEqual({
         greeting: 0,
+        mpg: 0,
         customer: 0,
         messageTitle: 0,
         messageLine: 0,
         linkName: 0,
       });
     });
+  });
+
+  describe('long words', () => {
+    const word = (letter: string) => letter.repeat(10_000);
+
+    /**
+     * Pixels the text's characters run past its own box or the window (0 when it wraps inside
+     * both). Blanks are left out: one at the end of a line may hang past the box, unseen.
+     */
+    const overflow = async (page: Page, text: RegExp, { scrolls = false } = {}) => {
+      const target = page.getByText(text).last();
+      await target.waitFor();
+      return target.evaluate((el, inScroller) => {
+        const box = el.getBoundingClientRect();
+        const limit = inScroller ? box.right : Math.min(box.right, window.innerWidth);
+        let right = -Infinity;
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const chars = node.textContent ?? '';
+          for (let i = 0; i < chars.length; i++) {
+            if (/\s/.test(chars[i])) continue;
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            right = Math.max(right, range.getBoundingClientRect().right);
+          }
+        }
+        return Math.max(0, Math.round(right - limit));
+      }, scrolls);
+    };
+
+    it('breaks 10,000-character words in every card, a Markdown text, the trailer list and the viewer title', async () => {
+      const { page, sim } = journey;
+      await sim.setFault('getOrder', {
+        body: JSON.stringify({
+          orderNumber: word('O'),
+          trailerNumber: '53377',
+          stops: [
+            {
+              stopoffType: 'D',
+              customer: 'Acme',
+              address: word('A'),
+              cityName: word('Y'),
+              appointmentLateDate: '2026-03-08T14:05:00',
+            },
+          ],
+        }),
+      });
+      await sim.setFault('getOrderRoute', {
+        body: JSON.stringify([
+          { sequenceNumber: '1', city: word('R'), state: 'IA', statusId: word('S') },
+        ]),
+      });
+      await sim.setFault('getMileage', {
+        body: JSON.stringify([{ sortOrder: 1, totalMileage: 1e308, period: word('P') }]),
+      });
+      await sim.setFault('getAssignments', {
+        body: JSON.stringify([
+          {
+            assignmentName: word('G'),
+            startDate: '2026-03-01T00:00:00',
+            dueDate: '2026-04-01T00:00:00',
+          },
+        ]),
+      });
+      await sim.setFault('getAppLinks', {
+        body: linksAnswer([
+          {
+            name: 'Yard rules',
+            description: [
+              `## ${word('H')}`,
+              `Code: \`${word('K')}\``,
+              `[${word('J')}](https://example.com/a)`,
+              `| Dock |\n| --- |\n| ${word('Q')} |`,
+            ].join('\n\n'),
+          },
+        ]),
+      });
+      await sim.setFault('getTrailerList', { body: JSON.stringify([`5${word('9')}`]) });
+      await sim.setFault('getTrailerRegistration', {
+        body: pdfAfter(''),
+        headers: { 'Content-Type': 'application/pdf' },
+      });
+      await signInToHome();
+      const found: Record<string, number> = {
+        orderTitle: await overflow(page, /^Current Order #OOO/),
+        address: await overflow(page, /^AAA/),
+        city: await overflow(page, /^YYY/),
+        routeCity: await overflow(page, /^RRR/),
+        routeStatus: await overflow(page, /^SSS/),
+        period: await overflow(page, /^PPP/),
+        mileage: await overflow(page, /^100,000,000/),
+        assignment: await overflow(page, /^GGG/),
+      };
+      await openTab(page, 'Links');
+      found.markdownHeading = await overflow(page, /^HHH/);
+      found.codeSpan = await overflow(page, /^KKK/);
+      found.markdownLink = await overflow(page, /^JJJ/);
+      found.tableCell = await overflow(page, /^QQQ/, { scrolls: true });
+      await page.getByRole('tab', { name: 'Trailers' }).click();
+      await heading(page, 'Trailer Registration').waitFor();
+      found.trailerRow = await overflow(page, /^5999/);
+      await page.getByRole('button', { name: 'Trailer Registration', exact: true }).first().click();
+      found.viewerTitle = await overflow(page, /^Trailer 5999/);
+      console.log(`[hostile] pixels past their box: ${JSON.stringify(found)}`);
+      expect(Object.entries(found).filter(([, px]) => px > 0)).toEqual([]);
+    }, 60_000);
   });
 
   it('opens no script or data address from a link button', async () => {

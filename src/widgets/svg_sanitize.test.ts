@@ -1,4 +1,10 @@
-import { sanitizeSvg, scopeSvgIds, svgDrawnElementBudget, svgNestingCap } from './svg_sanitize';
+import {
+  sanitizeSvg,
+  scopeSvgIds,
+  svgDrawnElementBudget,
+  svgNestingCap,
+  svgTextLimit,
+} from './svg_sanitize';
 
 const box = (inner: string, rootAttributes = ' viewBox="0 0 10 10"') =>
   `<svg${rootAttributes}>${inner}</svg>`;
@@ -125,6 +131,25 @@ describe('sanitizeSvg', () => {
     ['empty text', ''],
   ])('refuses %s', (_name, input) => {
     expect(sanitizeSvg(input)).toBeUndefined();
+  });
+
+  // Reading, recolouring and drawing cost time in proportion to the text, on the page's one thread.
+  it.each([
+    ['100,000 attributes', box(`<path ${'fill="red" '.repeat(100_000)}d="M0 0h9v9z"/>`)],
+    ['a path of 200,000 commands', box(`<path d="M0 0${'l1 1'.repeat(200_000)}"/>`)],
+    [
+      'a text one character over the limit',
+      box(`<path d="M0 0${' '.repeat(svgTextLimit - box('<path d="M0 0"/>').length + 1)}"/>`),
+    ],
+  ])(`refuses an icon longer than ${svgTextLimit} characters: %s`, (_name, icon) => {
+    expect(sanitizeSvg(icon)).toBeUndefined();
+  });
+
+  it('keeps an icon of exactly the longest text', () => {
+    const frame = box('<path d="M0 0"/>');
+    const icon = box(`<path d="M0 0${' '.repeat(svgTextLimit - frame.length)}"/>`);
+    expect(icon).toHaveLength(svgTextLimit);
+    expect(sanitizeSvg(icon)).toBeDefined();
   });
 
   it(`drops elements nested deeper than ${svgNestingCap}`, () => {

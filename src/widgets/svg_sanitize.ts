@@ -118,6 +118,13 @@ export const svgNestingCap = 32;
  */
 export const svgDrawnElementBudget = 2_000;
 
+/**
+ * The longest icon text drawn, in characters: reading, recolouring and drawing take time in
+ * proportion to it on the page's only thread (a megabyte of attributes holds it for about 0.4 s).
+ * Real icons are a few kilobytes.
+ */
+export const svgTextLimit = 65_536;
+
 const internalReference = /^#[\w.:-]+$/;
 const anyUrl = /url\s*\(/i;
 const internalUrl = /^url\(\s*(["']?)#[\w.:-]+\1\s*\)$/i;
@@ -229,6 +236,7 @@ function drawnElements(nodes: DrawnNode[], ids: Map<string, number>): number {
  * well-formed SVG document (then nothing is drawn).
  */
 export function sanitizeSvg(svg: string): string | undefined {
+  if (svg.length > svgTextLimit) return undefined;
   const open: Open[] = [];
   // Parallel to `open`: the drawn node of each open element that is kept.
   const openNodes: number[] = [];

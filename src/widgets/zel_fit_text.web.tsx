@@ -1,10 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import type { TextProps } from 'react-native-paper';
 
 import { fitText, type TextFit } from './text_fit';
 import { textWidth } from './text_measure.web';
 import { ZelText } from './zel_text';
+
+const breaksAnywhere = { overflowWrap: 'anywhere' } as TextStyle;
 
 /**
  * A text that shrinks to fit its width, down to a readable size, and then wraps. Browsers have no
@@ -42,6 +44,8 @@ export function ZelFitText({ style, children, onLayout, ...props }: TextProps<ne
       numberOfLines={fit.wrap ? undefined : 1}
       style={[
         style,
+        // Once wrapping, a word longer than the line (a 300-digit mileage) breaks anywhere.
+        breaksAnywhere,
         fit.scale < 1
           ? {
               fontSize: fontSize * fit.scale,

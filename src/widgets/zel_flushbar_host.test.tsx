@@ -34,6 +34,13 @@ describe('showFlushbar', () => {
     expect(barColour()).toBe(colour);
   });
 
+  // A push message's body is server text: its unpaired controls must not reorder the bar.
+  it('drops unpaired direction controls from the message and its title', async () => {
+    await show('Load 42\u202E changed', { title: 'New\u2067 Messages' });
+    expect(screen.getByText('Load 42 changed')).toBeTruthy();
+    expect(screen.getByText('New Messages')).toBeTruthy();
+  });
+
   it.each([
     ['with a title', { title: 'Heads up' }, ['Heads up', 'Body text']],
     ['without a title', {}, ['Body text']],

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { CompanyTheme } from '../theme';
+import { dropUnpairedBidiControls } from './bidi_text';
 import { ZelText } from './zel_text';
 
 export const flushbarToastType = 'zelFlushbar';
@@ -57,8 +58,9 @@ function Flushbar({
         { backgroundColor: props.isError ? CompanyTheme.red : CompanyTheme.green },
       ]}
     >
-      {title ? <ZelText style={styles.title}>{title}</ZelText> : null}
-      <ZelText style={styles.message}>{message}</ZelText>
+      {/* A push message's text comes from the server: no unpaired control may reorder the bar. */}
+      {title ? <ZelText style={styles.title}>{dropUnpairedBidiControls(title)}</ZelText> : null}
+      <ZelText style={styles.message}>{dropUnpairedBidiControls(message ?? '')}</ZelText>
     </Pressable>
   );
 }

@@ -148,6 +148,31 @@ describe('ZelMarkdown', () => {
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
+  const textOf = (children: unknown): string =>
+    Array.isArray(children)
+      ? children.map(textOf).join('')
+      : typeof children === 'string'
+        ? children
+        : '';
+
+  it.each([
+    ['a code span', 'Use `gate\u202E 4` today'],
+    ['a code block', '```\nramp\u2067 B\n```'],
+    ['raw HTML', 'Dock <b>\u202E</b> 5'],
+    ['a table cell', '| Dock | Gate |\n| --- | --- |\n| &#8238;4 | 5 |'],
+    ['alt text', '![map &#x2067; north](https://example.com/m.png)'],
+    ['a link text', '[Pay &#x2067;here](https://example.com)'],
+    ['a heading', '## Yard &#8238;rules'],
+    ['an address shown as a link', '<https://example.com/\u202Etxt.exe>'],
+    ['a text that is only controls', '&#x202E;&#x2066;&#8236;'],
+  ])('drops unpaired direction controls from %s', async (_name, text) => {
+    for (const props of [{ onLinkPress: jest.fn() }, { inertLinks: true }]) {
+      await render(<ZelMarkdown text={text} {...props} />);
+      const shown = hostTexts().map((node) => textOf(node.props.children));
+      expect(shown.filter((t) => /[\u202A-\u202E\u2066-\u2069]/.test(t))).toEqual([]);
+    }
+  });
+
   it('lays each paragraph out in its own direction', async () => {
     await render(<ZelMarkdown text={'פרוק במזח 4.\n\nUnload at dock 4.'} inertLinks />);
     for (const line of ['פרוק במזח 4.', 'Unload at dock 4.']) {

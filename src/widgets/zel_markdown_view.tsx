@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { MarkedTokenizer, Renderer, useMarkdown } from 'react-native-marked';
 
+import { dropUnpairedBidiControls } from './bidi_text';
 import { markdownProse } from './markdown_text';
 import { serverTextStyle } from './server_text';
 import { SideScroller } from './side_scroller';
@@ -108,8 +109,9 @@ class CappedRenderer extends Renderer {
   escape(text: string, styles?: TextStyle) {
     return this.capped(text, styles);
   }
+  // Code shows references as written, but it is server text all the same.
   codespan(text: string, styles?: TextStyle) {
-    return this.capped(text, styles);
+    return this.capped(dropUnpairedBidiControls(text), styles);
   }
   // Below the page's title and its card's heading: a text's own "#" is level 3.
   heading(text: Children, styles?: TextStyle, depth = 1) {
@@ -127,7 +129,7 @@ class CappedRenderer extends Renderer {
   code(text: string, _language?: string, containerStyle?: ViewStyle, textStyle?: TextStyle) {
     return (
       <ScrollView horizontal key={this.getKey()} contentContainerStyle={containerStyle}>
-        <View>{this.capped(text, textStyle)}</View>
+        <View>{this.capped(dropUnpairedBidiControls(text), textStyle)}</View>
       </ScrollView>
     );
   }

@@ -18,6 +18,15 @@ describe('home formats', () => {
     [-0, '0.0'],
     [-2.5, '-2.5'],
     [undefined, '0.0'],
+    // Written out in full: a decimal with a point, never an exponent.
+    [1e21, '1000000000000000000000.0'],
+    [1.5e300, `15${'0'.repeat(299)}.0`],
+    [Number.MAX_VALUE, `17976931348623157${'0'.repeat(292)}.0`],
+    [-1e21, '-1000000000000000000000.0'],
+    [2 ** 53 + 1, '9007199254740992.0'],
+    [1e-7, '0.0000001'],
+    [-2.5e-8, '-0.000000025'],
+    [Number.MIN_VALUE, `0.${'0'.repeat(323)}5`],
   ])('MPG %p reads %s', (mpg, text) => {
     expect(formatMpg(mpg)).toBe(text);
   });

@@ -3,11 +3,23 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
-/** Shortest text that reads back as the same number, always with a decimal point (7 -> "7.0"). */
+/** JavaScript's shortest digits of a number, written out without an exponent (1e21, 1e-7). */
+function positional(value: number): string {
+  const text = String(value);
+  const scientific = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (scientific === null) return text;
+  const [, sign, lead, rest = '', exponentText] = scientific;
+  const digits = lead + rest;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  return sign + digits.padEnd(exponent + 1, '0');
+}
+
+/** Shortest decimal that reads back as the same number, always with a digit after the point (7 -> "7.0"). */
 export function formatMpg(mpg: number | undefined): string {
   if (mpg === undefined) return '0.0';
-  const text = String(mpg);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  const text = positional(mpg);
+  return text.includes('.') ? text : `${text}.0`;
 }
 
 export const appointmentPattern = "EEEE MMM dd '@' HH:mm";

@@ -35,7 +35,8 @@ function ProfileBody() {
   const profile = usePanelData('profile');
   return (
     <View style={styles.body}>
-      <ZelText>{`MPG - MTD: ${formatMpg(profile?.mpg)}`}</ZelText>
+      {/* A number near the double range is written out in hundreds of digits, which must wrap. */}
+      <ZelText>{['MPG - MTD: ', <ServerValue key="mpg" text={formatMpg(profile?.mpg)} />]}</ZelText>
       <View style={styles.callButton}>
         <ProfileCallDriverManagerButton number={profile?.supervisorNumber} />
       </View>
