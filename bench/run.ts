@@ -2,8 +2,9 @@
  * `npm run bench`: the app against a blank Expo app, side by side, built and served the same way.
  * Settings (environment): ZEL_BENCH_RUNS (cold starts per variant, 7), ZEL_BENCH_STEADY_MINUTES (5),
  * ZEL_BENCH_SWITCHES (200), ZEL_BENCH_LIGHTHOUSE_RUNS (3), ZEL_BENCH_ONLY (comma list of size,
- * cold, start, signed, offline, steady, tabs, refresh, large, lighthouse, trailers, sqlite; soak only when
- * named), ZEL_BENCH_SOAK_MINUTES (60), ZEL_BENCH_REUSE_BUILD=1 (skip the exports when they exist),
+ * cold, start, signed, offline, steady, tabs, refresh, large, lighthouse, trailers, sqlite; soak and
+ * steps only when named), ZEL_BENCH_SOAK_MINUTES (60), ZEL_BENCH_REUSE_BUILD=1 (skip the exports when
+ * they exist),
  * CHROMIUM_PATH.
  */
 import { spawn } from 'node:child_process';
@@ -30,6 +31,7 @@ import { coldStartTrace } from './cold_trace';
 import { blankIdle, linksIdle, slopePerMinute, soak, trailerListCosts } from './refresh_costs';
 import { signedInStarts, steadyState, tabSwitching } from './signed_in';
 import { startRows } from './start_rows';
+import { repeatStartSteps, type StepKind } from './start_steps';
 import { formatRows, summarize, type Row } from './stats';
 
 function intSetting(name: string, raw: string | undefined, fallback: number): number {
@@ -352,6 +354,28 @@ async function refreshRows(
   });
 }
 
+/** The repeat starts' steps, side by side, as a table under the rows. */
+async function stepRows(browser: Browser, appUrl: string, baseUrl: string): Promise<void> {
+  const urls: Record<StepKind, string> = {
+    'blank app': baseUrl,
+    'signed out': appUrl,
+    'signed in': appUrl,
+  };
+  const steps = await repeatStartSteps(browser, urls, runs);
+  const kinds = Object.keys(urls) as StepKind[];
+  const names = [...new Set(kinds.flatMap((kind) => [...steps[kind].keys()]))];
+  const cell = (value: number | undefined) => (value === undefined ? '' : value.toFixed(0));
+  extra.push(
+    `repeat start steps, ms from navigation (median of ${runs} runs each, alternated):`,
+    `| step | ${kinds.join(' | ')} |`,
+    `| --- |${kinds.map(() => ' --- |').join('')}`,
+    ...names.map(
+      (name) => `| ${name} | ${kinds.map((k) => cell(steps[k].get(name))).join(' | ')} |`,
+    ),
+  );
+  console.log(extra.slice(-names.length - 3).join('\n'));
+}
+
 async function soakRows(browser: Browser, appUrl: string, baseUrl: string): Promise<void> {
   console.log(`(soak: ${soakMinutes} min on the Home tab, the blank app beside it)`);
   const s = await soak(browser, appUrl, baseUrl, soakMinutes, (minute, app, blank) =>
@@ -616,6 +640,7 @@ async function main(): Promise<void> {
           `first visit of ${c.tab}: loaded in ${c.loadedMs} ms, ${c.timers.total} timers ${JSON.stringify(c.timers.byKind)}, ${c.subscriptions} subscriptions`,
         );
     }
+    if (only.includes('steps')) await stepRows(browser, app.url, base.url);
     if (wanted('refresh')) await refreshRows(browser, app.url, base.url, sim.url, resetSim);
     if (wanted('large')) await largeAnswerRows(browser, app.url, sim.url);
     if (only.includes('soak')) await soakRows(browser, app.url, base.url);
