@@ -103,7 +103,12 @@ function pageProbes(): void {
     const m = message as {
       id?: number;
       type?: string;
-      data?: { nativeStatementId?: number; source?: string };
+      data?: {
+        nativeStatementId?: number;
+        source?: string;
+        databasePath?: string;
+        options?: { useNewConnection?: boolean };
+      };
     };
     if (m && typeof m === 'object' && m.data && typeof m.id === 'number') {
       const now = performance.now();
@@ -112,7 +117,10 @@ function pageProbes(): void {
       const entry = {
         at: now,
         type: m.type ?? '',
-        text: (m.type === 'prepare' ? m.data.source : source) ?? '',
+        text:
+          m.type === 'open'
+            ? `${m.data.databasePath}${m.data.options?.useNewConnection ? ' (new connection)' : ''}`
+            : ((m.type === 'prepare' ? m.data.source : source) ?? ''),
         answeredAt: null,
       };
       log.push(entry);

@@ -280,9 +280,10 @@ export function startupSteps(
 ): { step: string; from: number; to: number; messages: number }[] {
   const steps: { step: string; from: number; to: number; messages: number }[] = [];
   let step = '';
-  let opens = 0;
   for (const m of log) {
-    if (m.type === 'open') step = ++opens === 1 ? 'read-only check' : 'open and settings';
+    // The check has a connection of its own.
+    if (m.type === 'open')
+      step = /\(new connection\)/.test(m.text) ? 'read-only check' : 'open and settings';
     else if (step === 'open and settings' && /user_version/.test(m.text)) step = 'schema';
     else if (/authenticated_entry = 1/.test(m.text)) step = 'clear signed-in cache';
     else if (/trailer_registrations/.test(m.text) && /^\s*DELETE/i.test(m.text)) step = 'clean-up';
@@ -318,6 +319,19 @@ export async function coldStartSteps(
   try {
     await addTarget(context, target);
     await markStarter(context);
+    // The token store's IndexedDB opens, the app's first start-up step that waits on storage.
+    await context.addInitScript(() => {
+      const opens: { at: number; doneAt: number | null }[] = [];
+      (window as unknown as { __benchIdbOpens: typeof opens }).__benchIdbOpens = opens;
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+        const entry = { at: performance.now(), doneAt: null as number | null };
+        opens.push(entry);
+        const request = open.apply(this, args);
+        request.addEventListener('success', () => (entry.doneAt = performance.now()));
+        return request;
+      };
+    });
     const page = await context.newPage();
     await browser.startTracing(page, { categories });
     const drawnMs = await timeToDrawn(page, '/');
@@ -332,6 +346,9 @@ export async function coldStartSteps(
       );
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return {
+        idbOpens: (
+          window as unknown as { __benchIdbOpens: { at: number; doneAt: number | null }[] }
+        ).__benchIdbOpens,
         log: w.__benchWorkerTimes().log,
         commits: w.__benchCommits(),
         scriptsLoaded: Math.max(
@@ -372,6 +389,12 @@ export async function coldStartSteps(
       put('worker: warm-up open answered', first('warm-up answer -1'));
       const warmUp = marks.filter((e) => e.name.startsWith('zel-bench:warm-up answer')).pop();
       put('worker: warm-up done', warmUp);
+    }
+    const idb = probed.idbOpens[0];
+    if (idb) {
+      out['app: token store (IndexedDB) open begins'] = Math.round(idb.at * 10) / 10;
+      if (idb.doneAt !== null)
+        out['app: token store (IndexedDB) open'] = Math.round(idb.doneAt * 10) / 10;
     }
     const before = probed.log.filter((m) => m.at <= drawnMs);
     for (const s of startupSteps(before)) {

@@ -151,4 +151,16 @@ describe('two windows', () => {
     expect(await second.getByText(/retrying/).count()).toBe(0);
     expect(await text(page, demoWelcome).isVisible()).toBe(true);
   });
+
+  it('"Use here" while the driver is driving shows the driving lock at once, never the workspace', async () => {
+    const { page, sim } = journey;
+    await signInFirstWindow(journey);
+    await sim.setDriving('D10042', true);
+    await heading(page, 'Driving Lock').waitFor({ timeout: 15_000 });
+    const second = await secondWindow(journey);
+    await button(second, 'Use here').click();
+    const title = second.getByRole('heading', { name: /^(Driving Lock|Driver Home)$/ }).first();
+    await title.waitFor({ timeout: 30_000 });
+    expect(await title.innerText()).toBe('Driving Lock');
+  });
 });

@@ -11,7 +11,24 @@
  * `self.postMessage`); web/sqlite_starter.test.ts pins it.
  */
 /* global importScripts */
-(function start(scope, workerScript) {
+(function start(scope, workerScript, poolFolder) {
+  // Whether SQLite's file pool holds no file yet, so that no database file exists (a first
+  // launch): read before the warm-up sets the pool up and takes every file in it. expo-sqlite's
+  // pool keeps its files in one folder of the origin's private file system, under names of its
+  // own (web/sqlite_starter.test.ts pins the folder). Anything unclear counts as not empty.
+  const storage = scope.navigator && scope.navigator.storage;
+  const poolEmpty =
+    storage && typeof storage.getDirectory === 'function'
+      ? (async () => {
+          try {
+            const folder = await (await storage.getDirectory()).getDirectoryHandle(poolFolder);
+            return (await folder.keys().next()).done === true;
+          } catch (error) {
+            return Boolean(error && error.name === 'NotFoundError');
+          }
+        })()
+      : Promise.resolve(false);
+
   importScripts(workerScript);
   const handle = scope.onmessage;
   if (typeof handle !== 'function')
@@ -37,7 +54,6 @@
 
   const waiting = [];
   scope.onmessage = (event) => waiting.push(event);
-  post({ type: 'sqliteStarterReady' });
 
   const db = { nativeDatabaseId: -1 };
   const statement = { ...db, nativeStatementId: -1 };
@@ -64,8 +80,13 @@
     await request('close', db);
   };
   // A failed warm-up only costs time: the app's own requests meet the same failure and report it.
-  warmUp().finally(() => {
-    scope.onmessage = handle;
-    for (const event of waiting.splice(0)) handle.call(scope, event);
-  });
-})(self, '__SQLITE_WORKER_SCRIPT__');
+  poolEmpty
+    .then((empty) => {
+      post({ type: 'sqliteStarterReady', poolEmpty: empty });
+      return warmUp();
+    })
+    .finally(() => {
+      scope.onmessage = handle;
+      for (const event of waiting.splice(0)) handle.call(scope, event);
+    });
+})(self, '__SQLITE_WORKER_SCRIPT__', 'expo-sqlite');

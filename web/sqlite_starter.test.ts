@@ -20,10 +20,36 @@ type Scope = {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Origin private file systems: the folders at the root, each with its file names. */
+function fakeStorage(folders: Record<string, string[]>, failure?: Error) {
+  const notFound = Object.assign(new Error('not found'), { name: 'NotFoundError' });
+  const asked: string[] = [];
+  const root = {
+    async getDirectoryHandle(name: string, options?: { create?: boolean }) {
+      asked.push(`${name}${options?.create ? ' (create)' : ''}`);
+      if (failure) throw failure;
+      if (!(name in folders)) throw notFound;
+      return {
+        async *keys() {
+          yield* folders[name];
+        },
+      };
+    },
+  };
+  return { storage: { getDirectory: async () => root }, asked };
+}
+
 /** Runs the starter in a worker-like scope whose "worker script" is `install`. */
-function runStarter(install: (scope: Scope) => void) {
+function runStarter(
+  install: (scope: Scope) => void,
+  navigator: { storage?: ReturnType<typeof fakeStorage>['storage'] } = {},
+) {
   const toPage: unknown[] = [];
-  const scope: Scope = { onmessage: null, postMessage: (message) => toPage.push(message) };
+  const scope: Scope & { navigator: typeof navigator } = {
+    onmessage: null,
+    postMessage: (message) => toPage.push(message),
+    navigator,
+  };
   const imported: string[] = [];
   const importScripts = (url: string) => {
     imported.push(url);
@@ -63,7 +89,44 @@ describe('SQLite worker starter', () => {
     expect(imported).toEqual(['/worker-0123.js']);
     expect(worker.handled.map((m) => m.type)).toEqual(warmUpTypes);
     expect(worker.handled.every((m) => m.id! < 0 && m.isSync === false)).toBe(true);
-    expect(toPage).toEqual([{ type: 'sqliteStarterReady' }]);
+    expect(toPage).toEqual([{ type: 'sqliteStarterReady', poolEmpty: false }]);
+  });
+
+  // SQLite's file pool (expo-sqlite's access-handle pool) keeps every file in one folder of the
+  // origin's private file system, under names of its own; before the pool is set up the folder can
+  // be read. Without it, or with nothing in it, no database file exists.
+  it.each([
+    ['no pool folder (a first launch)', {}, undefined, true],
+    ['an empty pool folder', { 'expo-sqlite': [] }, undefined, true],
+    ['a pool folder with files', { 'expo-sqlite': ['x1', 'x2'] }, undefined, false],
+    ['a folder that cannot be read', {}, new Error('security'), false],
+  ])(
+    'tells the page whether the pool is empty, before the warm-up sets it up: %s',
+    async (_case, folders, failure, poolEmpty) => {
+      const worker = fakeWorkerScript();
+      const { storage, asked } = fakeStorage(folders, failure);
+      const { toPage } = runStarter(worker.install, { storage });
+      await settle();
+      expect(toPage).toEqual([{ type: 'sqliteStarterReady', poolEmpty }]);
+      // Looked at without creating it; the warm-up came after the look.
+      expect(asked).toEqual(['expo-sqlite']);
+      expect(worker.handled.map((m) => m.type)).toEqual(warmUpTypes);
+    },
+  );
+
+  it('warms up only once it has looked at the pool', async () => {
+    const worker = fakeWorkerScript();
+    let answer: () => void = () => undefined;
+    const storage = {
+      getDirectory: () => new Promise<never>((_, reject) => (answer = () => reject(new Error()))),
+    };
+    const { toPage } = runStarter(worker.install, { storage: storage as never });
+    await settle();
+    expect(worker.handled).toEqual([]);
+    expect(toPage).toEqual([]);
+    answer();
+    await settle();
+    expect(worker.handled.map((m) => m.type)).toEqual(warmUpTypes);
   });
 
   it.each([
@@ -76,7 +139,7 @@ describe('SQLite worker starter', () => {
       const { scope, toPage } = runStarter(worker.install);
       scope.onmessage!({ data: { type: 'open', id: 0, data: {}, isSync: false } });
       scope.onmessage!({ data: { type: 'exec', id: 1, data: {}, isSync: false } });
-      expect(worker.handled.map((m) => m.id)).toEqual([-1]);
+      expect(worker.handled.filter((m) => m.id! >= 0)).toEqual([]);
       await settle();
       expect(worker.handled.map((m) => m.type)).toEqual([...warmUpTypes, 'open', 'exec']);
       expect(worker.handled.slice(-2).map((m) => m.id)).toEqual([0, 1]);
@@ -214,6 +277,16 @@ describe("expo-sqlite's private worker format, as the starter uses it", () => {
     } finally {
       scope.self = savedSelf;
     }
+  });
+
+  it("keeps its file pool in the folder 'expo-sqlite' at the root of the origin's private files", () => {
+    const worker = readFileSync(path.join(sqliteWeb, 'worker.ts'), 'utf8');
+    const pool = readFileSync(path.join(sqliteWeb, 'wa-sqlite', 'AccessHandlePoolVFS.js'), 'utf8');
+    expect(worker).toContain("const VFS_NAME_PERSISTENT = 'expo-sqlite';");
+    expect(worker).toContain('AccessHandlePoolVFS.create(VFS_NAME_PERSISTENT, module)');
+    expect(pool).toContain('this.#directoryPath = name;');
+    expect(pool).toContain('let handle = await navigator.storage.getDirectory();');
+    expect(pool).toContain("for (const d of this.#directoryPath.split('/')) {");
   });
 
   it('takes requests through the handler it sets as self.onmessage, reading { type, id, data, isSync }', () => {

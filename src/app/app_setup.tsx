@@ -5,7 +5,7 @@ import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useAppStates } from '../models/app_states';
 import type { AppLifecycleState, MainStates } from '../models/main_states';
 import { useObservable } from '../models/observable';
-import { claimWindow, onTakeOverRequested } from '../platform/window_claim';
+import { claimWindow, onTakeOverRequested, takenOverState } from '../platform/window_claim';
 import { useServices, type Services } from '../services/services_context';
 import { clearAuthenticationToken, getAuthenticationToken } from '../services/token_store';
 import { ZelPage } from '../widgets/zel_page';
@@ -84,8 +84,12 @@ export function AppSetup() {
       // waiting for the server finishes first.
       onTakeOverRequested(async () => {
         await accountChangesSettled();
-        await services.db.close();
+        await services.db.close().catch(() => undefined);
+        return { driving: mainStates.driving };
       });
+      // Taken over from a window that knew the driver was driving: the lock stays up from the
+      // first frame, until this window's own ping says otherwise.
+      if (takenOverState()?.driving) mainStates.setDriving(true);
       await _buildInitialState(mainStates, services).catch(() => false);
       return 'started';
     };

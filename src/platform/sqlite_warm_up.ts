@@ -4,3 +4,8 @@ export function warmUpSqlite(): void {}
 export function sqliteWarmedUp(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Whether the database file may exist; a device's SQLite looks for itself, on opening. */
+export function sqliteFileMayExist(): Promise<boolean> {
+  return Promise.resolve(true);
+}

@@ -1,6 +1,6 @@
 import * as sqlite from 'expo-sqlite';
 
-import { sqliteWarmedUp, warmUpSqlite } from './sqlite_warm_up.web';
+import { sqliteFileMayExist, sqliteWarmedUp, warmUpSqlite } from './sqlite_warm_up.web';
 
 class StartedWorker {}
 
@@ -8,6 +8,7 @@ describe('SQLite warm-up on the web', () => {
   afterEach(() => {
     delete window.sqliteStart;
     delete window.expoSQLiteStartedWorker;
+    delete window.sqlitePoolEmpty;
     jest.restoreAllMocks();
   });
 
@@ -31,5 +32,18 @@ describe('SQLite warm-up on the web', () => {
     await sqliteWarmedUp();
     expect(open).toHaveBeenCalledWith(':memory:');
     expect(window.expoSQLiteStartedWorker).toBeUndefined();
+  });
+
+  it.each([
+    ['the started worker found the pool empty', true, true, false],
+    ['the started worker found files in the pool', true, false, true],
+    ['the started worker did not say', true, undefined, true],
+    ['no worker was started, whatever was said', false, true, true],
+  ])('says whether the database file may exist: %s', async (_case, started, empty, mayExist) => {
+    jest.spyOn(sqlite, 'openDatabaseAsync');
+    window.sqliteStart = Promise.resolve(started ? (new StartedWorker() as Worker) : null);
+    window.sqlitePoolEmpty = empty;
+    warmUpSqlite();
+    await expect(sqliteFileMayExist()).resolves.toBe(mayExist);
   });
 });

@@ -8,10 +8,13 @@ declare global {
     sqliteStart?: Promise<Worker | null>;
     /** Read once by expo-sqlite (a patch), which then uses this worker instead of its own. */
     expoSQLiteStartedWorker?: Worker;
+    /** Set by index.html from the started worker: its file pool held no file when it started. */
+    sqlitePoolEmpty?: boolean;
   }
 }
 
 let warming: Promise<void> = Promise.resolve();
+let poolEmpty = false;
 
 /**
  * The page has started SQLite's worker before the bundle (index.html); expo-sqlite is handed that
@@ -26,6 +29,7 @@ export function warmUpSqlite(): void {
     .then(async (role) => {
       if (role !== 'active') return;
       const worker = await (window.sqliteStart ?? Promise.resolve(null));
+      poolEmpty = worker !== null && window.sqlitePoolEmpty === true;
       if (worker) window.expoSQLiteStartedWorker = worker;
       else await (await openDatabaseAsync(':memory:')).closeAsync();
     })
@@ -41,4 +45,13 @@ export function warmUpSqlite(): void {
  */
 export function sqliteWarmedUp(): Promise<void> {
   return warming;
+}
+
+/**
+ * Whether the database file may exist: not when the worker the page started found SQLite's file
+ * pool empty (a first launch), so that the open can leave out the check of an existing file.
+ */
+export async function sqliteFileMayExist(): Promise<boolean> {
+  await warming;
+  return !poolEmpty;
 }

@@ -119,7 +119,7 @@ function otherWindow() {
   channel.onmessage = (event: MessageEvent) => void received.push(event.data);
   return {
     received,
-    send: (message: string) => channel.postMessage(message),
+    send: (message: unknown) => channel.postMessage(message),
     close: () => channel.close(),
   };
 }
@@ -131,6 +131,7 @@ describe('"Use here"', () => {
     await window.role;
     window.module.onTakeOverRequested(async () => {
       steps.push('store closed');
+      return { driving: false };
     });
     window.reloaded.mockImplementation(() => {
       steps.push('reload');
@@ -190,5 +191,40 @@ describe('"Use here"', () => {
     await takingOver;
     active.close();
     expect(window.reloaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('the active window tells what it knew, once its store is closed', async () => {
+    const window = openWindow('a');
+    await window.role;
+    window.module.onTakeOverRequested(async () => ({ driving: true }));
+    const other = otherWindow();
+    other.send('hand-over');
+    await settle();
+    other.close();
+    expect(other.received).toEqual([{ carried: { driving: true } }]);
+  });
+
+  it.each([
+    ['a driving status', { carried: { driving: true } }, { driving: true }],
+    ['no state (a page that closed or crashed)', undefined, undefined],
+    ['a state of the wrong kind', { carried: { driving: 'yes' } }, undefined],
+    ['a message of the wrong kind', 'carried', undefined],
+  ])('the window taking over starts with %s, once', async (_, message, expected) => {
+    void origin.request('active page', false, () => new Promise(() => undefined));
+    const window = openWindow('b');
+    await window.role;
+    const active = otherWindow();
+    const takingOver = window.module.takeOverWindow();
+    await settle();
+    if (message !== undefined) active.send(message);
+    origin.release('active page');
+    await takingOver;
+    active.close();
+    expect(window.reloaded).toHaveBeenCalledTimes(1);
+
+    const started = openWindow('b', window.storage);
+    await expect(started.role).resolves.toBe('active');
+    expect(started.module.takenOverState()).toEqual(expected);
+    expect(started.module.takenOverState()).toBeUndefined();
   });
 });

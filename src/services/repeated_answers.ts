@@ -27,8 +27,8 @@ interface Remembered {
  * The last good answer of each request, so that a refresh whose body is byte for byte the last one
  * is not decoded and read again: a multi-megabyte list costs its parse on the page's only thread
  * every 5 s otherwise. The reading is the same for the same bytes, charset and `context` (the
- * sign-in and the time zone, which zone-less dates are read in). A new sign-in forgets the answers
- * of the one before.
+ * sign-in's tag, never its token, and the time zone that zone-less dates are read in). A new
+ * sign-in forgets the answers of the one before.
  */
 export class RepeatedAnswers {
   private readonly last = new Map<string, Remembered>();

@@ -607,6 +607,24 @@ describe('a repeated answer', () => {
     },
   );
 
+  it('is remembered without the token it was asked with', async () => {
+    reply(200, profileBody);
+    await api.getDriverProfile();
+    const seen = new Set<unknown>();
+    const texts: string[] = [];
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string') texts.push(value);
+      if (typeof value !== 'object' || value === null || seen.has(value)) return;
+      seen.add(value);
+      if (ArrayBuffer.isView(value)) return;
+      const entries =
+        value instanceof Map ? [...value.keys(), ...value.values()] : Object.values(value);
+      entries.forEach(walk);
+    };
+    walk(api);
+    expect(texts.filter((text) => text.includes(token))).toEqual([]);
+  });
+
   it('is never reused for another endpoint, nor after a body that failed to read', async () => {
     reply(200, '[]');
     const messages = await api.getMessages();

@@ -19,6 +19,7 @@ import {
   type HttpAnswer,
 } from './http_exchange';
 import { RepeatedAnswers } from './repeated_answers';
+import { signInTag } from './sign_in_tag';
 import { getAuthenticationToken } from './token_store';
 
 function bearer(token: string): { Authorization: string } {
@@ -73,7 +74,7 @@ export class ZelApiService {
     parser: (text: string) => T,
   ): Promise<ApiResponseData<T>> {
     return this.getForData(path, authenticated, (answer, authorization) =>
-      this.repeatedAnswers.read(path, `${authorization}\n${timeZone()}`, answer, (a) =>
+      this.repeatedAnswers.read(path, `${signInTag(authorization)}\n${timeZone()}`, answer, (a) =>
         ApiResponseData.ok(parser(a.text()), a.text()),
       ),
     );

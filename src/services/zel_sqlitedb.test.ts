@@ -244,6 +244,16 @@ describe('opening the database', () => {
     expectFreshSchema();
   });
 
+  it('opens once, without the check, when the platform knows no file exists', async () => {
+    jest.spyOn(sqliteWarmUp, 'sqliteFileMayExist').mockResolvedValue(false);
+    const open = jest.spyOn(sqliteDouble, 'openDatabaseAsync');
+    const db = await openDb();
+    expect(open).toHaveBeenCalledTimes(1);
+    expectFreshSchema();
+    await db.setJsonCache('profile', true, '{"p":1}');
+    expect(await db.getJsonCache('profile', (t) => t)).toBe('{"p":1}');
+  });
+
   it('leaves no half-created file when the schema fails part way', async () => {
     const exec = sqliteDouble.SQLiteDatabase.prototype.execAsync;
     jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, 'execAsync').mockImplementation(function (

@@ -8,7 +8,7 @@ import {
 import { AppConstants } from '../app_constants';
 import { TrailerRegistration } from '../models/data/trailer_registration';
 import { Trailer } from '../models/trailer';
-import { sqliteWarmedUp } from '../platform/sqlite_warm_up';
+import { sqliteFileMayExist, sqliteWarmedUp } from '../platform/sqlite_warm_up';
 import { connectionSettings } from './connection_settings';
 import { SerialQueue } from './serial_queue';
 
@@ -147,9 +147,9 @@ export class ZelSqlitedb {
   private async open(): Promise<void> {
     await sqliteWarmedUp();
     const path = await this._getDbFilePath();
-    // A missing file needs no special case: expo-sqlite creates it empty, which is a usable
-    // version-0 database. So every path is validated, the same way on every platform.
-    if (!(await this._validateDb(path))) {
+    // Only an existing file is checked. Where the platform cannot tell, a missing one is checked
+    // too: expo-sqlite creates it empty, which is a usable version-0 database.
+    if ((await sqliteFileMayExist()) && !(await this._validateDb(path))) {
       const { directory, name } = splitPath(path);
       await deleteDatabaseAsync(name, directory);
       for (const suffix of connectionSettings.companionSuffixes) {
