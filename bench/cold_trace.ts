@@ -476,10 +476,16 @@ async function main(): Promise<void> {
     }
     // Untraced: only the time to the drawn target, without the tracer's own cost.
     const untraced = process.env.ZEL_BENCH_UNTRACED === '1';
-    const once = async (v: (typeof variants)[number]): Promise<ColdStartSteps> =>
-      untraced
-        ? { 'target drawn': await coldStart(browser, v.url, v.target) }
-        : coldStartSteps(browser, v.url, v.target);
+    const once = async (v: (typeof variants)[number], tries = 3): Promise<ColdStartSteps> => {
+      if (untraced) return { 'target drawn': await coldStart(browser, v.url, v.target) };
+      try {
+        return await coldStartSteps(browser, v.url, v.target);
+      } catch (error) {
+        // On a loaded machine a trace now and then comes back without its navigation: run again.
+        if (tries <= 1 || !/no navigation start/.test(String(error))) throw error;
+        return once(v, tries - 1);
+      }
+    };
     const results = variants.map((v) => ({ label: v.label, runs: [] as ColdStartSteps[] }));
     for (const v of variants) await once(v);
     for (let run = 0; run < runs; run++) {

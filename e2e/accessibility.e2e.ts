@@ -137,6 +137,30 @@ describe('keyboard', () => {
   });
 });
 
+describe('an on-screen keyboard that makes the window lower', () => {
+  const journey = useJourney({ contextOptions: { viewport: { width: 390, height: 844 } } });
+
+  it.each([
+    ['Login', 'Enter your password (not your driver code)'],
+    ['Registration', 'Please reenter your password'],
+    ['Forgot Password', 'Enter your driver code'],
+  ])('keeps the focused field on %s in view', async (page_, label) => {
+    const { page } = journey;
+    await journey.openApp();
+    if (page_ !== 'Login') await openTab(page, page_);
+    await field(page, label).focus();
+    await page.setViewportSize({ width: 390, height: 400 });
+    await page.waitForTimeout(300);
+    const seen = await page.evaluate(() => {
+      const bottom = document.querySelector('[role=tablist]')!.getBoundingClientRect().top;
+      const top = document.querySelector('[data-testid=title-bar]')!.getBoundingClientRect().bottom;
+      const box = document.activeElement!.getBoundingClientRect();
+      return { top: box.top >= top - 1, bottom: box.bottom <= bottom + 1 };
+    });
+    expect(seen).toEqual({ top: true, bottom: true });
+  });
+});
+
 describe('screen reader', () => {
   const journey = useJourney();
 

@@ -13,6 +13,7 @@ import { expectLayoutHolds } from './support/layout';
 import {
   longAssignmentName,
   longLinkName,
+  longOrderNumber,
   rightToLeftLines,
   serveLongContent,
 } from './support/long_content';
@@ -49,7 +50,7 @@ async function walkSignInPages(page: Page, size: string) {
 async function walkWorkspace(page: Page, size: string) {
   await heading(page, 'Driver Home').waitFor();
   await text(page, longAssignmentName).waitFor();
-  await text(page, 'Current Order #4471023').waitFor();
+  await text(page, `Current Order #${longOrderNumber}`).waitFor();
   await expectLayoutHolds(page, `${size} Home`);
 
   await openTab(page, 'Messages');
@@ -107,7 +108,7 @@ describe.each([
 
     await sim.setDriving(demoDriver.driverId, true);
     await heading(page, 'Driving Lock').waitFor({ timeout: 8_000 });
-    await text(page, 'Current Order #4471023').waitFor();
+    await text(page, `Current Order #${longOrderNumber}`).waitFor();
     await expectLayoutHolds(page, `${size} Driving Lock`);
     await page.getByRole('tab', { name: 'Trailers' }).click();
     await heading(page, 'Trailer Registrations').waitFor();

@@ -42,6 +42,13 @@ async function signOutByKeyboard(page: Page, homeTitle: string) {
   await page.keyboard.press('Enter');
   await question.waitFor({ state: 'detached' });
   await focusMovesTo(page, 'Logout');
+  // Escape cancels as Cancel does.
+  await page.keyboard.press('Enter');
+  await question.waitFor();
+  await focusMovesTo(page, 'Cancel');
+  await page.keyboard.press('Escape');
+  await question.waitFor({ state: 'detached', timeout: 3_000 });
+  await focusMovesTo(page, 'Logout');
 
   await page.keyboard.press('Enter');
   await question.waitFor();

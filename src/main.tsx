@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppSetup } from './app/app_setup';
 import { AppStatesProvider, createAppStates, type AppStates } from './models/app_states';
+import { keepFocusedFieldInView } from './platform/focused_field';
 import { startWindowMetrics } from './platform/window_metrics';
 import { processServices, ServicesProvider, type Services } from './services/services_context';
 import { CompanyTheme } from './theme';
@@ -44,6 +45,7 @@ export function AppProviders({ appStates, services, initialMetrics, children }: 
 export default function Main() {
   const [appStates] = useState(createAppStates);
   const [initialMetrics] = useState(startWindowMetrics);
+  useEffect(keepFocusedFieldInView, []);
   return (
     <AppProviders appStates={appStates} services={processServices} initialMetrics={initialMetrics}>
       <AppSetup />

@@ -200,13 +200,16 @@ function problemsOnScreen(page: Page): Promise<string[]> {
       }
     }
 
-    /** Words of up to `shortWord` characters (a number, a name) that are split over two lines. */
+    /**
+     * Words (runs of letters, digits and their marks) of up to `shortWord` characters, such as a
+     * number or a name, that are split over two lines; a line may break at a hyphen or an emoji.
+     */
     const shortWord = 12;
     const shortWordsBroken = (el: Element): string[] => {
       const broken: string[] = [];
       for (const node of el.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE) continue;
-        for (const match of node.textContent!.matchAll(/[^\s-]+/g)) {
+        for (const match of node.textContent!.matchAll(/[\p{L}\p{N}\p{M}]+/gu)) {
           if (match[0].length > shortWord) continue;
           const range = document.createRange();
           range.setStart(node, match.index);

@@ -1,6 +1,6 @@
 /**
- * The demo driver's data at its longest: long names and link names, 30 stops, long table texts and
- * right-to-left message lines. The simulator's own answers are taken and lengthened, then served
+ * The demo driver's data at its longest: long names and link names, a 60-character order number and
+ * trailer number, 30 stops, long table texts and right-to-left message lines. The simulator's own answers are taken and lengthened, then served
  * in their place.
  */
 import { demoDriver } from '../../api-sim/seed';
@@ -18,6 +18,9 @@ export const rightToLeftLines = [
 ];
 export const stopCount = 30;
 export const longUnbrokenStatus = 'Delayed'.repeat(12);
+/** Words of 60 characters with no break in them. */
+export const longOrderNumber = `4471023${'0123456789'.repeat(6)}`.slice(0, 60);
+export const longTrailerNumber = `Z${'7'.repeat(59)}`;
 
 async function answer(sim: SimControl, token: string, path: string): Promise<unknown> {
   const res = await fetch(`${sim.url}/api-v2/${path}`, {
@@ -34,7 +37,7 @@ export async function serveLongContent(sim: SimControl): Promise<void> {
     body: JSON.stringify({ DriverId: demoDriver.driverId, Password: demoDriver.password }),
   });
   const { token } = (await login.json()) as { token: string };
-  const [profile, order, route, mileage, assignments, links] = (await Promise.all(
+  const [profile, order, route, mileage, assignments, links, trailers] = (await Promise.all(
     [
       'driver',
       'driver/order',
@@ -42,8 +45,9 @@ export async function serveLongContent(sim: SimControl): Promise<void> {
       'driver/mileage',
       'driver/assignments',
       'app/links?platform=web',
+      'trailers',
     ].map((path) => answer(sim, token, path)),
-  )) as [Json, Json, Json[], Json[], Json[], Json[]];
+  )) as [Json, Json, Json[], Json[], Json[], Json[], string[]];
 
   const [firstName, lastName] = longDriverName;
   const stops = order.stops as Json[];
@@ -68,7 +72,8 @@ export async function serveLongContent(sim: SimControl): Promise<void> {
       lastName,
       supervisorName: 'Marcus-Aurelius Hale-Montgomery of Dispatch',
     },
-    getOrder: { ...order, stops: longStops },
+    getOrder: { ...order, orderNumber: longOrderNumber, stops: longStops },
+    getTrailerList: [longTrailerNumber, ...trailers],
     getOrderRoute: longRoute,
     getMileage: mileage.map((entry, i) => (i === 0 ? { ...entry, period: longPeriod } : entry)),
     getAssignments: assignments.map((entry, i) =>

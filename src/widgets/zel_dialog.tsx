@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { useEscape } from './use_escape';
 import { ZelDialogActions } from './zel_dialog_actions';
 import { ZelDialogTitle } from './zel_dialog_title';
 import { ZelText } from './zel_text';
@@ -23,10 +24,12 @@ export function ZelDialog({
   actions: ReactNode;
   /** Buttons at both ends instead of at the end. */
   spread?: boolean;
+  /** Run by a tap beside it, the back action and Escape. */
   onDismiss?: () => void;
-  /** False: neither a tap beside it nor the back action closes it. */
+  /** False: neither a tap beside it, the back action nor Escape closes it. */
   dismissable?: boolean;
 }) {
+  useEscape(dismissable === false ? undefined : onDismiss);
   return (
     <Portal>
       <Dialog

@@ -160,6 +160,33 @@ describe('reader details', () => {
     );
   });
 
+  // Every numeric field, at the edges that are still finite, and with a number sent as text.
+  const numericFields = [
+    ['DriverProfile', 'mpg', (json: JsonObject) => DriverProfile.fromJson(json).mpg],
+    ['Mileage', 'totalMileage', (json: JsonObject) => Mileage.fromJson(json).totalMileage],
+    ['Mileage', 'sortOrder', (json: JsonObject) => Mileage.fromJson(json).sortOrder],
+    ['AppLink', 'displayOrder', (json: JsonObject) => AppLink.fromJson(json).displayOrder],
+  ] as const;
+  it.each(
+    numericFields.flatMap(([record, key, read]) =>
+      [
+        ['1e308', 1e308],
+        ['-1.7976931348623157e308', -Number.MAX_VALUE],
+        ['9007199254740993', 2 ** 53],
+        ['1e-400', 0],
+      ].map(([number, value]) => [record, key, number, value, read] as const),
+    ),
+  )('%s reads %s of %s as %p', (_record, key, number, value, read) => {
+    expect(read(JSON.parse(`{"${key}": ${number}}`))).toBe(value);
+  });
+
+  it.each(numericFields.map(([record, key, read]) => [record, key, read] as const))(
+    '%s fails on %s sent as text',
+    (_record, key, read) => {
+      expect(() => read({ [key]: '7' })).toThrow(TypeError);
+    },
+  );
+
   it.each(['{"sortOrder": 1.5}', '{"sortOrder": 1e-1}', '{"sortOrder": "1"}'])(
     'fails on %s, which is no integer',
     (body) => {

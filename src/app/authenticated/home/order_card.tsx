@@ -81,6 +81,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
   },
-  headerText: { flexShrink: 1, marginRight: 5 },
+  // The button keeps the room its label needs (up to 60 % of the row), however long the order
+  // number: the number wraps in what is left.
+  headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '40%', marginRight: 5 },
   empty: { padding: 10 },
 });
