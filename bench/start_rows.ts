@@ -88,7 +88,7 @@ export async function firstPaint(browser: Browser, baseURL: string): Promise<num
 export type RepeatKind = 'signed out' | 'signed in' | 'blank app';
 
 /** One context whose first visit installed the service worker (the app) or filled the cache. */
-async function visitedContext(
+export async function visitedContext(
   browser: Browser,
   baseURL: string,
   kind: RepeatKind,

@@ -8,9 +8,9 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { homeCards } from '../src/app/authenticated/home/home_cards';
-import { newProbedContext } from './browser';
-import { addTarget, timeToDrawn, type DrawnTarget } from './cold_start';
-import { homeLoaded, signedInContext } from './signed_in';
+import { timeToDrawn, type DrawnTarget } from './cold_start';
+import { homeLoaded } from './signed_in';
+import { visitedContext, type RepeatKind } from './start_rows';
 import { summarize } from './stats';
 
 interface Watched {
@@ -83,7 +83,7 @@ function stepLog({ heading, cards }: Watched): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-export type StepKind = 'signed out' | 'signed in' | 'blank app';
+export type StepKind = RepeatKind;
 
 const targets: Record<StepKind, DrawnTarget> = {
   'signed in': homeLoaded,
@@ -158,26 +158,6 @@ function stepsOf(
   return steps;
 }
 
-async function visited(browser: Browser, baseURL: string, kind: StepKind): Promise<BrowserContext> {
-  if (kind === 'signed in') {
-    const { context, page } = await signedInContext(browser, baseURL, 'allow');
-    await page.close();
-    return context;
-  }
-  const context = await newProbedContext(
-    browser,
-    baseURL,
-    kind === 'blank app' ? 'block' : 'allow',
-  );
-  await addTarget(context, targets[kind]);
-  const page = await context.newPage();
-  await timeToDrawn(page, '/');
-  if (kind === 'signed out')
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await page.close();
-  return context;
-}
-
 /**
  * Repeat starts of each kind, runs alternated between them so that all see the same load on the
  * machine; per kind, the median of each step.
@@ -192,7 +172,7 @@ export async function repeatStartSteps(
   const samples = new Map<StepKind, Map<string, number[]>>();
   try {
     for (const kind of kinds) {
-      const context = await visited(browser, urls[kind], kind);
+      const context = await visitedContext(browser, urls[kind], kind, targets[kind]);
       const watched: Watched = {
         heading: targets[kind].heading,
         cards:
