@@ -92,10 +92,22 @@ function toTrailer(row: TrailerRow): Trailer {
  * whole replacement, so the list would never update again. Keeps each number once, where it first
  * appears.
  */
+/** `text` with each lone surrogate replaced by U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const unit = char.charCodeAt(0);
+    out += char.length === 1 && unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : char;
+  }
+  return out;
+}
+
+// SQLite keeps UTF-8, where a lone surrogate has no form: a number is kept as the text it reads
+// back as, so that two numbers that read back the same are one trailer and one row.
 function distinctTrailerNumbers(list: readonly (string | null | undefined)[]): string[] {
   const seen = new Set<string>();
   for (const trailer of list) {
-    if (typeof trailer === 'string') seen.add(trailer);
+    if (typeof trailer === 'string') seen.add(wellFormed(trailer));
   }
   return [...seen];
 }
