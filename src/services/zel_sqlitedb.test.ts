@@ -684,9 +684,9 @@ describe('storing an answer that did not change', () => {
     expect(trailerRows()).toEqual(list);
   });
 
-  it('keeps numbers with a lone surrogate as the text it reads back, each once', async () => {
+  it('keeps numbers with a lone surrogate or a NUL as the text they read back as, each once', async () => {
     const db = await openDb();
-    await db.setTrailersList(['M\ud800', 'M\udfff', 'M\ud83d\ude00', 'M\ufffd', 'M']);
+    await db.setTrailersList(['M\ud800', 'M\udfff', 'M\ud83d\ude00', 'M\ufffd', 'M\u0000x', 'M']);
     const listed = (await db.getTrailersList()).map((t) => t.trailer);
     expect(listed).toEqual(['M\ufffd', 'M\ud83d\ude00', 'M']);
     expect(await committedDuring(() => db.setTrailersList(['M\udc00', 'M\ud83d\ude00', 'M']))).toBe(

@@ -88,26 +88,29 @@ function toTrailer(row: TrailerRow): Trailer {
 }
 
 /**
- * The server's list may repeat a number or hold null; either would make the primary key refuse the
- * whole replacement, so the list would never update again. Keeps each number once, where it first
- * appears.
+ * `text` as every binding reads it back: up to its first NUL (the web's SQLite ends text there) and
+ * with each lone surrogate, which UTF-8 cannot hold, as U+FFFD.
  */
-/** `text` with each lone surrogate replaced by U+FFFD. */
-function wellFormed(text: string): string {
+function asReadBack(text: string): string {
+  const nul = text.indexOf('\u0000');
   let out = '';
-  for (const char of text) {
+  for (const char of nul === -1 ? text : text.slice(0, nul)) {
     const unit = char.charCodeAt(0);
     out += char.length === 1 && unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : char;
   }
   return out;
 }
 
-// SQLite keeps UTF-8, where a lone surrogate has no form: a number is kept as the text it reads
-// back as, so that two numbers that read back the same are one trailer and one row.
+/**
+ * The server's list may repeat a number or hold null; either would make the primary key refuse the
+ * whole replacement, so the list would never update again. Keeps each number once, where it first
+ * appears, as the text it reads back as: two numbers that would read back alike are one trailer
+ * (the page tells its rows apart by their number).
+ */
 function distinctTrailerNumbers(list: readonly (string | null | undefined)[]): string[] {
   const seen = new Set<string>();
   for (const trailer of list) {
-    if (typeof trailer === 'string') seen.add(wellFormed(trailer));
+    if (typeof trailer === 'string') seen.add(asReadBack(trailer));
   }
   return [...seen];
 }
