@@ -70,6 +70,6 @@ export function parseLoginToken(text: string): string {
  * inner blanks only, so no control character, nothing past U+00FF, and no blank at either end
  * (the HTTP layers trim those).
  */
-export function canTravelInHeader(value: string): boolean {
+function canTravelInHeader(value: string): boolean {
   return /^(?:[\x21-\x7e\xa1-\xff](?:[\x20-\x7e\xa0-\xff]*[\x21-\x7e\xa1-\xff])?)$/.test(value);
 }

@@ -1,7 +1,7 @@
 import type { PanelResourceName } from '../../../services/panel_resources';
 
 /** A home card as the page, the journeys and the benchmarks know it. */
-export interface HomeCardDeclaration {
+interface HomeCardDeclaration {
   /** The cached resource the card loads and shows. */
   readonly resource: PanelResourceName;
   readonly loadingText: string;
