@@ -289,6 +289,8 @@ function controlRoutes(state: SimState): Hono<Env> {
     c.json({
       drivers: state.seed.drivers.map((d) => ({
         driverId: d.driverId,
+        // Seeded, public test accounts: the control page lists them for whoever tries the app.
+        password: d.password ?? '',
         name: `${d.firstName} ${d.lastName}`,
         registered: d.password !== undefined,
         driving: d.driving,
