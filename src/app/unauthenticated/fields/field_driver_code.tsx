@@ -2,7 +2,7 @@ import type { FormState, FormValues } from './form_state';
 import { maxLength, onTrimmed, trimmedRequired } from './validators';
 import { ZelTextField } from './zel_text_field';
 
-export const loginDriverCodeValidators = [trimmedRequired];
+const loginDriverCodeValidators = [trimmedRequired];
 // Registration sends the code trimmed, so its length is counted trimmed.
 export const registrationDriverCodeValidators = [onTrimmed(maxLength(6)), trimmedRequired];
 

@@ -67,7 +67,7 @@ export function confirmationRule(form: FormState): Validator {
 }
 
 /** Takes the code with spaces already removed. */
-export function _validateCodeField(code: string): string | undefined {
+function _validateCodeField(code: string): string | undefined {
   if (code.length !== 6) return codeLengthMessage;
   for (const char of code) {
     const cp = char.codePointAt(0)!;
@@ -80,7 +80,7 @@ export function _validateCodeField(code: string): string | undefined {
  * Every white space goes, not only U+0020: six digits pasted from an e-mail may be grouped by a
  * no-break or thin space, or end in a line break.
  */
-export function removeSpaces(text: string): string {
+function removeSpaces(text: string): string {
   return text.replace(/\s/gu, '');
 }
 
