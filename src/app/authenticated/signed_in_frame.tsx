@@ -89,7 +89,7 @@ export function SignedInFrame({
 }
 
 export const logoutHint = 'Press and hold to log out';
-export const loggingOutLabel = 'Logging out...';
+const loggingOutLabel = 'Logging out...';
 
 /** The confirmation: a short tap on the red button does nothing, so a pocket tap cannot sign out. */
 export function _buildLogoutConfirmation(props: LogoutConfirmationProps) {
