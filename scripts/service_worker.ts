@@ -10,7 +10,7 @@ export const serviceWorkerFile = 'sw.js';
 const workerSource = path.resolve(__dirname, '..', 'web', 'service_worker.js');
 export const releaseFilesMarker = "'__ZEL_RELEASE_FILES__'";
 
-export interface PrecacheSummary {
+interface PrecacheSummary {
   count: number;
   size: number;
 }
