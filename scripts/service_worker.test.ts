@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { serviceWorkerFile, writeServiceWorker, type ReleaseFile } from './service_worker';
+import { releaseFilesOf, serviceWorkerFile, writeServiceWorker } from './service_worker';
 
 describe('writeServiceWorker', () => {
   let dir: string;
@@ -37,7 +37,7 @@ describe('writeServiceWorker', () => {
 
     const summary = await writeServiceWorker(dir);
     const worker = await readFile(path.join(dir, serviceWorkerFile), 'utf8');
-    const files = JSON.parse(worker.match(/^const files = (.*);$/m)![1]) as ReleaseFile[];
+    const files = releaseFilesOf(worker);
     expect(files.map((f) => f.url).sort()).toEqual([...kept].sort());
     expect(summary.count).toBe(kept.length);
     // Content-hashed files go without a revision; the others carry one, so a release replaces them.

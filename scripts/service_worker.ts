@@ -20,6 +20,13 @@ export interface ReleaseFile {
   revision: string | null;
 }
 
+/** The files a written worker stores, read back from its text. */
+export function releaseFilesOf(workerText: string): ReleaseFile[] {
+  const list = /^const files = (\[.*\]);$/m.exec(workerText);
+  if (!list) throw new Error('The worker names no files.');
+  return JSON.parse(list[1]) as ReleaseFile[];
+}
+
 export async function writeServiceWorker(outDir: string): Promise<PrecacheSummary> {
   const { manifestEntries, count, size, warnings } = await getManifest({
     globDirectory: outDir,
