@@ -4,8 +4,6 @@ import { Keyboard, TextInput } from 'react-native';
 
 import { sendToFlushbar, type FlushbarOptions } from './widgets/flushbar_channel';
 
-export type { FlushbarOptions } from './widgets/flushbar_channel';
-
 /** Absent, empty and all-whitespace texts are blank. */
 export function isBlank(text: string | undefined | null): boolean {
   return text === undefined || text === null || text.trim() === '';

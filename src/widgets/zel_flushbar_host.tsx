@@ -15,9 +15,9 @@ import {
 import { reducedMotion } from './reduced_motion';
 import { ZelText } from './zel_text';
 
-export const flushbarToastType = 'zelFlushbar';
+const flushbarToastType = 'zelFlushbar';
 
-export interface FlushbarProps {
+interface FlushbarProps {
   isError: boolean;
   onTap?: (bar: FlushbarHandle) => void;
 }
