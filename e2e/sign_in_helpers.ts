@@ -34,3 +34,15 @@ export async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await heading(page, name).waitFor();
 }
+
+/** Waits until the text field holds exactly `value`. */
+export async function waitForValue(locator: Locator, value: string): Promise<void> {
+  const input = await locator.elementHandle();
+  // No destructuring: the page function must not need the test's Babel helpers.
+  await locator
+    .page()
+    .waitForFunction((args) => (args.input as HTMLInputElement | null)?.value === args.value, {
+      input,
+      value,
+    });
+}
