@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { ApiResponse } from '../models/data/api_response';
 import {
@@ -9,7 +9,7 @@ import {
   setItemAsync,
 } from '../test_support/secure_store_double';
 import { renderWithProviders } from '../test_support/render';
-import { AppSetup } from './app_setup';
+import { AppSetup, type AppRoots } from './app_setup';
 
 const mockApi = { sendDevicePing: jest.fn() };
 const mockDb = {
@@ -21,18 +21,11 @@ const mockDb = {
 const mockNotificationHandler = { requestNotificationPermissions: jest.fn() };
 const services = { api: mockApi, db: mockDb, notificationHandler: mockNotificationHandler };
 // The roots are built and tested on their own; here only which one is shown matters.
-jest.mock('./unauthenticated/unauthenticated_root', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { UnauthenticatedRoot: () => <Text>sign-in root</Text> };
-});
-jest.mock('./authenticated/authenticated_root', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { AuthenticatedRoot: () => <Text>workspace root</Text> };
-});
-jest.mock('./drivinglock/driving_lock_root', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { DrivingLockRoot: () => <Text>driving lock root</Text> };
-});
+const roots: AppRoots = {
+  unauthenticated: () => <Text>sign-in root</Text>,
+  authenticated: () => <Text>workspace root</Text>,
+  drivingLock: () => <Text>driving lock root</Text>,
+};
 
 function lastListener<T>(mock: unknown, argIndex: number): T {
   const calls = (mock as jest.Mock).mock.calls;
@@ -56,7 +49,7 @@ afterEach(() => {
 });
 
 async function start() {
-  const result = await renderWithProviders(<AppSetup />, { services });
+  const result = await renderWithProviders(<AppSetup roots={roots} />, { services });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });

@@ -1,30 +1,25 @@
-import { showFlushbar } from '../../app_functions';
 import { ApiResponse } from '../../models/data/api_response';
 import { MainStates } from '../../models/main_states';
 import { currentSession } from '../../services/panel_resources';
 import { _logout, loggedOutMessage, logoutFailedMessage } from './sign_out';
-
-jest.mock('../../app_functions', () => ({
-  ...jest.requireActual('../../app_functions'),
-  showFlushbar: jest.fn(),
-}));
 
 function setUp(response: () => Promise<ApiResponse>) {
   const steps: string[] = [];
   const mainStates = new MainStates();
   mainStates.setAuthenticated(true);
   mainStates.subscribe(() => steps.push(`authenticated=${mainStates.authenticated}`));
-  jest.mocked(showFlushbar).mockImplementation((message) => void steps.push(`message: ${message}`));
+  const showFlushbar = jest.fn((message: string, _options?: object) => {
+    steps.push(`message: ${message}`);
+  });
   const deps = {
     api: { logout: jest.fn(response) },
     secureStorage: { delete: jest.fn(async (key: string) => void steps.push(`delete ${key}`)) },
     db: { clearAuthenticatedCache: jest.fn(async () => void steps.push('clear cache')) },
     mainStates,
+    showFlushbar,
   };
-  return { deps, steps, mainStates };
+  return { deps, steps, mainStates, showFlushbar };
 }
-
-beforeEach(() => jest.mocked(showFlushbar).mockReset());
 
 describe('_logout', () => {
   it('deletes the token, clears the cache, signs out, and only then says so', async () => {
@@ -36,7 +31,7 @@ describe('_logout', () => {
       'authenticated=false',
       `message: ${loggedOutMessage}`,
     ]);
-    expect(showFlushbar).toHaveBeenCalledWith(loggedOutMessage);
+    expect(deps.showFlushbar).toHaveBeenCalledWith(loggedOutMessage);
   });
 
   it.each([
@@ -60,7 +55,7 @@ describe('_logout', () => {
     expect(deps.secureStorage.delete).not.toHaveBeenCalled();
     expect(deps.db.clearAuthenticatedCache).not.toHaveBeenCalled();
     expect(mainStates.authenticated).toBe(true);
-    expect(showFlushbar).toHaveBeenCalledWith(logoutFailedMessage, { isError: true });
+    expect(deps.showFlushbar).toHaveBeenCalledWith(logoutFailedMessage, { isError: true });
   });
 
   it.each(['secureStorage', 'db'] as const)(
@@ -75,7 +70,7 @@ describe('_logout', () => {
 
       // The server has ended the sign-in; what could not be cleared goes at the next start or login.
       expect(mainStates.authenticated).toBe(false);
-      expect(showFlushbar).toHaveBeenCalledWith(loggedOutMessage);
+      expect(deps.showFlushbar).toHaveBeenCalledWith(loggedOutMessage);
       expect(steps.slice(-2)).toEqual(['authenticated=false', `message: ${loggedOutMessage}`]);
       expect(deps.db.clearAuthenticatedCache).toHaveBeenCalled();
     },
