@@ -2,6 +2,7 @@ import { ApiResponse } from '../../models/data/api_response';
 import { MainStates } from '../../models/main_states';
 import { currentSession } from '../../services/panel_resources';
 import { _logout, loggedOutMessage, logoutFailedMessage } from './sign_out';
+import { answer } from '../../test_support/doubles';
 
 function setUp(response: () => Promise<ApiResponse>) {
   const steps: string[] = [];
@@ -23,7 +24,7 @@ function setUp(response: () => Promise<ApiResponse>) {
 
 describe('_logout', () => {
   it('deletes the token, clears the cache, signs out, and only then says so', async () => {
-    const { deps, steps } = setUp(async () => new ApiResponse(false, false, 200));
+    const { deps, steps } = setUp(async () => answer.status(200));
     await _logout(deps);
     expect(steps).toEqual([
       'delete auth-token',
@@ -38,16 +39,16 @@ describe('_logout', () => {
     ['a sign-out', 200, false],
     ['a refused sign-out', 500, true],
   ])('%s: loads under way stay current: %p', async (_, status, current) => {
-    const { deps, mainStates } = setUp(async () => new ApiResponse(false, false, status));
+    const { deps, mainStates } = setUp(async () => answer.status(status));
     const session = currentSession(mainStates);
     await _logout(deps);
     expect(session.isCurrent()).toBe(current);
   });
 
   it.each([
-    ['a refusal', async () => new ApiResponse(false, false, 500)],
-    ['a 204', async () => new ApiResponse(false, false, 204)],
-    ['no network', async () => new ApiResponse(false, true)],
+    ['a refusal', async () => answer.status(500)],
+    ['a 204', async () => answer.status(204)],
+    ['no network', async () => answer.timedOut()],
     ['a request that fails outright', () => Promise.reject(new Error('offline'))],
   ])('keeps the driver signed in on %s and says it could not log out', async (_, response) => {
     const { deps, mainStates } = setUp(response);
@@ -61,7 +62,7 @@ describe('_logout', () => {
   it.each(['secureStorage', 'db'] as const)(
     'still signs out and says so when the %s step fails',
     async (failing) => {
-      const { deps, mainStates, steps } = setUp(async () => new ApiResponse(false, false, 200));
+      const { deps, mainStates, steps } = setUp(async () => answer.status(200));
       if (failing === 'secureStorage')
         deps.secureStorage.delete.mockRejectedValue(new Error('keychain'));
       else deps.db.clearAuthenticatedCache.mockRejectedValue(new Error('disk'));
