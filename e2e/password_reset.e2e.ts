@@ -4,6 +4,7 @@ import { demoDriver } from '../api-sim/seed';
 import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
+import { waitForCount, waitForValue } from './support/wait_for';
 
 // A zone away from UTC, so an expiry shown without conversion to local time would be caught.
 const timezoneId = 'America/Chicago';
@@ -89,7 +90,7 @@ describe('password reset', () => {
     await reopenResetPage(page);
     await page.getByText(step1Text).waitFor();
     await page.waitForTimeout(1_000);
-    await expect(page.getByText(maskedEmail).count()).resolves.toBe(0);
+    await waitForCount(page.getByText(maskedEmail), 0);
 
     await openTab(page, 'Login');
     await journey.signIn(demoDriver.driverId, password);
@@ -111,14 +112,14 @@ describe('password reset', () => {
     await page.getByText(step1Text).waitFor();
     // The page shows step 1 while the stored progress is read; give the read time to switch.
     await page.waitForTimeout(1_000);
-    await expect(page.getByText(maskedEmail).count()).resolves.toBe(0);
+    await waitForCount(page.getByText(maskedEmail), 0);
 
     // Back before the expiry: had the expired entry been kept, step 2 would come back now.
     await page.clock.setFixedTime(new Date(expiry.getTime() - 60_000));
     await reopenResetPage(page);
     await page.getByText(step1Text).waitFor();
     await page.waitForTimeout(1_000);
-    await expect(page.getByText(maskedEmail).count()).resolves.toBe(0);
+    await waitForCount(page.getByText(maskedEmail), 0);
   });
 
   it.each([
@@ -165,7 +166,9 @@ describe('password reset', () => {
     await button(page, 'Submit').click();
     const shown = page.getByText(address, { exact: true });
     await shown.waitFor();
-    await expect(page.getByRole('link').allInnerTexts()).resolves.toEqual(['please tap here']);
+    await waitForValue('the links', () => page.getByRole('link').allInnerTexts(), [
+      'please tap here',
+    ]);
 
     const dialled: string[] = [];
     page.on('request', (request) => {

@@ -1,6 +1,7 @@
 import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
+import { waitForCount, waitForValue } from './support/wait_for';
 
 // Known to the company, without an app account yet (api-sim/seed.ts).
 const newDriver = { driverId: 'D10230', cdl5: 'K7741', birthDate: '1986-07-21' };
@@ -43,7 +44,7 @@ describe('registration', () => {
 
     const terms = page.getByRole('checkbox', { name: termsLabel });
     await terms.click();
-    expect(await terms.isChecked()).toBe(true);
+    await waitForValue('the terms checkbox', () => terms.isChecked(), true);
     await button(page, 'Register').click();
     await expectMessage(
       page,
@@ -64,7 +65,8 @@ describe('registration', () => {
       'confirmation',
     );
     await heading(page, 'Login').waitFor();
-    await expect(field(page, 'Enter your driver code').inputValue()).resolves.toBe('');
+    const driverCode = field(page, 'Enter your driver code');
+    await waitForValue('the driver code', () => driverCode.inputValue(), '');
     expect(await requestsTo('register')).toEqual([200]);
     expect(await requestsTo('validate')).toEqual([200]);
 
@@ -80,7 +82,7 @@ describe('registration', () => {
     await button(page, 'Register').click();
     await page.getByText('You must agree to the terms of use to proceed.').waitFor();
     // Driver code, birth date, password and its confirmation.
-    await expect(page.getByText('This field cannot be empty.').count()).resolves.toBe(4);
+    await waitForCount(page.getByText('This field cannot be empty.'), 4);
     await page.getByText('this must be 5 characters in length').waitFor();
     expect(await requestsTo('register')).toEqual([]);
   });
@@ -103,7 +105,8 @@ describe('registration', () => {
         'validate your account.',
       'error',
     );
-    await expect(field(page, 'Enter the last 5 of your CDL').inputValue()).resolves.toBe('K7742');
+    const cdl = field(page, 'Enter the last 5 of your CDL');
+    await waitForValue('the CDL field', () => cdl.inputValue(), 'K7742');
     expect(await requestsTo('register')).toEqual([400]);
   });
 
