@@ -4,7 +4,7 @@ import { demoDriver } from '../api-sim/seed';
 import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
-import { waitForCount, waitForValue } from './support/wait_for';
+import { waitForCount, waitForFieldValue, waitForValue } from './support/wait_for';
 
 // A zone away from UTC, so an expiry shown without conversion to local time would be caught.
 const timezoneId = 'America/Chicago';
@@ -61,15 +61,20 @@ describe('password reset', () => {
   it('keeps the progress over a reload, resets with the e-mailed code and signs in', async () => {
     const { page, sim } = journey;
     await journey.openApp();
-    const expiry = await requestResetCode(page, demoDriver.driverId);
+    // Pasted with a trailing tab: sent trimmed.
+    const expiry = await requestResetCode(page, `${demoDriver.driverId}\t`);
     const expiryText = `Your code will expire at ${localExpiry(expiry)}`;
     await page.getByText(maskedEmail, { exact: true }).waitFor();
     await page.getByText(expiryText).waitFor();
+    // Step 2 follows step 1: it starts with the driver code step 1 sent.
+    await waitForFieldValue(field(page, 'Enter your driver code'), demoDriver.driverId);
     await expectScreenContract(page);
 
     await reopenResetPage(page);
     await page.getByText(maskedEmail, { exact: true }).waitFor();
     await page.getByText(expiryText).waitFor();
+    // Reopened from the stored progress, there is no step 1 to carry from.
+    await waitForFieldValue(field(page, 'Enter your driver code'), '');
 
     // A trailing blank in the new password: the login trims what the driver types, so the
     // reset must store the password trimmed too, or it could never be used.

@@ -1,7 +1,7 @@
 import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
-import { waitForCount, waitForValue } from './support/wait_for';
+import { waitForCount, waitForFieldValue } from './support/wait_for';
 
 // Known to the company, without an app account yet (api-sim/seed.ts).
 const newDriver = { driverId: 'D10230', cdl5: 'K7741', birthDate: '1986-07-21' };
@@ -24,10 +24,14 @@ describe('registration', () => {
   it('registers, validates with the e-mailed code, and signs in with the new password', async () => {
     const { page, sim } = journey;
     await journey.openApp();
-    await openTab(page, 'Registration');
+    // Space selects a tab, as Enter and a tap do.
+    await page.getByRole('tab', { name: 'Registration' }).focus();
+    await page.keyboard.press('Space');
+    await heading(page, 'Registration').waitFor();
     await expectScreenContract(page);
 
-    await field(page, 'Enter your driver code').fill(newDriver.driverId);
+    // Pasted with a trailing blank, as an Android keyboard's suggestion leaves it: sent trimmed.
+    await field(page, 'Enter your driver code').fill(`${newDriver.driverId} `);
     await field(page, 'Enter the last 5 of your CDL').fill(newDriver.cdl5);
     await pickBirthDate(newDriver.birthDate);
     await button(page, 'Birthdate 7/21/1986').waitFor();
@@ -42,9 +46,11 @@ describe('registration', () => {
     await button(page, 'Close').click();
     await page.getByText('ZEL Mobile Terms of Use').waitFor({ state: 'detached' });
 
+    // Space ticks the box, as it does a native checkbox.
     const terms = page.getByRole('checkbox', { name: termsLabel });
-    await terms.click();
-    await waitForValue('the terms checkbox', () => terms.isChecked(), true);
+    await terms.focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('checkbox', { name: termsLabel, checked: true }).waitFor();
     await button(page, 'Register').click();
     await expectMessage(
       page,
@@ -55,9 +61,11 @@ describe('registration', () => {
     await page.getByText('Please enter your driver code along with the 6-digit').waitFor();
     await expectScreenContract(page);
 
-    // Step 2 has a form of its own; the code is typed as the e-mail shows it, "123 456".
-    await field(page, 'Driver Code').fill(newDriver.driverId);
-    await field(page, 'Registration Code').fill(await sim.lastCode(newDriver.driverId));
+    // Step 2 starts with the driver code step 1 sent; the code is typed as the e-mail shows it,
+    // "123 456", but with the no-break space an HTML e-mail puts between the groups.
+    await waitForFieldValue(field(page, 'Driver Code'), newDriver.driverId);
+    const code = await sim.lastCode(newDriver.driverId);
+    await field(page, 'Registration Code').fill(code.replace(' ', '\u00A0'));
     await button(page, 'Validate').click();
     await expectMessage(
       page,
@@ -65,8 +73,7 @@ describe('registration', () => {
       'confirmation',
     );
     await heading(page, 'Login').waitFor();
-    const driverCode = field(page, 'Enter your driver code');
-    await waitForValue('the driver code', () => driverCode.inputValue(), '');
+    await waitForFieldValue(field(page, 'Enter your driver code'), '');
     expect(await requestsTo('register')).toEqual([200]);
     expect(await requestsTo('validate')).toEqual([200]);
 
@@ -105,8 +112,7 @@ describe('registration', () => {
         'validate your account.',
       'error',
     );
-    const cdl = field(page, 'Enter the last 5 of your CDL');
-    await waitForValue('the CDL field', () => cdl.inputValue(), 'K7742');
+    await waitForFieldValue(field(page, 'Enter the last 5 of your CDL'), 'K7742');
     expect(await requestsTo('register')).toEqual([400]);
   });
 

@@ -2,7 +2,7 @@ import { demoDriver } from '../api-sim/seed';
 import { button, expectMessage, field, heading } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
-import { waitForCount, waitForValue } from './support/wait_for';
+import { waitForCount, waitForFieldValue } from './support/wait_for';
 
 const driverCodeLabel = 'Enter your driver code';
 const passwordLabel = 'Enter your password (not your driver code)';
@@ -108,11 +108,7 @@ describe('signing in', () => {
     await button(page, 'Login').click();
     await expectMessage(page, 'The credentials provided were incorrect', 'error');
     await button(page, 'Login').waitFor();
-    await waitForValue(
-      'the driver code',
-      () => field(page, driverCodeLabel).inputValue(),
-      demoDriver.driverId,
-    );
+    await waitForFieldValue(field(page, driverCodeLabel), demoDriver.driverId);
     expect((await loginRequests()).map((r) => r.status)).toEqual([401]);
   });
 
@@ -143,11 +139,7 @@ describe('signing in', () => {
     await button(page, 'Login').click();
     await expectMessage(page, 'Your login request has timed out, please try again later.', 'error');
     await button(page, 'Login').waitFor();
-    await waitForValue(
-      'the driver code',
-      () => field(page, driverCodeLabel).inputValue(),
-      demoDriver.driverId,
-    );
+    await waitForFieldValue(field(page, driverCodeLabel), demoDriver.driverId);
 
     await context.setOffline(false);
     await button(page, 'Login').click();
@@ -165,6 +157,6 @@ describe('signing in', () => {
 
     await page.getByRole('tab', { name: 'Login' }).click();
     await heading(page, 'Login').waitFor();
-    await waitForValue('the driver code', () => field(page, driverCodeLabel).inputValue(), '');
+    await waitForFieldValue(field(page, driverCodeLabel), '');
   });
 });

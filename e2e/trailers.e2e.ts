@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
-import { waitForCount, waitForValue } from './support/wait_for';
+import { waitForCount, waitForFieldValue } from './support/wait_for';
 
 const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
@@ -47,7 +47,7 @@ describe('trailers', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await heading(page, 'Trailer Registration').waitFor();
-    await waitForValue('the search field', () => search.inputValue(), '53120');
+    await waitForFieldValue(search, '53120');
   });
 
   it('brings the button back without a viewer when a trailer has no document', async () => {

@@ -51,3 +51,12 @@ export async function waitForValue<T>(
 export function waitForCount(locator: Locator, n: number, timeout = timeLeft()): Promise<void> {
   return waitForValue(`the count of ${String(locator)}`, () => locator.count(), n, timeout);
 }
+
+/** Waits until the text field holds exactly `value`. */
+export function waitForFieldValue(
+  field: Locator,
+  value: string,
+  timeout = timeLeft(),
+): Promise<void> {
+  return waitForValue(`the value of ${String(field)}`, () => field.inputValue(), value, timeout);
+}

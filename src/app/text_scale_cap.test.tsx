@@ -48,7 +48,11 @@ const shown: [string, () => Promise<void>][] = [
     'logout confirmation',
     async () => {
       await renderWithProviders(
-        _buildLogoutConfirmation({ onCancel: () => undefined, onLogout: () => undefined }),
+        _buildLogoutConfirmation({
+          onCancel: () => undefined,
+          onLogout: () => undefined,
+          busy: false,
+        }),
       );
     },
   ],
