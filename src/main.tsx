@@ -11,12 +11,12 @@ import { CompanyTheme } from './theme';
 import { AppColumn } from './widgets/app_column';
 import { ModalBackground } from './widgets/modal_background';
 import MaterialCommunityIcons from './widgets/material_icons';
-import { ZelFlushbarHost } from './widgets/zel_flushbar_host';
+import { ZelFlushbarHost } from './widgets/zel_flushbar_host_loader';
 
 // Paper's icons are drawn as vectors, like the app's own.
 const paperSettings = { icon: MaterialCommunityIcons };
 
-export interface AppProvidersProps {
+interface AppProvidersProps {
   appStates: AppStates;
   services: Services;
   /** The window at start; the tests give their own, where no native layer measures the screen. */

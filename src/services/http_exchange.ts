@@ -1,6 +1,8 @@
 import { createSinglebyteDecoder, latin1toString } from '@exodus/bytes/single-byte.js';
 import { utf8toString } from '@exodus/bytes/utf8.js';
 
+import { httpCacheMode } from './http_cache_mode';
+
 /** Time limits of the exchanges, in milliseconds. Tests shorten them; the app never changes them. */
 export const requestTimeLimits = {
   get: 10_000,
@@ -85,7 +87,7 @@ export class HttpAnswer {
   }
 }
 
-export interface ExchangeRequest {
+interface ExchangeRequest {
   method: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
@@ -124,6 +126,7 @@ export async function exchange(
         signal: controller.signal,
         // Never follow: the token and the driver's data belong to the company's host alone.
         redirect: 'manual',
+        ...httpCacheMode,
       });
       const body = new Uint8Array(await response.arrayBuffer());
       return new HttpAnswer(answerStatus(response), response.headers, body);
@@ -151,7 +154,7 @@ export function answerStatus(response: Pick<Response, 'status' | 'type'>): numbe
 }
 
 /** Text without one leading byte-order mark, which some servers put before their JSON. */
-export function withoutByteOrderMark(text: string): string {
+function withoutByteOrderMark(text: string): string {
   return text.startsWith('\ufeff') ? text.slice(1) : text;
 }
 

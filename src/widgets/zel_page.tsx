@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSystemBack } from '../platform/system_back';
 import { ZelTitleBar } from './zel_title_bar';
 
-export interface ZelPageProps {
+interface ZelPageProps {
   title: string;
   onBack?: () => void;
   children?: ReactNode;
