@@ -10,6 +10,7 @@ import { processServices, ServicesProvider, type Services } from './services/ser
 import { CompanyTheme } from './theme';
 import { AppColumn } from './widgets/app_column';
 import MaterialCommunityIcons from './widgets/material_icons';
+import { LiveAnnouncer } from './widgets/live_announcer';
 import { ZelFlushbarHost } from './widgets/zel_flushbar_host';
 
 // Paper's icons are drawn as vectors, like the app's own.
@@ -32,6 +33,7 @@ export function AppProviders({ appStates, services, initialMetrics, children }: 
           <ServicesProvider value={services}>
             <AppColumn>
               {children}
+              <LiveAnnouncer />
               <ZelFlushbarHost />
             </AppColumn>
           </ServicesProvider>

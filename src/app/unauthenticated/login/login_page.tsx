@@ -96,7 +96,9 @@ function _buildLoginButton(context: LoginContext, form: FormState, busy: boolean
   // Always enabled: each press that passes validation starts a further attempt.
   return (
     <RaisedButton
-      label={busy ? 'Authenticating...' : 'Login'}
+      label="Login"
+      busy={busy}
+      busyLabel="Authenticating..."
       onPress={() => void _submitLogin(context, form)}
     />
   );
