@@ -16,6 +16,10 @@ export async function expectMessage(
 }
 
 /** A text field by its label (its accessibility label; the hint is the placeholder). */
+/** Matches a text that starts with `text`, taken literally. */
+export const startingWith = (text: string): RegExp =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+
 export const field = (page: Page, label: string): Locator =>
   page.getByLabel(label, { exact: true });
 
@@ -29,4 +33,16 @@ export const heading = (page: Page, name: string): Locator =>
 export async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await heading(page, name).waitFor();
+}
+
+/** Waits until the text field holds exactly `value`. */
+export async function waitForValue(locator: Locator, value: string): Promise<void> {
+  const input = await locator.elementHandle();
+  // No destructuring: the page function must not need the test's Babel helpers.
+  await locator
+    .page()
+    .waitForFunction((args) => (args.input as HTMLInputElement | null)?.value === args.value, {
+      input,
+      value,
+    });
 }

@@ -40,8 +40,7 @@ describe('checkApiBase', () => {
 });
 
 describe('the mileage cache key', () => {
-  it('keeps the stored text under both of its names', () => {
-    expect(AppConstants.cacheMileageKey).toBe('bonus-mileage');
-    expect(AppConstants.cacheBonusMileageKey).toBe(AppConstants.cacheMileageKey);
+  it('keeps the text that entries already stored are found under', () => {
+    expect(AppConstants.cacheBonusMileageKey).toBe('bonus-mileage');
   });
 });

@@ -27,9 +27,6 @@ export function checkApiBase(url: string, devHttpHost?: string): string {
   return url.replace(/\/+$/, '');
 }
 
-// The mileage panel's cache entry; its text stays, so entries already stored stay readable.
-const cacheMileageKey = 'bonus-mileage';
-
 export const AppConstants = {
   /** Base URL of the company API, without a trailing slash; throws when it is not safe to use. */
   get apiBase(): string {
@@ -50,9 +47,8 @@ export const AppConstants = {
   cacheProfileKey: 'profile',
   cacheOrderKey: 'order',
   cacheOrderRoutesKey: 'order-routes',
-  cacheMileageKey,
-  /** The mileage key under its original name. */
-  cacheBonusMileageKey: cacheMileageKey,
+  /** The mileage panel's entry; its text stays, so entries already stored stay readable. */
+  cacheBonusMileageKey: 'bonus-mileage',
   cacheAssignmentsKey: 'assignments',
   cacheMessagesKey: 'messages',
   cacheAppLinksKey: 'app-links',

@@ -1,5 +1,5 @@
 /** One entry of the JSON cache: the stored text and whether it belongs to the signed-in driver. */
-export interface CacheEntry {
+interface CacheEntry {
   authenticated: boolean;
   value: string;
 }
@@ -41,7 +41,11 @@ export function createMemoryCache(initial: Record<string, string> = {}) {
       clearSignedIn();
       owner = tag;
     }),
+    /** At a start: entries of none recorded are kept. */
+    adoptAuthenticatedCache: jest.fn(async (tag: string) => {
+      if (owner === tag) return;
+      if (owner !== undefined) clearSignedIn();
+      owner = tag;
+    }),
   };
 }
-
-export type MemoryCache = ReturnType<typeof createMemoryCache>;

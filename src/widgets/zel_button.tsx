@@ -20,11 +20,11 @@ export const minTouchTarget = 48;
 export const touchTargetStyle = { minWidth: minTouchTarget, minHeight: minTouchTarget } as const;
 
 /** How long a press must be held to count as a long press, by touch, mouse or keyboard. */
-export const longPressMs = 500;
+const longPressMs = 500;
 
 const longPressAction = [{ name: 'longpress' }] as const;
 
-export interface ZelButtonProps {
+interface ZelButtonProps {
   label: string;
   onPress: () => void;
   /**
@@ -34,7 +34,10 @@ export interface ZelButtonProps {
   onLongPress?: () => void;
   accessibilityHint?: string;
   disabled?: boolean;
-  /** While set, the button shows `busyLabel`, says it is busy, and that label is announced once. */
+  /**
+   * Its work is under way: said to screen readers. With `busyLabel`, the button shows that label
+   * meanwhile, and it is announced once.
+   */
   busy?: boolean;
   busyLabel?: string;
   style?: StyleProp<ViewStyle>;

@@ -14,7 +14,7 @@ import { ServerText } from '../../../widgets/server_text';
 import { useGrowingCount } from '../../../widgets/use_growing_count';
 import { ZelFitText } from '../../../widgets/zel_fit_text';
 
-export interface HomeTableCell {
+interface HomeTableCell {
   text: string;
   color?: string;
   bold?: boolean;
@@ -22,7 +22,7 @@ export interface HomeTableCell {
   fromServer?: boolean;
 }
 
-export interface HomeTableProps {
+interface HomeTableProps {
   columns: readonly { title: string; numeric?: boolean }[];
   rows: readonly (readonly HomeTableCell[])[];
   /** Makes every row tappable. */

@@ -11,7 +11,16 @@ import { answer, createSignInApiDouble } from '../../../test_support/sign_in_dou
 import { createMemoryCache } from '../../../test_support/memory_cache';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { ForgotPasswordState } from '../../../models/forgot_password_state';
-import { dateFormat, instructionText } from './forgot_password_step2';
+import {
+  dateFormat,
+  instructionText,
+  passwordResetMessage,
+  resetFinalizeRefusedMessage,
+  resetUnknownErrorMessage,
+} from './forgot_password_step2';
+import { serverErrorMessage, timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
+import { resetCodeSentMessage, resetRefusedMessage } from './forgot_password_step1';
+import { requiredMessage } from '../fields/validators';
 
 const mockApi = createSignInApiDouble();
 const mockDb = createMemoryCache();
@@ -109,21 +118,25 @@ describe('ForgotPasswordPage opening', () => {
       ),
     );
     const first = await renderPage();
-    await type('Enter your driver code', ' D1 ');
+    await type('Enter your driver code', ' D1\t');
     await press('Submit');
-    expect(mockApi.initPasswordReset.mock.calls[0][0].toJson()).toEqual({ driverId: ' D1 ' });
-    expect(flushbar).toHaveBeenCalledWith('Success, please check your email.');
+    expect(mockApi.initPasswordReset.mock.calls[0][0].toJson()).toEqual({ driverId: 'D1' });
+    expect(flushbar).toHaveBeenCalledWith(resetCodeSentMessage);
     expect(mockDb.setJsonCache).toHaveBeenCalledWith(
       key,
       false,
       '{"maskedEmail":"a*@b.c","expiresOnUtc":"2026-03-14T17:30:00Z"}',
     );
     expect(screen.getByText('a*@b.c')).toBeTruthy();
+    // Step 2 follows step 1: it starts with the driver code step 1 sent.
+    expect(screen.getByLabelText('Enter your driver code').props.value).toBe('D1');
     await first.unmount();
 
     jest.setSystemTime(new Date('2026-03-14T17:29:00Z'));
     const second = await renderPage();
     expect(screen.getByText('a*@b.c')).toBeTruthy();
+    // Reopened on step 2, the page has no step 1 to carry from.
+    expect(screen.getByLabelText('Enter your driver code').props.value).toBe('');
     await second.unmount();
 
     jest.setSystemTime(new Date('2026-03-14T17:31:00Z'));
@@ -136,6 +149,8 @@ describe('ForgotPasswordPage opening', () => {
     await renderPage();
     await type('Enter your driver code', 'D1');
     await press(stepTwoTitle);
+    // Opened directly, step 2 carries nothing over.
+    expect(screen.getByLabelText('Enter your driver code').props.value).toBe('');
     await type('Password Reset Code', '123');
     await press('Get Reset Code');
     expect(screen.getByLabelText('Enter your driver code').props.value).toBe('D1');
@@ -145,10 +160,11 @@ describe('ForgotPasswordPage opening', () => {
 });
 
 describe('reset step 1', () => {
-  it('sends nothing with an empty driver code', async () => {
+  it.each(['', '  \t'])('sends nothing with the driver code %p', async (driverCode) => {
     await renderPage();
+    await type('Enter your driver code', driverCode);
     await press('Submit');
-    expect(screen.getByText('This field cannot be empty.')).toBeTruthy();
+    expect(screen.getByText(requiredMessage)).toBeTruthy();
     expect(mockApi.initPasswordReset).not.toHaveBeenCalled();
   });
 
@@ -156,23 +172,19 @@ describe('reset step 1', () => {
     [
       'timed out',
       () => Promise.resolve(answer.dataTimedOut<PasswordResetInitiateResponse>()),
-      'Unable to submit request, request timed out. Please try again later.',
+      timedOutRequestMessage,
     ],
     [
       '500',
       () => Promise.resolve(answer.data<PasswordResetInitiateResponse>(500)),
-      'We were unable to reset your password, please check that the driver code provided is correct.',
+      resetRefusedMessage,
     ],
     [
       '404',
       () => Promise.resolve(answer.data<PasswordResetInitiateResponse>(404)),
-      'We were unable to reset your password, please check that the driver code provided is correct.',
+      resetRefusedMessage,
     ],
-    [
-      'a failed call',
-      () => Promise.reject(new SyntaxError('bad body')),
-      'There was an unexpected error submitting your request.',
-    ],
+    ['a failed call', () => Promise.reject(new SyntaxError('bad body')), unexpectedErrorMessage],
   ])('on %s shows the error and stays on step 1', async (_name, result, message) => {
     mockApi.initPasswordReset.mockImplementation(result);
     await renderPage();
@@ -192,8 +204,8 @@ describe('reset step 1', () => {
     await type('Enter your driver code', 'D1');
     await press('Submit');
     expect(flushbar.mock.calls).toEqual([
-      ['Success, please check your email.'],
-      ['There was an unexpected error submitting your request.', { isError: true }],
+      [resetCodeSentMessage],
+      [unexpectedErrorMessage, { isError: true }],
     ]);
     expect(onStep1()).toBe(true);
   });
@@ -228,38 +240,22 @@ describe('reset step 2', () => {
     expect(screen.getByRole('link', { name: 'please tap here' })).toBeTruthy();
   });
 
-  it('sends the code as one integer, the driver code as typed and the new password trimmed', async () => {
+  it('sends the code as one integer and the driver code and the new password trimmed', async () => {
     mockApi.finalizePasswordReset.mockResolvedValue(answer.status(400));
-    await fillStep2();
+    await fillStep2('123\u2009456');
     await press('Submit');
     expect(mockApi.finalizePasswordReset.mock.calls[0][0].toJson()).toEqual({
-      driverId: ' D1 ',
+      driverId: 'D1',
       resetCode: 123456,
       newPassword: 'Abcdefgh1!',
     });
   });
 
   it.each([
-    [
-      'timed out',
-      () => Promise.resolve(answer.timedOut()),
-      'Unable to submit request, request timed out. Please try again later.',
-    ],
-    [
-      '500',
-      () => Promise.resolve(answer.status(500)),
-      'The server was unable to handle your request at this time. Please try again in a few minutes',
-    ],
-    [
-      '400',
-      () => Promise.resolve(answer.status(400)),
-      'There was an error submitting your request, please check that the driver code and reset code provided are correct.',
-    ],
-    [
-      'a failed call',
-      () => Promise.reject(new Error('socket')),
-      'There was an unknown error submitting your request.',
-    ],
+    ['timed out', () => Promise.resolve(answer.timedOut()), timedOutRequestMessage],
+    ['500', () => Promise.resolve(answer.status(500)), serverErrorMessage],
+    ['400', () => Promise.resolve(answer.status(400)), resetFinalizeRefusedMessage],
+    ['a failed call', () => Promise.reject(new Error('socket')), resetUnknownErrorMessage],
   ])('on %s shows the error and stays', async (_name, result, message) => {
     mockApi.finalizePasswordReset.mockImplementation(result);
     const { appStates } = await fillStep2();
@@ -295,9 +291,7 @@ describe('reset step 2', () => {
     mockDb.deleteJsonCache.mockRejectedValueOnce(new Error('database is locked'));
     const { appStates } = await fillStep2();
     await press('Submit');
-    expect(flushbar.mock.calls).toEqual([
-      ['Your password has been reset successfully, and you may now log in with the new password.'],
-    ]);
+    expect(flushbar.mock.calls).toEqual([[passwordResetMessage]]);
     expect(appStates.unauthenticatedTabIndexState.index).toBe(0);
   });
 
@@ -328,9 +322,7 @@ describe('reset step 2', () => {
     await type('Please reenter your password', 'Abcdefgh1!');
     await press('Submit');
     expect(mockApi.finalizePasswordReset.mock.calls[0][0].resetCode).toBe(12345);
-    expect(flushbar).toHaveBeenCalledWith(
-      'Your password has been reset successfully, and you may now log in with the new password.',
-    );
+    expect(flushbar).toHaveBeenCalledWith(passwordResetMessage);
     expect(mockDb.entries.has(key)).toBe(false);
     expect(appStates.unauthenticatedTabIndexState.index).toBe(0);
   });

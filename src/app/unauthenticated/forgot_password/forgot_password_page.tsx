@@ -19,7 +19,7 @@ const parseCachedResponse = (text: string) =>
   PasswordResetInitiateResponse.fromJson(expectJsonObject(JSON.parse(text)));
 
 /** Reopens step 2 while the stored code is valid (an expiry equal to now still is); else step 1. */
-export async function _setInitialState(
+async function _setInitialState(
   db: ZelSqlitedb,
   state: ForgotPasswordState,
   response: PasswordResetInitiateResponse | undefined,
@@ -57,7 +57,7 @@ function _buildStepper(
       steps={[
         {
           title: 'Get Reset Code',
-          content: () => <ForgotPasswordStep1 step={steps[0]} state={state} />,
+          content: () => <ForgotPasswordStep1 step={steps[0]} state={state} next={steps[1]} />,
         },
         {
           title: 'Reset Password (requires reset code)',

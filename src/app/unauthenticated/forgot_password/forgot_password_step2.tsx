@@ -11,7 +11,7 @@ import type { UnauthenticatedTabIndexState } from '../../../models/tab_index_sta
 import { type Services, useServices } from '../../../services/services_context';
 import type { ZelApiService } from '../../../services/zel_api_service';
 import { CodeField } from '../fields/code_field';
-import { FieldDriverCode } from '../fields/field_driver_code';
+import { driverCodeOf, FieldDriverCode } from '../fields/field_driver_code';
 import { FieldPassword } from '../fields/field_password';
 import { RaisedButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
@@ -67,7 +67,7 @@ export function instructionText(state: ForgotPasswordState): string {
 }
 
 /** Dials the help line: the server's number when it gives one in time, else the built-in one. */
-export async function callHelpLine(api: ZelApiService): Promise<void> {
+async function callHelpLine(api: ZelApiService): Promise<void> {
   let number = fallbackHelpPhoneNumber;
   try {
     const result = await api.getAppHelpNumber();
@@ -88,7 +88,7 @@ async function _sendNewPassword(
 ): Promise<SubmitEnd> {
   const values = step.form.value;
   const request = new PasswordResetFinalize({
-    driverId: String(values.driverid),
+    driverId: driverCodeOf(values),
     resetCode: parseCode(String(values.code)),
     // The login trims what the driver types, so a password kept with a trailing blank could
     // never be used to sign in.
@@ -105,7 +105,7 @@ async function _sendNewPassword(
 }
 
 /** Sets the new password; on success the Login tab replaces the page, so busy is left set. */
-export function _onSubmit(
+function _onSubmit(
   services: Services,
   step: FormStepState,
   tabIndexState: UnauthenticatedTabIndexState,
