@@ -33,8 +33,8 @@ export function LiveAnnouncer() {
   return (
     <View
       testID="live-announcer"
-      role="status"
       aria-live="polite"
+      aria-atomic
       accessibilityLiveRegion="polite"
       style={styles.offscreen}
       pointerEvents="none"
