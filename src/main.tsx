@@ -11,7 +11,7 @@ import { CompanyTheme } from './theme';
 import { AppColumn } from './widgets/app_column';
 import MaterialCommunityIcons from './widgets/material_icons';
 import { LiveAnnouncer } from './widgets/live_announcer';
-import { ZelFlushbarHost } from './widgets/zel_flushbar_host';
+import { ZelFlushbarHost } from './widgets/zel_flushbar_host_loader';
 
 // Paper's icons are drawn as vectors, like the app's own.
 const paperSettings = { icon: MaterialCommunityIcons };
