@@ -8,6 +8,7 @@ import { demoDriver } from '../api-sim/seed';
 import { button, field, heading, openTab } from './sign_in_helpers';
 import { accessibilityTree, readingOrder, spokenLines, type AxNode } from './support/ax_tree';
 import { useJourney } from './support/journey';
+import { waitForValue } from './support/wait_for';
 
 const driverCodeLabel = 'Enter your driver code';
 const emptyMessage = 'This field cannot be empty.';
@@ -15,6 +16,31 @@ const emptyMessage = 'This field cannot be empty.';
 async function axNodes(page: Page, role: string, name: string): Promise<AxNode[]> {
   return readingOrder(await accessibilityTree(page)).filter(
     (node) => node.role === role && node.name === name,
+  );
+}
+
+/** What a screen reader gets of the one node of that role and name, once the page shows it. */
+async function expectNode(
+  page: Page,
+  role: string,
+  name: string,
+  expected: { invalid?: string; description?: string; busy?: boolean; expanded?: boolean },
+): Promise<void> {
+  const keys = Object.keys(expected) as (keyof typeof expected)[];
+  await waitForValue(
+    `${role} "${name}"`,
+    async () => {
+      const [node] = await axNodes(page, role, name);
+      if (!node) return undefined;
+      const seen: Record<string, unknown> = {
+        invalid: node.properties.invalid ?? 'false',
+        description: node.description,
+        busy: Boolean(node.properties.busy),
+        expanded: node.properties.expanded,
+      };
+      return Object.fromEntries(keys.map((key) => [key, seen[key]]));
+    },
+    expected,
   );
 }
 
@@ -48,10 +74,16 @@ describe('what a screen reader hears', () => {
     const { page } = journey;
     await journey.openApp();
     await heading(page, 'Login').waitFor();
-    const before = spokenLines(await accessibilityTree(page));
-    const fieldAt = before.indexOf(`${driverCodeLabel} (textbox)`);
-    expect(fieldAt).toBeGreaterThan(0);
-    expect(before.slice(0, fieldAt)).not.toContain(driverCodeLabel);
+    // Everything before the field, once the field is in the tree.
+    await waitForValue(
+      'what is read before the driver code field',
+      async () => {
+        const lines = spokenLines(await accessibilityTree(page));
+        const at = lines.indexOf(`${driverCodeLabel} (textbox)`);
+        return at < 0 ? undefined : lines.slice(0, at).filter((line) => !line.endsWith(')'));
+      },
+      ['Zelmark Trucking'],
+    );
 
     await button(page, 'Login').click();
     await page.getByText(emptyMessage).first().waitFor();
@@ -59,9 +91,10 @@ describe('what a screen reader hears', () => {
       (label) => document.activeElement?.getAttribute('aria-label') === label,
       driverCodeLabel,
     );
-    const [code] = await axNodes(page, 'textbox', driverCodeLabel);
-    expect(code.properties.invalid).toBe('true');
-    expect(code.description).toBe(emptyMessage);
+    await expectNode(page, 'textbox', driverCodeLabel, {
+      invalid: 'true',
+      description: emptyMessage,
+    });
 
     await field(page, driverCodeLabel).fill(demoDriver.driverId);
     await button(page, 'Login').click();
@@ -69,9 +102,7 @@ describe('what a screen reader hears', () => {
     await page.waitForFunction(() =>
       document.activeElement?.getAttribute('aria-label')?.startsWith('Enter your password'),
     );
-    const [fixed] = await axNodes(page, 'textbox', driverCodeLabel);
-    expect(fixed.properties.invalid ?? 'false').toBe('false');
-    expect(fixed.description).toBe('');
+    await expectNode(page, 'textbox', driverCodeLabel, { invalid: 'false', description: '' });
   });
 
   it('ties the terms checkbox to its message', async () => {
@@ -82,9 +113,10 @@ describe('what a screen reader hears', () => {
     await page.getByRole('checkbox', { name: checkboxName }).waitFor();
     await button(page, 'Register').click();
     await page.getByText('You must agree to the terms of use to proceed.').waitFor();
-    const [box] = await axNodes(page, 'checkbox', checkboxName);
-    expect(box.properties.invalid).toBe('true');
-    expect(box.description).toBe('You must agree to the terms of use to proceed.');
+    await expectNode(page, 'checkbox', checkboxName, {
+      invalid: 'true',
+      description: 'You must agree to the terms of use to proceed.',
+    });
   });
 
   it('hears "Authenticating..." once, with Login busy, while the server is slow', async () => {
@@ -94,8 +126,7 @@ describe('what a screen reader hears', () => {
     const said = await recordAnnouncements(page);
     await journey.signIn();
     await page.getByRole('button', { name: 'Authenticating...' }).waitFor();
-    const [busy] = await axNodes(page, 'button', 'Authenticating...');
-    expect(busy.properties.busy).toBeTruthy();
+    await expectNode(page, 'button', 'Authenticating...', { busy: true });
     await heading(page, 'Driver Home').waitFor({ timeout: 15_000 });
     expect((await said()).filter((text) => text === 'Authenticating...')).toHaveLength(1);
   });
@@ -149,10 +180,8 @@ describe('what a screen reader hears', () => {
     await journey.openApp();
     await openTab(page, 'Registration');
     await page.getByRole('button', { name: 'Register', exact: true }).waitFor();
-    const expanded = async (name: string) =>
-      (await axNodes(page, 'button', name))[0]?.properties.expanded;
-    await expect(expanded('Registration')).resolves.toBe(true);
-    await expect(expanded('Validate Registration')).resolves.toBe(false);
+    await expectNode(page, 'button', 'Registration', { expanded: true });
+    await expectNode(page, 'button', 'Validate Registration', { expanded: false });
   });
 
   it('reads no unnamed image and no empty text on Home and Links', async () => {
@@ -168,10 +197,10 @@ describe('what a screen reader hears', () => {
             (node.role === 'StaticText' && node.name.replace(/\u200B/g, '') === ''),
         )
         .map((node) => `${node.role} "${node.name}"`);
-    expect(await unread()).toEqual([]);
+    await waitForValue('unread nodes on Home', unread, []);
     await openTab(page, 'Links');
     await page.locator('svg').first().waitFor();
     await page.getByRole('heading', { level: 2 }).first().waitFor();
-    expect(await unread()).toEqual([]);
+    await waitForValue('unread nodes on Links', unread, []);
   });
 });
