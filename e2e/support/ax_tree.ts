@@ -74,3 +74,70 @@ export function spokenLines(root: AxNode): string[] {
   walk(root, undefined);
   return lines;
 }
+
+/** The nodes a screen reader can reach now (ignored ones left out), in reading order. */
+export async function readAxTree(page: Page): Promise<AxNode[]> {
+  return readingOrder(await accessibilityTree(page));
+}
+
+const isModal = (node: AxNode) => node.properties.modal === true;
+const isDialog = (node: AxNode) => node.role === 'dialog' || node.role === 'alertdialog';
+const brief = (nodes: AxNode[]) =>
+  JSON.stringify(nodes.map((node) => ({ role: node.role, name: node.name, modal: isModal(node) })));
+
+/**
+ * Waits until the tree holds one modal dialog named `name` and none of `behind` (role and name of
+ * what the page behind it shows); fails with what the tree held last.
+ */
+export async function waitForModalDialog(
+  page: Page,
+  name: string,
+  behind: readonly { role: string; name: string }[],
+  timeoutMs = 10_000,
+): Promise<AxNode[]> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const nodes = await readAxTree(page);
+    const dialogs = nodes.filter(isDialog);
+    const reachable = nodes.filter((n) =>
+      behind.some((b) => n.role === b.role && n.name === b.name),
+    );
+    if (
+      dialogs.length === 1 &&
+      dialogs[0].name === name &&
+      isModal(dialogs[0]) &&
+      reachable.length === 0
+    ) {
+      return nodes;
+    }
+    if (Date.now() > end) {
+      throw new Error(
+        `Expected one modal dialog "${name}" and nothing behind it; the tree held dialogs ` +
+          `${brief(dialogs)} and behind it ${brief(reachable)}`,
+      );
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits until the tree holds no dialog and again holds each of `shown`. */
+export async function waitForPageBack(
+  page: Page,
+  shown: readonly { role: string; name: string }[],
+  timeoutMs = 10_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const nodes = await readAxTree(page);
+    const missing = shown.filter((s) => !nodes.some((n) => n.role === s.role && n.name === s.name));
+    const dialogs = nodes.filter(isDialog);
+    if (missing.length === 0 && dialogs.length === 0) return;
+    if (Date.now() > end) {
+      throw new Error(
+        `Expected the page back without a dialog; missing ${JSON.stringify(missing)}, ` +
+          `dialogs ${brief(dialogs)}`,
+      );
+    }
+    await page.waitForTimeout(100);
+  }
+}
