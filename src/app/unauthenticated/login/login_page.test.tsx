@@ -8,14 +8,15 @@ import { renderWithProviders } from '../../../test_support/render';
 import { resetSecureStoreDouble } from '../../../test_support/secure_store_double';
 import { signInTag } from '../../../services/sign_in_tag';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
+import { LoginPage } from './login_page';
 import {
-  LoginPage,
   loginRefusedMessage,
   loginSucceededMessage,
   loginTimedOutMessage,
   noStorageMessage,
-} from './login_page';
-import { serverErrorMessage, unexpectedErrorMessage } from '../messages';
+  serverErrorMessage,
+  unexpectedErrorMessage,
+} from '../messages';
 import { requiredMessage } from '../fields/validators';
 
 const mockApi = fakeApi();
