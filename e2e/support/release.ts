@@ -136,11 +136,16 @@ export async function waitForReleaseInCharge(page: Page, releases: Releases): Pr
   await waitForValue(`release ${releases.current} in charge`, () => page.evaluate(inCharge), true);
 }
 
+/** The releases that these addresses' content-hashed files belong to. */
+export function releasesIn(urls: string[], releases: Releases): number[] {
+  const found = urls.map((url) => releases.releaseOf(url)).filter((r) => r !== undefined);
+  return [...new Set(found)].sort();
+}
+
 /** The releases of the content-hashed files the page has loaded so far. */
 export async function releasesLoaded(page: Page, releases: Releases): Promise<number[]> {
   const urls = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((entry) => entry.name),
   );
-  const found = urls.map((url) => releases.releaseOf(url)).filter((r) => r !== undefined);
-  return [...new Set(found)].sort();
+  return releasesIn(urls, releases);
 }
