@@ -2,11 +2,13 @@
  * Home's tables with thousands of rows: the page keeps answering while they are drawn and while
  * the 5-second refresh brings the same rows again.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { homeCards } from '../src/app/authenticated/home/home_cards';
 import type { EndpointName } from '../src/services/api_endpoints';
 import { heading } from './sign_in_helpers';
 import { useJourney } from './support/journey';
+import { pageWeight } from './support/page_weight';
 
 const rows = 3_000;
 
@@ -91,4 +93,88 @@ describe('long home tables', () => {
     },
     60_000,
   );
+});
+
+const stops = 1_000;
+
+const longOrder = {
+  orderNumber: '9000001',
+  trailerNumber: '53120',
+  stops: Array.from({ length: stops }, (_, i) => ({
+    customer: `Customer ${i}`,
+    stopoffType: i % 2 === 0 ? 'P' : 'D',
+    cityName: 'Joliet',
+    state: 'IL',
+    postalCode: '60436',
+    address: `${i} Channahon Rd`,
+  })),
+};
+
+/** True once `target` is drawn and lies inside the window. */
+async function onScreen(page: Page, target: Locator): Promise<boolean> {
+  if ((await target.count()) === 0) return false;
+  const box = await target.first().boundingBox();
+  const height = page.viewportSize()!.height;
+  return box !== null && box.height > 0 && box.y >= 0 && box.y + box.height <= height;
+}
+
+/** Scrolls the page by wheel steps of `step` until `text` is on the screen. */
+async function scrollUntilShown(page: Page, text: string, step: number): Promise<void> {
+  const target = page.getByText(text, { exact: true });
+  for (let i = 0; i < 300; i++) {
+    if (await onScreen(page, target)) return;
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(40);
+  }
+  throw new Error(`"${text}" never scrolled onto the screen`);
+}
+
+describe('a long home page', () => {
+  const journey = useJourney();
+
+  it('holds about what the usual page holds, and scrolls to every last row', async () => {
+    const { page, sim } = journey;
+    await journey.openApp();
+    await journey.signIn();
+    await heading(page, 'Driver Home').waitFor();
+    for (const card of homeCards) await page.getByText(card.loadedText).first().waitFor();
+    await page.getByText('Midstate Grocers Store 112').waitFor();
+    const usual = await pageWeight(page);
+
+    for (const { endpoint, row } of tables) {
+      await sim.setFault(endpoint, {
+        body: JSON.stringify(Array.from({ length: rows }, (_, i) => row(i))),
+      });
+    }
+    await sim.setFault('getOrder', { body: JSON.stringify(longOrder) });
+    // The next refresh of every card brings the long lists; a table tells its rows' count.
+    for (const name of ['Videos', 'Mileage', 'Load Route']) {
+      await page
+        .locator(`[role="table"][aria-label="${name}"][aria-rowcount="${rows + 1}"]`)
+        .waitFor({ state: 'attached', timeout: 30_000 });
+    }
+    await page.getByText(longOrder.orderNumber).waitFor();
+    await page.waitForTimeout(1_000);
+    const long = await pageWeight(page);
+    console.log(
+      `[long home] heap ${(long.heapBytes / 1e6).toFixed(1)} MB against ${(
+        usual.heapBytes / 1e6
+      ).toFixed(1)} MB; ${long.domNodes} DOM nodes against ${usual.domNodes}`,
+    );
+    expect(long.heapBytes).toBeLessThanOrEqual(3 * usual.heapBytes);
+    expect(long.domNodes).toBeLessThanOrEqual(4 * usual.domNodes);
+
+    // Each card's last row, from the card below it upwards, and the page's very last row.
+    await page.mouse.move(200, 450);
+    const lastRows = [
+      { from: 'Mileage', last: `Course ${rows - 1}` },
+      { from: 'load and stop information', last: `Period ${rows - 1}` },
+      { from: 'Load Route', last: `Customer ${stops - 1} - Drop` },
+    ];
+    for (const { from, last } of lastRows) {
+      await page.getByText(from, { exact: true }).first().scrollIntoViewIfNeeded();
+      await scrollUntilShown(page, last, -300);
+    }
+    await scrollUntilShown(page, `Town ${rows - 1}, OH`, 3_000);
+  }, 120_000);
 });

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { PageScrollView } from '../../../widgets/page_scroll';
 
 import { AssignmentsCard } from './assignments_card';
 import { homeCards, type HomeCardName } from './home_cards';
@@ -20,12 +22,12 @@ export const homeCardViews: { [K in HomeCardName]: ComponentType } = {
 /** The home tab: the cards in their order, each loading and refreshing on its own. */
 export function DriverHome() {
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <PageScrollView contentContainerStyle={styles.column}>
       {homeCards.map(({ resource }) => {
         const Card = homeCardViews[resource];
         return <Card key={resource} />;
       })}
-    </ScrollView>
+    </PageScrollView>
   );
 }
 
