@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { apiEndpoints, endpointNames } from '../src/services/api_endpoints';
 import { createSimApp } from './app';
 import { demoDriver } from './seed';
 import { SimState } from './sim_state';
@@ -679,6 +680,30 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-expose-headers')).toBe('x-driving-status');
     expect(res.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
   });
+
+  // A path outside api-v2/ once sat in "retrying" in the browser while every unit test passed.
+  it.each(endpointNames.map((name) => [name, apiEndpoints[name]] as const))(
+    'grants %s to the web build, its preflight and its answer, embeddable',
+    async (_name, { method, path }) => {
+      const sim = createTestSim();
+      const origin = 'http://127.0.0.1:19006';
+      const asked = await sim.request(`/${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': method,
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+      const answered = await sim.request(`/${path}`, { method, headers: { Origin: origin } });
+      expect([asked.status, asked.headers.get('access-control-allow-origin')]).toEqual([
+        204,
+        origin,
+      ]);
+      expect(answered.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(answered.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    },
+  );
 
   it('gives the control API no CORS at all', async () => {
     const sim = createTestSim();

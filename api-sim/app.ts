@@ -289,6 +289,8 @@ function controlRoutes(state: SimState): Hono<Env> {
     c.json({
       drivers: state.seed.drivers.map((d) => ({
         driverId: d.driverId,
+        // Seeded, public test accounts: the control page lists them for whoever tries the app.
+        password: d.password ?? '',
         name: `${d.firstName} ${d.lastName}`,
         registered: d.password !== undefined,
         driving: d.driving,
@@ -412,28 +414,29 @@ export function createSimApp(state: SimState, options: SimAppOptions = {}): Hono
     return bodyLimit({ maxSize: options.maxBodyBytes ?? 64 * 1024, onError: tooLarge })(c, next);
   });
 
-  app.use(
-    '/api-v2/*',
-    cors({
-      origin: (origin) =>
-        (allowed ? allowed.includes(origin) : isLoopbackOrigin(origin)) ? origin : null,
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: [
-        'Authorization',
-        'Content-Type',
-        'zel-app-platform',
-        'zel-app-version',
-        'zel-app-pnsid',
-      ],
-      exposeHeaders: ['x-driving-status'],
-      maxAge: 600,
-    }),
-  );
-  // The web build runs cross-origin isolated; let it embed what it fetches from here.
-  app.use('/api-v2/*', async (c, next) => {
-    await next();
-    c.res.headers.set('Cross-Origin-Resource-Policy', 'cross-origin');
+  // Every declared path, wherever it lies: the web build calls each from its own origin and runs
+  // cross-origin isolated, so each answer must grant CORS and let the page embed it.
+  const grantCors = cors({
+    origin: (origin) =>
+      (allowed ? allowed.includes(origin) : isLoopbackOrigin(origin)) ? origin : null,
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    allowHeaders: [
+      'Authorization',
+      'Content-Type',
+      'zel-app-platform',
+      'zel-app-version',
+      'zel-app-pnsid',
+    ],
+    exposeHeaders: ['x-driving-status'],
+    maxAge: 600,
   });
+  for (const path of new Set(endpointNames.map((name) => `/${apiEndpoints[name].path}`))) {
+    app.use(path, grantCors);
+    app.use(path, async (c, next) => {
+      await next();
+      c.res.headers.set('Cross-Origin-Resource-Policy', 'cross-origin');
+    });
+  }
 
   const knownPaths = new Map<string, string>();
   for (const endpoint of endpointNames) {

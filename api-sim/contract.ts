@@ -3,9 +3,9 @@
  * right JSON types, so contract drift in the app fails loudly with a 400 instead of passing unseen.
  */
 
-export type FieldType = 'string' | 'integer' | 'isoDate';
+type FieldType = 'string' | 'integer' | 'isoDate';
 
-export type BodySchema = Readonly<Record<string, FieldType>>;
+type BodySchema = Readonly<Record<string, FieldType>>;
 
 export const bodySchemas = {
   authenticateCredentials: { DriverId: 'string', Password: 'string' },

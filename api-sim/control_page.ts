@@ -19,6 +19,9 @@ export function controlPageHtml(): string {
   .driving { color: #b71c1c; font-weight: bold; }
   .muted { color: #666; }
   form > * { margin-right: 0.5rem; }
+  form { display: flex; flex-wrap: wrap; align-items: flex-end; gap: 0.4rem 0; }
+  form label { display: inline-flex; flex-direction: column; }
+  input[type=number] { width: 10em; }
   #status { position: fixed; top: 0.5rem; right: 1rem; color: #2e7d32; }
   #status.error { color: #b71c1c; }
 </style>
@@ -31,7 +34,7 @@ sees them on its next request (the ping runs every 5 seconds while a driver is s
 
 <h2>Drivers</h2>
 <table aria-label="Drivers">
-  <thead><tr><th>Driver code</th><th>Name</th><th>Account</th><th>Driving</th><th>Signed-in tokens</th><th>Actions</th></tr></thead>
+  <thead><tr><th>Driver code</th><th>Password</th><th>Name</th><th>Account</th><th>Driving</th><th>Signed-in tokens</th><th>Actions</th></tr></thead>
   <tbody id="drivers"></tbody>
 </table>
 
@@ -48,11 +51,23 @@ sees them on its next request (the ping runs every 5 seconds while a driver is s
   <label>Endpoint <select id="fault-endpoint" aria-label="Endpoint"></select></label>
   <label>Status <input id="fault-status" type="number" min="100" max="599" placeholder="e.g. 500" aria-label="Status"></label>
   <label>Delay ms <input id="fault-delay" type="number" min="0" max="120000" placeholder="e.g. 12000" aria-label="Delay ms"></label>
-  <label><input id="fault-hang" type="checkbox"> Hang (never answer)</label>
+  <label>Times <input id="fault-times" type="number" min="1" placeholder="every time" aria-label="Times"></label>
+  <label><span><input id="fault-hang" type="checkbox"> Hang (never answer)</span></label>
+  <label>Body <textarea id="fault-body" rows="2" cols="40" placeholder='e.g. {"driverId": 7}' aria-label="Body"></textarea></label>
+  <label>Headers <textarea id="fault-headers" rows="2" cols="30" placeholder="Name: value, one a line" aria-label="Headers"></textarea></label>
   <button type="submit">Set fault</button>
   <button type="button" id="clear-faults">Clear all faults</button>
 </form>
 <table aria-label="Active faults"><tbody id="faults"></tbody></table>
+
+<h2>Appointment text</h2>
+<p class="muted">Sends that stop's appointment as exactly this text (for example with a zone).</p>
+<form id="appointment-form">
+  <label>Driver <select id="appointment-driver" aria-label="Driver"></select></label>
+  <label>Stop <input id="appointment-stop" type="number" min="0" value="0" aria-label="Stop"></label>
+  <label>Text <input id="appointment-text" size="28" placeholder="e.g. 2026-03-08T14:05:00Z" aria-label="Text"></label>
+  <button type="submit">Set appointment</button>
+</form>
 
 <h2>Other settings</h2>
 <label><input id="omit-charset" type="checkbox"> Send JSON without a charset parameter</label>
@@ -121,6 +136,7 @@ sees them on its next request (the ping runs every 5 seconds while a driver is s
     call('GET', '/state').then(function (s) {
       fill('drivers', s.drivers, function (tr, d) {
         cell(tr, d.driverId);
+        cell(tr, d.password);
         cell(tr, d.name);
         cell(tr, d.registered ? 'registered' : 'not registered');
         var driving = cell(tr, d.driving ? 'DRIVING' : 'not driving');
@@ -136,11 +152,12 @@ sees them on its next request (the ping runs every 5 seconds while a driver is s
         });
       });
       options('message-driver', s.drivers.map(function (d) { return d.driverId; }));
+      options('appointment-driver', s.drivers.map(function (d) { return d.driverId; }));
       options('fault-endpoint', s.endpoints);
       fill('faults', Object.keys(s.faults), function (tr, name) {
         var f = s.faults[name];
         cell(tr, name);
-        cell(tr, [f.status ? 'status ' + f.status : '', f.delayMs ? 'delay ' + f.delayMs + ' ms' : '', f.hang ? 'hangs' : '', f.times ? f.times + ' more time(s)' : ''].filter(Boolean).join(', '));
+        cell(tr, [f.status ? 'status ' + f.status : '', f.delayMs ? 'delay ' + f.delayMs + ' ms' : '', f.hang ? 'hangs' : '', f.times ? f.times + ' more time(s)' : '', f.body !== undefined ? 'body of ' + f.body.length + ' characters' : '', f.headers ? 'headers ' + Object.keys(f.headers).join(', ') : ''].filter(Boolean).join(', '));
         button(cell(tr, ''), 'Clear', function () { act('DELETE', '/faults/' + encodeURIComponent(name), {}, 'Fault cleared'); });
       });
       document.getElementById('omit-charset').checked = s.omitCharset;
@@ -170,8 +187,27 @@ sees them on its next request (the ping runs every 5 seconds while a driver is s
     var delay = document.getElementById('fault-delay').value;
     if (status) fault.status = Number(status);
     if (delay) fault.delayMs = Number(delay);
+    var times = document.getElementById('fault-times').value;
+    var text = document.getElementById('fault-body').value;
+    var headerLines = document.getElementById('fault-headers').value.split('\\n');
+    if (times) fault.times = Number(times);
     if (document.getElementById('fault-hang').checked) fault.hang = true;
+    if (text) fault.body = text;
+    headerLines.forEach(function (line) {
+      var colon = line.indexOf(':');
+      if (colon <= 0) return;
+      fault.headers = fault.headers || {};
+      fault.headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+    });
     act('PUT', '/faults/' + encodeURIComponent(document.getElementById('fault-endpoint').value), fault, 'Fault set');
+  });
+  document.getElementById('appointment-form').addEventListener('submit', function (e) {
+    e.preventDefault();
+    var driver = document.getElementById('appointment-driver').value;
+    act('POST', '/drivers/' + encodeURIComponent(driver) + '/appointment', {
+      stop: Number(document.getElementById('appointment-stop').value),
+      appointmentLateDate: document.getElementById('appointment-text').value,
+    }, 'Appointment set for ' + driver);
   });
   document.getElementById('clear-faults').addEventListener('click', function () { act('DELETE', '/faults', {}, 'All faults cleared'); });
   document.getElementById('omit-charset').addEventListener('change', function (e) {

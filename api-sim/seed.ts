@@ -3,7 +3,7 @@
  * the `now` given, so due dates and appointments always look current.
  */
 
-export interface SimStop {
+interface SimStop {
   customer: string;
   stopoffType: 'P' | 'D';
   cityName: string;
@@ -17,7 +17,7 @@ export interface SimStop {
   appointmentText?: string;
 }
 
-export interface SimOrder {
+interface SimOrder {
   orderNumber: string;
   dispatchNumber: string;
   tractorNumber: string;
@@ -25,7 +25,7 @@ export interface SimOrder {
   stops: SimStop[];
 }
 
-export interface SimRoutePart {
+interface SimRoutePart {
   city: string;
   state: string;
   status: string;
@@ -39,7 +39,7 @@ export interface SimMessage {
   messageLines: string[];
 }
 
-export interface SimAssignment {
+interface SimAssignment {
   assignmentName: string;
   startInDays: number;
   /** Days from today's midnight; null for an assignment without a due date. */
@@ -68,7 +68,7 @@ export interface SimDriver {
   messages: SimMessage[];
 }
 
-export interface SimLink {
+interface SimLink {
   linkId: string;
   displayOrder: number;
   linkName: string;

@@ -4,7 +4,7 @@ import type { Server, ServerOptions } from 'node:http';
 import { createSimApp, type SimAppOptions } from './app';
 import { SimState, type SimOptions } from './sim_state';
 
-export interface StartSimulatorOptions extends SimOptions, SimAppOptions {
+interface StartSimulatorOptions extends SimOptions, SimAppOptions {
   /** 0 picks a free port. */
   port?: number;
   /** Loopback only unless told otherwise: the simulator hands out tokens to anyone who asks. */

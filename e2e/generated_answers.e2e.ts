@@ -11,7 +11,8 @@ import type { Page } from 'playwright-core';
 
 import { AppConstants } from '../src/app_constants';
 import type { EndpointName } from '../src/services/api_endpoints';
-import { button, heading, openTab } from './sign_in_helpers';
+import { homeCards } from '../src/app/authenticated/home/home_cards';
+import { button, heading, openTab, startingWith } from './sign_in_helpers';
 import {
   answerFor,
   drivingHeader,
@@ -134,14 +135,8 @@ describe('generated answers', () => {
       await journey.signIn();
       await heading(page, 'Driver Home').waitFor();
       // Signed in, Home caches its five answers and the training card fetches the links.
-      for (const text of [
-        /^Welcome, /,
-        /^Current Order /,
-        /^Videos$/,
-        /^Mileage$/,
-        /^Load Route$/,
-      ]) {
-        await page.getByText(text).first().waitFor({ timeout: 20_000 });
+      for (const { loadedText } of homeCards) {
+        await page.getByText(startingWith(loadedText)).first().waitFor({ timeout: 20_000 });
       }
       while (
         !(await sim.requests()).some((r) => r.endpoint === 'getAppLinks' && r.status === 200)

@@ -7,13 +7,13 @@ import type { Page } from 'playwright-core';
 
 import { demoDriver } from '../api-sim/seed';
 import { homeCards, type HomeCardName } from '../src/app/authenticated/home/home_cards';
+import { startingWith } from './sign_in_helpers';
 import { useJourney } from './support/journey';
 import { profileBody as profile, tenMegabytes } from './support/large_profile';
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // A line each card shows once loaded (a loading text such as "Loading Mileage Info" is none).
 const loadedLines = Object.fromEntries(
-  homeCards.map((card) => [card.resource, `^${escaped(card.loadedText)}`]),
+  homeCards.map((card) => [card.resource, startingWith(card.loadedText).source]),
 );
 type Card = HomeCardName;
 

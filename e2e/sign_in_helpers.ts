@@ -16,6 +16,10 @@ export async function expectMessage(
 }
 
 /** A text field by its label (its accessibility label; the hint is the placeholder). */
+/** Matches a text that starts with `text`, taken literally. */
+export const startingWith = (text: string): RegExp =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+
 export const field = (page: Page, label: string): Locator =>
   page.getByLabel(label, { exact: true });
 

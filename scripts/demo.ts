@@ -8,17 +8,9 @@ import path from 'node:path';
 import { logMail } from '../api-sim/main';
 import { demoDriver } from '../api-sim/seed';
 import { PortInUseError, startSimulator, type RunningSimulator } from '../api-sim/server';
+import { portSetting } from './port_setting';
 import { startStaticServer, type RunningStaticServer } from './static_server';
 import { exportWebBuild, repoRoot } from './web_export';
-
-function portSetting(name: string, raw: string | undefined, fallback: number): number {
-  if (raw === undefined || raw === '') return fallback;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`${name} must be a port number from 1 to 65535, not "${raw}".`);
-  }
-  return port;
-}
 
 async function main(): Promise<void> {
   const simPort = portSetting('ZEL_SIM_PORT', process.env.ZEL_SIM_PORT, 8787);

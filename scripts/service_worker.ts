@@ -4,7 +4,7 @@ import { generateSW } from 'workbox-build';
 
 export const serviceWorkerFile = 'sw.js';
 
-export interface PrecacheSummary {
+interface PrecacheSummary {
   count: number;
   size: number;
 }

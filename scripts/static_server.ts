@@ -37,14 +37,14 @@ const mimeTypes: Record<string, string> = {
   '.pfb': 'application/octet-stream',
 };
 
-export const isolationHeaders = {
+const isolationHeaders = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'require-corp',
   'Cross-Origin-Resource-Policy': 'same-origin',
   'X-Content-Type-Options': 'nosniff',
 } as const;
 
-export interface StaticServerOptions {
+interface StaticServerOptions {
   /** The exported build's folder. */
   root: string;
   port?: number;
@@ -97,7 +97,7 @@ async function fileOf(candidate: string): Promise<FoundFile | undefined> {
 }
 
 /** Whether an Accept-Encoding header accepts `coding` (q=0 refuses it; "*" stands for any other). */
-export function acceptsEncoding(header: string | undefined, coding: string): boolean {
+function acceptsEncoding(header: string | undefined, coding: string): boolean {
   if (!header) return false;
   let wildcard: boolean | undefined;
   for (const part of header.split(',')) {

@@ -13,7 +13,7 @@ import { writeServiceWorker } from './service_worker';
 
 export const repoRoot = path.resolve(__dirname, '..');
 
-export interface WebExportOptions {
+interface WebExportOptions {
   outDir: string;
   apiBase: string;
   /** Receives the export tool's output; by default it is kept and shown only on failure. */
@@ -71,7 +71,7 @@ function runExport(options: WebExportOptions): Promise<void> {
 }
 
 /** Where the web viewer finds pdf.js's data; the same paths as in the viewer. */
-export const pdfJsDataDirs = ['cmaps', 'standard_fonts'] as const;
+const pdfJsDataDirs = ['cmaps', 'standard_fonts'] as const;
 
 async function copyPdfJsData(outDir: string): Promise<void> {
   const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));

@@ -25,11 +25,22 @@ describe('checkApiBase', () => {
   ])('refuses %s', (url, message) => {
     expect(() => checkApiBase(url)).toThrow(message);
   });
+
+  it.each([
+    ['http://192.168.1.10:8787', true],
+    ['http://192.168.1.11:8787', false],
+    ['http://192.168.1.10.attacker.example:8787', false],
+    ['http://192.168.1.10@attacker.example', false],
+    ['ftp://192.168.1.10', false],
+  ])('with plain http allowed to 192.168.1.10 for development, %s passes: %s', (url, passes) => {
+    const check = () => checkApiBase(url, '192.168.1.10');
+    if (passes) expect(check()).toBe(url);
+    else expect(check).toThrow(/must use https/);
+  });
 });
 
 describe('the mileage cache key', () => {
-  it('keeps the stored text under both of its names', () => {
-    expect(AppConstants.cacheMileageKey).toBe('bonus-mileage');
-    expect(AppConstants.cacheBonusMileageKey).toBe(AppConstants.cacheMileageKey);
+  it('keeps the text that entries already stored are found under', () => {
+    expect(AppConstants.cacheBonusMileageKey).toBe('bonus-mileage');
   });
 });

@@ -6,17 +6,20 @@ const defaultApiBase = 'https://api.zel-mobile.example';
 
 /**
  * Refuses a base URL that would send the bearer token in clear text: only https, or plain http to
- * this machine's loopback address for development. A trailing slash is dropped.
+ * this machine's loopback address for development, or to the one address a development build names
+ * (a phone reaching the simulator on the developer's network). A trailing slash is dropped.
  */
-export function checkApiBase(url: string): string {
+export function checkApiBase(url: string, devHttpHost?: string): string {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
     throw new Error(`The API base URL "${url}" is not an absolute URL.`);
   }
-  const loopback = isLoopbackHostname(parsed.hostname);
-  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && loopback)) {
+  const plainAllowed =
+    isLoopbackHostname(parsed.hostname) ||
+    (devHttpHost !== undefined && devHttpHost !== '' && parsed.hostname === devHttpHost);
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && plainAllowed)) {
     throw new Error(
       `The API base URL "${url}" must use https (plain http is allowed only for a loopback address).`,
     );
@@ -24,13 +27,14 @@ export function checkApiBase(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-// The mileage panel's cache entry; its text stays, so entries already stored stay readable.
-const cacheMileageKey = 'bonus-mileage';
-
 export const AppConstants = {
   /** Base URL of the company API, without a trailing slash; throws when it is not safe to use. */
   get apiBase(): string {
-    return checkApiBase(process.env.EXPO_PUBLIC_ZEL_API_BASE || defaultApiBase);
+    return checkApiBase(
+      process.env.EXPO_PUBLIC_ZEL_API_BASE || defaultApiBase,
+      // Release builds never send the token in clear text, whatever the build environment said.
+      __DEV__ ? process.env.EXPO_PUBLIC_ZEL_DEV_HTTP_HOST : undefined,
+    );
   },
   tokenKey: 'auth-token',
   // Durations in milliseconds, the unit of JavaScript's timers.
@@ -43,9 +47,8 @@ export const AppConstants = {
   cacheProfileKey: 'profile',
   cacheOrderKey: 'order',
   cacheOrderRoutesKey: 'order-routes',
-  cacheMileageKey,
-  /** The mileage key under its original name. */
-  cacheBonusMileageKey: cacheMileageKey,
+  /** The mileage panel's entry; its text stays, so entries already stored stay readable. */
+  cacheBonusMileageKey: 'bonus-mileage',
   cacheAssignmentsKey: 'assignments',
   cacheMessagesKey: 'messages',
   cacheAppLinksKey: 'app-links',

@@ -18,7 +18,7 @@ export function isBlank(text: string | undefined | null): boolean {
   return text === undefined || text === null || text.trim() === '';
 }
 
-export interface FlushbarOptions {
+interface FlushbarOptions {
   title?: string;
   isError?: boolean;
   onTap?: (bar: FlushbarHandle) => void;

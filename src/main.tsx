@@ -15,7 +15,7 @@ import { ZelFlushbarHost } from './widgets/zel_flushbar_host';
 // Paper's icons are drawn as vectors, like the app's own.
 const paperSettings = { icon: MaterialCommunityIcons };
 
-export interface AppProvidersProps {
+interface AppProvidersProps {
   appStates: AppStates;
   services: Services;
   /** The window at start; the tests give their own, where no native layer measures the screen. */

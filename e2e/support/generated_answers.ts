@@ -7,8 +7,8 @@
  */
 import * as fc from 'fast-check';
 
-import { homeCards, type HomeCardName } from '../../src/app/authenticated/home/home_cards';
-import type { EndpointName } from '../../src/services/api_endpoints';
+import { homeCards } from '../../src/app/authenticated/home/home_cards';
+import { apiEndpoints, type EndpointName } from '../../src/services/api_endpoints';
 import { panelResources } from '../../src/services/panel_resources';
 import { recordFieldKinds, type FieldKind } from '../../src/test_support/record_field_kinds';
 
@@ -53,24 +53,15 @@ function panel(
   return { endpoint, loadingText, list: body === 'list', shownField, fields };
 }
 
-/** The record each home card reads and the field of it the card shows. */
-const homeRecords: Record<HomeCardName, [keyof typeof recordFieldKinds, string]> = {
-  profile: ['DriverProfile', 'firstName'],
-  assignments: ['Assignment', 'assignmentName'],
-  mileage: ['Mileage', 'period'],
-  order: ['Order', 'orderNumber'],
-  orderRoutes: ['OrderRoutePart', 'city'],
-};
-
-/** The home page's cards as the app declares them: endpoint, loading text, object or list. */
-export const homePanels: Panel[] = homeCards.map(({ resource, loadingText }) => {
+/** The home page's cards as the app declares them: endpoint, loading text, record, shown field. */
+export const homePanels: Panel[] = homeCards.map(({ resource, loadingText, shownField }) => {
   const { endpoint, initial } = panelResources[resource];
-  const [record, shownField] = homeRecords[resource];
+  const { record } = apiEndpoints[endpoint].read;
   return panel(
     endpoint,
     loadingText,
     Array.isArray(initial()) ? 'list' : 'object',
-    record,
+    record.name as keyof typeof recordFieldKinds,
     shownField,
   );
 });

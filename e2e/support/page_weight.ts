@@ -1,7 +1,7 @@
 /** What a page holds: its JS heap after garbage collection and its DOM nodes. */
 import type { Page } from 'playwright-core';
 
-export interface PageWeight {
+interface PageWeight {
   heapBytes: number;
   domNodes: number;
 }

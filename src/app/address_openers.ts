@@ -11,7 +11,7 @@ import { PlatformMethods } from '../platform_methods';
 const refusedAppSchemes = new Set(['javascript', 'data', 'file', 'content', 'intent']);
 
 /** Whether `address` is an absolute http or https address, written without anything before it. */
-export function isWebAddress(address: string): boolean {
+function isWebAddress(address: string): boolean {
   if (!/^https?:\/\//i.test(address)) return false;
   try {
     const { protocol } = new URL(address);
@@ -22,7 +22,7 @@ export function isWebAddress(address: string): boolean {
 }
 
 /** Whether `address` may go to the system's app launcher. */
-export function isAppAddress(address: string): boolean {
+function isAppAddress(address: string): boolean {
   // URL parsers drop blanks and control characters, so "java\tscript:" must count as javascript.
   const compact = address.replace(/[\u0000-\u0020\u007f]/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact)?.[1].toLowerCase();

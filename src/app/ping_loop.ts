@@ -1,7 +1,7 @@
 import type { MainStates } from '../models/main_states';
 import type { ApiResponse } from '../models/data/api_response';
 
-export interface PingServices {
+interface PingServices {
   sendDevicePing(): Promise<ApiResponse>;
   clearAuthenticationToken(): Promise<void>;
   clearAuthenticatedCache(): Promise<void>;

@@ -3,7 +3,7 @@ import type { MainStates } from '../models/main_states';
 
 export type RootKind = 'unauthenticated' | 'authenticated' | 'drivingLock' | 'notFocused';
 
-export interface RootChoice {
+interface RootChoice {
   root: RootKind;
   /** Period of the ping timer in ms, or undefined for no pings. */
   pingPeriod: number | undefined;

@@ -11,7 +11,7 @@ import { reserveTabBarHeight } from '../widgets/zel_flushbar_host';
 import { ZelText } from '../widgets/zel_text';
 import { ZelTitleBar } from '../widgets/zel_title_bar';
 
-export interface TabbedRootFrameProps {
+interface TabbedRootFrameProps {
   entries: readonly TabbedPageEntry[];
   tabIndexState: TabIndexState;
   /** A red strip under the title bar, shown while given (e.g. the no-network notice). */

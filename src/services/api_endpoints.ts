@@ -28,6 +28,8 @@ export interface ApiEndpoint<T = unknown> {
   /** Whether the request carries the bearer header. */
   readonly authenticated: boolean;
   readonly read?: (text: string) => T;
+  /** A GET asked with the query platform=<the platform's name>. */
+  readonly askedWithPlatform?: true;
 }
 
 /** Every operation of the company API, under the name the client gives it. */
@@ -43,14 +45,14 @@ export const apiEndpoints = {
     method: 'POST',
     path: 'api-v2/account/register',
     authenticated: false,
-    read: objectReader(RegistrationResponse.fromJson),
+    read: objectReader(RegistrationResponse),
   },
   validate: { method: 'POST', path: 'api-v2/account/email/validate', authenticated: false },
   initPasswordReset: {
     method: 'POST',
     path: 'api-v2/account/reset/initiate',
     authenticated: false,
-    read: objectReader(PasswordResetInitiateResponse.fromJson),
+    read: objectReader(PasswordResetInitiateResponse),
   },
   finalizePasswordReset: {
     method: 'POST',
@@ -61,8 +63,9 @@ export const apiEndpoints = {
     method: 'GET',
     path: 'api-v2/legal/tos',
     authenticated: false,
-    read: objectReader(LegalContent.fromJson),
+    read: objectReader(LegalContent),
   },
+  // The help telephone number, undefined when the server names none.
   getAppHelpNumber: {
     method: 'GET',
     path: 'api-v2/phones/app-help',
@@ -75,45 +78,46 @@ export const apiEndpoints = {
     method: 'GET',
     path: 'api-v2/driver',
     authenticated: true,
-    read: objectReader(DriverProfile.fromJson),
+    read: objectReader(DriverProfile),
   },
   getOrder: {
     method: 'GET',
     path: 'api-v2/driver/order',
     authenticated: true,
-    read: objectReader(Order.fromJson),
+    read: objectReader(Order),
   },
   getOrderRoute: {
     method: 'GET',
     path: 'api-v2/driver/order/route',
     authenticated: true,
-    read: listReader(OrderRoutePart.fromJson),
+    read: listReader(OrderRoutePart),
   },
   getMileage: {
     method: 'GET',
     path: 'api-v2/driver/mileage',
     authenticated: true,
-    read: listReader(Mileage.fromJson),
+    read: listReader(Mileage),
   },
   getAssignments: {
     method: 'GET',
     path: 'api-v2/driver/assignments',
     authenticated: true,
-    read: listReader(Assignment.fromJson),
+    read: listReader(Assignment),
   },
   getMessages: {
     method: 'GET',
     path: 'api-v2/driver/messages',
     authenticated: true,
-    read: listReader(Message.fromJson),
+    read: listReader(Message),
   },
-  // Asked with the query platform=<the platform's name>.
   getAppLinks: {
     method: 'GET',
     path: 'api-v2/app/links',
     authenticated: true,
-    read: listReader(AppLink.fromJson),
+    askedWithPlatform: true,
+    read: listReader(AppLink),
   },
+  // The trailer numbers in the order received; a null element stays undefined.
   getTrailerList: {
     method: 'GET',
     path: 'api-v2/trailers',
@@ -147,3 +151,13 @@ export type ReadEndpointName = {
 export type EndpointContent<K extends ReadEndpointName> = ReturnType<
   (typeof apiEndpoints)[K]['read']
 >;
+
+/** The GETs whose 200 answer is read as text: each is a method of the client without arguments. */
+export type ReadGetName = {
+  [K in ReadEndpointName]: (typeof apiEndpoints)[K]['method'] extends 'GET' ? K : never;
+}[ReadEndpointName];
+
+export const readGetNames = endpointNames.filter(
+  (name): name is ReadGetName =>
+    apiEndpoints[name].method === 'GET' && 'read' in apiEndpoints[name],
+);

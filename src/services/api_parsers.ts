@@ -11,17 +11,26 @@ import {
  * JSON.
  */
 
-/** Reads a body that is one JSON object with the record's `fromJson`. */
-export const objectReader =
-  <T>(fromJson: (json: JsonObject) => T) =>
-  (text: string): T =>
-    fromJson(expectJsonObject(JSON.parse(text)));
+/** A server record's class: its name and its reader of one JSON object. */
+export interface RecordClass<T> {
+  readonly name: string;
+  fromJson(json: JsonObject): T;
+}
 
-/** Reads a body that is a JSON list of objects (or null) with the record's `fromJson`. */
-export const listReader =
-  <T>(fromJson: (json: JsonObject) => T) =>
-  (text: string): T[] =>
-    deserializeJsonList(text, fromJson);
+/** A body reader that reads its record with the record's `fromJson`; `record` names the record. */
+export type RecordReader<T, Content> = ((text: string) => Content) & {
+  readonly record: RecordClass<T>;
+};
+
+/** Reads a body that is one JSON object. */
+export const objectReader = <T>(record: RecordClass<T>): RecordReader<T, T> =>
+  Object.assign((text: string) => record.fromJson(expectJsonObject(JSON.parse(text))), { record });
+
+/** Reads a body that is a JSON list of objects (or null). */
+export const listReader = <T>(record: RecordClass<T>): RecordReader<T, T[]> =>
+  Object.assign((text: string) => deserializeJsonList(text, (json) => record.fromJson(json)), {
+    record,
+  });
 
 /** The trailer numbers; unlike the record lists, a null body is a failure. Null elements stay undefined. */
 export function parseTrailerList(text: string): (string | undefined)[] {
@@ -61,6 +70,6 @@ export function parseLoginToken(text: string): string {
  * inner blanks only, so no control character, nothing past U+00FF, and no blank at either end
  * (the HTTP layers trim those).
  */
-export function canTravelInHeader(value: string): boolean {
+function canTravelInHeader(value: string): boolean {
   return /^(?:[\x21-\x7e\xa1-\xff](?:[\x20-\x7e\xa0-\xff]*[\x21-\x7e\xa1-\xff])?)$/.test(value);
 }

@@ -85,7 +85,7 @@ export class HttpAnswer {
   }
 }
 
-export interface ExchangeRequest {
+interface ExchangeRequest {
   method: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
@@ -151,7 +151,7 @@ export function answerStatus(response: Pick<Response, 'status' | 'type'>): numbe
 }
 
 /** Text without one leading byte-order mark, which some servers put before their JSON. */
-export function withoutByteOrderMark(text: string): string {
+function withoutByteOrderMark(text: string): string {
   return text.startsWith('\ufeff') ? text.slice(1) : text;
 }
 

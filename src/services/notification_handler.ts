@@ -29,7 +29,7 @@ export type NotificationListener = (event: NotificationEvent) => void;
  * A broadcast of notification events. An event published while nobody listens is lost, except the
  * last tap in the tray: the next subscriber receives it as it subscribes, once.
  */
-export interface NotificationStream {
+interface NotificationStream {
   subscribe(listener: NotificationListener): () => void;
 }
 

@@ -21,7 +21,7 @@ export interface PanelResource<T, Api> {
 }
 
 /** A resource with the value its holder starts with, before any load. */
-export interface HeldPanelResource<T, Api, Held, E = string> extends PanelResource<T, Api> {
+interface HeldPanelResource<T, Api, Held, E = string> extends PanelResource<T, Api> {
   /** The API operation, by its name in the endpoint table. */
   readonly endpoint: E;
   initial(): Held;
@@ -37,7 +37,7 @@ export interface JsonCacheStore {
  * The sign-in a load started under. An answer that lands after that sign-in ended (the driver
  * signed out, was refused, or another driver signed in) is neither cached nor published.
  */
-export interface LoadSession {
+interface LoadSession {
   isCurrent(): boolean;
 }
 
@@ -138,7 +138,7 @@ export const panelResources = {
   }),
   mileage: resource({
     endpoint: 'getMileage',
-    cacheKey: AppConstants.cacheMileageKey,
+    cacheKey: AppConstants.cacheBonusMileageKey,
     initial: 'empty list',
     order: (list: Mileage[]) => sortListBy(list, (m) => m.sortOrder),
   }),

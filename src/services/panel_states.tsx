@@ -20,14 +20,9 @@ export type PanelStates = {
   readonly [K in PanelStateName]: StateWrapper<ReturnType<(typeof initials)[K]>>;
 };
 
-// The holders under the names the panels' documentation gives them.
-export type DriverProfileState = PanelStates['profile'];
+// The holders the panels' own code names.
 export type OrderState = PanelStates['order'];
-export type OrderRoutesState = PanelStates['orderRoutes'];
-export type MileageState = PanelStates['mileage'];
 export type AssignmentsState = PanelStates['assignments'];
-export type MessagesState = PanelStates['messages'];
-export type AppLinksState = PanelStates['appLinks'];
 export type TrailerListState = PanelStates['trailerList'];
 
 /** A fresh holder with its initial value. */

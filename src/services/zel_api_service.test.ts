@@ -19,7 +19,7 @@ import {
   type ReceivedRequest,
   type TestServer,
 } from '../test_support/http_test_server';
-import { apiEndpoints } from './api_endpoints';
+import { apiEndpoints, readGetNames, type ApiEndpoint } from './api_endpoints';
 import { TlsFailedError, requestTimeLimits } from './http_exchange';
 import { ZelApiService } from './zel_api_service';
 
@@ -351,35 +351,39 @@ describe('what the server receives', () => {
     await expect(api.sendDevicePing()).rejects.toThrow(/x-driving-status/);
   });
 
-  it.each([
-    ['getDriverProfile', (a: ZelApiService) => a.getDriverProfile(), '/api-v2/driver'],
-    ['getOrder', (a: ZelApiService) => a.getOrder(), '/api-v2/driver/order'],
-    ['getOrderRoute', (a: ZelApiService) => a.getOrderRoute(), '/api-v2/driver/order/route'],
-    ['getMileage', (a: ZelApiService) => a.getMileage(), '/api-v2/driver/mileage'],
-    ['getAssignments', (a: ZelApiService) => a.getAssignments(), '/api-v2/driver/assignments'],
-    ['getMessages', (a: ZelApiService) => a.getMessages(), '/api-v2/driver/messages'],
-    ['getAppLinks', (a: ZelApiService) => a.getAppLinks(), '/api-v2/app/links?platform=ios'],
-    ['getTrailerList', (a: ZelApiService) => a.getTrailerList(), '/api-v2/trailers'],
-    [
-      'getTrailerRegistration',
-      (a: ZelApiService) => a.getTrailerRegistration('T1'),
-      '/api-v2/driver/order/trailer/registration?trailer=T1&format=pdf',
-    ],
-  ])('%s: an authenticated GET of its path', async (_label, call, path) => {
-    reply(200, /(driver|order)$/.test(path) ? '{}' : '[]');
-    expect((await call(api)).succeeded).toBe(true);
-    expect(last()).toMatchObject({ method: 'GET', url: path });
-    expect(last().headers.authorization).toBe(`Bearer ${token}`);
-  });
+  // A body its own reader takes: every reader here takes an empty object or an empty list.
+  const acceptedBody = (read: (text: string) => unknown) =>
+    ['{}', '[]'].find((body) => {
+      try {
+        read(body);
+        return true;
+      } catch {
+        return false;
+      }
+    });
 
-  it.each([
-    ['getTermsOfUse', (a: ZelApiService) => a.getTermsOfUse(), '/api-v2/legal/tos'],
-    ['getAppHelpNumber', (a: ZelApiService) => a.getAppHelpNumber(), '/api-v2/phones/app-help'],
-  ])('%s: a GET without Authorization', async (_label, call, path) => {
-    reply(200, '{"number":"+1 555 0100","legalContentText":"# Terms"}');
-    expect((await call(api)).succeeded).toBe(true);
-    expect(last()).toMatchObject({ method: 'GET', url: path });
-    expect(last().headers.authorization).toBeUndefined();
+  it.each(readGetNames.map((name) => [name, apiEndpoints[name]] as const))(
+    '%s: a GET of its path, with Authorization as its row says',
+    async (name, row) => {
+      const endpoint: ApiEndpoint = row;
+      reply(200, acceptedBody(endpoint.read!));
+      expect((await api[name]()).succeeded).toBe(true);
+      const query = endpoint.askedWithPlatform ? '?platform=ios' : '';
+      expect(last()).toMatchObject({ method: 'GET', url: `/${endpoint.path}${query}` });
+      expect(last().headers.authorization).toBe(
+        endpoint.authenticated ? `Bearer ${token}` : undefined,
+      );
+    },
+  );
+
+  it('getTrailerRegistration: an authenticated GET of its path, asking for the PDF', async () => {
+    reply(200, '%PDF');
+    expect((await api.getTrailerRegistration('T1')).succeeded).toBe(true);
+    expect(last()).toMatchObject({
+      method: 'GET',
+      url: '/api-v2/driver/order/trailer/registration?trailer=T1&format=pdf',
+    });
+    expect(last().headers.authorization).toBe(`Bearer ${token}`);
   });
 
   it('getAppLinks names the platform it runs on', async () => {

@@ -6,9 +6,12 @@ import type { RegistrationRequest } from '../models/data/registration_request';
 import type { ValidationRequest } from '../models/data/validation_request';
 import {
   apiEndpoints,
+  readGetNames,
+  type ApiEndpoint,
   type EndpointContent,
   type EndpointName,
   type ReadEndpointName,
+  type ReadGetName,
 } from './api_endpoints';
 import { appVersionText, platformName } from './app_info';
 import {
@@ -34,6 +37,13 @@ function noAnswer(error: unknown): boolean {
   return error instanceof ExchangeTimeoutError || error instanceof ConnectionFailedError;
 }
 
+/** One method per GET read as text, named as the endpoint: its generic read. */
+type ReadGets = { [K in ReadGetName]: () => Promise<ApiResponseData<EndpointContent<K>>> };
+
+// The class takes the read GETs' methods from the endpoint table (set up in its constructor).
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ZelApiService extends ReadGets {}
+
 /**
  * The client of the company API. Every expected outcome (any status, a time-out, a failed
  * connection) becomes a result record; anything else (a body that is not the expected JSON, text
@@ -52,7 +62,11 @@ export class ZelApiService {
     /** Absolute https URL without trailing slash. */
     readonly apiBase: string,
     private readonly getPushToken: () => Promise<string | undefined>,
-  ) {}
+  ) {
+    for (const name of readGetNames) {
+      Object.defineProperty(this, name, { value: () => this.read(name), writable: true });
+    }
+  }
 
   private address(path: string): string {
     return `${this.apiBase}/${path}`;
@@ -81,17 +95,13 @@ export class ZelApiService {
   }
 
   /** The GET of an endpoint whose 200 answer its reader reads from the body text. */
-  private read<K extends ReadEndpointName>(
-    name: K,
-    query?: string,
-  ): Promise<ApiResponseData<EndpointContent<K>>> {
-    const { path, authenticated, read } = apiEndpoints[name];
-    const reader = read as (text: string) => EndpointContent<K>;
-    return this._doGetRequestForData(
-      query === undefined ? path : `${path}?${query}`,
-      authenticated,
-      reader,
-    );
+  private read<K extends ReadGetName>(name: K): Promise<ApiResponseData<EndpointContent<K>>> {
+    const row: ApiEndpoint = apiEndpoints[name];
+    const reader = row.read as (text: string) => EndpointContent<K>;
+    const path = row.askedWithPlatform
+      ? `${row.path}?platform=${encodeURIComponent(platformName())}`
+      : row.path;
+    return this._doGetRequestForData(path, row.authenticated, reader);
   }
 
   private async getForData<T>(
@@ -213,15 +223,6 @@ export class ZelApiService {
     return this.postForStatus('finalizePasswordReset', request.toJson());
   }
 
-  getTermsOfUse() {
-    return this.read('getTermsOfUse');
-  }
-
-  /** `content` is the help telephone number, undefined when the server names none. */
-  getAppHelpNumber() {
-    return this.read('getAppHelpNumber');
-  }
-
   /**
    * Asks whether the driver is in a driving status. A 200 answer must carry "x-driving-status";
    * driving exactly when it reads "true" in any letter case.
@@ -252,39 +253,6 @@ export class ZelApiService {
   }
 
   // ----- driver data -----
-
-  getDriverProfile() {
-    return this.read('getDriverProfile');
-  }
-
-  getOrder() {
-    return this.read('getOrder');
-  }
-
-  getOrderRoute() {
-    return this.read('getOrderRoute');
-  }
-
-  getMileage() {
-    return this.read('getMileage');
-  }
-
-  getAssignments() {
-    return this.read('getAssignments');
-  }
-
-  getMessages() {
-    return this.read('getMessages');
-  }
-
-  getAppLinks() {
-    return this.read('getAppLinks', `platform=${encodeURIComponent(platformName())}`);
-  }
-
-  /** The trailer numbers in the order received; a null element stays undefined. */
-  getTrailerList() {
-    return this.read('getTrailerList');
-  }
 
   /**
    * A trailer's registration document; `content` is the body bytes exactly as received. The number

@@ -17,8 +17,8 @@ type DbOperation = {
     : never;
 }[keyof ZelSqlitedb];
 
-export type FakeApi = Mocked<ZelApiService, EndpointName>;
-export type FakeDb = Mocked<ZelSqlitedb, DbOperation> & { initialised: boolean };
+type FakeApi = Mocked<ZelApiService, EndpointName>;
+type FakeDb = Mocked<ZelSqlitedb, DbOperation> & { initialised: boolean };
 
 const unanswered = () => new Promise<never>(() => undefined);
 

@@ -15,7 +15,7 @@ export function goodAnswer<T>(
   return ApiResponseData.ok(content, rawContent);
 }
 
-export const offline = <T>() => ApiResponseData.noAnswer<T>();
+const offline = <T>() => ApiResponseData.noAnswer<T>();
 
 // The operations of HomeApi: each card's resource, the links and the document prefetch.
 const homeOperations: (keyof HomeApi)[] = [

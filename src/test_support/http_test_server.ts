@@ -17,7 +17,7 @@ export interface ReceivedRequest {
   body: Buffer;
 }
 
-export type TestHandler = (request: ReceivedRequest, response: ServerResponse) => void;
+type TestHandler = (request: ReceivedRequest, response: ServerResponse) => void;
 
 /** A real HTTP server on 127.0.0.1 for client tests; every request is recorded. */
 export interface TestServer {

@@ -1,5 +1,5 @@
 /** One entry of the JSON cache: the stored text and whether it belongs to the signed-in driver. */
-export interface CacheEntry {
+interface CacheEntry {
   authenticated: boolean;
   value: string;
 }
@@ -43,5 +43,3 @@ export function createMemoryCache(initial: Record<string, string> = {}) {
     }),
   };
 }
-
-export type MemoryCache = ReturnType<typeof createMemoryCache>;

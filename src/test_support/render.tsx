@@ -13,9 +13,9 @@ const testMetrics = {
 };
 
 /** Test doubles for some services; each holds only what the code under test calls. */
-export type ServiceDoubles = { [K in keyof Services]?: object };
+type ServiceDoubles = { [K in keyof Services]?: object };
 
-export interface RenderWithProvidersOptions {
+interface RenderWithProvidersOptions {
   appStates?: AppStates;
   /** The services not given here are the app's own. */
   services?: ServiceDoubles;

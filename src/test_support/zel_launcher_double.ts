@@ -11,7 +11,7 @@ type Method = keyof ZelLauncherModule;
  * an installed app; an address with a scheme opens when some installed app handles that scheme. A
  * bare package name given to the store opens "market://details?id=...".
  */
-export class ZelLauncherDouble {
+class ZelLauncherDouble {
   readonly installedPackages = new Set<string>();
   readonly handledSchemes = new Set<string>();
   readonly calls: { method: Method; args: unknown }[] = [];

@@ -7,7 +7,7 @@ export interface DataPanelView {
   secondsToRetry: number;
 }
 
-export const retryDelay = 5_000;
+const retryDelay = 5_000;
 
 /**
  * One panel instance's load loop, retry countdown and refresh timer. `start` runs the initial loop;

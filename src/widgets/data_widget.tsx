@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppConstants } from '../app_constants';
 import { DataPanelLoader, type DataPanelView } from './data_panel_loader';
 
-export interface DataWidgetProps {
+interface DataWidgetProps {
   /** Fetches and publishes the panel's data; true when there is data to show. */
   load: () => Promise<boolean>;
   /** The panel's view for the current loader state. */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { renderWithProviders } from '../test_support/render';
-import { DrawGuard } from './draw_guard';
+import { DrawGuard, drawGuardMessage } from './draw_guard';
 import { ZelText } from './zel_text';
 
 function Fragile({ fail }: { fail: () => boolean }) {
@@ -36,7 +36,7 @@ describe('DrawGuard', () => {
       </View>,
     );
     expect(screen.getByText('sibling')).toBeTruthy();
-    expect(screen.getByText('Could not show this.')).toBeTruthy();
+    expect(screen.getByText(drawGuardMessage)).toBeTruthy();
     expect(screen.queryByText('drawn')).toBeNull();
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret server text');
 
@@ -44,7 +44,7 @@ describe('DrawGuard', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.getByText('drawn')).toBeTruthy();
-    expect(screen.queryByText('Could not show this.')).toBeNull();
+    expect(screen.queryByText(drawGuardMessage)).toBeNull();
   });
 
   it('shows a custom fallback that can retry', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { retryingLazy } from './retrying_lazy';
 import { ZelSpinner } from './zel_spinner';
 
-export type LazyScreen = ComponentType & {
+type LazyScreen = ComponentType & {
   /** Starts fetching the code now, so that the first drawing need not wait for it. */
   preload(): void;
 };

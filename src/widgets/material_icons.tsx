@@ -42,9 +42,9 @@ export const materialIconPaths = {
   'page-last': 'M5.59,7.41L10.18,12L5.59,16.59L7,18L13,12L7,6L5.59,7.41M16,6H18V18H16V6Z',
 } as const;
 
-export type MaterialIconName = keyof typeof materialIconPaths;
+type MaterialIconName = keyof typeof materialIconPaths;
 
-export interface MaterialIconProps {
+interface MaterialIconProps {
   name: string;
   color?: string;
   size?: number;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { DataWidget } from './data_widget';
 import { PageLoadingView } from './panel_loading_views';
 
-export interface PagePanelProps {
+interface PagePanelProps {
   /** Fetches and publishes the page's data; true when there is data to show. */
   load: () => Promise<boolean>;
   /** Publishes stored data to show while the first load runs; true when it did. */

@@ -4,7 +4,7 @@ import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Observable } from '../models/observable';
 
 /** Where a page's scroller stands, for the long lists inside it that draw only what is near. */
-export class PageScroll extends Observable {
+class PageScroll extends Observable {
   offset = 0;
   visibleLength = 0;
 

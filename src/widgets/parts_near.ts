@@ -1,5 +1,5 @@
 /** The span of parts to draw; empty when `last` < `first`. */
-export interface PartSpan {
+interface PartSpan {
   first: number;
   last: number;
 }

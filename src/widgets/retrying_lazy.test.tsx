@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../test_support/render';
 import { retryingLazy } from './retrying_lazy';
 import { ZelText } from './zel_text';
+import { drawGuardMessage } from './draw_guard';
 
 function Loaded({ text }: { text: string }) {
   return <ZelText>{text}</ZelText>;
@@ -50,14 +51,14 @@ describe('retryingLazy', () => {
     const load = flakyLoader(1);
     const Part = retryingLazy(load, () => <ZelText>loading</ZelText>);
     const { appStates } = await renderWithProviders(<Part text="drawn" />);
-    await screen.findByText('Could not show this.');
+    await screen.findByText(drawGuardMessage);
     expect(screen.queryByText('drawn')).toBeNull();
 
     if (how === 'retry') {
       await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     } else {
       await act(async () => appStates.mainStates.setHasNetwork(false));
-      expect(screen.getByText('Could not show this.')).toBeTruthy();
+      expect(screen.getByText(drawGuardMessage)).toBeTruthy();
       await act(async () => appStates.mainStates.setHasNetwork(true));
     }
     await screen.findByText('drawn');
@@ -73,7 +74,7 @@ describe('retryingLazy', () => {
     const load = jest.fn(async () => ({ default: Fragile }));
     const Part = retryingLazy(load);
     await renderWithProviders(<Part />);
-    await screen.findByText('Could not show this.');
+    await screen.findByText(drawGuardMessage);
     fail = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByText('drawn');
@@ -89,7 +90,7 @@ describe('retryingLazy', () => {
     );
     const { appStates } = await renderWithProviders(<Part text="icon" />);
     await screen.findByText('no icon');
-    expect(screen.queryByText('Could not show this.')).toBeNull();
+    expect(screen.queryByText(drawGuardMessage)).toBeNull();
     await act(async () => appStates.mainStates.setHasNetwork(false));
     await act(async () => appStates.mainStates.setHasNetwork(true));
     await screen.findByText('icon');

@@ -26,7 +26,7 @@ const styles = StyleSheet.create({ ownDirection });
 /** The look of server text in its own direction, for renderers that build their own texts. */
 export const serverTextStyle = styles.ownDirection;
 
-export type ServerTextProps = Omit<TextProps<never>, 'children'> & {
+type ServerTextProps = Omit<TextProps<never>, 'children'> & {
   text: string;
   /** Shrinks to fit its width, then wraps (a table cell). */
   fit?: boolean;

@@ -5,7 +5,7 @@ import { useWindowDimensions } from 'react-native';
  * the rest scrolls (a search field, a dialog's frame) scrolls with the rest: the title bar and the
  * tab bar already take most of the window.
  */
-export const shortWindowHeight = 360;
+const shortWindowHeight = 360;
 
 export function useShortWindow(): boolean {
   return useWindowDimensions().height < shortWindowHeight;

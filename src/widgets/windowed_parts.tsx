@@ -4,7 +4,7 @@ import { View, type ViewProps } from 'react-native';
 import { usePageScroll } from './page_scroll';
 import { partsNear, withFocusedPart } from './parts_near';
 
-export interface WindowedPartsProps {
+interface WindowedPartsProps {
   /** How many items the list has; they are drawn in parts of `partSize`. */
   count: number;
   partSize: number;

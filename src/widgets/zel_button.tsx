@@ -19,11 +19,11 @@ export const minTouchTarget = 48;
 export const touchTargetStyle = { minWidth: minTouchTarget, minHeight: minTouchTarget } as const;
 
 /** How long a press must be held to count as a long press, by touch, mouse or keyboard. */
-export const longPressMs = 500;
+const longPressMs = 500;
 
 const longPressAction = [{ name: 'longpress' }] as const;
 
-export interface ZelButtonProps {
+interface ZelButtonProps {
   label: string;
   onPress: () => void;
   /**

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CompanyTheme } from '../theme';
 
-export interface ZelCardProps {
+interface ZelCardProps {
   header: ReactNode[];
   body: ReactNode[];
   headerColor: string;

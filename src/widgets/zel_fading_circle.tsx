@@ -3,8 +3,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { CompanyTheme } from '../theme';
 import { useLoopingPhase } from './use_looping_phase';
 
-export const fadingCircleCycleMs = 1200;
-export const fadingCircleDots = 12;
+const fadingCircleCycleMs = 1200;
+const fadingCircleDots = 12;
 const faintest = 0.1;
 // Just before a dot lights up; the interpolation needs distinct points around the jump.
 const jumpWidth = 0.001;

@@ -10,7 +10,7 @@ export const flushbarDisplayMs = 5000;
 export const flushbarSlideMs = 1000;
 
 /** The bar's distance from the bottom of the screen, as a share of the screen's height. */
-export const flushbarBottomShare = 0.075;
+const flushbarBottomShare = 0.075;
 
 let tabBarHeight = 0;
 

@@ -7,7 +7,7 @@ import { ZelSvgIcon, type SvgIconAsset } from './zel_svg_icon';
 import { useHint } from './use_hint';
 import { ZelText } from './zel_text';
 
-export interface ZelIconButtonProps {
+interface ZelIconButtonProps {
   label: string;
   iconAsset: SvgIconAsset;
   onPress: () => void;

@@ -4,6 +4,7 @@ import { Image, Linking, StyleSheet } from 'react-native';
 import { textScaleCap } from './zel_text';
 import { markdownNestingCaps } from './zel_markdown_view';
 import { ZelMarkdown } from './zel_markdown';
+import { drawGuardMessage } from './draw_guard';
 
 const hostTexts = () => screen.container.queryAll((node) => node.type === 'Text');
 
@@ -85,7 +86,7 @@ describe('ZelMarkdown', () => {
     for (const props of [{ onLinkPress: jest.fn() }, { inertLinks: true }]) {
       await render(<ZelMarkdown text={text} {...props} />);
       expect(screen.getAllByText(new RegExp(inner)).length).toBeGreaterThan(0);
-      expect(screen.queryByText('Could not show this.')).toBeNull();
+      expect(screen.queryByText(drawGuardMessage)).toBeNull();
     }
   });
 

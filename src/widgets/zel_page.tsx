@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { ZelTitleBar } from './zel_title_bar';
 
-export interface ZelPageProps {
+interface ZelPageProps {
   title: string;
   onBack?: () => void;
   children?: ReactNode;

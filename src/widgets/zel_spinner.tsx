@@ -6,7 +6,7 @@ import { startSpinnerPhase } from '../platform/start_spinner';
 import { CompanyTheme } from '../theme';
 import { useLoopingPhase } from './use_looping_phase';
 
-export const spinnerCycleMs = 1200;
+const spinnerCycleMs = 1200;
 
 /** A gold ring with a turning gap, one turn every 1.2 seconds. */
 export function ZelSpinner({ size = 50 }: { size?: number }) {

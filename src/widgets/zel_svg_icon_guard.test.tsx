@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { renderWithProviders } from '../test_support/render';
 import { ZelText } from './zel_text';
 import { ZelSvgIcon } from './zel_svg_icon';
+import { drawGuardMessage } from './draw_guard';
 
 // A drawing that fails while drawing, whatever its text.
 jest.mock('react-native-svg', () => ({
@@ -29,6 +30,6 @@ describe('a server icon that fails to draw', () => {
     );
     expect(screen.getByText('Fuel card')).toBeTruthy();
     expect(screen.getByTestId('icon-box').children).toHaveLength(0);
-    expect(screen.queryByText('Could not show this.')).toBeNull();
+    expect(screen.queryByText(drawGuardMessage)).toBeNull();
   });
 });

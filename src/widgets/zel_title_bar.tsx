@@ -15,7 +15,7 @@ function BackArrow({ size, color }: { size: number; color: string }) {
   );
 }
 
-export interface ZelTitleBarProps {
+interface ZelTitleBarProps {
   title: string;
   onBack?: () => void;
   actions?: ReactNode;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { minTouchTarget } from './zel_button';
 
-export interface ZelTitleBarButtonProps {
+interface ZelTitleBarButtonProps {
   label: string;
   icon: React.ReactElement;
   onPress: () => void;

@@ -14,6 +14,8 @@ import {
 } from '../../services/notification_handler';
 import { fakeServices } from '../../test_support/fake_services';
 import { AuthenticatedRoot, newMessagesTitle } from './authenticated_root';
+import { logoutHint, noNetworkText } from './signed_in_frame';
+import { loggedOutMessage, logoutFailedMessage } from './sign_out';
 
 // Every server call stays unanswered unless a test says otherwise, so the panels sit in loading.
 let fake = fakeServices();
@@ -68,7 +70,7 @@ describe('AuthenticatedRoot', () => {
 
   it('shows the red strip only while there is no network, on every tab', async () => {
     const { appStates } = await showWorkspace();
-    const strip = 'No network connection, showing cached data.';
+    const strip = noNetworkText;
     expect(screen.queryByText(strip)).toBeNull();
     await act(async () => appStates.mainStates.setHasNetwork(false));
     expect(screen.getByText(strip)).toBeTruthy();
@@ -209,7 +211,7 @@ describe.each([
     expect(await getItemAsync('auth-token')).toBeNull();
     expect(fake.db.clearAuthenticatedCache).toHaveBeenCalled();
     expect(appStates.mainStates.authenticated).toBe(false);
-    expect(screen.getByText('You have been logged out.')).toBeTruthy();
+    expect(screen.getByText(loggedOutMessage)).toBeTruthy();
   });
 
   // Without touch: the screen reader's long-press action, or Enter or Space held on the web.
@@ -231,7 +233,7 @@ describe.each([
     ],
   ])('signs out by %s', async (__, longPress) => {
     const appStates = await openDialog();
-    expect(logoutButton().props.accessibilityHint).toBe('Press and hold to log out');
+    expect(logoutButton().props.accessibilityHint).toBe(logoutHint);
     expect(logoutButton().props.accessibilityActions).toEqual([{ name: 'longpress' }]);
     fake.api.logout.mockImplementation(async () => new ApiResponse(false, false, 200));
 
@@ -266,7 +268,7 @@ describe.each([
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(fake.api.logout).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('You have been logged out.')).toBeTruthy();
+    expect(screen.getByText(loggedOutMessage)).toBeTruthy();
   });
 
   it.each([
@@ -282,9 +284,7 @@ describe.each([
     });
 
     expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
-    expect(
-      screen.getByText('We could not log you out at this time, please try again later.'),
-    ).toBeTruthy();
+    expect(screen.getByText(logoutFailedMessage)).toBeTruthy();
     expect(await getItemAsync('auth-token')).toBe('the-token');
     expect(appStates.mainStates.authenticated).toBe(true);
     expect(title()).toBe(homeTitle);

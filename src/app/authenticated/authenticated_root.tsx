@@ -20,13 +20,13 @@ import { DriverMessages } from './messages/driver_messages';
 import { SignedInFrame } from './signed_in_frame';
 import { Trailers } from './trailers/trailers';
 
-export const messagesTabIndex = 1;
+const messagesTabIndex = 1;
 export const newMessagesTitle = 'You have received new messages. Tap here to go to messages.';
 
 let pages: readonly TabbedPageEntry[] | undefined;
 
 /** The workspace's tabs, built once. */
-export function _pages(): readonly TabbedPageEntry[] {
+function _pages(): readonly TabbedPageEntry[] {
   pages ??= [
     {
       page: DriverHome,
@@ -60,7 +60,7 @@ export function _pages(): readonly TabbedPageEntry[] {
  * Leads the driver to the Messages tab on a new-messages push: at once when the push was tapped in
  * the tray, through a tappable bar when the app was in front. Nothing when Messages is already shown.
  */
-export function handleNotification(
+function handleNotification(
   event: NotificationEvent,
   tabIndexState: AuthenticatedTabIndexState,
 ): void {

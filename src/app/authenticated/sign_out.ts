@@ -9,7 +9,7 @@ import type { ZelSqlitedb } from '../../services/zel_sqlitedb';
 export const loggedOutMessage = 'You have been logged out.';
 export const logoutFailedMessage = 'We could not log you out at this time, please try again later.';
 
-export interface SignOutDeps {
+interface SignOutDeps {
   api: Pick<ZelApiService, 'logout'>;
   db: Pick<ZelSqlitedb, 'clearAuthenticatedCache'>;
   secureStorage: Pick<SecureStorage, 'delete'>;

@@ -18,7 +18,7 @@ import { _logout } from './sign_out';
 export const noNetworkText = 'No network connection, showing cached data.';
 
 /** The strip's text while there is no network; none otherwise. */
-export function _buildNoNetworkBar(hasNetwork: boolean): string | null {
+function _buildNoNetworkBar(hasNetwork: boolean): string | null {
   return hasNetwork ? null : noNetworkText;
 }
 

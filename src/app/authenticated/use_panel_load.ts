@@ -13,7 +13,7 @@ import type { ZelApiService } from '../../services/zel_api_service';
 import type { ZelSqlitedb } from '../../services/zel_sqlitedb';
 
 /** The services a panel's load runs on. */
-export interface AppPanelServices extends PanelServices<ZelApiService> {
+interface AppPanelServices extends PanelServices<ZelApiService> {
   db: ZelSqlitedb;
 }
 

@@ -8,6 +8,7 @@ import { setItemAsync } from '../../test_support/secure_store_double';
 import { AppSetup } from '../app_setup';
 import { DrivingLockRoot } from './driving_lock_root';
 import { lockText } from './lock_home';
+import { noNetworkText } from '../authenticated/signed_in_frame';
 
 // Server calls other than the ping stay unanswered, so the panels sit in loading.
 let services = fakeServices();
@@ -39,7 +40,7 @@ describe('DrivingLockRoot', () => {
     const appStates = createAppStates();
     appStates.mainStates.setHasNetwork(false);
     await renderWithProviders(<DrivingLockRoot />, { appStates, services });
-    expect(screen.getByText('No network connection, showing cached data.')).toBeTruthy();
+    expect(screen.getByText(noNetworkText)).toBeTruthy();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Home',
       'Trailers',

@@ -10,7 +10,7 @@ import { LockHome } from './lock_home';
 let pages: readonly TabbedPageEntry[] | undefined;
 
 /** The lock's two tabs, built once. */
-export function _pages(): readonly TabbedPageEntry[] {
+function _pages(): readonly TabbedPageEntry[] {
   pages ??= [
     {
       page: LockHome,

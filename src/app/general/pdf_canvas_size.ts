@@ -2,7 +2,7 @@
 export const maxCanvasPixels = 16 * 1024 * 1024;
 export const maxCanvasSide = 16_384;
 
-export interface CanvasSize {
+interface CanvasSize {
   /** pdf.js's render scale: canvas pixels per PDF point. */
   scale: number;
   width: number;

@@ -9,7 +9,7 @@ import { useModalAnimation } from '../../widgets/reduced_motion';
 import { ZelPage } from '../../widgets/zel_page';
 import { PdfDocumentView } from './pdf_document_view';
 
-export interface TrailerRegistrationViewProps {
+interface TrailerRegistrationViewProps {
   /** The PDF document's bytes. */
   document: Uint8Array;
   trailerNumber: string;
@@ -38,7 +38,7 @@ interface OpenRegistration {
 }
 
 /** The button that opened a viewer; the focus goes back to it when the viewer closes. */
-export type ViewerOpener = RefObject<View | null>;
+type ViewerOpener = RefObject<View | null>;
 
 export type OpenViewer = (
   document: Uint8Array,
@@ -46,7 +46,7 @@ export type OpenViewer = (
   opener: ViewerOpener,
 ) => void;
 
-export interface TrailerRegistrationViewer {
+interface TrailerRegistrationViewer {
   /** Opens the viewer page over the current screen and returns at once. */
   openViewer: OpenViewer;
   /** Render this where the opener lives; it is the full-screen page while one is open. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CompanyTheme } from '../../theme';
 import { ZelText } from '../../widgets/zel_text';
 
-export interface ZelStep {
+interface ZelStep {
   title: string;
   content: () => ReactNode;
 }

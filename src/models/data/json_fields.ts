@@ -8,7 +8,7 @@ export type JsonObject = Record<string, unknown>;
  * of the wrong JSON type throws, so one bad field fails the whole record. Messages name the key and
  * the JSON type found, never the value.
  */
-export class JsonFieldError extends TypeError {
+class JsonFieldError extends TypeError {
   constructor(key: string, expected: string, found: unknown) {
     super(`JSON field "${key}" must be ${expected}, found ${jsonTypeName(found)}`);
     this.name = 'JsonFieldError';
@@ -25,7 +25,7 @@ function jsonTypeName(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
+function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -15,6 +15,7 @@ import { fakeHomeServices, goodAnswer } from '../../../test_support/home_service
 import { renderWithProviders } from '../../../test_support/render';
 import { AssignmentsCard, AssignmentsDatatable } from './assignments_card';
 import { DriverHome } from './driver_home';
+import { homeCards } from './home_cards';
 import { MileageCard } from './mileage_card';
 import { OrderCard } from './order_card';
 import { ProfileCard } from './profile_card';
@@ -45,13 +46,7 @@ describe('DriverHome', () => {
   it('stacks the cards in order, each with its loading text', async () => {
     await show(<DriverHome />);
     const texts = screen.getAllByText(/^Loading /).map((t) => t.props.children);
-    expect(texts).toEqual([
-      'Loading Profile - Failed, retrying in 5',
-      'Loading Assignments - Failed, retrying in 5',
-      'Loading Mileage Info - Failed, retrying in 5',
-      'Loading Order Info - Failed, retrying in 5',
-      'Loading Routes - Failed, retrying in 5',
-    ]);
+    expect(texts).toEqual(homeCards.map((c) => `${c.loadingText} - Failed, retrying in 5`));
   });
 });
 

@@ -10,7 +10,7 @@ import { homeCard, type HomeCardName } from './home_cards';
 
 export const white = CompanyTheme.white;
 
-export interface HomeCardPanelProps {
+interface HomeCardPanelProps {
   card: HomeCardName;
   /** Loads the card's data into its holder; true when there is data to show. */
   load: () => Promise<boolean>;

@@ -22,7 +22,7 @@ export function formatMpg(mpg: number | undefined): string {
   return text.includes('.') ? text : `${text}.0`;
 }
 
-export const appointmentPattern = "EEEE MMM dd '@' HH:mm";
+const appointmentPattern = "EEEE MMM dd '@' HH:mm";
 
 /**
  * The appointment as the server wrote it, English names: "Monday Mar 08 @ 14:05". A zone-less value

@@ -7,7 +7,7 @@ import { WindowedParts } from '../../../widgets/windowed_parts';
 import { ZelFitText } from '../../../widgets/zel_fit_text';
 import { tableSemantics } from './home_table_semantics';
 
-export interface HomeTableCell {
+interface HomeTableCell {
   text: string;
   color?: string;
   bold?: boolean;

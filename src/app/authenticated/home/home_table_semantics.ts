@@ -20,7 +20,7 @@ export interface TableSemantics {
 }
 
 /** How an empty cell is read out, so that the next cell is not heard as its value. */
-export const blankCell = 'blank';
+const blankCell = 'blank';
 
 /**
  * The phones' screen readers know no table: each row is one element that says its cells under

@@ -45,7 +45,7 @@ function ProfileBody() {
 }
 
 /** Dials the number exactly as stored; a blank number does nothing. */
-export function ProfileCallDriverManagerButton({ number }: { number?: string }) {
+function ProfileCallDriverManagerButton({ number }: { number?: string }) {
   const onPress = () => {
     if (number === undefined || isBlank(number)) return;
     Linking.openURL(`tel:${number}`).catch(() => undefined);

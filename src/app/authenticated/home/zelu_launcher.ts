@@ -1,7 +1,7 @@
 import { isBlank } from '../../../app_functions';
 import type { AppLink } from '../../../models/data/app_link';
 
-export interface ZeluLaunchDeps {
+interface ZeluLaunchDeps {
   launchApp: (appUri: string) => Promise<boolean>;
   launchStoreForApp: (appStoreUri: string) => Promise<boolean>;
   showError: (message: string) => void;

@@ -10,7 +10,7 @@ import { ZelFadingCircle } from '../../../widgets/zel_fading_circle';
 import { ServerText } from '../../../widgets/server_text';
 import { fetchRegistration, viewRegistration } from './trailers_load';
 
-export interface TrailerRowProps {
+interface TrailerRowProps {
   trailer: string;
   /** As of the last load: after a fetch it stays false until the list is loaded again. */
   hasRegistration: boolean;

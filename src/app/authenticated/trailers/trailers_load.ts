@@ -5,7 +5,7 @@ import type { ZelApiService } from '../../../services/zel_api_service';
 import type { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 
 export type TrailerApi = Pick<ZelApiService, 'getTrailerList' | 'getTrailerRegistration'>;
-export type TrailerStore = Pick<
+type TrailerStore = Pick<
   ZelSqlitedb,
   | 'setTrailersList'
   | 'getTrailersList'

@@ -11,9 +11,9 @@ import { touchTargetStyle } from '../../../widgets/zel_button';
 
 const validators = [required];
 const label = 'Birthdate';
-export const birthDateInitial = new Date(1980, 0, 1);
-export const birthDateFirst = new Date(1900, 0, 1);
-export const birthDateLast = new Date(2100, 0, 1);
+const birthDateInitial = new Date(1980, 0, 1);
+const birthDateFirst = new Date(1900, 0, 1);
+const birthDateLast = new Date(2100, 0, 1);
 
 /** The birth date ("birthdate"): local midnight of the chosen day, shown as M/d/y. */
 export function FieldBirthDate() {

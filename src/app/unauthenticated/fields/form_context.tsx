@@ -12,7 +12,7 @@ import { useObservable } from '../../../models/observable';
 import type { FormState, Validator } from './form_state';
 
 /** A text field's part in the keyboard chain: focused by Next of the field before it. */
-export interface ChainedField {
+interface ChainedField {
   focus(): void;
 }
 
@@ -51,7 +51,7 @@ function useFormContext(): FormContextValue {
   return value;
 }
 
-export function useEnclosingForm(): FormState {
+function useEnclosingForm(): FormState {
   return useFormContext().form;
 }
 

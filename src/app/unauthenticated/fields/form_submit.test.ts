@@ -2,7 +2,7 @@ import * as appFunctions from '../../../app_functions';
 import type { Outcome } from '../../../models/data/api_response';
 import { FormStepState } from './form_step_state';
 import { showOutcome, submitForm, submitStep, type SubmitEnd } from './form_submit';
-import { required } from './validators';
+import { required, requiredMessage } from './validators';
 
 function stepWith(value: string | undefined) {
   const step = new FormStepState();
@@ -50,7 +50,7 @@ describe('submitForm', () => {
     const first = await submit(step, async () => 'stays');
     expect(first.sent).not.toHaveBeenCalled();
     expect(step.busy).toBe(false);
-    expect(step.form.errorText('code')).toBe('This field cannot be empty.');
+    expect(step.form.errorText('code')).toBe(requiredMessage);
 
     step.form.setFieldValue('code', '123456');
     const second = await submit(step, async () => 'stays');

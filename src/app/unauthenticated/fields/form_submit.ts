@@ -6,12 +6,12 @@ import type { FormStepState } from './form_step_state';
 /** Where a sent form leaves its page: still shown, or replaced (busy then stays, as nobody sees it). */
 export type SubmitEnd = 'stays' | 'replaced';
 
-export interface BusyFlag {
+interface BusyFlag {
   readonly busy: boolean;
   setBusy(value: boolean): void;
 }
 
-export interface FormSubmission {
+interface FormSubmission {
   form: FormState;
   flag: BusyFlag;
   /** Whether a press while busy is ignored; the login lets each press start an attempt. */

@@ -64,7 +64,7 @@ export function confirmationRule(form: FormState): Validator {
 }
 
 /** Takes the code with blanks already removed. */
-export function _validateCodeField(code: string): string | undefined {
+function _validateCodeField(code: string): string | undefined {
   if (code.length !== 6) return codeLengthMessage;
   for (const char of code) {
     const cp = char.codePointAt(0)!;
@@ -74,7 +74,7 @@ export function _validateCodeField(code: string): string | undefined {
 }
 
 /** Only U+0020 counts as a blank: any other white space is a non-digit. */
-export function removeBlanks(text: string): string {
+function removeBlanks(text: string): string {
   return text.replaceAll(' ', '');
 }
 

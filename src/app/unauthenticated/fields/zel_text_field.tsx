@@ -8,7 +8,7 @@ import { ZelTextInput, type ZelTextInputHandle } from '../../../widgets/zel_text
 import type { Validator } from './form_state';
 import { useFieldChain, useFormField } from './form_context';
 
-export interface ZelTextFieldProps {
+interface ZelTextFieldProps {
   fieldKey: string;
   label: string;
   hint?: string;
@@ -28,7 +28,7 @@ export interface ZelTextFieldProps {
 }
 
 /** Narrower than this, every field shows its label above it. */
-export const narrowWindowWidth = 300;
+const narrowWindowWidth = 300;
 
 /** One single-line text field of a form, its message under it in the error style. */
 export function ZelTextField({

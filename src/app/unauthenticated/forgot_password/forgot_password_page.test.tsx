@@ -11,7 +11,16 @@ import { answer, createSignInApiDouble } from '../../../test_support/sign_in_dou
 import { createMemoryCache } from '../../../test_support/memory_cache';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { ForgotPasswordState } from '../../../models/forgot_password_state';
-import { dateFormat, instructionText } from './forgot_password_step2';
+import {
+  dateFormat,
+  instructionText,
+  passwordResetMessage,
+  resetFinalizeRefusedMessage,
+  resetUnknownErrorMessage,
+} from './forgot_password_step2';
+import { serverErrorMessage, timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
+import { resetCodeSentMessage, resetRefusedMessage } from './forgot_password_step1';
+import { requiredMessage } from '../fields/validators';
 
 const mockApi = createSignInApiDouble();
 const mockDb = createMemoryCache();
@@ -112,7 +121,7 @@ describe('ForgotPasswordPage opening', () => {
     await type('Enter your driver code', ' D1 ');
     await press('Submit');
     expect(mockApi.initPasswordReset.mock.calls[0][0].toJson()).toEqual({ driverId: ' D1 ' });
-    expect(flushbar).toHaveBeenCalledWith('Success, please check your email.');
+    expect(flushbar).toHaveBeenCalledWith(resetCodeSentMessage);
     expect(mockDb.setJsonCache).toHaveBeenCalledWith(
       key,
       false,
@@ -148,7 +157,7 @@ describe('reset step 1', () => {
   it('sends nothing with an empty driver code', async () => {
     await renderPage();
     await press('Submit');
-    expect(screen.getByText('This field cannot be empty.')).toBeTruthy();
+    expect(screen.getByText(requiredMessage)).toBeTruthy();
     expect(mockApi.initPasswordReset).not.toHaveBeenCalled();
   });
 
@@ -156,23 +165,19 @@ describe('reset step 1', () => {
     [
       'timed out',
       () => Promise.resolve(answer.dataTimedOut<PasswordResetInitiateResponse>()),
-      'Unable to submit request, request timed out. Please try again later.',
+      timedOutRequestMessage,
     ],
     [
       '500',
       () => Promise.resolve(answer.data<PasswordResetInitiateResponse>(500)),
-      'We were unable to reset your password, please check that the driver code provided is correct.',
+      resetRefusedMessage,
     ],
     [
       '404',
       () => Promise.resolve(answer.data<PasswordResetInitiateResponse>(404)),
-      'We were unable to reset your password, please check that the driver code provided is correct.',
+      resetRefusedMessage,
     ],
-    [
-      'a failed call',
-      () => Promise.reject(new SyntaxError('bad body')),
-      'There was an unexpected error submitting your request.',
-    ],
+    ['a failed call', () => Promise.reject(new SyntaxError('bad body')), unexpectedErrorMessage],
   ])('on %s shows the error and stays on step 1', async (_name, result, message) => {
     mockApi.initPasswordReset.mockImplementation(result);
     await renderPage();
@@ -192,8 +197,8 @@ describe('reset step 1', () => {
     await type('Enter your driver code', 'D1');
     await press('Submit');
     expect(flushbar.mock.calls).toEqual([
-      ['Success, please check your email.'],
-      ['There was an unexpected error submitting your request.', { isError: true }],
+      [resetCodeSentMessage],
+      [unexpectedErrorMessage, { isError: true }],
     ]);
     expect(onStep1()).toBe(true);
   });
@@ -240,26 +245,10 @@ describe('reset step 2', () => {
   });
 
   it.each([
-    [
-      'timed out',
-      () => Promise.resolve(answer.timedOut()),
-      'Unable to submit request, request timed out. Please try again later.',
-    ],
-    [
-      '500',
-      () => Promise.resolve(answer.status(500)),
-      'The server was unable to handle your request at this time. Please try again in a few minutes',
-    ],
-    [
-      '400',
-      () => Promise.resolve(answer.status(400)),
-      'There was an error submitting your request, please check that the driver code and reset code provided are correct.',
-    ],
-    [
-      'a failed call',
-      () => Promise.reject(new Error('socket')),
-      'There was an unknown error submitting your request.',
-    ],
+    ['timed out', () => Promise.resolve(answer.timedOut()), timedOutRequestMessage],
+    ['500', () => Promise.resolve(answer.status(500)), serverErrorMessage],
+    ['400', () => Promise.resolve(answer.status(400)), resetFinalizeRefusedMessage],
+    ['a failed call', () => Promise.reject(new Error('socket')), resetUnknownErrorMessage],
   ])('on %s shows the error and stays', async (_name, result, message) => {
     mockApi.finalizePasswordReset.mockImplementation(result);
     const { appStates } = await fillStep2();
@@ -295,9 +284,7 @@ describe('reset step 2', () => {
     mockDb.deleteJsonCache.mockRejectedValueOnce(new Error('database is locked'));
     const { appStates } = await fillStep2();
     await press('Submit');
-    expect(flushbar.mock.calls).toEqual([
-      ['Your password has been reset successfully, and you may now log in with the new password.'],
-    ]);
+    expect(flushbar.mock.calls).toEqual([[passwordResetMessage]]);
     expect(appStates.unauthenticatedTabIndexState.index).toBe(0);
   });
 
@@ -328,9 +315,7 @@ describe('reset step 2', () => {
     await type('Please reenter your password', 'Abcdefgh1!');
     await press('Submit');
     expect(mockApi.finalizePasswordReset.mock.calls[0][0].resetCode).toBe(12345);
-    expect(flushbar).toHaveBeenCalledWith(
-      'Your password has been reset successfully, and you may now log in with the new password.',
-    );
+    expect(flushbar).toHaveBeenCalledWith(passwordResetMessage);
     expect(mockDb.entries.has(key)).toBe(false);
     expect(appStates.unauthenticatedTabIndexState.index).toBe(0);
   });

@@ -19,7 +19,7 @@ const parseCachedResponse = (text: string) =>
   PasswordResetInitiateResponse.fromJson(expectJsonObject(JSON.parse(text)));
 
 /** Reopens step 2 while the stored code is valid (an expiry equal to now still is); else step 1. */
-export async function _setInitialState(
+async function _setInitialState(
   db: ZelSqlitedb,
   state: ForgotPasswordState,
   response: PasswordResetInitiateResponse | undefined,

@@ -57,7 +57,7 @@ async function _requestCode(
 }
 
 /** Asks for a reset code; the answer is kept so the page reopens on step 2 while it is valid. */
-export function _onSubmit(
+function _onSubmit(
   services: Services,
   step: FormStepState,
   state: ForgotPasswordState,

@@ -67,7 +67,7 @@ export function instructionText(state: ForgotPasswordState): string {
 }
 
 /** Dials the help line: the server's number when it gives one in time, else the built-in one. */
-export async function callHelpLine(api: ZelApiService): Promise<void> {
+async function callHelpLine(api: ZelApiService): Promise<void> {
   let number = fallbackHelpPhoneNumber;
   try {
     const result = await api.getAppHelpNumber();
@@ -105,7 +105,7 @@ async function _sendNewPassword(
 }
 
 /** Sets the new password; on success the Login tab replaces the page, so busy is left set. */
-export function _onSubmit(
+function _onSubmit(
   services: Services,
   step: FormStepState,
   tabIndexState: UnauthenticatedTabIndexState,

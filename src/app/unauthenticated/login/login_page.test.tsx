@@ -9,7 +9,15 @@ import { renderWithProviders } from '../../../test_support/render';
 import { resetSecureStoreDouble } from '../../../test_support/secure_store_double';
 import { signInTag } from '../../../services/sign_in_tag';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
-import { LoginPage } from './login_page';
+import {
+  LoginPage,
+  loginRefusedMessage,
+  loginSucceededMessage,
+  loginTimedOutMessage,
+  noStorageMessage,
+} from './login_page';
+import { serverErrorMessage, unexpectedErrorMessage } from '../messages';
+import { requiredMessage } from '../fields/validators';
 
 const mockApi = createSignInApiDouble();
 const mockDb = createMemoryCache();
@@ -58,7 +66,7 @@ describe('LoginPage', () => {
     await renderLogin();
     await typeCredentials(code, password);
     await fireEvent.press(loginButton());
-    expect(screen.getAllByText('This field cannot be empty.')).toHaveLength(empties);
+    expect(screen.getAllByText(requiredMessage)).toHaveLength(empties);
     expect(mockApi.authenticateCredentials).not.toHaveBeenCalled();
   });
 
@@ -71,24 +79,12 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    [
-      'timed out',
-      answer.dataTimedOut<string>(),
-      'Your login request has timed out, please try again later.',
-    ],
-    ['401', answer.data<string>(401), 'The credentials provided were incorrect'],
-    ['403', answer.data<string>(403), 'The credentials provided were incorrect'],
-    ['204', answer.data<string>(204), 'The credentials provided were incorrect'],
-    [
-      '500',
-      answer.data<string>(500),
-      'The server was unable to handle your request at this time. Please try again in a few minutes',
-    ],
-    [
-      '503',
-      answer.data<string>(503),
-      'The server was unable to handle your request at this time. Please try again in a few minutes',
-    ],
+    ['timed out', answer.dataTimedOut<string>(), loginTimedOutMessage],
+    ['401', answer.data<string>(401), loginRefusedMessage],
+    ['403', answer.data<string>(403), loginRefusedMessage],
+    ['204', answer.data<string>(204), loginRefusedMessage],
+    ['500', answer.data<string>(500), serverErrorMessage],
+    ['503', answer.data<string>(503), serverErrorMessage],
   ])('on %s shows the error, clears busy and keeps the form', async (_name, result, message) => {
     let resolve!: (value: typeof result) => void;
     mockApi.authenticateCredentials.mockReturnValue(new Promise((r) => (resolve = r)));
@@ -133,7 +129,7 @@ describe('LoginPage', () => {
       'authenticated=true',
       'message',
     ]);
-    expect(flushbar).toHaveBeenCalledWith('You have been logged in successfully.');
+    expect(flushbar).toHaveBeenCalledWith(loginSucceededMessage);
     expect([...mockDb.entries.keys()]).toEqual(['forgot-password-state']);
     // The root is replaced by the shell; until then the button stays busy.
     expect(screen.getByRole('button', { name: 'Authenticating...' })).toBeTruthy();
@@ -150,7 +146,7 @@ describe('LoginPage', () => {
     await fireEvent.press(loginButton());
     expect(await appStates.secureStorage.read('auth-token')).toBe('tok-1');
     expect(appStates.mainStates.authenticated).toBe(true);
-    expect(flushbar.mock.calls).toEqual([['You have been logged in successfully.']]);
+    expect(flushbar.mock.calls).toEqual([[loginSucceededMessage]]);
   });
 
   it.each([
@@ -163,12 +159,9 @@ describe('LoginPage', () => {
       const { appStates } = await renderLogin();
       await typeCredentials('D123', 'secret');
       await fireEvent.press(loginButton());
-      expect(flushbar).toHaveBeenCalledWith(
-        'There was an unexpected error submitting your request.',
-        {
-          isError: true,
-        },
-      );
+      expect(flushbar).toHaveBeenCalledWith(unexpectedErrorMessage, {
+        isError: true,
+      });
       expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
       expect(appStates.mainStates.authenticated).toBe(false);
     },
@@ -186,12 +179,7 @@ describe('LoginPage', () => {
       appStates.secureStorage.write = failingWrite;
       await typeCredentials('D123', 'secret');
       await fireEvent.press(loginButton());
-      expect(flushbar.mock.calls).toEqual([
-        [
-          'This browser does not let ZEL Mobile store data, which signing in needs.',
-          { isError: true },
-        ],
-      ]);
+      expect(flushbar.mock.calls).toEqual([[noStorageMessage, { isError: true }]]);
       expect(mockApi.logout).toHaveBeenCalledWith('tok-1');
       expect(appStates.mainStates.authenticated).toBe(false);
       expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
@@ -206,10 +194,7 @@ describe('LoginPage', () => {
     await typeCredentials('D123', 'secret');
     await fireEvent.press(loginButton());
     expect(flushbar).toHaveBeenCalledTimes(1);
-    expect(flushbar).toHaveBeenCalledWith(
-      'This browser does not let ZEL Mobile store data, which signing in needs.',
-      { isError: true },
-    );
+    expect(flushbar).toHaveBeenCalledWith(noStorageMessage, { isError: true });
   });
 
   it('sends a request for each press, each with its own outcome', async () => {
@@ -222,8 +207,8 @@ describe('LoginPage', () => {
     await fireEvent.press(loginButton());
     expect(mockApi.authenticateCredentials).toHaveBeenCalledTimes(2);
     expect(flushbar.mock.calls.map((call) => call[0])).toEqual([
-      'The credentials provided were incorrect',
-      'Your login request has timed out, please try again later.',
+      loginRefusedMessage,
+      loginTimedOutMessage,
     ]);
   });
 

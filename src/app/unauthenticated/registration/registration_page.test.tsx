@@ -7,14 +7,23 @@ import { RegistrationResponse } from '../../../models/data/registration_response
 import { renderWithProviders } from '../../../test_support/render';
 import { answer, createSignInApiDouble } from '../../../test_support/sign_in_doubles';
 import { RegistrationPage } from './registration_page';
+import { serverErrorMessage, timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
+import { validationRefusedMessage, validationSucceededMessage } from './registration_step2';
+import { registrationRefusedMessage, registrationUnknownErrorMessage } from './registration_step1';
+import {
+  cdl5LengthMessage,
+  codeDigitsMessage,
+  codeLengthMessage,
+  confirmationMessage,
+  passwordRuleMessage,
+  requiredMessage,
+  touMessage,
+} from '../fields/validators';
 
 const mockApi = createSignInApiDouble();
 
 const flushbar = jest.spyOn(appFunctions, 'showFlushbar');
 const unfocus = jest.spyOn(appFunctions, 'unfocusCurrentFocusScope');
-
-const passwordRuleMessage =
-  'Your password must contain at least:\n - one uppercase character\n - one lowercase character\n - one number\n - one special character\n - and be a minimum of 10 characters long';
 
 async function renderPage() {
   const appStates = createAppStates();
@@ -86,29 +95,21 @@ describe('RegistrationPage, step 1', () => {
   });
 
   it.each<[string, Step1Input, string]>([
-    ['an empty driver code', { driverCode: '' }, 'This field cannot be empty.'],
+    ['an empty driver code', { driverCode: '' }, requiredMessage],
     [
       'a 7-character driver code',
       { driverCode: 'D123456' },
       'Value must have a length less than or equal to 6',
     ],
-    ['an empty CDL', { cdl5: '' }, 'this must be 5 characters in length'],
-    ['a 4-character CDL', { cdl5: 'AB12' }, 'this must be 5 characters in length'],
-    ['a 6-character CDL', { cdl5: 'AB1234' }, 'this must be 5 characters in length'],
-    ['no birth date', { birthDate: false }, 'This field cannot be empty.'],
+    ['an empty CDL', { cdl5: '' }, cdl5LengthMessage],
+    ['a 4-character CDL', { cdl5: 'AB12' }, cdl5LengthMessage],
+    ['a 6-character CDL', { cdl5: 'AB1234' }, cdl5LengthMessage],
+    ['no birth date', { birthDate: false }, requiredMessage],
     ['a 9-character password', { password: 'Abcdefg1!' }, passwordRuleMessage],
     ['a password whose only capital is accented', { password: 'Ébcdefgh1!' }, passwordRuleMessage],
-    [
-      'a confirmation with a trailing blank',
-      { confirmation: 'Abcdefgh1! ' },
-      'This must match the password provided above.',
-    ],
-    [
-      'a confirmation in another case',
-      { confirmation: 'abcdefgh1!' },
-      'This must match the password provided above.',
-    ],
-    ['an unchecked terms box', { agree: false }, 'You must agree to the terms of use to proceed.'],
+    ['a confirmation with a trailing blank', { confirmation: 'Abcdefgh1! ' }, confirmationMessage],
+    ['a confirmation in another case', { confirmation: 'abcdefgh1!' }, confirmationMessage],
+    ['an unchecked terms box', { agree: false }, touMessage],
   ])('with %s shows the message and sends nothing', async (_name, input, message) => {
     await renderPage();
     await fillStep1(input);
@@ -133,16 +134,8 @@ describe('RegistrationPage, step 1', () => {
       { password: ' Abcdefg1!' },
       passwordRuleMessage,
     ],
-    [
-      'a CDL of a blank and four characters',
-      { cdl5: ' 1234' },
-      'this must be 5 characters in length',
-    ],
-    [
-      'a CDL of four characters and a blank',
-      { cdl5: 'AB12 ' },
-      'this must be 5 characters in length',
-    ],
+    ['a CDL of a blank and four characters', { cdl5: ' 1234' }, cdl5LengthMessage],
+    ['a CDL of four characters and a blank', { cdl5: 'AB12 ' }, cdl5LengthMessage],
   ])('checks the text that is sent: %s is refused', async (_name, input, message) => {
     await renderPage();
     await fillStep1(input);
@@ -168,21 +161,9 @@ describe('RegistrationPage, step 1', () => {
   });
 
   it.each([
-    [
-      'timed out',
-      answer.dataTimedOut<RegistrationResponse>(),
-      'Unable to submit request, request timed out. Please try again later.',
-    ],
-    [
-      '500',
-      answer.data<RegistrationResponse>(500),
-      'The server was unable to handle your request at this time. Please try again in a few minutes',
-    ],
-    [
-      '409',
-      answer.data<RegistrationResponse>(409),
-      'There was an error registering your account. Please check the details provided. If you already registered and need to validate your account, please select the next step to validate your account.',
-    ],
+    ['timed out', answer.dataTimedOut<RegistrationResponse>(), timedOutRequestMessage],
+    ['500', answer.data<RegistrationResponse>(500), serverErrorMessage],
+    ['409', answer.data<RegistrationResponse>(409), registrationRefusedMessage],
   ])('on %s shows the error and stays on step 1 with the form', async (_name, result, message) => {
     mockApi.register.mockResolvedValue(result);
     await renderPage();
@@ -197,7 +178,7 @@ describe('RegistrationPage, step 1', () => {
     await renderPage();
     await fillStep1();
     await press('Register');
-    expect(flushbar).toHaveBeenCalledWith('There was an unknown error registering your account.', {
+    expect(flushbar).toHaveBeenCalledWith(registrationUnknownErrorMessage, {
       isError: true,
     });
   });
@@ -280,13 +261,13 @@ describe('RegistrationPage, step 2', () => {
   }
 
   it.each([
-    ['', '123456', 'This field cannot be empty.'],
+    ['', '123456', requiredMessage],
     ['D123456', '123456', 'Value must have a length less than or equal to 6'],
-    ['D1', '', 'This field cannot be empty.'],
-    ['D1', '      ', 'The code must be 6 numeric digits in length'],
-    ['D1', '12345', 'The code must be 6 numeric digits in length'],
-    ['D1', '1234567', 'The code must be 6 numeric digits in length'],
-    ['D1', '12a456', 'The code must only contain numeric digits.'],
+    ['D1', '', requiredMessage],
+    ['D1', '      ', codeLengthMessage],
+    ['D1', '12345', codeLengthMessage],
+    ['D1', '1234567', codeLengthMessage],
+    ['D1', '12a456', codeDigitsMessage],
   ])('driver code %p and code %p show %p and send nothing', async (driverCode, code, message) => {
     await openStep2(driverCode, code);
     await press('Validate');
@@ -325,25 +306,13 @@ describe('RegistrationPage, step 2', () => {
   });
 
   it.each([
-    [
-      'timed out',
-      () => Promise.resolve(answer.timedOut()),
-      'Unable to submit request, request timed out. Please try again later.',
-    ],
-    [
-      '500',
-      () => Promise.resolve(answer.status(500)),
-      'We were unable to validate your account, please check the information provided and try again.',
-    ],
-    [
-      '400',
-      () => Promise.resolve(answer.status(400)),
-      'We were unable to validate your account, please check the information provided and try again.',
-    ],
+    ['timed out', () => Promise.resolve(answer.timedOut()), timedOutRequestMessage],
+    ['500', () => Promise.resolve(answer.status(500)), validationRefusedMessage],
+    ['400', () => Promise.resolve(answer.status(400)), validationRefusedMessage],
     [
       'a failed call (e.g. past its time limit)',
       () => Promise.reject(new Error('time limit')),
-      'There was an unexpected error submitting your request.',
+      unexpectedErrorMessage,
     ],
   ])('on %s shows the error and keeps the form', async (_name, result, message) => {
     mockApi.validate.mockImplementation(result);
@@ -358,9 +327,7 @@ describe('RegistrationPage, step 2', () => {
     mockApi.validate.mockResolvedValue(answer.status(200));
     const appStates = await openStep2('D1', '123456');
     await press('Validate');
-    expect(flushbar).toHaveBeenCalledWith(
-      'Validation successful, you can now log into your account.',
-    );
+    expect(flushbar).toHaveBeenCalledWith(validationSucceededMessage);
     expect(unfocus).toHaveBeenCalled();
     expect(appStates.unauthenticatedTabIndexState.index).toBe(0);
   });

@@ -62,7 +62,7 @@ async function _sendRegistration(
 }
 
 /** Sends step 1; a press while a submission runs is ignored. Busy is cleared after every outcome. */
-export function submitRegistration(
+function submitRegistration(
   api: ZelApiService,
   step: FormStepState,
   onRegistered: () => void,

@@ -55,7 +55,7 @@ async function _sendValidation(
 }
 
 /** Sends step 2; on success the Login tab replaces the page, so busy is left set. */
-export function _submitValidation(
+function _submitValidation(
   api: ZelApiService,
   step: FormStepState,
   tabIndexState: UnauthenticatedTabIndexState,

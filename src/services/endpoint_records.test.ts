@@ -1,39 +1,36 @@
 import * as fc from 'fast-check';
 
-import type { JsonObject } from './json_fields';
-import { AppLink } from './app_link';
-import { Assignment } from './assignment';
-import { DriverProfile } from './driver_profile';
-import { LegalContent } from './legal_content';
-import { Message } from './message';
-import { Mileage } from './mileage';
-import { hasStops, Order } from './order';
-import { OrderRoutePart } from './order_route_part';
-import { OrderStopoff } from './order_stopoff';
-import { PasswordResetFinalize } from './password_reset_finalize';
-import { PasswordResetInitiate } from './password_reset_initiate';
-import { PasswordResetInitiateResponse } from './password_reset_initiate_response';
-import { RegistrationRequest } from './registration_request';
-import { RegistrationResponse } from './registration_response';
-import { ValidationRequest } from './validation_request';
-import { recordFieldKinds, type FieldKind } from '../../test_support/record_field_kinds';
+import type { JsonObject } from '../models/data/json_fields';
+import { AppLink } from '../models/data/app_link';
+import { Assignment } from '../models/data/assignment';
+import { DriverProfile } from '../models/data/driver_profile';
+import { Mileage } from '../models/data/mileage';
+import { hasStops, Order } from '../models/data/order';
+import { OrderStopoff } from '../models/data/order_stopoff';
+import { PasswordResetFinalize } from '../models/data/password_reset_finalize';
+import { PasswordResetInitiate } from '../models/data/password_reset_initiate';
+import { RegistrationRequest } from '../models/data/registration_request';
+import { ValidationRequest } from '../models/data/validation_request';
+import { apiEndpoints, type ApiEndpoint } from './api_endpoints';
+import type { RecordClass, RecordReader } from './api_parsers';
+import { recordFieldKinds, type FieldKind } from '../test_support/record_field_kinds';
 
-// Each reader with its table: JSON key (= field name) and declared type.
-const readers: [string, (json: JsonObject) => object, Record<string, FieldKind>][] = (
-  [
-    ['DriverProfile', DriverProfile.fromJson],
-    ['Order', Order.fromJson],
-    ['OrderStopoff', OrderStopoff.fromJson],
-    ['OrderRoutePart', OrderRoutePart.fromJson],
-    ['Mileage', Mileage.fromJson],
-    ['Assignment', Assignment.fromJson],
-    ['Message', Message.fromJson],
-    ['AppLink', AppLink.fromJson],
-    ['LegalContent', LegalContent.fromJson],
-    ['RegistrationResponse', RegistrationResponse.fromJson],
-    ['PasswordResetInitiateResponse', PasswordResetInitiateResponse.fromJson],
-  ] as const
-).map(([name, fromJson]) => [name, fromJson, recordFieldKinds[name]]);
+// Every record the endpoints read, and the stops an order holds, each with its table: JSON key
+// (= field name) and declared type.
+const kinds: Record<string, Record<string, FieldKind>> = recordFieldKinds;
+const records = new Set<RecordClass<object>>([OrderStopoff]);
+for (const row of Object.values(apiEndpoints) as ApiEndpoint[]) {
+  const { record } = (row.read ?? {}) as Partial<RecordReader<object, unknown>>;
+  if (record) records.add(record);
+}
+const readers = [...records].map(
+  (record) =>
+    [record.name, (json: JsonObject) => record.fromJson(json), kinds[record.name]] as const,
+);
+
+it.each(readers)('%s has its field kinds declared', (_name, _fromJson, table) => {
+  expect(table).toBeDefined();
+});
 
 function fields(record: object): Record<string, unknown> {
   return record as Record<string, unknown>;
