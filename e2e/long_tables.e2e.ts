@@ -4,13 +4,17 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { homeCards } from '../src/app/authenticated/home/home_cards';
-import type { EndpointName } from '../src/services/api_endpoints';
 import { heading } from './sign_in_helpers';
 import { useJourney } from './support/journey';
+import {
+  longOrderStops,
+  longTableBody,
+  longTableRows,
+  longTables,
+  showLongHome,
+  usualHomeShown,
+} from './support/long_home';
 import { pageWeight } from './support/page_weight';
-
-const rows = 3_000;
 
 /** The page's round trip for a trivial script, best of three (as the generated answers take it). */
 async function probe(page: Page): Promise<number> {
@@ -32,33 +36,15 @@ const recordLongTasks = () => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
-const tables: { endpoint: EndpointName; row: (i: number) => object; shown: string }[] = [
-  {
-    endpoint: 'getOrderRoute',
-    row: (i) => ({ sequenceNumber: String(i), city: `Town ${i}`, state: 'OH', statusId: 'A' }),
-    shown: 'Town 1, OH',
-  },
-  {
-    endpoint: 'getAssignments',
-    row: (i) => ({ assignmentName: `Course ${i}`, dueDate: '2099-01-01T00:00:00Z' }),
-    shown: 'Course 1',
-  },
-  {
-    endpoint: 'getMileage',
-    row: (i) => ({ sortOrder: i, totalMileage: i, period: `Period ${i}` }),
-    shown: 'Period 1',
-  },
-];
-
 describe('long home tables', () => {
   const journey = useJourney();
 
-  it.each(tables)(
+  it.each(longTables)(
     'keep the page answering with $endpoint of 3,000 rows',
     async ({ endpoint, row, shown }) => {
       const { page, sim } = journey;
       await sim.setFault(endpoint, {
-        body: JSON.stringify(Array.from({ length: rows }, (_, i) => row(i))),
+        body: longTableBody(row),
       });
       await page.addInitScript(recordLongTasks);
       await journey.openApp();
@@ -95,21 +81,6 @@ describe('long home tables', () => {
   );
 });
 
-const stops = 1_000;
-
-const longOrder = {
-  orderNumber: '9000001',
-  trailerNumber: '53120',
-  stops: Array.from({ length: stops }, (_, i) => ({
-    customer: `Customer ${i}`,
-    stopoffType: i % 2 === 0 ? 'P' : 'D',
-    cityName: 'Joliet',
-    state: 'IL',
-    postalCode: '60436',
-    address: `${i} Channahon Rd`,
-  })),
-};
-
 /** True once `target` is drawn and lies inside the window. */
 async function onScreen(page: Page, target: Locator): Promise<boolean> {
   if ((await target.count()) === 0) return false;
@@ -137,24 +108,10 @@ describe('a long home page', () => {
     await journey.openApp();
     await journey.signIn();
     await heading(page, 'Driver Home').waitFor();
-    for (const card of homeCards) await page.getByText(card.loadedText).first().waitFor();
-    await page.getByText('Midstate Grocers Store 112').waitFor();
+    await usualHomeShown(page);
     const usual = await pageWeight(page);
 
-    for (const { endpoint, row } of tables) {
-      await sim.setFault(endpoint, {
-        body: JSON.stringify(Array.from({ length: rows }, (_, i) => row(i))),
-      });
-    }
-    await sim.setFault('getOrder', { body: JSON.stringify(longOrder) });
-    // The next refresh of every card brings the long lists; a table tells its rows' count.
-    for (const name of ['Videos', 'Mileage', 'Load Route']) {
-      await page
-        .locator(`[role="table"][aria-label="${name}"][aria-rowcount="${rows + 1}"]`)
-        .waitFor({ state: 'attached', timeout: 30_000 });
-    }
-    await page.getByText(longOrder.orderNumber).waitFor();
-    await page.waitForTimeout(1_000);
+    await showLongHome(page, sim);
     const long = await pageWeight(page);
     console.log(
       `[long home] heap ${(long.heapBytes / 1e6).toFixed(1)} MB against ${(
@@ -166,15 +123,16 @@ describe('a long home page', () => {
 
     // Each card's last row, from the card below it upwards, and the page's very last row.
     await page.mouse.move(200, 450);
+    const lastRow = longTableRows - 1;
     const lastRows = [
-      { from: 'Mileage', last: `Course ${rows - 1}` },
-      { from: 'load and stop information', last: `Period ${rows - 1}` },
-      { from: 'Load Route', last: `Customer ${stops - 1} - Drop` },
+      { from: 'Mileage', last: `Course ${lastRow}` },
+      { from: 'load and stop information', last: `Period ${lastRow}` },
+      { from: 'Load Route', last: `Customer ${longOrderStops - 1} - Drop` },
     ];
     for (const { from, last } of lastRows) {
       await page.getByText(from, { exact: true }).first().scrollIntoViewIfNeeded();
       await scrollUntilShown(page, last, -300);
     }
-    await scrollUntilShown(page, `Town ${rows - 1}, OH`, 3_000);
+    await scrollUntilShown(page, `Town ${lastRow}, OH`, 3_000);
   }, 120_000);
 });

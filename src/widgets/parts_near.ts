@@ -4,17 +4,22 @@ interface PartSpan {
   last: number;
 }
 
+/** How far above and below the screen rows are drawn, at least: a short window too has a part ready. */
+const leastMargin = 1_000;
+
 /**
- * The parts of a list that lie within one screen above or below the screen, given each part's
- * height, where the list starts (from the top of the screen) and the screen's height.
+ * The parts of a list that lie within one screen (at least `leastMargin`) above or below the
+ * screen, given each part's height, where the list starts (from the top of the screen) and the
+ * screen's height.
  */
 export function partsNear(heights: readonly number[], top: number, visible: number): PartSpan {
+  const margin = Math.max(visible, leastMargin);
   let first = -1;
   let last = -2;
   let y = top;
   heights.forEach((height, part) => {
     const bottom = y + height;
-    if (bottom > -visible && y < 2 * visible) {
+    if (bottom > -margin && y < visible + margin) {
       if (first < 0) first = part;
       last = part;
     }

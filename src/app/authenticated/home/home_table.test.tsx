@@ -37,9 +37,9 @@ const drawn = (...texts: string[]) => texts.filter((text) => screen.queryByText(
 
 describe('HomeTable', () => {
   it.each([
-    // Rows of 48 units, 20 a part: the parts within a screen above and below are drawn.
+    // Rows of 48 units, 20 a part: the parts within 1,000 units above and below are drawn.
     ['at the top', 0, ['Row 0', 'Row 39'], ['Row 40', 'Row 999']],
-    ['30,000 units down', 30_000, ['Row 600', 'Row 659'], ['Row 0', 'Row 599', 'Row 660']],
+    ['30,000 units down', 30_000, ['Row 600', 'Row 679'], ['Row 0', 'Row 599', 'Row 680']],
     ['at the end', 47_000, ['Row 999'], ['Row 0', 'Row 939']],
   ])('draws only the rows near the screen %s', async (_where, offset, shown, hidden) => {
     await render(onPage({ rows: rowsOf(1_000) }));
