@@ -60,6 +60,30 @@ async function waitForStoredDocument(journey: Journey): Promise<void> {
 describe('offline web build', () => {
   const journey = useJourney();
 
+  // Filling the cache fetches every file of the build: not while the start draws its first root.
+  it('registers the offline copy only once the first root is drawn', async () => {
+    const { page } = journey;
+    await page.addInitScript(() => {
+      const w = window as unknown as { titleAtRegister?: boolean };
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (
+        this: ServiceWorkerContainer,
+        ...args: Parameters<ServiceWorkerContainer['register']>
+      ) {
+        w.titleAtRegister = [...document.querySelectorAll('[role=heading]')].some(
+          (h) => h.textContent === 'Login',
+        );
+        return register.apply(this, args);
+      };
+    });
+    await journey.openApp();
+    await waitForOfflineShell(page);
+    const titleAtRegister = await page.evaluate(
+      () => (window as unknown as { titleAtRegister?: boolean }).titleAtRegister,
+    );
+    expect(titleAtRegister).toBe(true);
+  });
+
   it('shows the Links page on its first visit of a start without network', async () => {
     const { page } = journey;
     await signInToHome(journey);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoDriver } from '../api-sim/seed';
-import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
+import { button, expectMessage, field, heading, openTab, waitForValue } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
 
@@ -60,15 +60,20 @@ describe('password reset', () => {
   it('keeps the progress over a reload, resets with the e-mailed code and signs in', async () => {
     const { page, sim } = journey;
     await journey.openApp();
-    const expiry = await requestResetCode(page, demoDriver.driverId);
+    // Pasted with a trailing tab: sent trimmed.
+    const expiry = await requestResetCode(page, `${demoDriver.driverId}\t`);
     const expiryText = `Your code will expire at ${localExpiry(expiry)}`;
     await page.getByText(maskedEmail, { exact: true }).waitFor();
     await page.getByText(expiryText).waitFor();
+    // Step 2 follows step 1: it starts with the driver code step 1 sent.
+    await waitForValue(field(page, 'Enter your driver code'), demoDriver.driverId);
     await expectScreenContract(page);
 
     await reopenResetPage(page);
     await page.getByText(maskedEmail, { exact: true }).waitFor();
     await page.getByText(expiryText).waitFor();
+    // Reopened from the stored progress, there is no step 1 to carry from.
+    await expect(field(page, 'Enter your driver code').inputValue()).resolves.toBe('');
 
     // A trailing blank in the new password: the login trims what the driver types, so the
     // reset must store the password trimmed too, or it could never be used.

@@ -1,4 +1,4 @@
-import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
+import { button, expectMessage, field, heading, openTab, waitForValue } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
 
@@ -23,10 +23,14 @@ describe('registration', () => {
   it('registers, validates with the e-mailed code, and signs in with the new password', async () => {
     const { page, sim } = journey;
     await journey.openApp();
-    await openTab(page, 'Registration');
+    // Space selects a tab, as Enter and a tap do.
+    await page.getByRole('tab', { name: 'Registration' }).focus();
+    await page.keyboard.press('Space');
+    await heading(page, 'Registration').waitFor();
     await expectScreenContract(page);
 
-    await field(page, 'Enter your driver code').fill(newDriver.driverId);
+    // Pasted with a trailing blank, as an Android keyboard's suggestion leaves it: sent trimmed.
+    await field(page, 'Enter your driver code').fill(`${newDriver.driverId} `);
     await field(page, 'Enter the last 5 of your CDL').fill(newDriver.cdl5);
     await pickBirthDate(newDriver.birthDate);
     await button(page, 'Birthdate 7/21/1986').waitFor();
@@ -41,9 +45,11 @@ describe('registration', () => {
     await button(page, 'Close').click();
     await page.getByText('ZEL Mobile Terms of Use').waitFor({ state: 'detached' });
 
+    // Space ticks the box, as it does a native checkbox.
     const terms = page.getByRole('checkbox', { name: termsLabel });
-    await terms.click();
-    expect(await terms.isChecked()).toBe(true);
+    await terms.focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('checkbox', { name: termsLabel, checked: true }).waitFor();
     await button(page, 'Register').click();
     await expectMessage(
       page,
@@ -54,9 +60,11 @@ describe('registration', () => {
     await page.getByText('Please enter your driver code along with the 6-digit').waitFor();
     await expectScreenContract(page);
 
-    // Step 2 has a form of its own; the code is typed as the e-mail shows it, "123 456".
-    await field(page, 'Driver Code').fill(newDriver.driverId);
-    await field(page, 'Registration Code').fill(await sim.lastCode(newDriver.driverId));
+    // Step 2 starts with the driver code step 1 sent; the code is typed as the e-mail shows it,
+    // "123 456", but with the no-break space an HTML e-mail puts between the groups.
+    await waitForValue(field(page, 'Driver Code'), newDriver.driverId);
+    const code = await sim.lastCode(newDriver.driverId);
+    await field(page, 'Registration Code').fill(code.replace(' ', '\u00A0'));
     await button(page, 'Validate').click();
     await expectMessage(
       page,

@@ -1,7 +1,7 @@
 /** The web build open in two windows of one browser: one window works, the other says so. */
 import type { Page } from 'playwright-core';
 
-import { button, field, heading } from './sign_in_helpers';
+import { button, field, heading, signOut } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
 import { expectScreenContract } from './support/screen_contract';
 
@@ -37,13 +37,6 @@ async function signIn(page: Page, driverId: string, password: string): Promise<v
   await field(page, 'Enter your driver code').fill(driverId);
   await field(page, 'Enter your password (not your driver code)').fill(password);
   await button(page, 'Login').click();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await button(page, 'Logout').click();
-  await button(page, 'Long press to logout').click({ delay: 900 });
-  await text(page, 'You have been logged out.').waitFor();
-  await heading(page, 'Login').waitFor();
 }
 
 /** The demo driver signed in, in the journey's first window. */

@@ -18,8 +18,8 @@ function fakeServices(options: {
     clearAuthenticatedCache: jest.fn(async () => {
       calls.push('clearAuthenticatedCache');
     }),
-    claimAuthenticatedCache: jest.fn(async (tag: string) => {
-      calls.push(`claimAuthenticatedCache ${tag}`);
+    adoptAuthenticatedCache: jest.fn(async (tag: string) => {
+      calls.push(`adoptAuthenticatedCache ${tag}`);
     }),
     cleanupTrailerRegistrations: jest.fn(async () => {
       calls.push('cleanupTrailerRegistrations');
@@ -62,7 +62,7 @@ describe('buildInitialState', () => {
     expect(calls).toEqual([
       'connectivity',
       'token',
-      `claimAuthenticatedCache ${signInTag('t')}`,
+      `adoptAuthenticatedCache ${signInTag('t')}`,
       'cleanupTrailerRegistrations',
     ]);
   });

@@ -9,7 +9,7 @@ export interface StartupServices {
     initialised: boolean;
     initDatabase(): Promise<void>;
     clearAuthenticatedCache(): Promise<void>;
-    claimAuthenticatedCache(tag: string): Promise<void>;
+    adoptAuthenticatedCache(tag: string): Promise<void>;
     cleanupTrailerRegistrations(): Promise<void>;
   };
 }
@@ -58,7 +58,7 @@ export async function buildInitialState(
 
   // No signed-in data survives a start without a token, nor one under another driver's token.
   if (token === undefined) await db.clearAuthenticatedCache();
-  else await db.claimAuthenticatedCache(signInTag(token));
+  else await db.adoptAuthenticatedCache(signInTag(token));
 
   await db.cleanupTrailerRegistrations();
   return true;

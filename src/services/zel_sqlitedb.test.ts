@@ -429,10 +429,33 @@ describe('the signed-in entries belong to one sign-in', () => {
     expect(await again.getJsonCache('forgot-password-state', (t) => t)).toBe('{"f":1}');
   });
 
-  it('removes entries whose sign-in was never recorded', async () => {
+  it('a login removes entries whose sign-in was never recorded', async () => {
     const db = await openDb();
     await db.setJsonCache('profile', true, '{"p":1}');
     expect(await profileOf(await reopen('tag-1'))).toBeUndefined();
+  });
+
+  describe('a start with a token', () => {
+    const restart = async (tag: string) => {
+      sqliteDouble.closeAllDatabases();
+      const db = await openDb();
+      await db.adoptAuthenticatedCache(tag);
+      return db;
+    };
+
+    it.each([
+      ['none recorded (written before the record existed)', undefined, '{"p":1}'],
+      ['its own', 'tag-1', '{"p":1}'],
+      ['another', 'tag-2', undefined],
+    ])('under the sign-in %s keeps the profile: %p', async (_n, recorded, expected) => {
+      const db = await openDb();
+      if (recorded !== undefined) await db.claimAuthenticatedCache(recorded);
+      await db.setJsonCache('profile', true, '{"p":1}');
+      const again = await restart('tag-1');
+      expect(await profileOf(again)).toBe(expected);
+      // Adopted, the entries are this sign-in's from now on: another's start clears them.
+      expect(await profileOf(await restart('tag-3'))).toBeUndefined();
+    });
   });
 
   it('a sign-in of the same instance after another one starts empty', async () => {

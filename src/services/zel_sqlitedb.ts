@@ -398,6 +398,19 @@ export class ZelSqlitedb {
    * driver is shown another's data. The tag is a signed-in entry itself, cleared along with them.
    */
   claimAuthenticatedCache(tag: string): Promise<void> {
+    return this.claim(tag, 'clear');
+  }
+
+  /**
+   * The claim of a start with a stored token. Signed-in entries with no sign-in recorded were
+   * written by this token's sign-in before the app recorded one (the first start after the update
+   * that brought the record): they are kept, now under `tag`. Another sign-in's are removed.
+   */
+  adoptAuthenticatedCache(tag: string): Promise<void> {
+    return this.claim(tag, 'adopt');
+  }
+
+  private claim(tag: string, unrecorded: 'adopt' | 'clear'): Promise<void> {
     const owner: CacheEntry = { authenticated: true, jsonValue: JSON.stringify(tag) };
     return this.enqueue(async (db) => {
       const key = AppConstants.cacheSignedInAsKey;
@@ -405,7 +418,7 @@ export class ZelSqlitedb {
         ? this.knownEntries.get(key)
         : await this.readEntries(db, key);
       if (stored?.authenticated && stored.jsonValue === owner.jsonValue) return;
-      await this.clearSignedIn(db);
+      if (stored !== undefined || unrecorded === 'clear') await this.clearSignedIn(db);
       await this.writeEntry(db, key, owner);
     });
   }

@@ -41,5 +41,11 @@ export function createMemoryCache(initial: Record<string, string> = {}) {
       clearSignedIn();
       owner = tag;
     }),
+    /** At a start: entries of none recorded are kept. */
+    adoptAuthenticatedCache: jest.fn(async (tag: string) => {
+      if (owner === tag) return;
+      if (owner !== undefined) clearSignedIn();
+      owner = tag;
+    }),
   };
 }

@@ -33,6 +33,8 @@ interface ZelButtonProps {
   onLongPress?: () => void;
   accessibilityHint?: string;
   disabled?: boolean;
+  /** Its work is under way: said to screen readers; the label says it on screen. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<View>;
 }
@@ -46,6 +48,7 @@ function ZelButton({
   onLongPress,
   accessibilityHint,
   disabled = false,
+  busy = false,
   style,
   ref,
   mode,
@@ -60,7 +63,8 @@ function ZelButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       {...described.props}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
       accessibilityActions={onLongPress ? longPressAction : undefined}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
         if (event.nativeEvent.actionName === 'longpress') onLongPress?.();

@@ -254,22 +254,40 @@ describe.each([
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
   });
 
-  it('sends one sign-out while the first is still under way', async () => {
-    await openDialog();
-    let answer: (response: ApiResponse) => void = () => undefined;
-    fake.api.logout.mockImplementation(
-      () => new Promise<ApiResponse>((resolve) => (answer = resolve)),
-    );
-    await fireEvent(logoutButton(), 'longPress');
-    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    await fireEvent(logoutButton(), 'longPress');
-    await act(async () => {
-      answer(new ApiResponse(false, false, 200));
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    expect(fake.api.logout).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(loggedOutMessage)).toBeTruthy();
-  });
+  it.each([
+    ['answered 200', new ApiResponse(false, false, 200), loggedOutMessage],
+    [
+      'answered 500',
+      new ApiResponse(false, false, 500),
+      'We could not log you out at this time, please try again later.',
+    ],
+  ])(
+    'shows the sign-out under way until it is %s, and sends only one',
+    async (__, response, message) => {
+      await openDialog();
+      let answer: (response: ApiResponse) => void = () => undefined;
+      fake.api.logout.mockImplementation(
+        () => new Promise<ApiResponse>((resolve) => (answer = resolve)),
+      );
+      await fireEvent(logoutButton(), 'longPress');
+      // The dialog stays, its button busy: a further long press has nothing to start.
+      const busy = screen.getByRole('button', { name: 'Logging out...' });
+      expect(busy.props.accessibilityState).toMatchObject({ busy: true });
+      expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+      await fireEvent(busy, 'longPress');
+      // Closed and opened again meanwhile, it still shows the sign-out under way.
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      expect(screen.getByRole('button', { name: 'Logging out...' })).toBeTruthy();
+      await act(async () => {
+        answer(response);
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(fake.api.logout).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+    },
+  );
 
   it.each([
     ['answered 500', async () => new ApiResponse(false, false, 500)],

@@ -47,8 +47,8 @@ export function SignedInFrame({
     wasConfirming.current = confirming;
   }, [confirming]);
 
+  // The dialog stays, its button busy, until the sign-out has ended either way.
   const startLogout = () => {
-    setConfirming(false);
     if (loggingOut) return;
     setLoggingOut(true);
     void _logout({
@@ -56,7 +56,10 @@ export function SignedInFrame({
       db,
       secureStorage: appStates.secureStorage,
       mainStates: appStates.mainStates,
-    }).finally(() => setLoggingOut(false));
+    }).finally(() => {
+      setLoggingOut(false);
+      setConfirming(false);
+    });
   };
 
   return (
@@ -75,32 +78,32 @@ export function SignedInFrame({
         }
       />
       {confirming
-        ? _buildLogoutConfirmation({ onCancel: () => setConfirming(false), onLogout: startLogout })
+        ? _buildLogoutConfirmation({
+            onCancel: () => setConfirming(false),
+            onLogout: startLogout,
+            busy: loggingOut,
+          })
         : null}
     </>
   );
 }
 
 export const logoutHint = 'Press and hold to log out';
+const loggingOutLabel = 'Logging out...';
 
 /** The confirmation: a short tap on the red button does nothing, so a pocket tap cannot sign out. */
-export function _buildLogoutConfirmation({
-  onCancel,
-  onLogout,
-}: {
-  onCancel: () => void;
-  onLogout: () => void;
-}) {
-  return <LogoutConfirmation onCancel={onCancel} onLogout={onLogout} />;
+export function _buildLogoutConfirmation(props: LogoutConfirmationProps) {
+  return <LogoutConfirmation {...props} />;
 }
 
-function LogoutConfirmation({
-  onCancel,
-  onLogout,
-}: {
+interface LogoutConfirmationProps {
   onCancel: () => void;
   onLogout: () => void;
-}) {
+  /** A sign-out is under way: the red button says so and takes no press. */
+  busy: boolean;
+}
+
+function LogoutConfirmation({ onCancel, onLogout, busy }: LogoutConfirmationProps) {
   // Keyboard and screen-reader users land in the dialog, not behind it. The dialog draws in a
   // portal after this component has mounted, so the focus moves when its first button appears.
   const focusFirstButton = useCallback((button: View | null) => moveFocus(button), []);
@@ -113,13 +116,22 @@ function LogoutConfirmation({
       actions={
         <>
           <TextButton ref={focusFirstButton} label="Cancel" onPress={onCancel} />
-          <TextButton
-            label="Long press to logout"
-            color={CompanyTheme.red}
-            accessibilityHint={logoutHint}
-            onPress={() => undefined}
-            onLongPress={onLogout}
-          />
+          {busy ? (
+            <TextButton
+              label={loggingOutLabel}
+              color={CompanyTheme.red}
+              busy
+              onPress={() => undefined}
+            />
+          ) : (
+            <TextButton
+              label="Long press to logout"
+              color={CompanyTheme.red}
+              accessibilityHint={logoutHint}
+              onPress={() => undefined}
+              onLongPress={onLogout}
+            />
+          )}
         </>
       }
     />

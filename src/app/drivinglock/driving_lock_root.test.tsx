@@ -63,7 +63,7 @@ describe('the lock in the running app', () => {
     );
     // The start-up's store work answers; the panels' stays unanswered.
     services.db.clearAuthenticatedCache.mockResolvedValue(undefined);
-    services.db.claimAuthenticatedCache.mockResolvedValue(undefined);
+    services.db.adoptAuthenticatedCache.mockResolvedValue(undefined);
     services.db.cleanupTrailerRegistrations.mockResolvedValue(undefined);
     const appStates = createAppStates();
     appStates.authenticatedTabIndexState.setIndex(2);

@@ -3,7 +3,7 @@ import { ZelTextField } from './zel_text_field';
 
 const validators = [required, codeRule];
 
-/** A six-digit code ("code"), typed as text on a digit keypad; blanks are allowed anywhere. */
+/** A six-digit code ("code"), typed as text on a digit keypad; spaces are allowed anywhere. */
 export function CodeField({ label, hint }: { label: string; hint: string }) {
   return (
     <ZelTextField

@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { FormState } from './form_state';
-import { confirmationRule, passwordRule, required } from './validators';
+import { confirmationRule, passwordRule, required, trimmedRequired } from './validators';
 import { ZelTextField } from './zel_text_field';
 import { touchTargetStyle } from '../../../widgets/zel_button';
 
-const loginValidators = [required];
+// The login sends the password trimmed.
+const loginValidators = [trimmedRequired];
 const registrationValidators = [required, passwordRule];
 // The six-line rule message must show whole.
 const passwordErrorLines = 20;

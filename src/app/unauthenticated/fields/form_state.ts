@@ -3,7 +3,7 @@ import { Observable } from '../../../models/observable';
 /** Checks one field's value: a message when invalid, undefined when valid. */
 export type Validator = (value: unknown) => string | undefined;
 
-type FormValues = Record<string, unknown>;
+export type FormValues = Record<string, unknown>;
 
 /**
  * One form of a sign-in screen: the fields' current values, their validators and the messages shown

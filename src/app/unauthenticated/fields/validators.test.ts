@@ -10,6 +10,8 @@ import {
   parseCode,
   passwordRule,
   passwordRuleMessage,
+  requiredMessage,
+  trimmedRequired,
 } from './validators';
 
 describe('password rule', () => {
@@ -76,8 +78,15 @@ describe('code rule', () => {
     ['      ', codeLengthMessage],
     ['', codeLengthMessage],
     ['12a456', codeDigitsMessage],
-    ['123\t456', codeLengthMessage],
-    ['12\t456', codeDigitsMessage], // only U+0020 is removed
+    // Every white space goes: pasted groups, a trailing line break.
+    ['123\u00A0456', undefined],
+    ['123\u2009456', undefined],
+    ['123\u202F456', undefined],
+    ['123\u3000456', undefined],
+    ['123\t456', undefined],
+    ['123456\r\n', undefined],
+    ['12\u00A0456', codeLengthMessage],
+    ['12\u200B456', codeDigitsMessage], // a zero-width space is not white space
     ['１２３４５６', codeDigitsMessage],
   ])('%p gives %p', (code, message) => {
     expect(codeRule(code)).toBe(message);
@@ -86,11 +95,26 @@ describe('code rule', () => {
   it.each([
     ['012345', 12345],
     ['123 456', 123456],
+    ['123\u00A0456', 123456],
+    ['\u2009123 456\n', 123456],
   ])('sends %p as the integer %p', (text, code) => {
     expect(parseCode(text)).toBe(code);
   });
 
   it.each(['12a456', '', '1.5'])('refuses to read %p as a number', (text) => {
     expect(() => parseCode(text)).toThrow(CodeNotNumericError);
+  });
+});
+
+describe('required, for a field sent trimmed', () => {
+  it.each([
+    ['D1', undefined],
+    [' D1 ', undefined],
+    ['', requiredMessage],
+    ['   ', requiredMessage],
+    ['\t\u00A0', requiredMessage],
+    [undefined, requiredMessage],
+  ])('%p gives %p', (value, message) => {
+    expect(trimmedRequired(value)).toBe(message);
   });
 });

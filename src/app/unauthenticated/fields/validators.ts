@@ -13,7 +13,7 @@ export const touMessage = 'You must agree to the terms of use to proceed.';
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
-// A text of blanks only is not empty.
+// A text of blanks only is not empty; a field sent trimmed uses `trimmedRequired`.
 export const required: Validator = (value) =>
   value === undefined || value === null || value === '' ? requiredMessage : undefined;
 
@@ -54,6 +54,9 @@ export function onTrimmed(validator: Validator): Validator {
   return (value) => validator(typeof value === 'string' ? value.trim() : value);
 }
 
+/** Required, for a field that is sent trimmed: a text of blanks only is empty. */
+export const trimmedRequired = onTrimmed(required);
+
 export const passwordRule: Validator = onTrimmed((value) =>
   _validatePassword(textOf(value) ?? '') ? undefined : passwordRuleMessage,
 );
@@ -63,7 +66,7 @@ export function confirmationRule(form: FormState): Validator {
   return (value) => (value === form.fieldValue('password') ? undefined : confirmationMessage);
 }
 
-/** Takes the code with blanks already removed. */
+/** Takes the code with spaces already removed. */
 function _validateCodeField(code: string): string | undefined {
   if (code.length !== 6) return codeLengthMessage;
   for (const char of code) {
@@ -73,16 +76,19 @@ function _validateCodeField(code: string): string | undefined {
   return undefined;
 }
 
-/** Only U+0020 counts as a blank: any other white space is a non-digit. */
-function removeBlanks(text: string): string {
-  return text.replaceAll(' ', '');
+/**
+ * Every white space goes, not only U+0020: six digits pasted from an e-mail may be grouped by a
+ * no-break or thin space, or end in a line break.
+ */
+function removeSpaces(text: string): string {
+  return text.replace(/\s/gu, '');
 }
 
-export const codeRule: Validator = (value) => _validateCodeField(removeBlanks(textOf(value) ?? ''));
+export const codeRule: Validator = (value) => _validateCodeField(removeSpaces(textOf(value) ?? ''));
 
-/** The integer sent for a code typed as six digits, blanks removed; throws when it is not one. */
+/** The integer sent for a code typed as six digits, spaces removed; throws when it is not one. */
 export function parseCode(text: string): number {
-  const digits = removeBlanks(text);
+  const digits = removeSpaces(text);
   if (!/^[0-9]+$/.test(digits)) throw new CodeNotNumericError();
   return Number.parseInt(digits, 10);
 }

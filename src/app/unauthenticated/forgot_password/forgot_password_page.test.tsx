@@ -118,9 +118,9 @@ describe('ForgotPasswordPage opening', () => {
       ),
     );
     const first = await renderPage();
-    await type('Enter your driver code', ' D1 ');
+    await type('Enter your driver code', ' D1\t');
     await press('Submit');
-    expect(mockApi.initPasswordReset.mock.calls[0][0].toJson()).toEqual({ driverId: ' D1 ' });
+    expect(mockApi.initPasswordReset.mock.calls[0][0].toJson()).toEqual({ driverId: 'D1' });
     expect(flushbar).toHaveBeenCalledWith(resetCodeSentMessage);
     expect(mockDb.setJsonCache).toHaveBeenCalledWith(
       key,
@@ -128,11 +128,15 @@ describe('ForgotPasswordPage opening', () => {
       '{"maskedEmail":"a*@b.c","expiresOnUtc":"2026-03-14T17:30:00Z"}',
     );
     expect(screen.getByText('a*@b.c')).toBeTruthy();
+    // Step 2 follows step 1: it starts with the driver code step 1 sent.
+    expect(screen.getByLabelText('Enter your driver code').props.value).toBe('D1');
     await first.unmount();
 
     jest.setSystemTime(new Date('2026-03-14T17:29:00Z'));
     const second = await renderPage();
     expect(screen.getByText('a*@b.c')).toBeTruthy();
+    // Reopened on step 2, the page has no step 1 to carry from.
+    expect(screen.getByLabelText('Enter your driver code').props.value).toBe('');
     await second.unmount();
 
     jest.setSystemTime(new Date('2026-03-14T17:31:00Z'));
@@ -145,6 +149,8 @@ describe('ForgotPasswordPage opening', () => {
     await renderPage();
     await type('Enter your driver code', 'D1');
     await press(stepTwoTitle);
+    // Opened directly, step 2 carries nothing over.
+    expect(screen.getByLabelText('Enter your driver code').props.value).toBe('');
     await type('Password Reset Code', '123');
     await press('Get Reset Code');
     expect(screen.getByLabelText('Enter your driver code').props.value).toBe('D1');
@@ -154,8 +160,9 @@ describe('ForgotPasswordPage opening', () => {
 });
 
 describe('reset step 1', () => {
-  it('sends nothing with an empty driver code', async () => {
+  it.each(['', '  \t'])('sends nothing with the driver code %p', async (driverCode) => {
     await renderPage();
+    await type('Enter your driver code', driverCode);
     await press('Submit');
     expect(screen.getByText(requiredMessage)).toBeTruthy();
     expect(mockApi.initPasswordReset).not.toHaveBeenCalled();
@@ -233,12 +240,12 @@ describe('reset step 2', () => {
     expect(screen.getByRole('link', { name: 'please tap here' })).toBeTruthy();
   });
 
-  it('sends the code as one integer, the driver code as typed and the new password trimmed', async () => {
+  it('sends the code as one integer and the driver code and the new password trimmed', async () => {
     mockApi.finalizePasswordReset.mockResolvedValue(answer.status(400));
-    await fillStep2();
+    await fillStep2('123\u2009456');
     await press('Submit');
     expect(mockApi.finalizePasswordReset.mock.calls[0][0].toJson()).toEqual({
-      driverId: ' D1 ',
+      driverId: 'D1',
       resetCode: 123456,
       newPassword: 'Abcdefgh1!',
     });

@@ -57,7 +57,7 @@ function _buildStepper(
       steps={[
         {
           title: 'Get Reset Code',
-          content: () => <ForgotPasswordStep1 step={steps[0]} state={state} />,
+          content: () => <ForgotPasswordStep1 step={steps[0]} state={state} next={steps[1]} />,
         },
         {
           title: 'Reset Password (requires reset code)',

@@ -10,7 +10,7 @@ import {
 import { useObservable } from '../../../models/observable';
 import { type Services, useServices } from '../../../services/services_context';
 import { ZelText } from '../../../widgets/zel_text';
-import { FieldDriverCode } from '../fields/field_driver_code';
+import { carryDriverCode, driverCodeOf, FieldDriverCode } from '../fields/field_driver_code';
 import { RaisedButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
 import type { FormStepState } from '../fields/form_step_state';
@@ -40,8 +40,9 @@ async function _requestCode(
   { api, db }: Services,
   step: FormStepState,
   state: ForgotPasswordState,
+  next: FormStepState,
 ): Promise<SubmitEnd> {
-  const request = new PasswordResetInitiate({ driverId: String(step.form.value.driverid) });
+  const request = new PasswordResetInitiate({ driverId: driverCodeOf(step.form.value) });
   const result = await api.initPasswordReset(request);
   showOutcome(resetCodeMessages, result.outcome);
   // The page stays: step 2 opens on it.
@@ -52,6 +53,7 @@ async function _requestCode(
   await db.setJsonCache(AppConstants.cacheForgotPasswordState, false, result.rawContent);
   state.setMaskedEmail(result.content?.maskedEmail);
   state.setExpiresOnUtc(result.content?.expiresOnUtc);
+  carryDriverCode(step.form, next.form);
   state.setStep(ForgotPasswordStep.Step2);
   return 'stays';
 }
@@ -61,10 +63,11 @@ function _onSubmit(
   services: Services,
   step: FormStepState,
   state: ForgotPasswordState,
+  next: FormStepState,
 ): Promise<void> {
   return submitStep(
     step,
-    () => _requestCode(services, step, state),
+    () => _requestCode(services, step, state, next),
     () => unexpectedErrorMessage,
   );
 }
@@ -84,13 +87,16 @@ function _buttonRow(step: FormStepState, submit: () => void) {
 export function ForgotPasswordStep1({
   step,
   state,
+  next,
 }: {
   step: FormStepState;
   state: ForgotPasswordState;
+  /** Step 2, which starts with the driver code sent here. */
+  next: FormStepState;
 }) {
   useObservable(step);
   const services = useServices();
-  const submit = () => void _onSubmit(services, step, state);
+  const submit = () => void _onSubmit(services, step, state, next);
   return (
     <View>
       <View style={styles.intro}>

@@ -11,7 +11,7 @@ import type { UnauthenticatedTabIndexState } from '../../../models/tab_index_sta
 import { type Services, useServices } from '../../../services/services_context';
 import type { ZelApiService } from '../../../services/zel_api_service';
 import { CodeField } from '../fields/code_field';
-import { FieldDriverCode } from '../fields/field_driver_code';
+import { driverCodeOf, FieldDriverCode } from '../fields/field_driver_code';
 import { FieldPassword } from '../fields/field_password';
 import { RaisedButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
@@ -88,7 +88,7 @@ async function _sendNewPassword(
 ): Promise<SubmitEnd> {
   const values = step.form.value;
   const request = new PasswordResetFinalize({
-    driverId: String(values.driverid),
+    driverId: driverCodeOf(values),
     resetCode: parseCode(String(values.code)),
     // The login trims what the driver types, so a password kept with a trailing blank could
     // never be used to sign in.

@@ -62,6 +62,9 @@ describe('LoginPage', () => {
     ['', 'secret', 1],
     ['D123', '', 1],
     ['', '', 2],
+    // Sent trimmed, so blanks alone are empty.
+    ['   ', 'secret', 1],
+    ['D123', ' \t ', 1],
   ])('with driver code %p and password %p sends nothing', async (code, password, empties) => {
     await renderLogin();
     await typeCredentials(code, password);

@@ -7,7 +7,7 @@ import { type Services, useServices } from '../../../services/services_context';
 import { signInTag } from '../../../services/sign_in_tag';
 import { saveAuthenticationToken } from '../../../services/token_store';
 import { ZelBanner } from '../../../widgets/zel_banner';
-import { FieldDriverCode } from '../fields/field_driver_code';
+import { driverCodeOf, FieldDriverCode } from '../fields/field_driver_code';
 import { FieldPassword } from '../fields/field_password';
 import { RaisedButton, TextButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
@@ -42,7 +42,7 @@ async function _authenticateUser(
   password: string,
 ): Promise<boolean> {
   const { api, db } = context.services;
-  const result = await api.authenticateCredentials(driverCode.trim(), password.trim());
+  const result = await api.authenticateCredentials(driverCode, password.trim());
   if (result.outcome !== 'ok') {
     showOutcome(loginMessages, result.outcome);
     return false;
@@ -75,7 +75,7 @@ function _submitLogin(context: LoginContext, form: FormState): Promise<void> {
     // Each press that passes validation starts a further attempt.
     ignoreWhileBusy: false,
     send: async () => {
-      const driverCode = String(form.value.driverid);
+      const driverCode = driverCodeOf(form.value);
       const password = String(form.value.password);
       // On success the shell replaces the whole root, so busy stays as it is.
       const signedIn = await trackAccountChange(() =>

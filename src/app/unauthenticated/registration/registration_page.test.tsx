@@ -90,12 +90,15 @@ describe('RegistrationPage, step 1', () => {
     await press('Validate Registration');
     expect(screen.queryByLabelText('Enter your driver code')).toBeNull();
     expect(screen.getByPlaceholderText('6 Digit Registration Code (### ###)')).toBeTruthy();
+    // Opened directly, step 2 carries nothing over.
+    expect(screen.getByLabelText('Driver Code').props.value).toBe('');
     await press('Registration');
     expect(screen.getByLabelText('Enter your driver code').props.value).toBe('D1');
   });
 
   it.each<[string, Step1Input, string]>([
     ['an empty driver code', { driverCode: '' }, requiredMessage],
+    ['a driver code of blanks', { driverCode: ' \t ' }, requiredMessage],
     [
       'a 7-character driver code',
       { driverCode: 'D123456' },
@@ -219,6 +222,8 @@ describe('RegistrationPage, step 1', () => {
     );
     expect(unfocus).toHaveBeenCalled();
     expect(screen.getByLabelText('Registration Code')).toBeTruthy();
+    // Step 2 starts with the driver code step 1 sent.
+    expect(screen.getByLabelText('Driver Code').props.value).toBe('D12345');
     // Busy is cleared after success too: step 1 accepts a new submission.
     await press('Registration');
     await press('Register');
@@ -262,6 +267,8 @@ describe('RegistrationPage, step 2', () => {
 
   it.each([
     ['', '123456', requiredMessage],
+    ['   ', '123456', requiredMessage],
+    [' D123456 ', '123456', 'Value must have a length less than or equal to 6'],
     ['D123456', '123456', 'Value must have a length less than or equal to 6'],
     ['D1', '', requiredMessage],
     ['D1', '      ', codeLengthMessage],
@@ -278,11 +285,12 @@ describe('RegistrationPage, step 2', () => {
   it.each([
     ['012345', 12345],
     ['123 456', 123456],
-  ])('sends the code %p as the integer %p and the driver code untrimmed', async (code, sent) => {
+    ['123\u00A0456', 123456],
+  ])('sends the code %p as the integer %p and the driver code trimmed', async (code, sent) => {
     mockApi.validate.mockResolvedValue(answer.status(400));
-    await openStep2(' D1 ', code);
+    await openStep2(' D1\t', code);
     await press('Validate');
-    expect(mockApi.validate.mock.calls[0][0].toJson()).toEqual({ driverId: ' D1 ', code: sent });
+    expect(mockApi.validate.mock.calls[0][0].toJson()).toEqual({ driverId: 'D1', code: sent });
   });
 
   it('after each invalid code reads "Validate" again, and a valid code then goes through', async () => {
@@ -331,6 +339,23 @@ describe('RegistrationPage, step 2', () => {
     expect(unfocus).toHaveBeenCalled();
     expect(appStates.unauthenticatedTabIndexState.index).toBe(0);
   });
+});
+
+it('carries the registered driver code into step 2, where it can still be changed', async () => {
+  mockApi.register.mockResolvedValue(answer.data(200, new RegistrationResponse({})));
+  mockApi.validate.mockResolvedValue(answer.status(400));
+  await renderPage();
+  await fillStep1({ driverCode: ' D12345\t' });
+  await press('Register');
+  expect(screen.getByLabelText('Driver Code').props.value).toBe('D12345');
+  await type('Registration Code', '123456');
+  await press('Validate');
+  await type('Driver Code', 'D9');
+  await press('Validate');
+  expect(mockApi.validate.mock.calls.map(([request]) => request.toJson().driverId)).toEqual([
+    'D12345',
+    'D9',
+  ]);
 });
 
 describe('birth date field', () => {

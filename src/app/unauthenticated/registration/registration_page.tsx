@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { useAppStates } from '../../../models/app_states';
+import { carryDriverCode } from '../fields/field_driver_code';
 import { FormStepState } from '../fields/form_step_state';
 import { ZelStepper } from '../zel_stepper';
 import { RegistrationStep1 } from './registration_step1';
@@ -23,7 +24,10 @@ export function RegistrationPage() {
             content: () => (
               <RegistrationStep1
                 step={steps[0]}
-                onRegistered={() => setCurrentStep((step) => Math.min(step + 1, 1))}
+                onRegistered={() => {
+                  carryDriverCode(steps[0].form, steps[1].form);
+                  setCurrentStep((step) => Math.min(step + 1, 1));
+                }}
               />
             ),
           },

@@ -10,7 +10,7 @@ import { isolatedServerText } from '../../../widgets/bidi_text';
 import { ZelText } from '../../../widgets/zel_text';
 import { FieldBirthDate } from '../fields/field_birth_date';
 import { FieldCdl5 } from '../fields/field_cdl5';
-import { FieldDriverCode } from '../fields/field_driver_code';
+import { driverCodeOf, FieldDriverCode } from '../fields/field_driver_code';
 import { FieldPassword } from '../fields/field_password';
 import { FieldTou } from '../fields/field_tou';
 import { RaisedButton } from '../../../widgets/zel_button';
@@ -46,7 +46,7 @@ async function _sendRegistration(
   const values = step.form.value;
   // The rules check these texts trimmed too, so what passes them is what is sent.
   const request = new RegistrationRequest({
-    driverId: text(values.driverid),
+    driverId: driverCodeOf(values),
     cdl5: text(values.cdl5),
     birthDate: values.birthdate as Date,
     password: text(values.password),

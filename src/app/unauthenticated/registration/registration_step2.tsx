@@ -17,7 +17,8 @@ import {
   submitStep,
   type SubmitEnd,
 } from '../fields/form_submit';
-import { maxLength, parseCode, required } from '../fields/validators';
+import { driverCodeOf, registrationDriverCodeValidators } from '../fields/field_driver_code';
+import { parseCode } from '../fields/validators';
 import { ZelTextField } from '../fields/zel_text_field';
 import { timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
 
@@ -34,8 +35,6 @@ const validationMessages: OutcomeMessages = {
   refused: validationRefusedMessage,
 };
 
-const driverCodeValidators = [required, maxLength(6)];
-
 async function _sendValidation(
   api: ZelApiService,
   step: FormStepState,
@@ -43,7 +42,7 @@ async function _sendValidation(
 ): Promise<SubmitEnd> {
   const values = step.form.value;
   const request = new ValidationRequest({
-    driverId: String(values.driverid),
+    driverId: driverCodeOf(values),
     code: parseCode(String(values.code)),
   });
   const result = await api.validate(request);
@@ -84,7 +83,7 @@ function _driverCodeField() {
       fieldKey="driverid"
       label="Driver Code"
       hint="Driver Code"
-      validators={driverCodeValidators}
+      validators={registrationDriverCodeValidators}
       autoComplete="username"
     />
   );
