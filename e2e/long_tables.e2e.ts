@@ -135,4 +135,26 @@ describe('a long home page', () => {
     }
     await scrollUntilShown(page, `Town ${lastRow}, OH`, 3_000);
   }, 120_000);
+
+  it('walks a long table of videos row by row with Tab, past the rows first drawn', async () => {
+    const { page, sim } = journey;
+    const videos = longTables.find((t) => t.table === 'Videos')!;
+    await sim.setFault(videos.endpoint, { body: longTableBody(videos.row) });
+    await journey.openApp();
+    await journey.signIn();
+    await heading(page, 'Driver Home').waitFor();
+    const row = (index: number) =>
+      page.locator(`[role="table"][aria-label="Videos"] [role="row"][aria-rowindex="${index}"]`);
+    // Row 2 is the first below the header.
+    await row(2).focus();
+    for (let index = 3; index <= 120; index++) {
+      await page.keyboard.press('Tab');
+      await page.waitForFunction(
+        (i) => document.activeElement?.getAttribute('aria-rowindex') === String(i),
+        index,
+        { timeout: 5_000 },
+      );
+    }
+    await expect(row(120).textContent()).resolves.toContain('Course 118');
+  }, 120_000);
 });
