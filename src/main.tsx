@@ -9,6 +9,7 @@ import { startWindowMetrics } from './platform/window_metrics';
 import { processServices, ServicesProvider, type Services } from './services/services_context';
 import { CompanyTheme } from './theme';
 import { AppColumn } from './widgets/app_column';
+import { ModalBackground } from './widgets/modal_background';
 import MaterialCommunityIcons from './widgets/material_icons';
 import { ZelFlushbarHost } from './widgets/zel_flushbar_host_loader';
 
@@ -31,7 +32,8 @@ export function AppProviders({ appStates, services, initialMetrics, children }: 
         <AppStatesProvider value={appStates}>
           <ServicesProvider value={services}>
             <AppColumn>
-              {children}
+              <ModalBackground>{children}</ModalBackground>
+              {/* Outside the shut-out app: a message is told also while a dialog is open. */}
               <ZelFlushbarHost />
             </AppColumn>
           </ServicesProvider>

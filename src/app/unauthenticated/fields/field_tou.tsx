@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,7 +13,7 @@ import { useServices } from '../../../services/services_context';
 import type { ZelApiService } from '../../../services/zel_api_service';
 import { textScaleCap, ZelText } from '../../../widgets/zel_text';
 import { TextButton } from '../../../widgets/zel_button';
-import { useModalAnimation } from '../../../widgets/reduced_motion';
+import { ZelModal } from '../../../widgets/zel_modal';
 import { useShortWindow } from '../../../widgets/short_window';
 import { useFormField } from './form_context';
 import { TouCard } from './tou_card';
@@ -43,7 +42,6 @@ export function FieldTou() {
   const theme = useTheme();
   const { api } = useServices();
   const close = () => setTerms(undefined);
-  const animation = useModalAnimation('fade');
   // In a low window the whole card scrolls: its own text area would have no height left.
   const short = useShortWindow();
   const Area = short ? ShortDialogArea : View;
@@ -81,12 +79,7 @@ export function FieldTou() {
         </HelperText>
       ) : null}
       {terms !== undefined ? (
-        <Modal
-          transparent
-          animationType={animation}
-          onRequestClose={close}
-          aria-label="Terms of Use"
-        >
+        <ZelModal transparent animation="fade" onClose={close} label="Terms of Use">
           <Area style={[styles.dialogArea, short ? styles.shortArea : null]}>
             {/* A tap beside the card closes it; keys and screen readers have Close and Escape. */}
             <Pressable
@@ -100,7 +93,7 @@ export function FieldTou() {
               <TouCard text={terms} onClose={close} scrolls={!short} />
             </View>
           </Area>
-        </Modal>
+        </ZelModal>
       ) : null}
     </View>
   );

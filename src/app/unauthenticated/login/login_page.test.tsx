@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as appFunctions from '../../../app_functions';
 import { createAppStates } from '../../../models/app_states';
-import { answer, createSignInApiDouble } from '../../../test_support/sign_in_doubles';
-import { createMemoryCache } from '../../../test_support/memory_cache';
+import { answer, createMemoryCache, fakeApi } from '../../../test_support/doubles';
 import { TlsFailedError } from '../../../services/http_exchange';
 import { renderWithProviders } from '../../../test_support/render';
 import { resetSecureStoreDouble } from '../../../test_support/secure_store_double';
@@ -19,7 +18,7 @@ import {
 import { serverErrorMessage, unexpectedErrorMessage } from '../messages';
 import { requiredMessage } from '../fields/validators';
 
-const mockApi = createSignInApiDouble();
+const mockApi = fakeApi();
 const mockDb = createMemoryCache();
 
 const flushbar = jest.spyOn(appFunctions, 'showFlushbar');
