@@ -71,6 +71,9 @@ describe('HomeTable', () => {
       </PageScrollView>,
     );
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    // Each row says the column titles itself, so the header row is not read on its own.
+    expect(screen.queryByText('Location')).toBeNull();
+    expect(screen.getByText('Location', { includeHiddenElements: true })).toBeTruthy();
     await screen.unmount();
   });
 
