@@ -574,6 +574,9 @@ describe('control API', () => {
       400,
     ],
     ['a bad header name', 'PUT', '/faults/getOrder', { body: '', headers: { 'A B': 'c' } }, 400],
+    ['answer headers as a list', 'POST', '/settings', { answerHeaders: ['a'] }, 400],
+    ['an answer header that is no text', 'POST', '/settings', { answerHeaders: { A: 1 } }, 400],
+    ['settings without a setting', 'POST', '/settings', {}, 400],
     ['an unknown driver', 'POST', '/drivers/NOBODY/driving', { driving: true }, 404],
     ['a driving flag as text', 'POST', '/drivers/D10042/driving', { driving: 'yes' }, 400],
     [
@@ -606,11 +609,39 @@ describe('control API', () => {
     expect(res.status).toBe(415);
   });
 
-  it('serves the control page at the root', async () => {
+  it('serves the control page at the root, never inside another page', async () => {
     const sim = createTestSim();
     const res = await sim.request('/');
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
     expect(await res.text()).toContain('<title>ZEL API simulator</title>');
+  });
+
+  it('sends the answer headers it is given with every API answer until reset', async () => {
+    const sim = createTestSim();
+    const token = await sim.login();
+    const caching = {
+      'Cache-Control': 'public, max-age=3600',
+      Expires: 'Sun, 03 Jan 2027 09:00:00 GMT',
+    };
+    expect((await sim.control('POST', '/settings', { answerHeaders: caching })).status).toBe(200);
+    await sim.control('POST', `/drivers/${demoDriver.driverId}/driving`, { driving: true });
+    await sim.control('PUT', '/faults/getOrder', { body: '{}' });
+    const answers = await Promise.all([
+      sim.get('/api-v2/driver', token),
+      sim.get('/api-v2/driver/order', token),
+      sim.ping(token),
+    ]);
+    for (const res of answers) {
+      expect([res.headers.get('cache-control'), res.headers.get('expires')]).toEqual([
+        caching['Cache-Control'],
+        caching.Expires,
+      ]);
+    }
+    expect(answers[2].headers.get('x-driving-status')).toBe('true');
+    await sim.control('POST', '/reset');
+    expect((await sim.get('/api-v2/legal/tos')).headers.get('cache-control')).toBeNull();
   });
 });
 

@@ -51,7 +51,7 @@ function hostAccepted(host: string, listenHost: string | undefined): boolean {
 const encoder = new TextEncoder();
 
 function send(state: SimState, answer: ApiAnswer): Response {
-  const headers: Record<string, string> = { ...answer.headers };
+  const headers: Record<string, string> = { ...state.answerHeaders, ...answer.headers };
   let body: Uint8Array | null = null;
   if (answer.bytes) {
     body = answer.bytes;
@@ -300,6 +300,7 @@ function controlRoutes(state: SimState): Hono<Env> {
       faults: Object.fromEntries(state.faults),
       endpoints: endpointNames,
       omitCharset: state.omitCharset,
+      answerHeaders: state.answerHeaders,
       pingCount: state.pingCount,
       outbox: state.outbox,
     }),
@@ -369,12 +370,19 @@ function controlRoutes(state: SimState): Hono<Env> {
     return c.json({ ok: true });
   });
   control.post('/settings', async (c) => {
-    const value = (await body(c)) as { omitCharset?: unknown } | null;
-    if (typeof value?.omitCharset !== 'boolean') {
-      throw new ControlError(400, 'give {"omitCharset": true|false}');
+    const value = (await body(c)) as { omitCharset?: unknown; answerHeaders?: unknown } | null;
+    const { omitCharset, answerHeaders } = value ?? {};
+    if (omitCharset === undefined && answerHeaders === undefined) {
+      throw new ControlError(400, 'give {"omitCharset": true|false} or {"answerHeaders": {...}}');
     }
-    state.omitCharset = value.omitCharset;
-    return c.json({ omitCharset: state.omitCharset });
+    if (omitCharset !== undefined && typeof omitCharset !== 'boolean') {
+      throw new ControlError(400, '"omitCharset" must be true or false');
+    }
+    const problem = answerHeaders === undefined ? undefined : headersProblem(answerHeaders);
+    if (problem) throw new ControlError(400, problem);
+    if (omitCharset !== undefined) state.omitCharset = omitCharset;
+    if (answerHeaders !== undefined) state.answerHeaders = answerHeaders as Record<string, string>;
+    return c.json({ omitCharset: state.omitCharset, answerHeaders: state.answerHeaders });
   });
   return control;
 }
@@ -490,6 +498,11 @@ export function createSimApp(state: SimState, options: SimAppOptions = {}): Hono
   }
 
   app.route('/_sim', controlRoutes(state));
-  app.get('/', (c) => c.html(controlPageHtml()));
+  // The control page's buttons act at once: no other page may hold it in a frame to click them.
+  app.get('/', (c) => {
+    c.header('X-Frame-Options', 'DENY');
+    c.header('Content-Security-Policy', "frame-ancestors 'none'");
+    return c.html(controlPageHtml());
+  });
   return app;
 }

@@ -3,8 +3,10 @@
  */
 import {
   apiEndpoints,
+  readGetNames,
   type EndpointContent,
   type ReadEndpointName,
+  type ReadGetName,
 } from '../src/services/api_endpoints';
 import { listReader } from '../src/services/api_parsers';
 import { objectElement, readList, readText } from '../src/models/data/json_fields';
@@ -41,7 +43,12 @@ const get =
   async (sim, _d, token) =>
     sim.get(path(name) + query, token);
 
+// A GET is asked as it is; the POSTs with a body each driver may send, the links once per platform.
 const asks: { [K in ReadEndpointName]: Ask } = {
+  ...(Object.fromEntries(readGetNames.map((name) => [name, get(name)])) as Record<
+    ReadGetName,
+    Ask
+  >),
   authenticateCredentials: async (sim, driver) =>
     sim.postJson(path('authenticateCredentials'), {
       DriverId: driver.driverId,
@@ -56,14 +63,6 @@ const asks: { [K in ReadEndpointName]: Ask } = {
     }),
   initPasswordReset: async (sim, driver) =>
     sim.postJson(path('initPasswordReset'), { driverId: driver.driverId }),
-  getTermsOfUse: get('getTermsOfUse'),
-  getAppHelpNumber: get('getAppHelpNumber'),
-  getDriverProfile: get('getDriverProfile'),
-  getOrder: get('getOrder'),
-  getOrderRoute: get('getOrderRoute'),
-  getMileage: get('getMileage'),
-  getAssignments: get('getAssignments'),
-  getMessages: get('getMessages'),
   getAppLinks: async (sim, driver, token) => {
     // The app asks with its own platform's name: one answer per platform, checked alike.
     const answers = await Promise.all(
@@ -74,7 +73,6 @@ const asks: { [K in ReadEndpointName]: Ask } = {
     for (const answer of answers.slice(1)) await check('getAppLinks', answer);
     return answers[0];
   },
-  getTrailerList: get('getTrailerList'),
 };
 
 async function check<K extends ReadEndpointName>(name: K, answer: Response) {

@@ -130,6 +130,8 @@ export class SimState {
   pingCount = 0;
   /** When true, JSON answers name no charset, as an old server's do. */
   omitCharset = false;
+  /** Sent with every API answer, such as the caching headers of a proxy in front of the API. */
+  answerHeaders: Record<string, string> = {};
   private hangers = new Set<() => void>();
 
   constructor(options: SimOptions = {}) {
@@ -158,6 +160,7 @@ export class SimState {
     this.pings = [];
     this.pingCount = 0;
     this.omitCharset = false;
+    this.answerHeaders = {};
     this.nextMessageNumber = 92000;
     this.releaseHangers();
   }

@@ -10,6 +10,7 @@ import { startStaticServer, type RunningStaticServer } from '../scripts/static_s
 import { repoRoot } from '../scripts/web_export';
 import { useJourney, type Journey } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
+import { waitForCount, waitForValue } from './support/wait_for';
 
 const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
@@ -60,6 +61,30 @@ async function waitForStoredDocument(journey: Journey): Promise<void> {
 describe('offline web build', () => {
   const journey = useJourney();
 
+  // Filling the cache fetches every file of the build: not while the start draws its first root.
+  it('registers the offline copy only once the first root is drawn', async () => {
+    const { page } = journey;
+    await page.addInitScript(() => {
+      const w = window as unknown as { titleAtRegister?: boolean };
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (
+        this: ServiceWorkerContainer,
+        ...args: Parameters<ServiceWorkerContainer['register']>
+      ) {
+        w.titleAtRegister = [...document.querySelectorAll('[role=heading]')].some(
+          (h) => h.textContent === 'Login',
+        );
+        return register.apply(this, args);
+      };
+    });
+    await journey.openApp();
+    await waitForOfflineShell(page);
+    const titleAtRegister = await page.evaluate(
+      () => (window as unknown as { titleAtRegister?: boolean }).titleAtRegister,
+    );
+    expect(titleAtRegister).toBe(true);
+  });
+
   it('shows the Links page on its first visit of a start without network', async () => {
     const { page } = journey;
     await signInToHome(journey);
@@ -74,7 +99,7 @@ describe('offline web build', () => {
     await page.getByRole('tab', { name: 'Links' }).click();
     await text(page, 'No network connection, showing cached data.').waitFor();
     await text(page, 'Training videos assigned to you.').waitFor();
-    await expect(text(page, 'Could not show this.').count()).resolves.toBe(0);
+    await waitForCount(text(page, 'Could not show this.'), 0);
   });
 
   it('opens the stored registration document without network', async () => {
@@ -172,7 +197,7 @@ describe('a lazily loaded part that cannot be fetched', () => {
     failing = false;
     await context.setOffline(false);
     await text(page, 'Training videos assigned to you.').waitFor();
-    await expect(text(page, 'Could not show this.').count()).resolves.toBe(0);
+    await waitForCount(text(page, 'Could not show this.'), 0);
   });
 
   it('fetches the chunk again on Retry', async () => {
@@ -196,21 +221,25 @@ describe('a lazily loaded part that cannot be fetched', () => {
   it('leaves the server icons empty, without Retry, until the network returns', async () => {
     const { page, context } = journey;
     let failing = true;
-    await page.route(/server_svg-[0-9a-f]+\.js$/, (route) =>
-      failing ? route.abort('internetdisconnected') : route.continue(),
-    );
+    let refused = 0;
+    await page.route(/server_svg-[0-9a-f]+\.js$/, (route) => {
+      if (!failing) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
     const serverIcons = page.getByTestId('svg-icon:text');
     await signInToHome(journey);
     await page.getByRole('tab', { name: 'Links' }).click();
     await text(page, 'Training videos assigned to you.').waitFor();
-    expect(await serverIcons.count()).toBe(0);
-    await expect(text(page, 'Could not show this.').count()).resolves.toBe(0);
+    // Empty only means something once the icons' code was asked for and refused.
+    await waitForValue('a refused icon chunk', async () => refused > 0, true);
+    await waitForCount(serverIcons, 0);
+    await waitForCount(text(page, 'Could not show this.'), 0);
     await context.setOffline(true);
     await text(page, 'No network connection, showing cached data.').waitFor();
     failing = false;
     await context.setOffline(false);
-    await serverIcons.first().waitFor();
-    expect(await serverIcons.count()).toBeGreaterThan(1);
+    await serverIcons.nth(1).waitFor();
   });
 });
 
@@ -278,7 +307,7 @@ describe('the web viewer and a page larger than any canvas', () => {
     expect(drawn.pixels).toBeLessThanOrEqual(16 * 1024 * 1024);
     // pdf.js paints the page white first: a canvas too large to draw stays transparent.
     expect(drawn.alpha).toBe(255);
-    await expect(text(page, 'The document could not be shown.').count()).resolves.toBe(0);
+    await waitForCount(text(page, 'The document could not be shown.'), 0);
   });
 });
 

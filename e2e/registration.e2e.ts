@@ -1,6 +1,7 @@
-import { button, expectMessage, field, heading, openTab, waitForValue } from './sign_in_helpers';
+import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
+import { waitForCount, waitForFieldValue } from './support/wait_for';
 
 // Known to the company, without an app account yet (api-sim/seed.ts).
 const newDriver = { driverId: 'D10230', cdl5: 'K7741', birthDate: '1986-07-21' };
@@ -62,7 +63,7 @@ describe('registration', () => {
 
     // Step 2 starts with the driver code step 1 sent; the code is typed as the e-mail shows it,
     // "123 456", but with the no-break space an HTML e-mail puts between the groups.
-    await waitForValue(field(page, 'Driver Code'), newDriver.driverId);
+    await waitForFieldValue(field(page, 'Driver Code'), newDriver.driverId);
     const code = await sim.lastCode(newDriver.driverId);
     await field(page, 'Registration Code').fill(code.replace(' ', '\u00A0'));
     await button(page, 'Validate').click();
@@ -72,7 +73,7 @@ describe('registration', () => {
       'confirmation',
     );
     await heading(page, 'Login').waitFor();
-    await expect(field(page, 'Enter your driver code').inputValue()).resolves.toBe('');
+    await waitForFieldValue(field(page, 'Enter your driver code'), '');
     expect(await requestsTo('register')).toEqual([200]);
     expect(await requestsTo('validate')).toEqual([200]);
 
@@ -88,7 +89,7 @@ describe('registration', () => {
     await button(page, 'Register').click();
     await page.getByText('You must agree to the terms of use to proceed.').waitFor();
     // Driver code, birth date, password and its confirmation.
-    await expect(page.getByText('This field cannot be empty.').count()).resolves.toBe(4);
+    await waitForCount(page.getByText('This field cannot be empty.'), 4);
     await page.getByText('this must be 5 characters in length').waitFor();
     expect(await requestsTo('register')).toEqual([]);
   });
@@ -111,7 +112,7 @@ describe('registration', () => {
         'validate your account.',
       'error',
     );
-    await expect(field(page, 'Enter the last 5 of your CDL').inputValue()).resolves.toBe('K7742');
+    await waitForFieldValue(field(page, 'Enter the last 5 of your CDL'), 'K7742');
     expect(await requestsTo('register')).toEqual([400]);
   });
 

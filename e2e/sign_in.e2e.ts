@@ -2,6 +2,7 @@ import { demoDriver } from '../api-sim/seed';
 import { button, expectMessage, field, heading } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
+import { waitForCount, waitForFieldValue } from './support/wait_for';
 
 const driverCodeLabel = 'Enter your driver code';
 const passwordLabel = 'Enter your password (not your driver code)';
@@ -93,10 +94,10 @@ describe('signing in', () => {
     const { page } = journey;
     await journey.openApp();
     await button(page, 'Login').click();
-    await expect(page.getByText('This field cannot be empty.').count()).resolves.toBe(2);
+    await waitForCount(page.getByText('This field cannot be empty.'), 2);
     await field(page, driverCodeLabel).fill(demoDriver.driverId);
     await button(page, 'Login').click();
-    await expect(page.getByText('This field cannot be empty.').count()).resolves.toBe(1);
+    await waitForCount(page.getByText('This field cannot be empty.'), 1);
     expect(await loginRequests()).toEqual([]);
   });
 
@@ -107,7 +108,7 @@ describe('signing in', () => {
     await button(page, 'Login').click();
     await expectMessage(page, 'The credentials provided were incorrect', 'error');
     await button(page, 'Login').waitFor();
-    await expect(field(page, driverCodeLabel).inputValue()).resolves.toBe(demoDriver.driverId);
+    await waitForFieldValue(field(page, driverCodeLabel), demoDriver.driverId);
     expect((await loginRequests()).map((r) => r.status)).toEqual([401]);
   });
 
@@ -138,7 +139,7 @@ describe('signing in', () => {
     await button(page, 'Login').click();
     await expectMessage(page, 'Your login request has timed out, please try again later.', 'error');
     await button(page, 'Login').waitFor();
-    await expect(field(page, driverCodeLabel).inputValue()).resolves.toBe(demoDriver.driverId);
+    await waitForFieldValue(field(page, driverCodeLabel), demoDriver.driverId);
 
     await context.setOffline(false);
     await button(page, 'Login').click();
@@ -156,6 +157,6 @@ describe('signing in', () => {
 
     await page.getByRole('tab', { name: 'Login' }).click();
     await heading(page, 'Login').waitFor();
-    await expect(field(page, driverCodeLabel).inputValue()).resolves.toBe('');
+    await waitForFieldValue(field(page, driverCodeLabel), '');
   });
 });

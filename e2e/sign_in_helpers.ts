@@ -35,14 +35,10 @@ export async function openTab(page: Page, name: string): Promise<void> {
   await heading(page, name).waitFor();
 }
 
-/** Waits until the text field holds exactly `value`. */
-export async function waitForValue(locator: Locator, value: string): Promise<void> {
-  const input = await locator.elementHandle();
-  // No destructuring: the page function must not need the test's Babel helpers.
-  await locator
-    .page()
-    .waitForFunction((args) => (args.input as HTMLInputElement | null)?.value === args.value, {
-      input,
-      value,
-    });
+/** Signs out through the confirmation's long press and waits for the sign-in root. */
+export async function signOut(page: Page): Promise<void> {
+  await button(page, 'Logout').click();
+  await button(page, 'Long press to logout').click({ delay: 900 });
+  await page.getByText('You have been logged out.', { exact: true }).waitFor();
+  await heading(page, 'Login').waitFor();
 }

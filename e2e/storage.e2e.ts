@@ -2,6 +2,7 @@
 import { demoDriver } from '../api-sim/seed';
 import { button, expectMessage, heading } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
+import { waitForCount } from './support/wait_for';
 
 const noStorage = 'This browser does not let ZEL Mobile store data, which signing in needs.';
 
@@ -140,6 +141,6 @@ describe('no SQLite', () => {
     await broken.signIn();
     await page.getByText('Welcome, Dana Whitfield', { exact: true }).waitFor();
     await page.getByRole('heading', { name: 'Mileage', exact: true }).waitFor();
-    expect(await page.getByText(/retrying/).count()).toBe(0);
+    await waitForCount(page.getByText(/retrying/), 0);
   });
 });

@@ -10,7 +10,7 @@ import { processServices, ServicesProvider, type Services } from './services/ser
 import { CompanyTheme } from './theme';
 import { AppColumn } from './widgets/app_column';
 import MaterialCommunityIcons from './widgets/material_icons';
-import { ZelFlushbarHost } from './widgets/zel_flushbar_host';
+import { ZelFlushbarHost } from './widgets/zel_flushbar_host_loader';
 
 // Paper's icons are drawn as vectors, like the app's own.
 const paperSettings = { icon: MaterialCommunityIcons };

@@ -65,6 +65,9 @@ export class SimControl {
   clearFaults = () => this.call<unknown>('DELETE', '/faults');
   setOmitCharset = (omitCharset: boolean) =>
     this.call<unknown>('POST', '/settings', { omitCharset });
+  /** Headers sent with every API answer from now on, such as a proxy's caching headers. */
+  setAnswerHeaders = (answerHeaders: Record<string, string>) =>
+    this.call<unknown>('POST', '/settings', { answerHeaders });
 
   /** The latest e-mailed code of a driver as the driver would type it ("123 456"). */
   async lastCode(driverId: string): Promise<string> {

@@ -5,6 +5,7 @@ import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useAppStates } from '../models/app_states';
 import type { AppLifecycleState, MainStates } from '../models/main_states';
 import { useObservable } from '../models/observable';
+import { registerOfflineShell } from '../platform/offline_shell';
 import { claimWindow, onTakeOverRequested, takenOverState } from '../platform/window_claim';
 import { useServices, type Services } from '../services/services_context';
 import { clearAuthenticationToken, getAuthenticationToken } from '../services/token_store';
@@ -100,6 +101,11 @@ export function AppSetup() {
       mounted = false;
     };
   }, [mainStates, services]);
+
+  // The web's offline copy is filled once the first root is drawn, not during the start.
+  useEffect(() => {
+    if (phase !== 'starting') registerOfflineShell();
+  }, [phase]);
 
   if (phase === 'elsewhere') return <OtherWindowPage />;
   if (phase === 'starting') {

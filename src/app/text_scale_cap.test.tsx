@@ -11,7 +11,6 @@ import { renderWithProviders } from '../test_support/render';
 import { HomeCardLoadingView } from '../widgets/panel_loading_views';
 import { textScaleCap, ZelText } from '../widgets/zel_text';
 import { AssignmentsDatatable } from './authenticated/home/assignments_card';
-import { homeCardViews } from './authenticated/home/driver_home';
 import { homeCards, type HomeCardName } from './authenticated/home/home_cards';
 import { LinkCard } from './authenticated/links/link_card';
 import { MessageListview } from './authenticated/messages/message_listview';
@@ -104,9 +103,9 @@ const shown: [string, () => Promise<void>][] = [
       );
     },
   ],
-  ...homeCards.map(({ resource }): [string, () => Promise<void>] => [
+  ...homeCards.map(({ resource, view }): [string, () => Promise<void>] => [
     `${resource} card`,
-    () => panels(createElement(homeCardViews[resource])),
+    () => panels(createElement(view())),
   ]),
   ['lock screen cards', () => panels(<LockHome />)],
   [

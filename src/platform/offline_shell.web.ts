@@ -1,9 +1,13 @@
+let registered = false;
+
 /**
  * Registers the service worker that the web build's export writes (sw.js): it precaches every
  * file of the build, so the app starts and draws its stored data without network. A development
- * server has no such file, so nothing is registered there.
+ * server has no such file, so nothing is registered there. Later calls do nothing.
  */
 export function registerOfflineShell(): void {
+  if (registered) return;
+  registered = true;
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = async () => {
     try {
@@ -21,9 +25,11 @@ export function registerOfflineShell(): void {
       // Without a worker the app still runs online; offline starts are what is lost.
     }
   };
-  // After the page has loaded, so filling the cache does not slow the first start.
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  // Called once the first root is on screen; the next frame has drawn it, and the page has
+  // loaded: filling the cache (every file of the build) then no longer competes with the start.
+  const afterLoad = () => requestAnimationFrame(() => setTimeout(() => void register(), 0));
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
 }
 
 // A new version takes over once every file of it is stored, and the page reloads into it at once,

@@ -1,3 +1,4 @@
+import { AppConstants } from '../app_constants';
 import { AppLink } from '../models/data/app_link';
 import { Assignment } from '../models/data/assignment';
 import { DriverProfile } from '../models/data/driver_profile';
@@ -15,6 +16,19 @@ import {
   parseLoginToken,
   parseTrailerList,
 } from './api_parsers';
+import { sortListBy } from './list_order';
+
+/**
+ * The panel part of a GET read as text: the answer is a panel's data, cached under `cacheKey` and
+ * held, under the resource's name, in a holder that starts as `initial` (for a list, 'empty list').
+ */
+export interface PanelRow {
+  readonly resource: string;
+  readonly cacheKey: string;
+  readonly initial: 'none' | 'empty list';
+  /** Puts the data in the order it is shown, in place (a list: a copy of the answer's). */
+  readonly order?: (data: never) => void;
+}
 
 /**
  * One company API operation: how it is sent, and for an answer the caller reads, the reader of a
@@ -30,6 +44,7 @@ export interface ApiEndpoint<T = unknown> {
   readonly read?: (text: string) => T;
   /** A GET asked with the query platform=<the platform's name>. */
   readonly askedWithPlatform?: true;
+  readonly panel?: PanelRow;
 }
 
 /** Every operation of the company API, under the name the client gives it. */
@@ -79,36 +94,61 @@ export const apiEndpoints = {
     path: 'api-v2/driver',
     authenticated: true,
     read: objectReader(DriverProfile),
+    panel: { resource: 'profile', cacheKey: AppConstants.cacheProfileKey, initial: 'none' },
   },
   getOrder: {
     method: 'GET',
     path: 'api-v2/driver/order',
     authenticated: true,
     read: objectReader(Order),
+    panel: { resource: 'order', cacheKey: AppConstants.cacheOrderKey, initial: 'none' },
   },
   getOrderRoute: {
     method: 'GET',
     path: 'api-v2/driver/order/route',
     authenticated: true,
     read: listReader(OrderRoutePart),
+    panel: {
+      resource: 'orderRoutes',
+      cacheKey: AppConstants.cacheOrderRoutesKey,
+      initial: 'empty list',
+    },
   },
   getMileage: {
     method: 'GET',
     path: 'api-v2/driver/mileage',
     authenticated: true,
     read: listReader(Mileage),
+    panel: {
+      resource: 'mileage',
+      cacheKey: AppConstants.cacheBonusMileageKey,
+      initial: 'empty list',
+      order: (list: Mileage[]) => sortListBy(list, (m) => m.sortOrder),
+    },
   },
   getAssignments: {
     method: 'GET',
     path: 'api-v2/driver/assignments',
     authenticated: true,
     read: listReader(Assignment),
+    panel: {
+      resource: 'assignments',
+      cacheKey: AppConstants.cacheAssignmentsKey,
+      initial: 'empty list',
+    },
   },
   getMessages: {
     method: 'GET',
     path: 'api-v2/driver/messages',
     authenticated: true,
     read: listReader(Message),
+    panel: {
+      resource: 'messages',
+      cacheKey: AppConstants.cacheMessagesKey,
+      initial: 'empty list',
+      // Newest first; messages without a timestamp after every dated one.
+      order: (list: Message[]) => sortListBy(list, (m) => m.messageTimestamp, 'descending'),
+    },
   },
   getAppLinks: {
     method: 'GET',
@@ -116,6 +156,12 @@ export const apiEndpoints = {
     authenticated: true,
     askedWithPlatform: true,
     read: listReader(AppLink),
+    panel: {
+      resource: 'appLinks',
+      cacheKey: AppConstants.cacheAppLinksKey,
+      initial: 'empty list',
+      order: (list: AppLink[]) => sortListBy(list, (link) => link.displayOrder),
+    },
   },
   // The trailer numbers in the order received; a null element stays undefined.
   getTrailerList: {
@@ -130,7 +176,7 @@ export const apiEndpoints = {
     path: 'api-v2/driver/order/trailer/registration',
     authenticated: true,
   },
-} satisfies Record<string, ApiEndpoint>;
+} as const satisfies Record<string, ApiEndpoint>;
 
 export type EndpointName = keyof typeof apiEndpoints;
 

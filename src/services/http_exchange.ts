@@ -1,6 +1,8 @@
 import { createSinglebyteDecoder, latin1toString } from '@exodus/bytes/single-byte.js';
 import { utf8toString } from '@exodus/bytes/utf8.js';
 
+import { httpCacheMode } from './http_cache_mode';
+
 /** Time limits of the exchanges, in milliseconds. Tests shorten them; the app never changes them. */
 export const requestTimeLimits = {
   get: 10_000,
@@ -124,6 +126,7 @@ export async function exchange(
         signal: controller.signal,
         // Never follow: the token and the driver's data belong to the company's host alone.
         redirect: 'manual',
+        ...httpCacheMode,
       });
       const body = new Uint8Array(await response.arrayBuffer());
       return new HttpAnswer(answerStatus(response), response.headers, body);

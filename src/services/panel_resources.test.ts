@@ -5,9 +5,9 @@ import {
   fetchThroughCache,
   loadPanel,
   panelResources,
-  sortListBy,
   type JsonCacheStore,
 } from './panel_resources';
+import { sortListBy } from './list_order';
 
 type Rec = { n?: number };
 const readRec = (json: Record<string, unknown>): Rec => {

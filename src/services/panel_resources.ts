@@ -1,10 +1,13 @@
-import { AppConstants } from '../app_constants';
 import type { ApiResponseData } from '../models/data/api_response';
-import type { AppLink } from '../models/data/app_link';
-import type { Message } from '../models/data/message';
-import type { Mileage } from '../models/data/mileage';
 import type { MainStates } from '../models/main_states';
-import { apiEndpoints, type EndpointContent, type ReadEndpointName } from './api_endpoints';
+import {
+  apiEndpoints,
+  readGetNames,
+  type ApiEndpoint,
+  type EndpointContent,
+  type PanelRow,
+  type ReadGetName,
+} from './api_endpoints';
 import type { ZelApiService } from './zel_api_service';
 
 /**
@@ -54,113 +57,44 @@ export interface PanelServices<Api> {
   session: LoadSession;
 }
 
-type SortKey = number | Date | undefined | null;
-
-/**
- * Sorts in place by a number or date key; entries without a key go last. Array sort is stable, but
- * equal keys keep no order callers may rely on.
- */
-export function sortListBy<T>(
-  list: T[],
-  key: (item: T) => SortKey,
-  direction: 'ascending' | 'descending' = 'ascending',
-): T[] {
-  const value = (item: T): number | undefined => {
-    const k = key(item);
-    if (k === undefined || k === null) return undefined;
-    const n = k instanceof Date ? k.getTime() : k;
-    return Number.isNaN(n) ? undefined : n;
-  };
-  const sign = direction === 'ascending' ? 1 : -1;
-  return list.sort((a, b) => {
-    const va = value(a);
-    const vb = value(b);
-    if (va === undefined || vb === undefined) {
-      return va === vb ? 0 : va === undefined ? 1 : -1;
-    }
-    return sign * (va - vb);
-  });
-}
-
-// The API operations a resource can be fetched with: no arguments, an answer read from its text.
-type FetchName = {
-  [K in ReadEndpointName]: ZelApiService[K] extends () => unknown ? K : never;
-}[ReadEndpointName];
-
-/** What a holder holds before its first load: nothing, or (for a list) an empty list. */
-type Initial<T> = T extends unknown[] ? 'none' | 'empty list' : 'none';
+// The endpoints a panel resource is fetched with: a GET read as text, with a panel part in its row.
+type PanelEndpointName = {
+  [K in ReadGetName]: (typeof apiEndpoints)[K] extends { panel: PanelRow } ? K : never;
+}[ReadGetName];
+type RowOf<E extends PanelEndpointName> = (typeof apiEndpoints)[E]['panel'];
 type HeldValue<T, I> = I extends 'none' ? T | undefined : T;
 
-/**
- * One row: the API operation (its reader, from the endpoint table, also reads the cached copy), the
- * cache key, the holder's value before the first load, and the display order.
- */
-function resource<E extends FetchName, I extends Initial<EndpointContent<E>>>(row: {
-  endpoint: E;
-  cacheKey: string;
-  initial: I;
-  order?: (data: EndpointContent<E>) => void;
-}): HeldPanelResource<
+type ResourceOf<E extends PanelEndpointName> = HeldPanelResource<
   EndpointContent<E>,
   Pick<ZelApiService, E>,
-  HeldValue<EndpointContent<E>, I>,
+  HeldValue<EndpointContent<E>, RowOf<E>['initial']>,
   E
-> {
-  type Held = HeldValue<EndpointContent<E>, I>;
+>;
+
+/** The resource of an endpoint row's panel part: its reader also reads the cached copy. */
+function resource<E extends PanelEndpointName>(endpoint: E): ResourceOf<E> {
+  type Content = EndpointContent<E>;
+  const row: ApiEndpoint = apiEndpoints[endpoint];
+  const panel = row.panel!;
   return {
-    endpoint: row.endpoint,
-    cacheKey: row.cacheKey,
-    order: row.order,
-    fetch: (api) =>
-      (api[row.endpoint] as () => Promise<ApiResponseData<EndpointContent<E>>>).call(api),
-    parse: apiEndpoints[row.endpoint].read as (text: string) => EndpointContent<E>,
+    endpoint,
+    cacheKey: panel.cacheKey,
+    order: panel.order as ((data: Content) => void) | undefined,
+    fetch: (api) => (api[endpoint] as () => Promise<ApiResponseData<Content>>).call(api),
+    parse: row.read as (text: string) => Content,
     // A fresh list for each holder, so no two share one.
-    initial: () => (row.initial === 'none' ? undefined : []) as Held,
+    initial: () =>
+      (panel.initial === 'none' ? undefined : []) as ReturnType<ResourceOf<E>['initial']>,
   };
 }
 
-/** Every cached panel resource, once. */
-export const panelResources = {
-  profile: resource({
-    endpoint: 'getDriverProfile',
-    cacheKey: AppConstants.cacheProfileKey,
-    initial: 'none',
+/** Every cached panel resource, once, by its name in the endpoint rows. */
+export const panelResources = Object.fromEntries(
+  readGetNames.flatMap((endpoint) => {
+    const { panel }: ApiEndpoint = apiEndpoints[endpoint];
+    return panel ? [[panel.resource, resource(endpoint as PanelEndpointName)]] : [];
   }),
-  order: resource({
-    endpoint: 'getOrder',
-    cacheKey: AppConstants.cacheOrderKey,
-    initial: 'none',
-  }),
-  orderRoutes: resource({
-    endpoint: 'getOrderRoute',
-    cacheKey: AppConstants.cacheOrderRoutesKey,
-    initial: 'empty list',
-  }),
-  mileage: resource({
-    endpoint: 'getMileage',
-    cacheKey: AppConstants.cacheBonusMileageKey,
-    initial: 'empty list',
-    order: (list: Mileage[]) => sortListBy(list, (m) => m.sortOrder),
-  }),
-  assignments: resource({
-    endpoint: 'getAssignments',
-    cacheKey: AppConstants.cacheAssignmentsKey,
-    initial: 'empty list',
-  }),
-  messages: resource({
-    endpoint: 'getMessages',
-    cacheKey: AppConstants.cacheMessagesKey,
-    initial: 'empty list',
-    // Newest first; messages without a timestamp after every dated one.
-    order: (list: Message[]) => sortListBy(list, (m) => m.messageTimestamp, 'descending'),
-  }),
-  appLinks: resource({
-    endpoint: 'getAppLinks',
-    cacheKey: AppConstants.cacheAppLinksKey,
-    initial: 'empty list',
-    order: (list: AppLink[]) => sortListBy(list, (link) => link.displayOrder),
-  }),
-};
+) as { [E in PanelEndpointName as RowOf<E>['resource']]: ResourceOf<E> };
 
 export type PanelResources = typeof panelResources;
 export type PanelResourceName = keyof PanelResources;

@@ -1,28 +1,13 @@
-import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { AssignmentsCard } from './assignments_card';
-import { homeCards, type HomeCardName } from './home_cards';
-import { MileageCard } from './mileage_card';
-import { OrderCard } from './order_card';
-import { ProfileCard } from './profile_card';
-import { RoutesCard } from './routes_card';
-
-/** The view of each home card. */
-export const homeCardViews: { [K in HomeCardName]: ComponentType } = {
-  profile: ProfileCard,
-  assignments: AssignmentsCard,
-  mileage: MileageCard,
-  order: OrderCard,
-  orderRoutes: RoutesCard,
-};
+import { homeCards } from './home_cards';
 
 /** The home tab: the cards in their order, each loading and refreshing on its own. */
 export function DriverHome() {
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      {homeCards.map(({ resource }) => {
-        const Card = homeCardViews[resource];
+      {homeCards.map(({ resource, view }) => {
+        const Card = view();
         return <Card key={resource} />;
       })}
     </ScrollView>
