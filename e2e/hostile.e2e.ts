@@ -552,7 +552,7 @@ describe('hostile answers', () => {
       const lists = (await requestsTo('getTrailerList')).length;
       while ((await requestsTo('getTrailerList')).length < lists + 2)
         await page.waitForTimeout(200);
-      await expect(saved.count()).resolves.toBe(0);
+      await waitForCount(saved, 0);
     }
     await open.click();
     await heading(page, 'Trailer 53377').waitFor();
