@@ -1,7 +1,7 @@
 /**
  * What one JSON cache write of a given size costs in SQLite's web worker, the slowest store the
  * app runs on: a signed-in page opens Links after the links answer has grown to that size (icons
- * of about 60 KB, under the app's own icon limit), and the write transaction of the new answer is
+ * of 60 KB, under the app's own icon limit; at least the size named), and the write transaction of the new answer is
  * timed from its first message to the worker to the answer of its last. Answers over the cache's
  * limit are not written, which the table shows as such. Run it alone:
  *   npx tsx bench/cache_write_sizes.ts
@@ -14,6 +14,7 @@ import type { Page } from 'playwright-core';
 import { startSimulator } from '../api-sim/server';
 import { startStaticServer } from '../scripts/static_server';
 import { buildTargets, exportWebBuild, repoRoot } from '../scripts/web_export';
+import { largeLinksAnswer } from '../e2e/support/large_links';
 import { AppConstants } from '../src/app_constants';
 import { launchBrowser, newProbedContext, storageOps } from './browser';
 import { signIn } from './signed_in';
@@ -22,36 +23,6 @@ const simPort = Number(process.env.ZEL_BENCH_SIM_PORT ?? 18797);
 const runs = Number(process.env.ZEL_BENCH_RUNS ?? 5);
 const kib = 1024;
 const sizes = [64, 128, 256, 384, 512, 768, 1024, 2048].map((k) => k * kib);
-
-/** A drawing of about `length` characters: one long path, as an exported icon often is. */
-function iconOf(length: number): string {
-  const step = 'l1 1 ';
-  const d = `M0 0 ${step.repeat(Math.floor((length - 120) / step.length))}z`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#000" d="${d}"/></svg>`;
-}
-
-/** The seeded links, each given a 60 KB icon, and more such links until the text is `size` long. */
-function linksAnswer(seeded: Record<string, unknown>[], size: number): string {
-  const icon = Buffer.from(iconOf(60_000), 'utf8').toString('base64');
-  const links: Record<string, unknown>[] = [];
-  for (let i = 0; JSON.stringify(links).length < size; i += 1) {
-    const base = seeded[i % seeded.length];
-    links.push({ ...base, linkId: `${String(base.linkId)}-${i}`, displayOrder: i + 1, icon });
-  }
-  // Trimmed to the size asked for: the last icon is cut, which still reads as a link.
-  let text = JSON.stringify(links);
-  while (text.length > size) {
-    const last = links[links.length - 1];
-    const cut = String(last.icon).slice(
-      0,
-      Math.max(0, String(last.icon).length - (text.length - size)),
-    );
-    links[links.length - 1] = { ...last, icon: cut.slice(0, cut.length - (cut.length % 4)) };
-    text = JSON.stringify(links);
-    if (String(links[links.length - 1].icon).length === 0) break;
-  }
-  return text;
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -91,7 +62,7 @@ async function main(): Promise<void> {
         try {
           const page = await context.newPage();
           await signIn(page);
-          sim.state.faults.set('getAppLinks', { body: linksAnswer(seeded, size) });
+          sim.state.faults.set('getAppLinks', { body: largeLinksAnswer(seeded, size) });
           const ms = await linksWrite(page);
           if (ms === undefined) unwritten += 1;
           else times.push(ms);
