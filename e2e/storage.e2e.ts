@@ -3,8 +3,9 @@ import { demoDriver } from '../api-sim/seed';
 import { button, expectMessage, heading } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
 import { waitForCount } from './support/wait_for';
+import { noStorageMessage } from '../src/app/unauthenticated/messages';
 
-const noStorage = 'This browser does not let ZEL Mobile store data, which signing in needs.';
+const noStorage = noStorageMessage;
 
 /** Until the simulator has answered a logout of the demo driver (a few seconds at most). */
 async function expectLoggedOutOnServer({ sim, page }: Journey): Promise<void> {

@@ -30,7 +30,9 @@ describe('PdfPageCanvas', () => {
   it('shows a spinner while the document opens, with pdf.js given its font and CMap data', async () => {
     mockedGetDocument.mockReturnValue(loadingTask(new Promise(() => {})));
     const onNotAPdf = jest.fn();
-    await renderWithProviders(<PdfPageCanvas document={bytes} onNotAPdf={onNotAPdf} />);
+    await renderWithProviders(
+      <PdfPageCanvas document={bytes} name="Trailer 1" onNotAPdf={onNotAPdf} />,
+    );
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(mockedGetDocument).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -74,7 +76,7 @@ describe('PdfPageCanvas', () => {
     mockedGetDocument.mockImplementation(answer);
     const onNotAPdf = jest.fn();
     const view = await renderWithProviders(
-      <PdfPageCanvas document={bytes} onNotAPdf={() => onNotAPdf()} />,
+      <PdfPageCanvas document={bytes} name="Trailer 1" onNotAPdf={() => onNotAPdf()} />,
     );
     await act(async () => undefined);
     const area = screen.queryByTestId('pdf-document-view');
@@ -82,7 +84,9 @@ describe('PdfPageCanvas', () => {
     await screen.findByText(pdfDrawFailedText);
     expect(screen.queryByRole('progressbar')).toBeNull();
     // A new callback for the same bytes is not a second failure.
-    await view.rerender(<PdfPageCanvas document={bytes} onNotAPdf={() => onNotAPdf()} />);
+    await view.rerender(
+      <PdfPageCanvas document={bytes} name="Trailer 1" onNotAPdf={() => onNotAPdf()} />,
+    );
     await act(async () => undefined);
     expect(onNotAPdf).toHaveBeenCalledTimes(notAPdf ? 1 : 0);
   });

@@ -13,14 +13,15 @@ import { RaisedButton, TextButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
 import { FormState } from '../fields/form_state';
 import { type OutcomeMessages, showOutcome, submitForm } from '../fields/form_submit';
-import { serverErrorMessage, unexpectedErrorMessage } from '../messages';
+import {
+  loginRefusedMessage,
+  loginSucceededMessage,
+  loginTimedOutMessage,
+  noStorageMessage,
+  serverErrorMessage,
+  unexpectedErrorMessage,
+} from '../messages';
 import { trackAccountChange } from '../../account_changes';
-
-export const loginTimedOutMessage = 'Your login request has timed out, please try again later.';
-export const loginSucceededMessage = 'You have been logged in successfully.';
-export const loginRefusedMessage = 'The credentials provided were incorrect';
-export const noStorageMessage =
-  'This browser does not let ZEL Mobile store data, which signing in needs.';
 
 const loginMessages: OutcomeMessages = {
   ok: loginSucceededMessage,
@@ -96,7 +97,9 @@ function _buildLoginButton(context: LoginContext, form: FormState, busy: boolean
   // Always enabled: each press that passes validation starts a further attempt.
   return (
     <RaisedButton
-      label={busy ? 'Authenticating...' : 'Login'}
+      label="Login"
+      busy={busy}
+      busyLabel="Authenticating..."
       onPress={() => void _submitLogin(context, form)}
     />
   );
