@@ -463,7 +463,9 @@ describe('hostile answers', () => {
       body: '{"driverId":"D10042","firstName":"Dana","lastName":"Lee","mpg":1e309}',
     });
     await signInToHome();
-    await page.getByText(/^Loading Profile - Failed, retrying in \d/).waitFor();
+    await page
+      .getByRole('heading', { name: /^Loading Profile - Failed, retrying in \d/ })
+      .waitFor();
     await waitForCount(page.getByText(/Infinity/), 0);
     await sim.clearFaults();
     await page.getByText(/^Welcome, \S/).waitFor({ timeout: 15_000 });

@@ -129,7 +129,9 @@ describe('a very large answer', () => {
     await sim.setFault('getDriverProfile', { status: 500 });
     await page.reload();
     await page.getByText(/^Current Order #/).waitFor();
-    await page.getByText(/^Loading Profile - Failed, retrying in \d$/).waitFor();
+    await page
+      .getByRole('heading', { name: /^Loading Profile - Failed, retrying in \d$/ })
+      .waitFor();
     await waitForCount(page.getByText(/^Welcome, /), 0);
   }, 120_000);
 });
