@@ -158,7 +158,7 @@ describe('a large links answer', () => {
     const loads = await answers('getAssignments');
     while ((await answers('getAssignments')) < loads + 2) await page.waitForTimeout(500);
     expect(await answers('getAppLinks')).toBe(1);
-    await page.getByRole('button', { name: /Hours of Service 2024/ }).click();
+    await page.getByRole('row', { name: /Hours of Service 2024/ }).click();
     await page.getByText('Launching ZELU', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   }, 90_000);
