@@ -2,6 +2,8 @@
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { headersFile } from './web_headers';
+
 export const serviceWorkerFile = 'sw.js';
 
 interface PrecacheSummary {
@@ -14,7 +16,14 @@ export async function writeServiceWorker(outDir: string): Promise<PrecacheSummar
     globDirectory: outDir,
     globPatterns: ['**/*'],
     // Compressed twins are the server's business; the worker stores each file once.
-    globIgnores: ['**/*.gz', '**/*.br', '**/*.map', 'metadata.json', serviceWorkerFile],
+    globIgnores: [
+      '**/*.gz',
+      '**/*.br',
+      '**/*.map',
+      'metadata.json',
+      headersFile,
+      serviceWorkerFile,
+    ],
     swDest: path.join(outDir, serviceWorkerFile),
     // The entry bundle and pdf.js's worker are larger than workbox's 2 MB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
