@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import Main from './src/main';
-import { registerOfflineShell } from './src/platform/offline_shell';
 import { registerBackgroundPushHandler } from './src/platform/push_client';
 import { warmUpSqlite } from './src/platform/sqlite_warm_up';
 
@@ -13,4 +12,3 @@ registerBackgroundPushHandler();
 warmUpSqlite();
 
 registerRootComponent(Main);
-registerOfflineShell();

@@ -17,6 +17,8 @@ export const phones: readonly Phone[] = ['android', 'ios'];
 
 export interface Builds {
   appWeb: string;
+  /** The same web export with source maps, which name the module behind each part of a bundle. */
+  appWebMapped: string;
   appAndroid: string;
   baselineWeb: string;
   baselineAndroid: string;
@@ -34,6 +36,7 @@ export function buildDirs(outRoot: string): Builds {
     >;
   return {
     appWeb: path.join(outRoot, 'app-web'),
+    appWebMapped: path.join(outRoot, 'app-web-mapped'),
     appAndroid: path.join(outRoot, 'app-android'),
     baselineWeb: path.join(outRoot, 'baseline-web'),
     baselineAndroid: path.join(outRoot, 'baseline-android'),
@@ -89,6 +92,7 @@ export async function exportAll(outRoot: string, apiBase: string): Promise<Build
   const env = { EXPO_PUBLIC_ZEL_API_BASE: apiBase };
   // One after the other: Metro uses every core, and parallel exports only fight over them.
   await exportWebBuild({ outDir: builds.appWeb, apiBase });
+  await expoExport(repoRoot, 'web', builds.appWebMapped, env, ['--source-maps']);
   await expoExport(repoRoot, 'android', builds.appAndroid, env);
   await expoExport(baselineRoot, 'web', builds.baselineWeb, {});
   // Served like the app's build, compressed copies included.

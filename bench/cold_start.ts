@@ -10,6 +10,8 @@ export interface DrawnTarget {
   present?: readonly string[];
   /** Texts that must all be gone (loading views). */
   absent?: readonly string[];
+  /** At least one of these holds: its text is on the page and its loading text is gone. */
+  anyOf?: readonly { present: string; absent: string }[];
 }
 
 function installTarget(target: DrawnTarget): void {
@@ -22,6 +24,11 @@ function installTarget(target: DrawnTarget): void {
     const text = body.textContent ?? '';
     if (target.present && !target.present.every((t) => text.includes(t))) return false;
     if (target.absent && target.absent.some((t) => text.includes(t))) return false;
+    if (
+      target.anyOf &&
+      !target.anyOf.some((t) => text.includes(t.present) && !text.includes(t.absent))
+    )
+      return false;
     return true;
   };
 }

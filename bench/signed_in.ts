@@ -20,6 +20,12 @@ export const homeLoaded: DrawnTarget = {
   absent: homeCards.map((card) => card.loadingText),
 };
 
+/** Driver Home with at least one card showing its data. */
+export const firstCardLoaded: DrawnTarget = {
+  heading: 'Driver Home',
+  anyOf: homeCards.map((card) => ({ present: card.loadedText, absent: card.loadingText })),
+};
+
 export const workspaceTabs = [
   { label: 'Home', title: 'Driver Home' },
   { label: 'Messages', title: 'Messages' },

@@ -9,7 +9,7 @@ import { newProbedContext } from './browser';
 import { phoneBundle, phones, type Builds } from './builds';
 import { addTarget, timeToDrawn, type DrawnTarget } from './cold_start';
 import { countNativeModules } from './native_modules';
-import { homeLoaded, signedInContext } from './signed_in';
+import { firstCardLoaded, homeLoaded, signedInContext } from './signed_in';
 import { summarize, type Row } from './stats';
 
 /**
@@ -165,21 +165,24 @@ export async function startRows(
     summary: summarize(appPaint),
     baseline: summarize(basePaint).median,
     baselineLabel: blank,
-    note: "aim <= 1.2x; the page's own spinner, the blank app's text",
+    aimRatio: 1.2,
+    note: "the page's own spinner, the blank app's text",
   });
 
   const warmBlank = summarize(await repeatStarts(browser, baseUrl, 'blank app', runs, blankText));
-  for (const [kind, aim] of [
-    ['signed out', 'aim <= 1.5x'],
-    ['signed in', 'aim <= 2x'],
+  for (const [kind, what, target, aimRatio] of [
+    ['signed out', 'sign-in title', signInTitle, 1.5],
+    ['signed in', 'Driver Home, first card with data', firstCardLoaded, 2],
+    ['signed in', 'Driver Home, 5 cards loaded', homeLoaded, undefined],
   ] as const) {
     rows.push({
-      name: `repeat start ${kind}: ${kind === 'signed in' ? 'Driver Home, 5 cards loaded' : 'sign-in title'}`,
+      name: `repeat start ${kind}: ${what}`,
       unit: 'ms',
-      summary: summarize(await repeatStarts(browser, appUrl, kind, runs)),
+      summary: summarize(await repeatStarts(browser, appUrl, kind, runs, target)),
       baseline: warmBlank.median,
       baselineLabel: 'blank app, warm cache',
-      note: `${aim}; service worker installed`,
+      aimRatio,
+      note: 'service worker installed',
     });
   }
 

@@ -23,7 +23,16 @@ export interface Row {
   baseline?: number;
   /** What the baseline is, e.g. "blank app" or "expected 12/min". */
   baselineLabel?: string;
+  /** The aim for the ratio, at most this; the row says whether it is met. */
+  aimRatio?: number;
   note?: string;
+}
+
+/** "aim <= 2.5x: met" or "...: missed", from the row's ratio; nothing without an aim. */
+function aimText(row: Row): string | undefined {
+  if (row.aimRatio === undefined || row.baseline === undefined || row.baseline === 0) return;
+  const met = row.summary.median / row.baseline <= row.aimRatio;
+  return `aim <= ${row.aimRatio}x: ${met ? 'met' : 'missed'}`;
 }
 
 const formatValue = (value: number, unit: string): string => {
@@ -58,7 +67,7 @@ export function formatRows(rows: readonly Row[]): string {
       String(runs),
       baseline,
       ratio,
-      row.note ?? '',
+      [aimText(row), row.note].filter(Boolean).join('; '),
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));

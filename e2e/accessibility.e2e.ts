@@ -7,6 +7,8 @@ import type { Locator, Page } from 'playwright-core';
 import { button, field, heading, openTab } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
+import { waitForCount } from './support/wait_for';
+import { loginSucceededMessage } from '../src/app/unauthenticated/messages';
 
 const text = (page: Page, value: string): Locator => page.getByText(value, { exact: true });
 
@@ -111,7 +113,7 @@ describe('keyboard', () => {
       await waitForDrawnPage(page);
       await close(page);
       await heading(page, 'Trailer Registration').waitFor();
-      await expect(heading(page, 'Trailer 53120').count()).resolves.toBe(0);
+      await waitForCount(heading(page, 'Trailer 53120'), 0);
       await focusReturns(page);
       expect(await focusedControl(page)).toBe(
         'Trailer Registration: Shows the registration of trailer 53120',
@@ -185,7 +187,7 @@ describe('screen reader', () => {
     expect(home).toEqual(
       expect.arrayContaining(['2 Welcome, Dana Whitfield', '2 Current Order #4471023']),
     );
-    await expect(page.getByRole('main').count()).resolves.toBe(1);
+    await waitForCount(page.getByRole('main'), 1);
     await page.getByRole('navigation').getByRole('tab', { name: 'Messages' }).waitFor();
 
     await page.getByRole('tab', { name: 'Messages' }).click();
@@ -227,7 +229,7 @@ describe('screen reader', () => {
     await openTab(page, 'Registration');
     await button(page, 'Tap here to read the terms of use.').click();
     await page.getByRole('dialog', { name: 'Terms of Use' }).waitFor();
-    await expect(page.locator('div[aria-label]:not([role])').count()).resolves.toBe(0);
+    await waitForCount(page.locator('div[aria-label]:not([role])'), 0);
     await button(page, 'Close').click();
 
     await openTab(page, 'Login');
@@ -246,7 +248,7 @@ describe('screen reader', () => {
     await context.setOffline(true);
     await status.getByText('No network connection.', { exact: true }).waitFor();
     await context.setOffline(false);
-    await expect(status.getByText('No network connection.').count()).resolves.toBe(0);
+    await waitForCount(status.getByText('No network connection.'), 0);
 
     await journey.signIn();
     await heading(page, 'Driver Home').waitFor();
@@ -336,9 +338,7 @@ describe('reduced motion', () => {
     await sim.setFault('getDriverProfile', { delayMs: 4_000 });
     await journey.openApp();
     await journey.signIn();
-    const bar = page
-      .getByRole('alert')
-      .filter({ hasText: 'You have been logged in successfully.' });
+    const bar = page.getByRole('alert').filter({ hasText: loginSucceededMessage });
     await bar.waitFor();
     const first = await bar.boundingBox();
     await page.waitForTimeout(150);

@@ -7,6 +7,7 @@ import { homeCards } from '../src/app/authenticated/home/home_cards';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
 import { expectEmptyLineBetween } from './support/layout';
+import { waitForCount, waitForValue } from './support/wait_for';
 
 const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
@@ -63,7 +64,7 @@ describe('driver home', () => {
       await text(page, city).waitFor();
       if (appointment) await text(page, appointmentLine(appointment)).waitFor();
     }
-    await expect(text(page, '  no appointment date set').count()).resolves.toBe(1);
+    await waitForCount(text(page, '  no appointment date set'), 1);
     // Line 3 of a stop is empty and still takes one line's height.
     const [first] = stops;
     await expectEmptyLineBetween(text(page, appointmentLine(first[1]!)), text(page, first[2]));
@@ -73,8 +74,9 @@ describe('driver home', () => {
     const routeCells = demo.route.flatMap((part) => [`${part.city}, ${part.state}`, part.statusId]);
     const lastPart = demo.route.at(-1)!;
     await text(page, `${lastPart.city}, ${lastPart.state}`).waitFor();
-    const shownTexts = await page.locator('[dir=auto]').allTextContents();
-    expect(shownTexts.filter((t) => routeCells.includes(t))).toEqual(routeCells);
+    const shownCells = async () =>
+      (await page.locator('[dir=auto]').allTextContents()).filter((t) => routeCells.includes(t));
+    await waitForValue('the route cells', shownCells, routeCells);
 
     // The card's title; the table's column reads the same.
     await text(page, 'Mileage').first().waitFor();
@@ -84,7 +86,7 @@ describe('driver home', () => {
       /^(Month to Date|Quarter to Date|Career|9,450|31,872|1,234,567)$/,
     );
     await mileageCells.last().waitFor();
-    await expect(mileageCells.allTextContents()).resolves.toEqual([
+    await waitForValue('the mileage cells', () => mileageCells.allTextContents(), [
       'Month to Date',
       '9,450',
       'Quarter to Date',
@@ -104,7 +106,7 @@ describe('driver home', () => {
     // No card is left in its loading view.
     for (const card of homeCards) {
       await page.getByText(card.loadedText).first().waitFor();
-      await expect(page.getByText(card.loadingText).count()).resolves.toBe(0);
+      await waitForCount(page.getByText(card.loadingText), 0);
     }
 
     await expectScreenContract(page);
@@ -122,7 +124,7 @@ describe('driver home', () => {
     // Never 0: the next attempt starts with the plain loading text.
     await text(page, 'Loading Profile').waitFor();
     await countdown(5).waitFor();
-    await expect(countdown(0).count()).resolves.toBe(0);
+    await waitForCount(countdown(0), 0);
     // The other cards are not held up by the failing one.
     await text(page, 'Current Order #4471023').waitFor();
     await expectScreenContract(page);
@@ -156,7 +158,7 @@ describe('driver home', () => {
     ]) {
       await expect(text(page, shown).isVisible()).resolves.toBe(true);
     }
-    await expect(page.getByText(/Failed, retrying in/).count()).resolves.toBe(0);
+    await waitForCount(page.getByText(/Failed, retrying in/), 0);
     await expectScreenContract(page);
 
     // Back on Home the cards are built anew and show the cached answers at once.
@@ -168,7 +170,7 @@ describe('driver home', () => {
     await text(page, 'Current Order #4471023').waitFor();
     await text(page, '1,234,567').waitFor();
     await text(page, 'Securing Your Load').waitFor();
-    await expect(page.getByText(/Failed, retrying in/).count()).resolves.toBe(0);
+    await waitForCount(page.getByText(/Failed, retrying in/), 0);
 
     await context.setOffline(false);
     await text(page, 'No network connection, showing cached data.').waitFor({ state: 'detached' });

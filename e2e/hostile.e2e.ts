@@ -10,6 +10,7 @@ import { buildPdf } from '../api-sim/pdf';
 import { unexpectedErrorMessage } from '../src/app/unauthenticated/messages';
 import { expectMessage, field, heading, openTab } from './sign_in_helpers';
 import { useJourney } from './support/journey';
+import { waitForCount } from './support/wait_for';
 
 /** Another host on this machine that answers anything, with CORS open, and counts what it gets. */
 interface ForeignHost {
@@ -266,7 +267,7 @@ describe('hostile answers', () => {
       await sim.setFault('getAppLinks', { body: linksAnswer(links) });
       await openLinks();
       await expectEveryName(links.map((link) => link.name));
-      await expect(journey.page.getByText('Could not show this.').count()).resolves.toBe(0);
+      await waitForCount(journey.page.getByText('Could not show this.'), 0);
       await expect(nothingRan()).resolves.toBeUndefined();
       expect(foreign.requests).toEqual([]);
     },
@@ -295,7 +296,7 @@ describe('hostile answers', () => {
       `[hostile] probes beside nested-use icons: ${probes.map(Math.round).join(', ')} ms`,
     );
     expect(Math.max(...probes)).toBeLessThan(100);
-    await expect(page.getByTestId('svg-icon:text').count()).resolves.toBe(1);
+    await waitForCount(page.getByTestId('svg-icon:text'), 1);
   }, 30_000);
 
   it.each([
@@ -348,7 +349,7 @@ describe('hostile answers', () => {
     });
     await openLinks();
     await expectEveryName(['Icon 1', 'Icon 7']);
-    await expect(page.getByTestId('svg-icon:text').count()).resolves.toBe(light.length);
+    await waitForCount(page.getByTestId('svg-icon:text'), light.length);
     const probes: number[] = [];
     for (let i = 0; i < 6; i++) {
       probes.push(await probe(page));
@@ -412,7 +413,7 @@ describe('hostile answers', () => {
       await page.getByText('Terms of Use', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Close', exact: true }).waitFor();
       if (word) await page.getByText(word, { exact: false }).first().waitFor({ timeout: 10_000 });
-      await expect(page.getByText('Could not show this.').count()).resolves.toBe(0);
+      await waitForCount(page.getByText('Could not show this.'), 0);
     },
   );
 
@@ -429,7 +430,7 @@ describe('hostile answers', () => {
     for (const cell of ['Rule', 'Limit', 'Speed on ramps', '25 mph', 'Rest after', '11 hours']) {
       await page.getByText(cell, { exact: true }).waitFor();
     }
-    await expect(page.getByText('Could not show this.').count()).resolves.toBe(0);
+    await waitForCount(page.getByText('Could not show this.'), 0);
   });
 
   it('does not follow a redirect to another host, nor show its answer', async () => {
@@ -440,11 +441,11 @@ describe('hostile answers', () => {
     });
     await signInToHome();
     await page.waitForTimeout(3_000);
-    await expect(page.getByText('Welcome, Foreign Host').count()).resolves.toBe(0);
+    await waitForCount(page.getByText('Welcome, Foreign Host'), 0);
     expect(foreign.requests).toEqual([]);
     await sim.clearFaults();
     await page.getByText(/^Welcome, \S/).waitFor({ timeout: 15_000 });
-    await expect(page.getByText('Welcome, Foreign Host').count()).resolves.toBe(0);
+    await waitForCount(page.getByText('Welcome, Foreign Host'), 0);
   });
 
   it('reads a profile that starts with a byte-order mark', async () => {
@@ -463,7 +464,7 @@ describe('hostile answers', () => {
     });
     await signInToHome();
     await page.getByText(/^Loading Profile - Failed, retrying in \d/).waitFor();
-    await expect(page.getByText(/Infinity/).count()).resolves.toBe(0);
+    await waitForCount(page.getByText(/Infinity/), 0);
     await sim.clearFaults();
     await page.getByText(/^Welcome, \S/).waitFor({ timeout: 15_000 });
   });
@@ -499,12 +500,12 @@ describe('hostile answers', () => {
     const button = page.getByRole('button', { name: 'Trailer Registration', exact: true });
     await button.first().click();
     await button.first().waitFor();
-    await expect(heading(page, 'Trailer 53377').count()).resolves.toBe(0);
+    await waitForCount(heading(page, 'Trailer 53377'), 0);
 
     await button.first().click();
     await heading(page, 'Trailer 53377').waitFor();
     await page.locator('canvas[data-page="1"]').waitFor();
-    await expect(page.getByText('The document could not be shown.').count()).resolves.toBe(0);
+    await waitForCount(page.getByText('The document could not be shown.'), 0);
     // One answer of the error page, then the real document: asked for again, not taken from the store.
     expect((await documentRequests()).slice(before).map((r) => r.status)).toEqual([200, 200]);
   });
@@ -522,7 +523,7 @@ describe('hostile answers', () => {
     await page.getByRole('button', { name: 'Trailer Registration', exact: true }).first().click();
     await heading(page, 'Trailer 53377').waitFor();
     await page.locator('canvas[data-page="1"]').waitFor();
-    await expect(page.getByText('The document could not be shown.').count()).resolves.toBe(0);
+    await waitForCount(page.getByText('The document could not be shown.'), 0);
   });
 
   it("stores the order's document with a line break before its header once, not on every refresh", async () => {
@@ -777,7 +778,7 @@ describe('hostile answers', () => {
     await openLinks();
     await page.getByText('Intent', { exact: true }).waitFor();
     const buttons = page.getByRole('button', { name: 'WWW', exact: true });
-    await expect(buttons.count()).resolves.toBe(3);
+    await waitForCount(buttons, 3);
     for (let i = 0; i < 3; i++) await buttons.nth(i).click();
     await page.waitForTimeout(1_000);
     expect(opened).toEqual([]);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { demoDriver } from '../api-sim/seed';
 import { heading, openTab, signOut } from './sign_in_helpers';
 import { useJourney } from './support/journey';
+import { waitForCount } from './support/wait_for';
 
 const hour = 3_600_000;
 const day = 24 * hour;
@@ -78,10 +79,10 @@ describe("the browser's HTTP cache never answers for the server", () => {
     await text(page, 'Welcome, José Núñez').waitFor();
     await text(page, 'Current Order #4471188').waitFor();
     for (const danas of ['Welcome, Dana Whitfield', 'Current Order #4471023']) {
-      expect(await text(page, danas).count()).toBe(0);
+      await waitForCount(text(page, danas), 0);
     }
     await openTab(page, 'Messages');
     await text(page, 'Bienvenido').first().waitFor();
-    expect(await text(page, 'Fuel Stop').count()).toBe(0);
+    await waitForCount(text(page, 'Fuel Stop'), 0);
   });
 });

@@ -10,6 +10,7 @@ import { homeCards, type HomeCardName } from '../src/app/authenticated/home/home
 import { startingWith } from './sign_in_helpers';
 import { useJourney } from './support/journey';
 import { profileBody as profile, tenMegabytes } from './support/large_profile';
+import { waitForCount } from './support/wait_for';
 
 // A line each card shows once loaded (a loading text such as "Loading Mileage Info" is none).
 const loadedLines = Object.fromEntries(
@@ -81,17 +82,14 @@ describe('a very large answer', () => {
     Math.max(...homeCards.filter((c) => c.resource !== 'profile').map((c) => times[c.resource]));
 
   it('is shown but not kept, so it cannot hold up the other cards', async () => {
-    const { sim, page, context } = journey;
+    const { sim, page } = journey;
     await sim.setFault('getDriverProfile', { body: profile('Small') });
     const small = await signInTimed(page);
     await page.getByText('Welcome, Small Profile', { exact: true }).waitFor();
 
     // A browser context of its own (a second window would share the database), started alike.
     await sim.setFault('getDriverProfile', { body: profile('Big', tenMegabytes) });
-    const other = await context.browser()!.newContext({
-      baseURL: journey.appUrl,
-      viewport: { width: 412, height: 915 },
-    });
+    const other = await journey.newContext();
     try {
       const otherPage = await other.newPage();
       const big = await signInTimed(otherPage);
@@ -130,6 +128,6 @@ describe('a very large answer', () => {
     await page.reload();
     await page.getByText(/^Current Order #/).waitFor();
     await page.getByText(/^Loading Profile - Failed, retrying in \d$/).waitFor();
-    await expect(page.getByText(/^Welcome, /).count()).resolves.toBe(0);
+    await waitForCount(page.getByText(/^Welcome, /), 0);
   }, 120_000);
 });

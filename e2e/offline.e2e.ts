@@ -1,15 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
 import { buildPdf } from '../api-sim/pdf';
-import { writeServiceWorker } from '../scripts/service_worker';
-import { startStaticServer, type RunningStaticServer } from '../scripts/static_server';
-import { repoRoot } from '../scripts/web_export';
 import { useJourney, type Journey } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
+import { waitForCount, waitForValue } from './support/wait_for';
 
 const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
@@ -28,6 +22,18 @@ async function waitForOfflineShell(page: Page): Promise<void> {
     timeout: 30_000,
   });
 }
+
+// Strings, so the test's transpiler leaves the async code as it is.
+const listCachedUrls = `(async () => {
+  const urls = [];
+  for (const name of await caches.keys()) {
+    for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+  }
+  return urls;
+})()`;
+const deleteCaches = `(async () => {
+  for (const name of await caches.keys()) await caches.delete(name);
+})()`;
 
 /** Cuts the network; only the worker's cache may answer then, not the browser's HTTP cache. */
 async function goOffline({ page, context }: Journey): Promise<void> {
@@ -60,6 +66,30 @@ async function waitForStoredDocument(journey: Journey): Promise<void> {
 describe('offline web build', () => {
   const journey = useJourney();
 
+  // Filling the cache fetches every file of the build: not while the start draws its first root.
+  it('registers the offline copy only once the first root is drawn', async () => {
+    const { page } = journey;
+    await page.addInitScript(() => {
+      const w = window as unknown as { titleAtRegister?: boolean };
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (
+        this: ServiceWorkerContainer,
+        ...args: Parameters<ServiceWorkerContainer['register']>
+      ) {
+        w.titleAtRegister = [...document.querySelectorAll('[role=heading]')].some(
+          (h) => h.textContent === 'Login',
+        );
+        return register.apply(this, args);
+      };
+    });
+    await journey.openApp();
+    await waitForOfflineShell(page);
+    const titleAtRegister = await page.evaluate(
+      () => (window as unknown as { titleAtRegister?: boolean }).titleAtRegister,
+    );
+    expect(titleAtRegister).toBe(true);
+  });
+
   it('shows the Links page on its first visit of a start without network', async () => {
     const { page } = journey;
     await signInToHome(journey);
@@ -74,7 +104,7 @@ describe('offline web build', () => {
     await page.getByRole('tab', { name: 'Links' }).click();
     await text(page, 'No network connection, showing cached data.').waitFor();
     await text(page, 'Training videos assigned to you.').waitFor();
-    await expect(text(page, 'Could not show this.').count()).resolves.toBe(0);
+    await waitForCount(text(page, 'Could not show this.'), 0);
   });
 
   it('opens the stored registration document without network', async () => {
@@ -102,16 +132,30 @@ describe('offline web build', () => {
     await expectOfflineStrip(journey);
     await expect(page.evaluate(() => crossOriginIsolated)).resolves.toBe(true);
     // The company API is never answered from the worker's cache.
-    // A string, so the test's transpiler leaves the async code as it is.
-    const cached = await page.evaluate<string[]>(`(async () => {
-      const urls = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      }
-      return urls;
-    })()`);
+    const cached = await page.evaluate<string[]>(listCachedUrls);
     expect(cached.length).toBeGreaterThan(0);
     expect(cached.filter((url) => !url.startsWith(journey.appUrl))).toEqual([]);
+  });
+
+  it('stores its offline copy again at the next online start once the copy was deleted', async () => {
+    const { page, context } = journey;
+    await signInToHome(journey);
+    await waitForOfflineShell(page);
+    const stored = await page.evaluate<string[]>(listCachedUrls);
+    // As the driver clearing the site's files, or the browser under storage pressure.
+    await page.evaluate(deleteCaches);
+    await page.reload();
+    await heading(page, 'Driver Home').waitFor({ timeout: 30_000 });
+    const missing = async () => {
+      const cached = new Set(await page.evaluate<string[]>(listCachedUrls));
+      return stored.filter((url) => !cached.has(url));
+    };
+    for (let i = 0; i < 150 && (await missing()).length > 0; i += 1) await page.waitForTimeout(200);
+    await expect(missing()).resolves.toEqual([]);
+    await context.setOffline(true);
+    await page.reload();
+    await heading(page, 'Driver Home').waitFor({ timeout: 30_000 });
+    await text(page, 'Welcome, Dana Whitfield').waitFor();
   });
 
   it('serves the manifest, its icons and the favicon', async () => {
@@ -172,7 +216,7 @@ describe('a lazily loaded part that cannot be fetched', () => {
     failing = false;
     await context.setOffline(false);
     await text(page, 'Training videos assigned to you.').waitFor();
-    await expect(text(page, 'Could not show this.').count()).resolves.toBe(0);
+    await waitForCount(text(page, 'Could not show this.'), 0);
   });
 
   it('fetches the chunk again on Retry', async () => {
@@ -196,21 +240,25 @@ describe('a lazily loaded part that cannot be fetched', () => {
   it('leaves the server icons empty, without Retry, until the network returns', async () => {
     const { page, context } = journey;
     let failing = true;
-    await page.route(/server_svg-[0-9a-f]+\.js$/, (route) =>
-      failing ? route.abort('internetdisconnected') : route.continue(),
-    );
+    let refused = 0;
+    await page.route(/server_svg-[0-9a-f]+\.js$/, (route) => {
+      if (!failing) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
     const serverIcons = page.getByTestId('svg-icon:text');
     await signInToHome(journey);
     await page.getByRole('tab', { name: 'Links' }).click();
     await text(page, 'Training videos assigned to you.').waitFor();
-    expect(await serverIcons.count()).toBe(0);
-    await expect(text(page, 'Could not show this.').count()).resolves.toBe(0);
+    // Empty only means something once the icons' code was asked for and refused.
+    await waitForValue('a refused icon chunk', async () => refused > 0, true);
+    await waitForCount(serverIcons, 0);
+    await waitForCount(text(page, 'Could not show this.'), 0);
     await context.setOffline(true);
     await text(page, 'No network connection, showing cached data.').waitFor();
     failing = false;
     await context.setOffline(false);
-    await serverIcons.first().waitFor();
-    expect(await serverIcons.count()).toBeGreaterThan(1);
+    await serverIcons.nth(1).waitFor();
   });
 });
 
@@ -278,60 +326,6 @@ describe('the web viewer and a page larger than any canvas', () => {
     expect(drawn.pixels).toBeLessThanOrEqual(16 * 1024 * 1024);
     // pdf.js paints the page white first: a canvas too large to draw stays transparent.
     expect(drawn.alpha).toBe(255);
-    await expect(text(page, 'The document could not be shown.').count()).resolves.toBe(0);
-  });
-});
-
-describe('an update of the web build', () => {
-  const journey = useJourney();
-  let dir: string;
-  let server: RunningStaticServer;
-  beforeEach(async () => {
-    // A copy of the build, so the new version can be written without touching the other tests'.
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zel-web-'));
-    await cp(path.join(repoRoot, 'dist', 'e2e-web'), dir, { recursive: true });
-    server = await startStaticServer({ root: dir, port: 0 });
-  });
-  afterEach(async () => {
-    await server.close();
-    await rm(dir, { recursive: true, force: true });
-  });
-
-  const version = (page: Page) =>
-    page.evaluate(
-      () => document.querySelector('meta[name="zel-test-version"]')?.getAttribute('content') ?? '1',
-    );
-
-  it('reaches the driver whole at the next start', async () => {
-    const { context } = journey;
-    const first = await context.newPage();
-    await first.goto(`${server.url}/`);
-    await heading(first, 'Login').waitFor({ timeout: 30_000 });
-    await waitForOfflineShell(first);
-    await first.close();
-
-    // A new export: another shell, another worker.
-    const shell = path.join(dir, 'index.html');
-    const html = await readFile(shell, 'utf8');
-    await writeFile(
-      shell,
-      html.replace('<head>', '<head><meta name="zel-test-version" content="2">'),
-    );
-    await writeServiceWorker(dir);
-
-    // The next start fetches the new version behind the old one, then reloads into it whole.
-    const second = await context.newPage();
-    const loads: string[] = [];
-    second.on('load', () => loads.push('load'));
-    await second.goto(`${server.url}/`);
-    await second.waitForFunction(
-      () => document.querySelector('meta[name="zel-test-version"]'),
-      null,
-      { timeout: 30_000 },
-    );
-    await heading(second, 'Login').waitFor({ timeout: 30_000 });
-    await expect(version(second)).resolves.toBe('2');
-    expect(loads).toEqual(['load', 'load']);
-    await expect(second.evaluate(() => crossOriginIsolated)).resolves.toBe(true);
+    await waitForCount(text(page, 'The document could not be shown.'), 0);
   });
 });

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { demoDriver } from '../api-sim/seed';
-import { button, expectMessage, field, heading, openTab, waitForValue } from './sign_in_helpers';
+import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
+import { waitForCount, waitForFieldValue, waitForValue } from './support/wait_for';
 
 // A zone away from UTC, so an expiry shown without conversion to local time would be caught.
 const timezoneId = 'America/Chicago';
@@ -66,14 +67,14 @@ describe('password reset', () => {
     await page.getByText(maskedEmail, { exact: true }).waitFor();
     await page.getByText(expiryText).waitFor();
     // Step 2 follows step 1: it starts with the driver code step 1 sent.
-    await waitForValue(field(page, 'Enter your driver code'), demoDriver.driverId);
+    await waitForFieldValue(field(page, 'Enter your driver code'), demoDriver.driverId);
     await expectScreenContract(page);
 
     await reopenResetPage(page);
     await page.getByText(maskedEmail, { exact: true }).waitFor();
     await page.getByText(expiryText).waitFor();
     // Reopened from the stored progress, there is no step 1 to carry from.
-    await expect(field(page, 'Enter your driver code').inputValue()).resolves.toBe('');
+    await waitForFieldValue(field(page, 'Enter your driver code'), '');
 
     // A trailing blank in the new password: the login trims what the driver types, so the
     // reset must store the password trimmed too, or it could never be used.
@@ -94,7 +95,7 @@ describe('password reset', () => {
     await reopenResetPage(page);
     await page.getByText(step1Text).waitFor();
     await page.waitForTimeout(1_000);
-    await expect(page.getByText(maskedEmail).count()).resolves.toBe(0);
+    await waitForCount(page.getByText(maskedEmail), 0);
 
     await openTab(page, 'Login');
     await journey.signIn(demoDriver.driverId, password);
@@ -116,14 +117,14 @@ describe('password reset', () => {
     await page.getByText(step1Text).waitFor();
     // The page shows step 1 while the stored progress is read; give the read time to switch.
     await page.waitForTimeout(1_000);
-    await expect(page.getByText(maskedEmail).count()).resolves.toBe(0);
+    await waitForCount(page.getByText(maskedEmail), 0);
 
     // Back before the expiry: had the expired entry been kept, step 2 would come back now.
     await page.clock.setFixedTime(new Date(expiry.getTime() - 60_000));
     await reopenResetPage(page);
     await page.getByText(step1Text).waitFor();
     await page.waitForTimeout(1_000);
-    await expect(page.getByText(maskedEmail).count()).resolves.toBe(0);
+    await waitForCount(page.getByText(maskedEmail), 0);
   });
 
   it.each([
@@ -170,7 +171,9 @@ describe('password reset', () => {
     await button(page, 'Submit').click();
     const shown = page.getByText(address, { exact: true });
     await shown.waitFor();
-    await expect(page.getByRole('link').allInnerTexts()).resolves.toEqual(['please tap here']);
+    await waitForValue('the links', () => page.getByRole('link').allInnerTexts(), [
+      'please tap here',
+    ]);
 
     const dialled: string[] = [];
     page.on('request', (request) => {

@@ -1,6 +1,14 @@
-import { button, expectMessage, field, heading, openTab, waitForValue } from './sign_in_helpers';
+import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
+import { waitForCount, waitForFieldValue } from './support/wait_for';
+import {
+  cdl5LengthMessage,
+  codeDigitsMessage,
+  codeLengthMessage,
+  requiredMessage,
+  touMessage,
+} from '../src/app/unauthenticated/fields/validators';
 
 // Known to the company, without an app account yet (api-sim/seed.ts).
 const newDriver = { driverId: 'D10230', cdl5: 'K7741', birthDate: '1986-07-21' };
@@ -62,7 +70,7 @@ describe('registration', () => {
 
     // Step 2 starts with the driver code step 1 sent; the code is typed as the e-mail shows it,
     // "123 456", but with the no-break space an HTML e-mail puts between the groups.
-    await waitForValue(field(page, 'Driver Code'), newDriver.driverId);
+    await waitForFieldValue(field(page, 'Driver Code'), newDriver.driverId);
     const code = await sim.lastCode(newDriver.driverId);
     await field(page, 'Registration Code').fill(code.replace(' ', '\u00A0'));
     await button(page, 'Validate').click();
@@ -72,7 +80,7 @@ describe('registration', () => {
       'confirmation',
     );
     await heading(page, 'Login').waitFor();
-    await expect(field(page, 'Enter your driver code').inputValue()).resolves.toBe('');
+    await waitForFieldValue(field(page, 'Enter your driver code'), '');
     expect(await requestsTo('register')).toEqual([200]);
     expect(await requestsTo('validate')).toEqual([200]);
 
@@ -86,10 +94,10 @@ describe('registration', () => {
     await journey.openApp();
     await openTab(page, 'Registration');
     await button(page, 'Register').click();
-    await page.getByText('You must agree to the terms of use to proceed.').waitFor();
+    await page.getByText(touMessage).waitFor();
     // Driver code, birth date, password and its confirmation.
-    await expect(page.getByText('This field cannot be empty.').count()).resolves.toBe(4);
-    await page.getByText('this must be 5 characters in length').waitFor();
+    await waitForCount(page.getByText(requiredMessage), 4);
+    await page.getByText(cdl5LengthMessage).waitFor();
     expect(await requestsTo('register')).toEqual([]);
   });
 
@@ -111,7 +119,7 @@ describe('registration', () => {
         'validate your account.',
       'error',
     );
-    await expect(field(page, 'Enter the last 5 of your CDL').inputValue()).resolves.toBe('K7742');
+    await waitForFieldValue(field(page, 'Enter the last 5 of your CDL'), 'K7742');
     expect(await requestsTo('register')).toEqual([400]);
   });
 
@@ -126,7 +134,7 @@ describe('registration', () => {
       field(page, 'Enter your password').evaluate((el) => el.getAttribute('autocomplete')),
     ).resolves.toBe('new-password');
     const ruleMessage = page.getByText(/^Your password must contain at least/);
-    const cdlMessage = page.getByText('this must be 5 characters in length');
+    const cdlMessage = page.getByText(cdl5LengthMessage);
     for (const [cdl5, password] of [
       [newDriver.cdl5, 'Abcdefghi1 '], // the trailing blank was its only special character
       [newDriver.cdl5, 'Abcdefg1! '], // 9 characters once trimmed
@@ -152,9 +160,9 @@ describe('registration', () => {
     ).resolves.toEqual(['one-time-code', 'numeric']);
     await field(page, 'Driver Code').fill(newDriver.driverId);
     for (const [typed, message] of [
-      ['', 'This field cannot be empty.'],
-      ['12345', 'The code must be 6 numeric digits in length'],
-      ['12a456', 'The code must only contain numeric digits.'],
+      ['', requiredMessage],
+      ['12345', codeLengthMessage],
+      ['12a456', codeDigitsMessage],
     ]) {
       await code.fill(typed);
       await button(page, 'Validate').click();

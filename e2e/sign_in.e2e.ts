@@ -2,6 +2,14 @@ import { demoDriver } from '../api-sim/seed';
 import { button, expectMessage, field, heading } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
+import { waitForCount, waitForFieldValue } from './support/wait_for';
+import {
+  loginRefusedMessage,
+  loginSucceededMessage,
+  loginTimedOutMessage,
+  serverErrorMessage,
+} from '../src/app/unauthenticated/messages';
+import { requiredMessage } from '../src/app/unauthenticated/fields/validators';
 
 const driverCodeLabel = 'Enter your driver code';
 const passwordLabel = 'Enter your password (not your driver code)';
@@ -24,7 +32,7 @@ describe('signing in', () => {
     await expectScreenContract(page);
     await typeCredentials(`  ${demoDriver.driverId} `, ` ${demoDriver.password}  `);
     await button(page, 'Login').click();
-    await expectMessage(page, 'You have been logged in successfully.', 'confirmation');
+    await expectMessage(page, loginSucceededMessage, 'confirmation');
     await heading(page, 'Driver Home').waitFor();
     await page.getByText('Welcome, Dana Whitfield').waitFor();
     await expectScreenContract(page);
@@ -61,7 +69,7 @@ describe('signing in', () => {
     expect(await loginRequests()).toEqual([]);
     await page.keyboard.type(demoDriver.password);
     await page.keyboard.press('Enter');
-    await expectMessage(page, 'You have been logged in successfully.', 'confirmation');
+    await expectMessage(page, loginSucceededMessage, 'confirmation');
     await heading(page, 'Driver Home').waitFor();
   });
 
@@ -93,10 +101,10 @@ describe('signing in', () => {
     const { page } = journey;
     await journey.openApp();
     await button(page, 'Login').click();
-    await expect(page.getByText('This field cannot be empty.').count()).resolves.toBe(2);
+    await waitForCount(page.getByText(requiredMessage), 2);
     await field(page, driverCodeLabel).fill(demoDriver.driverId);
     await button(page, 'Login').click();
-    await expect(page.getByText('This field cannot be empty.').count()).resolves.toBe(1);
+    await waitForCount(page.getByText(requiredMessage), 1);
     expect(await loginRequests()).toEqual([]);
   });
 
@@ -105,9 +113,9 @@ describe('signing in', () => {
     await journey.openApp();
     await typeCredentials(demoDriver.driverId, 'Haul-Safe-2023!');
     await button(page, 'Login').click();
-    await expectMessage(page, 'The credentials provided were incorrect', 'error');
+    await expectMessage(page, loginRefusedMessage, 'error');
     await button(page, 'Login').waitFor();
-    await expect(field(page, driverCodeLabel).inputValue()).resolves.toBe(demoDriver.driverId);
+    await waitForFieldValue(field(page, driverCodeLabel), demoDriver.driverId);
     expect((await loginRequests()).map((r) => r.status)).toEqual([401]);
   });
 
@@ -118,11 +126,7 @@ describe('signing in', () => {
     await typeCredentials(demoDriver.driverId, demoDriver.password);
     await button(page, 'Login').click();
     await button(page, 'Authenticating...').waitFor();
-    await expectMessage(
-      page,
-      'The server was unable to handle your request at this time. Please try again in a few minutes',
-      'error',
-    );
+    await expectMessage(page, serverErrorMessage, 'error');
     await button(page, 'Login').waitFor();
 
     // The fault was for one request only: the next press signs in.
@@ -136,9 +140,9 @@ describe('signing in', () => {
     await typeCredentials(demoDriver.driverId, demoDriver.password);
     await context.setOffline(true);
     await button(page, 'Login').click();
-    await expectMessage(page, 'Your login request has timed out, please try again later.', 'error');
+    await expectMessage(page, loginTimedOutMessage, 'error');
     await button(page, 'Login').waitFor();
-    await expect(field(page, driverCodeLabel).inputValue()).resolves.toBe(demoDriver.driverId);
+    await waitForFieldValue(field(page, driverCodeLabel), demoDriver.driverId);
 
     await context.setOffline(false);
     await button(page, 'Login').click();
@@ -156,6 +160,6 @@ describe('signing in', () => {
 
     await page.getByRole('tab', { name: 'Login' }).click();
     await heading(page, 'Login').waitFor();
-    await expect(field(page, driverCodeLabel).inputValue()).resolves.toBe('');
+    await waitForFieldValue(field(page, driverCodeLabel), '');
   });
 });

@@ -42,15 +42,3 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByText('You have been logged out.', { exact: true }).waitFor();
   await heading(page, 'Login').waitFor();
 }
-
-/** Waits until the text field holds exactly `value`. */
-export async function waitForValue(locator: Locator, value: string): Promise<void> {
-  const input = await locator.elementHandle();
-  // No destructuring: the page function must not need the test's Babel helpers.
-  await locator
-    .page()
-    .waitForFunction((args) => (args.input as HTMLInputElement | null)?.value === args.value, {
-      input,
-      value,
-    });
-}

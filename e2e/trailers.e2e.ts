@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
+import { waitForCount, waitForFieldValue } from './support/wait_for';
 
 const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
@@ -31,10 +32,10 @@ describe('trailers', () => {
     await expectScreenContract(page);
 
     await search.fill('5312');
+    await waitForCount(page.getByText('R7702', { exact: true }), 0);
     await expect(page.getByText(/^5312/).allTextContents()).resolves.toContain('53120');
-    await expect(page.getByText('R7702', { exact: true }).count()).resolves.toBe(0);
     await search.fill('r');
-    await expect(registrationButtons(page).count()).resolves.toBe(0);
+    await waitForCount(registrationButtons(page), 0);
     await search.fill('R77');
     await page.getByText('R7702', { exact: true }).waitFor();
 
@@ -46,7 +47,7 @@ describe('trailers', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await heading(page, 'Trailer Registration').waitFor();
-    await expect(search.inputValue()).resolves.toBe('53120');
+    await waitForFieldValue(search, '53120');
   });
 
   it('brings the button back without a viewer when a trailer has no document', async () => {
@@ -56,6 +57,6 @@ describe('trailers', () => {
     await registrationButtons(page).first().click();
     await registrationButtons(page).first().waitFor();
     await page.waitForTimeout(500);
-    await expect(heading(page, 'Trailer 54410').count()).resolves.toBe(0);
+    await waitForCount(heading(page, 'Trailer 54410'), 0);
   });
 });

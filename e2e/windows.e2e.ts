@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { button, field, heading, signOut } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
 import { expectScreenContract } from './support/screen_contract';
+import { waitForCount, waitForValue } from './support/wait_for';
 
 const elsewhere = 'ZEL Mobile is open in another window.';
 const demoWelcome = 'Welcome, Dana Whitfield';
@@ -57,20 +58,29 @@ describe('two windows', () => {
     await expectScreenContract(second);
     // It never tries the store: no card of its own, no retry countdown.
     await second.waitForTimeout(2_000);
-    expect(await second.getByText(/retrying/).count()).toBe(0);
+    await waitForCount(second.getByText(/retrying/), 0);
     expect(await text(page, demoWelcome).isVisible()).toBe(true);
 
     // The profile now only comes from the cache the first window wrote.
     await sim.setFault('getDriverProfile', { status: 500 });
+    const since = Date.now();
     await useHere(second, page);
     await text(second, demoWelcome).waitFor({ timeout: 30_000 });
-    expect(await second.getByText(/retrying/).count()).toBe(0);
+    // No countdown means something only once the failed answer has reached the window.
+    const failedSince = async () =>
+      (await sim.requests()).some(
+        (r) =>
+          r.endpoint === 'getDriverProfile' && r.status === 500 && Date.parse(r.at) >= since - 5,
+      );
+    await waitForValue('a failed profile answer', failedSince, true);
+    await second.waitForTimeout(1_000);
+    await waitForCount(second.getByText(/retrying/), 0);
     await expectScreenContract(page);
 
     await sim.clearFaults();
     await useHere(page, second);
     await text(page, demoWelcome).waitFor({ timeout: 30_000 });
-    expect(await page.getByText(/retrying/).count()).toBe(0);
+    await waitForCount(page.getByText(/retrying/), 0);
   });
 
   it('the next driver never sees the previous driver, in either window', async () => {
@@ -93,7 +103,7 @@ describe('two windows', () => {
     await heading(page, 'Driver Home').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(3_000);
     for (const window of [page, second]) {
-      expect(await window.getByText(/Dana|Whitfield/).count()).toBe(0);
+      await waitForCount(window.getByText(/Dana|Whitfield/), 0);
     }
     await text(page, 'Loading Profile - Failed, retrying in 5').waitFor({ timeout: 10_000 });
   });
@@ -141,7 +151,7 @@ describe('two windows', () => {
     await signInFirstWindow(journey);
     const second = await secondWindow(journey);
     await text(second, demoWelcome).waitFor({ timeout: 30_000 });
-    expect(await second.getByText(/retrying/).count()).toBe(0);
+    await waitForCount(second.getByText(/retrying/), 0);
     expect(await text(page, demoWelcome).isVisible()).toBe(true);
   });
 

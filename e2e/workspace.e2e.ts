@@ -4,6 +4,7 @@ import { demoDriver } from '../api-sim/seed';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
 import { expectEmptyLineBetween, expectTouchTargets } from './support/layout';
+import { waitForCount, waitForValue } from './support/wait_for';
 
 const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
@@ -86,7 +87,7 @@ describe('driver workspace', () => {
     await page.getByText('Fuel at Pilot #312, Exit 97 on I-70.', { exact: true }).waitFor();
 
     const titles = /^(Fuel Stop|Load Assignment|Safety Bulletin|Detour)$/;
-    await expect(page.getByText(titles).allTextContents()).resolves.toEqual([
+    await waitForValue('the message titles', () => page.getByText(titles).allTextContents(), [
       'Fuel Stop',
       'Load Assignment',
       'Safety Bulletin',
@@ -106,7 +107,11 @@ describe('driver workspace', () => {
       'Use exit 97.',
     ]);
     await page.getByText('Bridge closed on US-30.', { exact: true }).waitFor({ timeout: 8_000 });
-    await expect(page.getByText(titles).first().textContent()).resolves.toBe('Detour');
+    await waitForValue(
+      'the first title',
+      () => page.getByText(titles).first().textContent(),
+      'Detour',
+    );
     await expectEmptyLineBetween(
       page.getByText('Bridge closed on US-30.', { exact: true }),
       page.getByText('Use exit 97.', { exact: true }),
@@ -121,15 +126,15 @@ describe('driver workspace', () => {
     await page.getByText('Training videos assigned to you.', { exact: true }).waitFor();
 
     const names = /^(ZELU Training|Fuel Finder|Pay Portal|Safety Hotline)$/;
-    await expect(page.getByText(names).allTextContents()).resolves.toEqual([
+    await waitForValue('the link names', () => page.getByText(names).allTextContents(), [
       'ZELU Training',
       'Fuel Finder',
       'Pay Portal',
       'Safety Hotline',
     ]);
     // The links are asked for this platform; the web has no app or store addresses.
-    await expect(button(page, 'APP').count()).resolves.toBe(0);
-    await expect(button(page, 'WWW').count()).resolves.toBe(3);
+    await waitForCount(button(page, 'WWW'), 3);
+    await waitForCount(button(page, 'APP'), 0);
     await page.getByText('Report a hazard — day or night.', { exact: true }).waitFor();
     await expectScreenContract(page);
   });
@@ -144,7 +149,10 @@ describe('driver workspace', () => {
     await heading(page, 'Driving Lock').waitFor({ timeout: 8_000 });
     await page.getByText('Driving Status Detected', { exact: true }).waitFor();
     await page.getByText('Current Order #4471023', { exact: true }).waitFor();
-    await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(['Home', 'Trailers']);
+    await waitForValue('the tabs', () => page.getByRole('tab').allTextContents(), [
+      'Home',
+      'Trailers',
+    ]);
     await expectScreenContract(page);
     await page.getByRole('tab', { name: 'Trailers' }).click();
     await heading(page, 'Trailer Registrations').waitFor();
@@ -199,14 +207,11 @@ describe('driver workspace', () => {
     const { page } = journey;
     await signInToHome();
     const tablist = page.getByRole('tablist');
-    await expect(tablist.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual([
-      'Home',
-    ]);
+    const selected = () => tablist.getByRole('tab', { selected: true }).allTextContents();
+    await waitForValue('the selected tab', selected, ['Home']);
     await page.getByRole('tab', { name: 'Messages' }).click();
     await heading(page, 'Messages').waitFor();
-    await expect(tablist.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual([
-      'Messages',
-    ]);
+    await waitForValue('the selected tab', selected, ['Messages']);
     await heading(page, 'Fuel Stop').waitFor();
 
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -224,7 +229,7 @@ describe('driver workspace', () => {
 
     // The sign-in message has gone by now: nothing of it is read, and its place takes no focus.
     await page.waitForTimeout(7_000);
-    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    await waitForCount(page.getByRole('alert'), 0);
     expect(await page.locator('body').ariaSnapshot()).not.toContain('logged in successfully');
     const reached: (string | null)[] = [];
     for (let i = 0; i < 40; i++) {

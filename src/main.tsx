@@ -9,8 +9,10 @@ import { startWindowMetrics } from './platform/window_metrics';
 import { processServices, ServicesProvider, type Services } from './services/services_context';
 import { CompanyTheme } from './theme';
 import { AppColumn } from './widgets/app_column';
+import { ModalBackground } from './widgets/modal_background';
 import MaterialCommunityIcons from './widgets/material_icons';
-import { ZelFlushbarHost } from './widgets/zel_flushbar_host';
+import { LiveAnnouncer } from './widgets/live_announcer';
+import { ZelFlushbarHost } from './widgets/zel_flushbar_host_loader';
 
 // Paper's icons are drawn as vectors, like the app's own.
 const paperSettings = { icon: MaterialCommunityIcons };
@@ -31,7 +33,9 @@ export function AppProviders({ appStates, services, initialMetrics, children }: 
         <AppStatesProvider value={appStates}>
           <ServicesProvider value={services}>
             <AppColumn>
-              {children}
+              <ModalBackground>{children}</ModalBackground>
+              {/* Outside the shut-out app: a message is told also while a dialog is open. */}
+              <LiveAnnouncer />
               <ZelFlushbarHost />
             </AppColumn>
           </ServicesProvider>

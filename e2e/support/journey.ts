@@ -11,7 +11,7 @@ import {
 } from 'playwright-core';
 
 import { demoDriver } from '../../api-sim/seed';
-import { runtimeEndpoints } from './settings';
+import { e2eSettings, runtimeEndpoints } from './settings';
 import { SimControl } from './sim_control';
 
 export interface Journey {
@@ -25,6 +25,8 @@ export interface Journey {
   openApp(path?: string): Promise<void>;
   /** Signs in through the login form (defaults: the demo driver). */
   signIn(driverId?: string, password?: string): Promise<void>;
+  /** A browser context of its own (no shared storage), set up as the journey's; close it. */
+  newContext(): Promise<BrowserContext>;
 }
 
 export interface JourneyOptions {
@@ -32,6 +34,13 @@ export interface JourneyOptions {
   allowPageErrors?: boolean;
   /** Further settings of each test's browser context (a time zone, a locale). */
   contextOptions?: BrowserContextOptions;
+}
+
+/** Slows the page's CPU as `E2E_CPU_SLOWDOWN` asks (unthrottled by default). */
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  if (e2eSettings.cpuSlowdown === 1 || page.isClosed()) return;
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: e2eSettings.cpuSlowdown });
 }
 
 /** Call at the top of a describe block; the returned journey is fresh inside every test. */
@@ -43,6 +52,21 @@ export function useJourney(options: JourneyOptions = {}): Journey {
   let page: Page | undefined;
   let pageErrors: Error[] = [];
 
+  const newContext = async (): Promise<BrowserContext> => {
+    const made = await browser!.newContext({
+      baseURL: appUrl,
+      viewport: { width: 412, height: 915 },
+      ...options.contextOptions,
+    });
+    // Every window opened in it later (a second window, a popup) is slowed as the first.
+    made.on('page', (later) => {
+      throttle(made, later).catch((error: unknown) => {
+        if (!later.isClosed()) pageErrors.push(error as Error);
+      });
+    });
+    return made;
+  };
+
   beforeAll(async () => {
     browser = await chromium.connect(browserWs);
   });
@@ -51,13 +75,10 @@ export function useJourney(options: JourneyOptions = {}): Journey {
   });
   beforeEach(async () => {
     await sim.reset();
-    context = await browser!.newContext({
-      baseURL: appUrl,
-      viewport: { width: 412, height: 915 },
-      ...options.contextOptions,
-    });
-    page = await context.newPage();
     pageErrors = [];
+    context = await newContext();
+    page = await context.newPage();
+    await throttle(context, page);
     page.on('pageerror', (error) => pageErrors.push(error));
   });
   afterEach(async () => {
@@ -96,6 +117,7 @@ export function useJourney(options: JourneyOptions = {}): Journey {
     },
     sim,
     appUrl,
+    newContext,
     async openApp(path = '/') {
       const p = current(page, 'page');
       await p.goto(path);

@@ -10,6 +10,16 @@ function port(name: string, raw: string | undefined, fallback: number): number {
   return value;
 }
 
+/** 1 (unthrottled) unless set; a rate below 1 would speed nothing up. */
+function cpuSlowdown(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 1;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 1) {
+    throw new Error(`E2E_CPU_SLOWDOWN must be a number of 1 or more, not "${raw}".`);
+  }
+  return value;
+}
+
 export const e2eSettings = {
   /** Baked into the web build, so it is fixed rather than picked at random. */
   simPort: port('E2E_SIM_PORT', process.env.E2E_SIM_PORT, 18787),
@@ -18,6 +28,8 @@ export const e2eSettings = {
   /** Set to 1 to reuse an earlier export made for the same simulator address (local runs). */
   reuseBuild: process.env.E2E_REUSE_BUILD === '1',
   headed: process.env.E2E_HEADED === '1',
+  /** Slows every page's CPU this many times (DevTools' throttling) to shake out racing journeys. */
+  cpuSlowdown: cpuSlowdown(process.env.E2E_CPU_SLOWDOWN),
 };
 
 /** Debian's chromium, from CHROMIUM_PATH or the PATH; no browser is ever downloaded. */

@@ -1,38 +1,23 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, Text } from 'react-native';
 
-import { ApiResponse } from '../models/data/api_response';
 import {
   getItemAsync,
   resetSecureStoreDouble,
   setItemAsync,
 } from '../test_support/secure_store_double';
 import { renderWithProviders } from '../test_support/render';
-import { AppSetup } from './app_setup';
+import { AppSetup, type AppRoots } from './app_setup';
+import { answer, fakeServices } from '../test_support/doubles';
 
-const mockApi = { sendDevicePing: jest.fn() };
-const mockDb = {
-  initialised: false,
-  initDatabase: jest.fn(),
-  clearAuthenticatedCache: jest.fn(),
-  cleanupTrailerRegistrations: jest.fn(),
-};
-const mockNotificationHandler = { requestNotificationPermissions: jest.fn() };
-const services = { api: mockApi, db: mockDb, notificationHandler: mockNotificationHandler };
+let services = fakeServices();
 // The roots are built and tested on their own; here only which one is shown matters.
-jest.mock('./unauthenticated/unauthenticated_root', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { UnauthenticatedRoot: () => <Text>sign-in root</Text> };
-});
-jest.mock('./authenticated/authenticated_root', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { AuthenticatedRoot: () => <Text>workspace root</Text> };
-});
-jest.mock('./drivinglock/driving_lock_root', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { DrivingLockRoot: () => <Text>driving lock root</Text> };
-});
+const roots: AppRoots = {
+  unauthenticated: () => <Text>sign-in root</Text>,
+  authenticated: () => <Text>workspace root</Text>,
+  drivingLock: () => <Text>driving lock root</Text>,
+};
 
 function lastListener<T>(mock: unknown, argIndex: number): T {
   const calls = (mock as jest.Mock).mock.calls;
@@ -43,12 +28,19 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetSecureStoreDouble();
-  mockDb.initialised = false;
-  mockDb.initDatabase.mockResolvedValue(undefined);
-  mockDb.clearAuthenticatedCache.mockResolvedValue(undefined);
-  mockDb.cleanupTrailerRegistrations.mockResolvedValue(undefined);
-  mockNotificationHandler.requestNotificationPermissions.mockResolvedValue(undefined);
-  mockApi.sendDevicePing.mockResolvedValue(new ApiResponse(false, false, 200));
+  services = fakeServices();
+  services.db.initialised = false;
+  const { db } = services;
+  for (const step of [
+    db.initDatabase,
+    db.clearAuthenticatedCache,
+    db.adoptAuthenticatedCache,
+    db.cleanupTrailerRegistrations,
+  ]) {
+    step.mockResolvedValue(undefined);
+  }
+  services.notificationHandler.requestNotificationPermissions.mockResolvedValue(undefined);
+  services.api.sendDevicePing.mockResolvedValue(answer.status(200));
 });
 
 afterEach(() => {
@@ -56,7 +48,7 @@ afterEach(() => {
 });
 
 async function start() {
-  const result = await renderWithProviders(<AppSetup />, { services });
+  const result = await renderWithProviders(<AppSetup roots={roots} />, { services });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -67,48 +59,48 @@ describe('AppSetup', () => {
   it('starts signed out into the sign-in root, clearing the signed-in cache and never pinging', async () => {
     await start();
     expect(screen.getByText('sign-in root')).toBeTruthy();
-    expect(mockDb.clearAuthenticatedCache).toHaveBeenCalled();
+    expect(services.db.clearAuthenticatedCache).toHaveBeenCalled();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(60_000);
     });
-    expect(mockApi.sendDevicePing).not.toHaveBeenCalled();
+    expect(services.api.sendDevicePing).not.toHaveBeenCalled();
   });
 
   it('starts signed in into the workspace and pings 5 seconds later; driving brings the lock', async () => {
     await setItemAsync('auth-token', 'stored-token');
-    mockApi.sendDevicePing.mockResolvedValue(new ApiResponse(true, false, 200));
+    services.api.sendDevicePing.mockResolvedValue(answer.status(200, true));
     await start();
     expect(screen.getByText('workspace root')).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(4_999);
     });
-    expect(mockApi.sendDevicePing).not.toHaveBeenCalled();
+    expect(services.api.sendDevicePing).not.toHaveBeenCalled();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1);
     });
-    expect(mockApi.sendDevicePing).toHaveBeenCalledTimes(1);
+    expect(services.api.sendDevicePing).toHaveBeenCalledTimes(1);
     expect(screen.getByText('driving lock root')).toBeTruthy();
   });
 
   it('a ping answered 403 signs out: token and signed-in cache gone, sign-in root, no more pings', async () => {
     await setItemAsync('auth-token', 'stored-token');
-    mockApi.sendDevicePing.mockResolvedValue(new ApiResponse(false, false, 403));
+    services.api.sendDevicePing.mockResolvedValue(answer.status(403));
     await start();
-    mockDb.clearAuthenticatedCache.mockClear();
+    services.db.clearAuthenticatedCache.mockClear();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5_000);
     });
     expect(screen.getByText('sign-in root')).toBeTruthy();
     expect(await getItemAsync('auth-token')).toBeNull();
-    expect(mockDb.clearAuthenticatedCache).toHaveBeenCalled();
+    expect(services.db.clearAuthenticatedCache).toHaveBeenCalled();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(60_000);
     });
-    expect(mockApi.sendDevicePing).toHaveBeenCalledTimes(1);
+    expect(services.api.sendDevicePing).toHaveBeenCalledTimes(1);
   });
 
   it('shows a root even when the database cannot be opened', async () => {
-    mockDb.initDatabase.mockRejectedValue(new Error('disk full'));
+    services.db.initDatabase.mockRejectedValue(new Error('disk full'));
     await start();
     expect(screen.getByText('sign-in root')).toBeTruthy();
   });

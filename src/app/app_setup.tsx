@@ -1,16 +1,18 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import { useAppStates } from '../models/app_states';
 import type { AppLifecycleState, MainStates } from '../models/main_states';
 import { useObservable } from '../models/observable';
+import { registerOfflineShell } from '../platform/offline_shell';
 import { claimWindow, onTakeOverRequested, takenOverState } from '../platform/window_claim';
 import { useServices, type Services } from '../services/services_context';
 import { clearAuthenticationToken, getAuthenticationToken } from '../services/token_store';
 import { ZelPage } from '../widgets/zel_page';
 import { ZelSpinner } from '../widgets/zel_spinner';
 import { ZelText } from '../widgets/zel_text';
+import { TitleFocusClaim, TitleFocusContext } from '../widgets/zel_title_bar';
 import { accountChangesSettled } from './account_changes';
 import { OtherWindowPage } from './other_window_page';
 import { PingLoop } from './ping_loop';
@@ -38,8 +40,20 @@ function _buildInitialState(mainStates: MainStates, services: Services): Promise
   });
 }
 
-/** The outermost component: start-up work behind a spinner, then the root for the shared state. */
-export function AppSetup() {
+/** The roots AppSetup chooses between, besides its own "App Not Focused" screen. */
+export type AppRoots = Record<Exclude<RootKind, 'notFocused'>, ComponentType>;
+
+const appRoots: AppRoots = {
+  unauthenticated: UnauthenticatedRoot,
+  authenticated: AuthenticatedRoot,
+  drivingLock: DrivingLockRoot,
+};
+
+/**
+ * The outermost component: start-up work behind a spinner, then the root for the shared state.
+ * `roots` are the app's own; a test of the choice alone hands in stand-ins.
+ */
+export function AppSetup({ roots = appRoots }: { roots?: AppRoots }) {
   const { mainStates } = useAppStates();
   const services = useServices();
   const [pingLoop] = useState(
@@ -101,6 +115,11 @@ export function AppSetup() {
     };
   }, [mainStates, services]);
 
+  // The web's offline copy is filled once the first root is drawn, not during the start.
+  useEffect(() => {
+    if (phase !== 'starting') registerOfflineShell();
+  }, [phase]);
+
   if (phase === 'elsewhere') return <OtherWindowPage />;
   if (phase === 'starting') {
     return (
@@ -109,44 +128,57 @@ export function AppSetup() {
       </View>
     );
   }
-  return <RootFrame pingLoop={pingLoop} />;
+  return <RootFrame pingLoop={pingLoop} roots={roots} />;
 }
 
 /** Redrawn on every notification of the shared state; each one re-arms the ping timer. */
-function RootFrame({ pingLoop }: { pingLoop: PingLoop }) {
+function RootFrame({ pingLoop, roots }: { pingLoop: PingLoop; roots: AppRoots }) {
   const mainStates = useObservable(useAppStates().mainStates);
-  const { screen, pingPeriod } = _pickRoot(mainStates);
+  const { root, screen, pingPeriod } = _pickRoot(mainStates, roots);
+  const titleFocus = useTitleFocusOnChange(root);
   const version = mainStates.getVersion();
   useEffect(() => {
     // Restarted on every change, so the first ping comes one full period after it.
     pingLoop._stopPingTimer();
     if (pingPeriod !== undefined) pingLoop._startPingTimer(pingPeriod);
   }, [pingLoop, pingPeriod, version]);
-  return screen;
+  return <TitleFocusContext.Provider value={titleFocus}>{screen}</TitleFocusContext.Provider>;
+}
+
+/** A claim on the focus for each root after the first: the start itself moves no focus. */
+function useTitleFocusOnChange(root: RootKind): TitleFocusClaim | null {
+  const [shown, setShown] = useState<{ root: RootKind; claim: TitleFocusClaim | null }>({
+    root,
+    claim: null,
+  });
+  if (shown.root !== root) setShown({ root, claim: new TitleFocusClaim() });
+  return shown.root === root ? shown.claim : null;
 }
 
 /** The root screen for the shared state and the ping period that goes with it. */
-function _pickRoot(mainStates: MainStates): {
+function _pickRoot(
+  mainStates: MainStates,
+  roots: AppRoots,
+): {
+  root: RootKind;
   screen: ReactElement;
   pingPeriod: number | undefined;
 } {
   const { root, pingPeriod } = chooseRoot(mainStates);
-  return { screen: rootScreens[root](), pingPeriod };
+  // The same kind of root keeps its element type, so React keeps it and everything below it.
+  const Root = root === 'notFocused' ? NotFocused : roots[root];
+  return { root, screen: <Root />, pingPeriod };
 }
 
-// The same kind of root keeps its element type, so React keeps it and everything below it.
-const rootScreens: Record<RootKind, () => ReactElement> = {
-  unauthenticated: () => <UnauthenticatedRoot />,
-  authenticated: () => <AuthenticatedRoot />,
-  drivingLock: () => <DrivingLockRoot />,
-  notFocused: () => (
+function NotFocused() {
+  return (
     <ZelPage title="App Not Focused">
       <View style={styles.centred}>
         <ZelText>App is in background.</ZelText>
       </View>
     </ZelPage>
-  ),
-};
+  );
+}
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -2,6 +2,7 @@ import { MainStates } from '../models/main_states';
 import { ApiResponse } from '../models/data/api_response';
 import { currentSession } from '../services/panel_resources';
 import { PingLoop } from './ping_loop';
+import { answer } from '../test_support/doubles';
 
 function setup(answer: () => Promise<ApiResponse>, stored: { token?: string } = { token: 'tok' }) {
   const states = new MainStates();
@@ -27,21 +28,21 @@ function setup(answer: () => Promise<ApiResponse>, stored: { token?: string } = 
 
 describe('PingLoop._ping', () => {
   it('signs out as a refused token does, without a tokenless ping, once the token is gone', async () => {
-    const { states, loop, calls } = setup(async () => new ApiResponse(false, false, 200), {});
+    const { states, loop, calls } = setup(async () => answer.status(200), {});
     await loop._ping();
     expect(states.authenticated).toBe(false);
     expect(calls).toEqual(['clearCache']);
   });
 
   it('sets driving when the answer differs', async () => {
-    const { states, loop, notifications } = setup(async () => new ApiResponse(true, false, 200));
+    const { states, loop, notifications } = setup(async () => answer.status(200, true));
     await loop._ping();
     expect(states.driving).toBe(true);
     expect(notifications).toHaveBeenCalledTimes(1);
   });
 
   it('does not notify when the driving status is unchanged', async () => {
-    const { loop, notifications } = setup(async () => new ApiResponse(false, false, 200));
+    const { loop, notifications } = setup(async () => answer.status(200));
     await loop._ping();
     expect(notifications).not.toHaveBeenCalled();
   });
@@ -50,24 +51,24 @@ describe('PingLoop._ping', () => {
     [403, false],
     [200, true],
   ])('a ping answered %i leaves loads under way current: %p', async (status, current) => {
-    const { states, loop } = setup(async () => new ApiResponse(false, false, status));
+    const { states, loop } = setup(async () => answer.status(status));
     const session = currentSession(states);
     await loop._ping();
     expect(session.isCurrent()).toBe(current);
   });
 
   it('signs out on 403: token deleted, then the signed-in cache cleared', async () => {
-    const { states, loop, calls } = setup(async () => new ApiResponse(false, false, 403));
+    const { states, loop, calls } = setup(async () => answer.status(403));
     await loop._ping();
     expect(states.authenticated).toBe(false);
     expect(calls).toEqual(['ping', 'clearToken', 'clearCache']);
   });
 
   it.each([
-    ['timed out', ApiResponse.noAnswer()],
-    ['500', new ApiResponse(false, false, 500)],
-    ['401', new ApiResponse(false, false, 401)],
-    ['204 saying driving', new ApiResponse(true, false, 204)],
+    ['timed out', answer.timedOut()],
+    ['500', answer.status(500)],
+    ['401', answer.status(401)],
+    ['204 saying driving', answer.status(204, true)],
   ])('changes nothing when %s', async (_name, response) => {
     const { states, loop, notifications, services } = setup(async () => response);
     await loop._ping();
@@ -77,7 +78,7 @@ describe('PingLoop._ping', () => {
   });
 
   it('clears the signed-in cache and sends nothing when nobody is signed in', async () => {
-    const { states, loop, calls } = setup(async () => new ApiResponse(false, false, 200));
+    const { states, loop, calls } = setup(async () => answer.status(200));
     states.setAuthenticated(false);
     await loop._ping();
     expect(calls).toEqual(['clearCache']);
@@ -89,7 +90,7 @@ describe('PingLoop timer', () => {
   afterEach(() => jest.useRealTimers());
 
   it('first pings one full period after start, then every period', async () => {
-    const { loop, services } = setup(async () => new ApiResponse(false, false, 200));
+    const { loop, services } = setup(async () => answer.status(200));
     loop._startPingTimer(5_000);
     await jest.advanceTimersByTimeAsync(4_999);
     expect(services.sendDevicePing).not.toHaveBeenCalled();
@@ -101,7 +102,7 @@ describe('PingLoop timer', () => {
   });
 
   it('restarting moves the phase; stopping ends the ticks', async () => {
-    const { loop, services } = setup(async () => new ApiResponse(false, false, 200));
+    const { loop, services } = setup(async () => answer.status(200));
     loop._startPingTimer(5_000);
     await jest.advanceTimersByTimeAsync(4_000);
     loop._startPingTimer(5_000);

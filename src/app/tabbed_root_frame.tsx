@@ -7,7 +7,7 @@ import { useObservable } from '../models/observable';
 import type { TabIndexState } from '../models/tab_index_states';
 import { CompanyTheme } from '../theme';
 import { ZelFitText } from '../widgets/zel_fit_text';
-import { reserveTabBarHeight } from '../widgets/zel_flushbar_host';
+import { reserveTabBarHeight } from '../widgets/flushbar_channel';
 import { ZelText } from '../widgets/zel_text';
 import { ZelTitleBar } from '../widgets/zel_title_bar';
 

@@ -6,7 +6,7 @@ import { Assignment } from '../models/data/assignment';
 import { Message } from '../models/data/message';
 import { panelResources } from '../services/panel_resources';
 import { createPanelStates } from '../services/panel_states';
-import { fakeHomeServices } from '../test_support/home_services_fake';
+import { fakeHomeServices } from '../test_support/doubles';
 import { renderWithProviders } from '../test_support/render';
 import { HomeCardLoadingView } from '../widgets/panel_loading_views';
 import { textScaleCap, ZelText } from '../widgets/zel_text';

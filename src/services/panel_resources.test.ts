@@ -8,6 +8,7 @@ import {
   type JsonCacheStore,
 } from './panel_resources';
 import { sortListBy } from './list_order';
+import { answer } from '../test_support/doubles';
 
 type Rec = { n?: number };
 const readRec = (json: Record<string, unknown>): Rec => {
@@ -34,7 +35,7 @@ function memoryCache(entries: Record<string, string> = {}) {
 }
 
 const alwaysCurrent = { isCurrent: () => true };
-const good = (content: Rec[], raw: string) => new ApiResponseData(false, false, 200, content, raw);
+const good = (content: Rec[], raw: string) => answer.data(200, content, raw);
 
 describe('loadPanel', () => {
   const run = (
@@ -67,9 +68,9 @@ describe('loadPanel', () => {
   });
 
   it.each([
-    ['time-out', ApiResponseData.noAnswer<Rec[]>()],
-    ['500', new ApiResponseData<Rec[]>(false, false, 500)],
-    ['200 without content', new ApiResponseData<Rec[]>(false, false, 200)],
+    ['time-out', answer.dataTimedOut<Rec[]>()],
+    ['500', answer.data<Rec[]>(500)],
+    ['200 without content', answer.data<Rec[]>(200)],
   ])('falls back to the cached answer on a %s without touching the cache', async (_n, response) => {
     const { db, store } = memoryCache({ k: '[{"n":3},{"n":1}]' });
     const holder = new StateWrapper<Rec[]>([]);
@@ -83,14 +84,14 @@ describe('loadPanel', () => {
     const holder = new StateWrapper<Rec[]>([{ n: 9 }]);
     const listener = jest.fn();
     holder.subscribe(listener);
-    expect(await run(db, ApiResponseData.noAnswer())).toBe(false);
+    expect(await run(db, answer.dataTimedOut())).toBe(false);
     expect(listener).not.toHaveBeenCalled();
     expect(holder.state).toEqual([{ n: 9 }]);
   });
 
   it('fails on a damaged cache entry', async () => {
     const { db } = memoryCache({ k: '{"n":1}' });
-    await expect(run(db, ApiResponseData.noAnswer())).rejects.toThrow(TypeError);
+    await expect(run(db, answer.dataTimedOut())).rejects.toThrow(TypeError);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { useSystemBack } from '../platform/system_back';
+import { useModalLayer } from './modal_layers';
 import { useEscape } from './use_escape';
 import { ZelDialogActions } from './zel_dialog_actions';
 import { ZelDialogTitle } from './zel_dialog_title';
@@ -24,12 +26,15 @@ export function ZelDialog({
   actions: ReactNode;
   /** Buttons at both ends instead of at the end. */
   spread?: boolean;
-  /** Run by a tap beside it, the back action and Escape. */
+  /** Run by a tap beside it, the back action (in a browser, Back) and Escape. */
   onDismiss?: () => void;
   /** False: neither a tap beside it, the back action nor Escape closes it. */
   dismissable?: boolean;
 }) {
-  useEscape(dismissable === false ? undefined : onDismiss);
+  const dismiss = dismissable === false ? undefined : onDismiss;
+  useEscape(dismiss);
+  useSystemBack(dismiss);
+  useModalLayer();
   return (
     <Portal>
       <Dialog
@@ -39,13 +44,16 @@ export function ZelDialog({
         dismissableBackButton={dismissable}
         style={styles.dialog}
       >
-        <ScrollView style={styles.words}>
-          <ZelDialogTitle>{title}</ZelDialogTitle>
-          <Dialog.Content>
-            <ZelText>{message}</ZelText>
-          </Dialog.Content>
-        </ScrollView>
-        <ZelDialogActions spread={spread}>{actions}</ZelDialogActions>
+        {/* The toolkit's dialog is a plain box for screen readers. */}
+        <View style={styles.words} role="dialog" aria-modal aria-label={title}>
+          <ScrollView style={styles.words}>
+            <ZelDialogTitle>{title}</ZelDialogTitle>
+            <Dialog.Content>
+              <ZelText>{message}</ZelText>
+            </Dialog.Content>
+          </ScrollView>
+          <ZelDialogActions spread={spread}>{actions}</ZelDialogActions>
+        </View>
       </Dialog>
     </Portal>
   );

@@ -6,7 +6,7 @@ import { showFlushbar } from '../app_functions';
 import { renderWithProviders } from '../test_support/render';
 import { CompanyTheme } from '../theme';
 import { reducedMotion } from './reduced_motion';
-import { reserveTabBarHeight } from './zel_flushbar_host';
+import { reserveTabBarHeight } from './flushbar_channel';
 
 async function show(...args: Parameters<typeof showFlushbar>) {
   await renderWithProviders(<View />);
@@ -54,6 +54,7 @@ describe('showFlushbar', () => {
   });
 
   it('floats 7.5 % of the current screen height above the bottom', async () => {
+    await renderWithProviders(<View />);
     const toastShow = jest.spyOn(Toast, 'show');
     jest
       .spyOn(Dimensions, 'get')
@@ -69,6 +70,7 @@ describe('showFlushbar', () => {
     ['a phone on its side: above the tab bar', 390, 58, 58],
     ['no tab bar: its share', 390, 0, 29.25],
   ])('floats on %s', async (_name, height, tabBar, offset) => {
+    await renderWithProviders(<View />);
     const toastShow = jest.spyOn(Toast, 'show');
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 844, height, scale: 1, fontScale: 1 });
     reserveTabBarHeight(tabBar);
@@ -112,7 +114,8 @@ describe('showFlushbar', () => {
   it.each([
     ['slides in over a second', false, 1000],
     ['appears without sliding when the platform asks for less motion', true, 0],
-  ])('%s', (_name, reduced, duration) => {
+  ])('%s', async (_name, reduced, duration) => {
+    await renderWithProviders(<View />);
     const toastShow = jest.spyOn(Toast, 'show');
     reducedMotion.setReduced(reduced);
     try {
@@ -123,6 +126,14 @@ describe('showFlushbar', () => {
     expect(toastShow).toHaveBeenCalledWith(
       expect.objectContaining({ animationConfig: { type: 'timing', duration } }),
     );
+  });
+
+  // The web draws the bar's host after the first frame: a message asked for before then waits.
+  it('shows a message sent before its host was drawn once the host is drawn', async () => {
+    await act(async () => showFlushbar('Sent early', { isError: true }));
+    await renderWithProviders(<View />);
+    expect(screen.getByText('Sent early')).toBeTruthy();
+    expect(barColour()).toBe(CompanyTheme.red);
   });
 
   it('passes the bar to onTap so the action can dismiss it', async () => {

@@ -1,34 +1,23 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { Dimensions, Pressable, StyleSheet } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { CompanyTheme } from '../theme';
 import { dropUnpairedBidiControls } from './bidi_text';
+import {
+  attachFlushbar,
+  flushbarBottomOffset,
+  flushbarDisplayMs,
+  flushbarSlideMs,
+  type FlushbarHandle,
+  type FlushbarOptions,
+} from './flushbar_channel';
+import { reducedMotion } from './reduced_motion';
 import { ZelText } from './zel_text';
 
-export const flushbarToastType = 'zelFlushbar';
-export const flushbarDisplayMs = 5000;
-export const flushbarSlideMs = 1000;
+const flushbarToastType = 'zelFlushbar';
 
-/** The bar's distance from the bottom of the screen, as a share of the screen's height. */
-const flushbarBottomShare = 0.075;
-
-let tabBarHeight = 0;
-
-/** Tells the message bar how high the tab bar on screen is; the bar never covers it. */
-export function reserveTabBarHeight(height: number): void {
-  tabBarHeight = height;
-}
-
-/** The bar floats its share of the screen above the bottom, but always above the tab bar. */
-export function flushbarBottomOffset(screenHeight: number): number {
-  return Math.max(screenHeight * flushbarBottomShare, tabBarHeight);
-}
-
-export interface FlushbarHandle {
-  dismiss(): void;
-}
-
-export interface FlushbarProps {
+interface FlushbarProps {
   isError: boolean;
   onTap?: (bar: FlushbarHandle) => void;
 }
@@ -71,8 +60,27 @@ const flushbarConfig: ToastConfig = { [flushbarToastType]: (params) => <Flushbar
  * Mount once at the app root, above every screen, so `showFlushbar` has somewhere to draw. Our bar
  * is also the one drawn before the first message: the library's default is a focusable touchable.
  */
-export function ZelFlushbarHost() {
+export default function ZelFlushbarHost() {
+  useEffect(() => attachFlushbar(showOnBar), []);
   return <Toast config={flushbarConfig} type={flushbarToastType} position="bottom" />;
+}
+
+/** Shows the bar for 5 seconds: red for errors, green otherwise; swiped away, or tapped. */
+function showOnBar(message: string, { title, isError = false, onTap }: FlushbarOptions): void {
+  const props: FlushbarProps = { isError, onTap };
+  Toast.show({
+    type: flushbarToastType,
+    text1: title,
+    text2: message,
+    props,
+    position: 'bottom',
+    bottomOffset: flushbarBottomOffset(Dimensions.get('window').height),
+    visibilityTime: flushbarDisplayMs,
+    autoHide: true,
+    swipeable: true,
+    // Under reduced motion the bar is simply there, and simply gone.
+    animationConfig: { type: 'timing', duration: reducedMotion.reduced ? 0 : flushbarSlideMs },
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useSystemBack } from '../platform/system_back';
 import { ZelTitleBar } from './zel_title_bar';
 
 interface ZelPageProps {
@@ -9,16 +10,12 @@ interface ZelPageProps {
   children?: ReactNode;
 }
 
-/** A plain full page with a title bar; with `onBack`, the bar's back action and the system back close it. */
+/**
+ * A plain full page with a title bar; with `onBack`, the bar's back action and the system back
+ * (in a browser, Back) close it.
+ */
 export function ZelPage({ title, onBack, children }: ZelPageProps) {
-  useEffect(() => {
-    if (!onBack) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onBack]);
+  useSystemBack(onBack);
 
   return (
     <View style={styles.page}>

@@ -12,7 +12,7 @@ import {
   NotificationTypes,
   type NotificationEvent,
 } from '../../services/notification_handler';
-import { fakeServices } from '../../test_support/fake_services';
+import { answer, fakeServices } from '../../test_support/doubles';
 import { AuthenticatedRoot, newMessagesTitle } from './authenticated_root';
 import { logoutHint, noNetworkText } from './signed_in_frame';
 import { loggedOutMessage, logoutFailedMessage } from './sign_out';
@@ -200,7 +200,7 @@ describe.each([
 
   it('signs out on a long press answered 200', async () => {
     const appStates = await openDialog();
-    fake.api.logout.mockImplementation(async () => new ApiResponse(false, false, 200));
+    fake.api.logout.mockImplementation(async () => answer.status(200));
 
     await fireEvent(logoutButton(), 'longPress');
     await act(async () => {
@@ -235,7 +235,7 @@ describe.each([
     const appStates = await openDialog();
     expect(logoutButton().props.accessibilityHint).toBe(logoutHint);
     expect(logoutButton().props.accessibilityActions).toEqual([{ name: 'longpress' }]);
-    fake.api.logout.mockImplementation(async () => new ApiResponse(false, false, 200));
+    fake.api.logout.mockImplementation(async () => answer.status(200));
 
     await longPress();
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -255,10 +255,10 @@ describe.each([
   });
 
   it.each([
-    ['answered 200', new ApiResponse(false, false, 200), loggedOutMessage],
+    ['answered 200', answer.status(200), loggedOutMessage],
     [
       'answered 500',
-      new ApiResponse(false, false, 500),
+      answer.status(500),
       'We could not log you out at this time, please try again later.',
     ],
   ])(
@@ -290,8 +290,8 @@ describe.each([
   );
 
   it.each([
-    ['answered 500', async () => new ApiResponse(false, false, 500)],
-    ['without network', async () => new ApiResponse(false, true)],
+    ['answered 500', async () => answer.status(500)],
+    ['without network', async () => answer.timedOut()],
   ])('stays signed in on a long press %s', async (__, answer) => {
     const appStates = await openDialog();
     fake.api.logout.mockImplementation(answer);

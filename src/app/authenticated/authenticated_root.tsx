@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { flushbarSlideMs } from '../../widgets/zel_flushbar_host';
+import { flushbarSlideMs } from '../../widgets/flushbar_channel';
 import { showFlushbar } from '../../app_functions';
 import { useAppStates } from '../../models/app_states';
 import { PanelStatesProvider, workspacePanelStates } from '../../services/panel_states';

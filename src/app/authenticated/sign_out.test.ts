@@ -1,34 +1,30 @@
-import { showFlushbar } from '../../app_functions';
 import { ApiResponse } from '../../models/data/api_response';
 import { MainStates } from '../../models/main_states';
 import { currentSession } from '../../services/panel_resources';
 import { _logout, loggedOutMessage, logoutFailedMessage } from './sign_out';
-
-jest.mock('../../app_functions', () => ({
-  ...jest.requireActual('../../app_functions'),
-  showFlushbar: jest.fn(),
-}));
+import { answer } from '../../test_support/doubles';
 
 function setUp(response: () => Promise<ApiResponse>) {
   const steps: string[] = [];
   const mainStates = new MainStates();
   mainStates.setAuthenticated(true);
   mainStates.subscribe(() => steps.push(`authenticated=${mainStates.authenticated}`));
-  jest.mocked(showFlushbar).mockImplementation((message) => void steps.push(`message: ${message}`));
+  const showFlushbar = jest.fn((message: string, _options?: object) => {
+    steps.push(`message: ${message}`);
+  });
   const deps = {
     api: { logout: jest.fn(response) },
     secureStorage: { delete: jest.fn(async (key: string) => void steps.push(`delete ${key}`)) },
     db: { clearAuthenticatedCache: jest.fn(async () => void steps.push('clear cache')) },
     mainStates,
+    showFlushbar,
   };
-  return { deps, steps, mainStates };
+  return { deps, steps, mainStates, showFlushbar };
 }
-
-beforeEach(() => jest.mocked(showFlushbar).mockReset());
 
 describe('_logout', () => {
   it('deletes the token, clears the cache, signs out, and only then says so', async () => {
-    const { deps, steps } = setUp(async () => new ApiResponse(false, false, 200));
+    const { deps, steps } = setUp(async () => answer.status(200));
     await _logout(deps);
     expect(steps).toEqual([
       'delete auth-token',
@@ -36,23 +32,23 @@ describe('_logout', () => {
       'authenticated=false',
       `message: ${loggedOutMessage}`,
     ]);
-    expect(showFlushbar).toHaveBeenCalledWith(loggedOutMessage);
+    expect(deps.showFlushbar).toHaveBeenCalledWith(loggedOutMessage);
   });
 
   it.each([
     ['a sign-out', 200, false],
     ['a refused sign-out', 500, true],
   ])('%s: loads under way stay current: %p', async (_, status, current) => {
-    const { deps, mainStates } = setUp(async () => new ApiResponse(false, false, status));
+    const { deps, mainStates } = setUp(async () => answer.status(status));
     const session = currentSession(mainStates);
     await _logout(deps);
     expect(session.isCurrent()).toBe(current);
   });
 
   it.each([
-    ['a refusal', async () => new ApiResponse(false, false, 500)],
-    ['a 204', async () => new ApiResponse(false, false, 204)],
-    ['no network', async () => new ApiResponse(false, true)],
+    ['a refusal', async () => answer.status(500)],
+    ['a 204', async () => answer.status(204)],
+    ['no network', async () => answer.timedOut()],
     ['a request that fails outright', () => Promise.reject(new Error('offline'))],
   ])('keeps the driver signed in on %s and says it could not log out', async (_, response) => {
     const { deps, mainStates } = setUp(response);
@@ -60,13 +56,13 @@ describe('_logout', () => {
     expect(deps.secureStorage.delete).not.toHaveBeenCalled();
     expect(deps.db.clearAuthenticatedCache).not.toHaveBeenCalled();
     expect(mainStates.authenticated).toBe(true);
-    expect(showFlushbar).toHaveBeenCalledWith(logoutFailedMessage, { isError: true });
+    expect(deps.showFlushbar).toHaveBeenCalledWith(logoutFailedMessage, { isError: true });
   });
 
   it.each(['secureStorage', 'db'] as const)(
     'still signs out and says so when the %s step fails',
     async (failing) => {
-      const { deps, mainStates, steps } = setUp(async () => new ApiResponse(false, false, 200));
+      const { deps, mainStates, steps } = setUp(async () => answer.status(200));
       if (failing === 'secureStorage')
         deps.secureStorage.delete.mockRejectedValue(new Error('keychain'));
       else deps.db.clearAuthenticatedCache.mockRejectedValue(new Error('disk'));
@@ -75,7 +71,7 @@ describe('_logout', () => {
 
       // The server has ended the sign-in; what could not be cleared goes at the next start or login.
       expect(mainStates.authenticated).toBe(false);
-      expect(showFlushbar).toHaveBeenCalledWith(loggedOutMessage);
+      expect(deps.showFlushbar).toHaveBeenCalledWith(loggedOutMessage);
       expect(steps.slice(-2)).toEqual(['authenticated=false', `message: ${loggedOutMessage}`]);
       expect(deps.db.clearAuthenticatedCache).toHaveBeenCalled();
     },

@@ -1,4 +1,4 @@
-import { showFlushbar } from '../../app_functions';
+import type { showFlushbar } from '../../app_functions';
 import type { MainStates } from '../../models/main_states';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { clearAuthenticationToken } from '../../services/token_store';
@@ -14,6 +14,8 @@ interface SignOutDeps {
   db: Pick<ZelSqlitedb, 'clearAuthenticatedCache'>;
   secureStorage: Pick<SecureStorage, 'delete'>;
   mainStates: MainStates;
+  /** Tells the driver the outcome. */
+  showFlushbar: typeof showFlushbar;
 }
 
 /**
@@ -26,7 +28,8 @@ export function _logout(deps: SignOutDeps): Promise<void> {
   return trackAccountChange(() => signOutSteps(deps));
 }
 
-async function signOutSteps({ api, db, secureStorage, mainStates }: SignOutDeps): Promise<void> {
+async function signOutSteps(deps: SignOutDeps): Promise<void> {
+  const { api, db, secureStorage, mainStates, showFlushbar } = deps;
   let succeeded: boolean;
   try {
     const response = await api.logout();

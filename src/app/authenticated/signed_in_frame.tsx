@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import type { TabbedPageEntry } from '../tabbed_page_entry';
+import { showFlushbar } from '../../app_functions';
 import { useAppStates } from '../../models/app_states';
 import { useObservable } from '../../models/observable';
 import type { TabIndexState } from '../../models/tab_index_states';
@@ -56,6 +57,7 @@ export function SignedInFrame({
       db,
       secureStorage: appStates.secureStorage,
       mainStates: appStates.mainStates,
+      showFlushbar,
     }).finally(() => {
       setLoggingOut(false);
       setConfirming(false);

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiResponse } from '../../models/data/api_response';
 import { createAppStates } from '../../models/app_states';
-import { fakeServices } from '../../test_support/fake_services';
+import { answer, fakeServices } from '../../test_support/doubles';
 import { renderWithProviders } from '../../test_support/render';
 import { setItemAsync } from '../../test_support/secure_store_double';
 import { AppSetup } from '../app_setup';
@@ -58,9 +57,7 @@ describe('the lock in the running app', () => {
   it('comes with a driving ping and lifts with a non-driving one, each root on its own tab', async () => {
     await setItemAsync('auth-token', 'the-token');
     let driving = true;
-    services.api.sendDevicePing.mockImplementation(
-      async () => new ApiResponse(driving, false, 200),
-    );
+    services.api.sendDevicePing.mockImplementation(async () => answer.status(200, driving));
     // The start-up's store work answers; the panels' stays unanswered.
     services.db.clearAuthenticatedCache.mockResolvedValue(undefined);
     services.db.adoptAuthenticatedCache.mockResolvedValue(undefined);

@@ -1,13 +1,16 @@
 import { toBase64 } from '@exodus/bytes/base64.js';
 import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { ZelText } from '../../widgets/zel_text';
+import { pageName } from './pdf_page_name';
 
 export interface PdfDocumentViewProps {
   /** The PDF document's bytes as stored. */
   document: Uint8Array;
+  /** What the document is, for screen readers ("Trailer 5312"); its page is named after it. */
+  name: string;
   /** Called when the bytes cannot be drawn (not when the viewer itself could not be loaded). */
   onDrawError?: () => void;
 }
@@ -16,7 +19,7 @@ export interface PdfDocumentViewProps {
  * The first page of a PDF fitted to the width. Pages lie side by side with snapping, but swiping is off,
  * so a document of several pages stays on page 1. Unmounting releases the native viewer.
  */
-export function PdfDocumentView({ document, onDrawError }: PdfDocumentViewProps) {
+export function PdfDocumentView({ document, name, onDrawError }: PdfDocumentViewProps) {
   const source = useMemo(
     () => ({ uri: `data:application/pdf;base64,${toBase64(document)}`, cache: false }),
     [document],
@@ -27,21 +30,23 @@ export function PdfDocumentView({ document, onDrawError }: PdfDocumentViewProps)
     return <ZelText style={styles.message}>The document could not be shown.</ZelText>;
   }
   return (
-    <Pdf
-      style={styles.pdf}
-      source={source}
-      page={1}
-      horizontal
-      enablePaging
-      scrollEnabled={false}
-      fitPolicy={0}
-      // The bytes are local; nothing should ever be fetched over an unchecked connection.
-      trustAllCerts={false}
-      onError={() => {
-        setFailedDocument(document);
-        onDrawError?.();
-      }}
-    />
+    <View style={styles.pdf} accessible role="img" accessibilityLabel={pageName(name, 1)}>
+      <Pdf
+        style={styles.pdf}
+        source={source}
+        page={1}
+        horizontal
+        enablePaging
+        scrollEnabled={false}
+        fitPolicy={0}
+        // The bytes are local; nothing should ever be fetched over an unchecked connection.
+        trustAllCerts={false}
+        onError={() => {
+          setFailedDocument(document);
+          onDrawError?.();
+        }}
+      />
+    </View>
   );
 }
 

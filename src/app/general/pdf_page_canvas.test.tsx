@@ -30,7 +30,9 @@ describe('PdfPageCanvas', () => {
   it('shows a spinner while the document opens, with pdf.js given its font and CMap data', async () => {
     mockedGetDocument.mockReturnValue(loadingTask(new Promise(() => {})));
     const onDrawError = jest.fn();
-    await renderWithProviders(<PdfPageCanvas document={bytes} onDrawError={onDrawError} />);
+    await renderWithProviders(
+      <PdfPageCanvas document={bytes} name="Trailer 1" onDrawError={onDrawError} />,
+    );
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(mockedGetDocument).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -55,12 +57,14 @@ describe('PdfPageCanvas', () => {
     mockedGetDocument.mockImplementation(answer);
     const onDrawError = jest.fn();
     const view = await renderWithProviders(
-      <PdfPageCanvas document={bytes} onDrawError={() => onDrawError()} />,
+      <PdfPageCanvas document={bytes} name="Trailer 1" onDrawError={() => onDrawError()} />,
     );
     await screen.findByText(pdfDrawFailedText);
     expect(screen.queryByRole('progressbar')).toBeNull();
     // A new callback for the same bytes is not a second failure.
-    await view.rerender(<PdfPageCanvas document={bytes} onDrawError={() => onDrawError()} />);
+    await view.rerender(
+      <PdfPageCanvas document={bytes} name="Trailer 1" onDrawError={() => onDrawError()} />,
+    );
     await waitFor(() => expect(onDrawError).toHaveBeenCalledTimes(1));
   });
 });

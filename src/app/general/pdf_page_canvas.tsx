@@ -12,6 +12,7 @@ import { ZelSpinner } from '../../widgets/zel_spinner';
 import { ZelText } from '../../widgets/zel_text';
 import { canvasSizeFor } from './pdf_canvas_size';
 import type { PdfDocumentViewProps } from './pdf_document_view';
+import { pageName } from './pdf_page_name';
 
 export const pdfDrawFailedText = 'The document could not be shown.';
 
@@ -36,7 +37,7 @@ interface Opened {
  * Page 1 of a PDF drawn into a canvas at the view's width; a page taller than the view scrolls
  * inside it. The document is destroyed on unmount.
  */
-export default function PdfPageCanvas({ document, onDrawError }: PdfDocumentViewProps) {
+export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocumentViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // Each state is tagged with its bytes, so a new document never shows the previous one's state.
   const [opened, setOpened] = useState<Opened | null>(null);
@@ -127,7 +128,7 @@ export default function PdfPageCanvas({ document, onDrawError }: PdfDocumentView
   return (
     <View style={styles.container} onLayout={onLayout} testID="pdf-document-view">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.page}>
-        <canvas ref={canvasRef} data-page="1" aria-label="Page 1" />
+        <canvas ref={canvasRef} data-page="1" role="img" aria-label={pageName(name, 1)} />
       </ScrollView>
       {state === 'drawing' ? (
         <View style={styles.spinner} pointerEvents="none">

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Modal, type View } from 'react-native';
+import type { View } from 'react-native';
 
 import { useServices } from '../../services/services_context';
 import { AppColumn } from '../../widgets/app_column';
 import { isolatedServerText } from '../../widgets/bidi_text';
 import { moveFocus } from '../../widgets/move_focus';
-import { useModalAnimation } from '../../widgets/reduced_motion';
+import { ZelModal } from '../../widgets/zel_modal';
 import { ZelPage } from '../../widgets/zel_page';
 import { PdfDocumentView } from './pdf_document_view';
 
@@ -27,7 +27,11 @@ export function TrailerRegistrationView({
 }: TrailerRegistrationViewProps) {
   return (
     <ZelPage title={`Trailer ${isolatedServerText(trailerNumber)}`} onBack={onClose}>
-      <PdfDocumentView document={document} onDrawError={onDrawError} />
+      <PdfDocumentView
+        document={document}
+        name={`Trailer ${trailerNumber}`}
+        onDrawError={onDrawError}
+      />
     </ZelPage>
   );
 }
@@ -61,7 +65,6 @@ interface TrailerRegistrationViewer {
 export function useTrailerRegistrationViewer(): TrailerRegistrationViewer {
   const { db } = useServices();
   const [open, setOpen] = useState<OpenRegistration | null>(null);
-  const animation = useModalAnimation('slide');
   const opener = useRef<ViewerOpener | null>(null);
   const openViewer = useCallback<OpenViewer>((document, trailerNumber, openedBy) => {
     opener.current = openedBy;
@@ -83,11 +86,12 @@ export function useTrailerRegistrationViewer(): TrailerRegistrationViewer {
       db.deleteTrailerRegistration(trailerNumber).catch(() => undefined);
   }, [db, trailerNumber]);
   const viewer = open ? (
-    <Modal
-      visible
-      animationType={animation}
-      onRequestClose={close}
-      aria-label={`Trailer ${open.trailerNumber}`}
+    // The page's own back action takes the system back.
+    <ZelModal
+      label={`Trailer ${open.trailerNumber}`}
+      onClose={close}
+      animation="slide"
+      backCloses={false}
     >
       <AppColumn>
         <TrailerRegistrationView
@@ -97,7 +101,7 @@ export function useTrailerRegistrationViewer(): TrailerRegistrationViewer {
           onDrawError={forget}
         />
       </AppColumn>
-    </Modal>
+    </ZelModal>
   ) : null;
   return { openViewer, viewer };
 }

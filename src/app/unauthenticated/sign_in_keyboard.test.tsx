@@ -4,13 +4,12 @@ import type { ReactElement } from 'react';
 import * as appFunctions from '../../app_functions';
 import { createAppStates } from '../../models/app_states';
 import { renderWithProviders } from '../../test_support/render';
-import { createMemoryCache } from '../../test_support/memory_cache';
-import { answer, createSignInApiDouble } from '../../test_support/sign_in_doubles';
+import { answer, createMemoryCache, fakeApi } from '../../test_support/doubles';
 import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
 import { LoginPage } from './login/login_page';
 import { RegistrationPage } from './registration/registration_page';
 
-const mockApi = createSignInApiDouble();
+const mockApi = fakeApi();
 const mockDb = createMemoryCache();
 jest.spyOn(appFunctions, 'showFlushbar').mockImplementation(() => undefined);
 

@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStates } from '../../models/app_states';
 import { renderWithProviders } from '../../test_support/render';
-import { createSignInApiDouble } from '../../test_support/sign_in_doubles';
-import { createMemoryCache } from '../../test_support/memory_cache';
+import { createMemoryCache, fakeApi } from '../../test_support/doubles';
 import { UnauthenticatedRoot } from './unauthenticated_root';
 
-const mockApi = createSignInApiDouble();
+const mockApi = fakeApi();
 const mockDb = createMemoryCache();
 
 async function renderRoot(appStates = createAppStates()) {

@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 
 import * as appFunctions from '../../../app_functions';
 import { trainingWebsite } from '../../../app_constants';
-import { ApiResponseData } from '../../../models/data/api_response';
 import { AppLink } from '../../../models/data/app_link';
 import { Assignment } from '../../../models/data/assignment';
 import { DriverProfile } from '../../../models/data/driver_profile';
@@ -11,7 +10,7 @@ import { Order } from '../../../models/data/order';
 import { TrailerRegistration } from '../../../models/data/trailer_registration';
 import { createPanelStates, type PanelStates } from '../../../services/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
-import { fakeHomeServices, goodAnswer } from '../../../test_support/home_services_fake';
+import { answer, fakeHomeServices } from '../../../test_support/doubles';
 import { renderWithProviders } from '../../../test_support/render';
 import { AssignmentsCard, AssignmentsDatatable } from './assignments_card';
 import { DriverHome } from './driver_home';
@@ -67,13 +66,13 @@ describe('ProfileCard', () => {
     expect(screen.getByText('Welcome, Ann Lee')).toBeOnTheScreen();
     expect(screen.getByText('MPG - MTD: 6.25')).toBeOnTheScreen();
     mockFake.cache.entries.clear();
-    mockFake.api.getDriverProfile.mockResolvedValueOnce(new ApiResponseData(false, false, 500));
+    mockFake.api.getDriverProfile.mockResolvedValueOnce(answer.data(500));
     await act(() => jest.advanceTimersByTimeAsync(5_000));
     expect(screen.getByText('Welcome, Ann Lee')).toBeOnTheScreen();
     expect(flushbar).not.toHaveBeenCalled();
     const raw = '{"firstName":"Bo","lastName":"Ek","mpg":7}';
     mockFake.api.getDriverProfile.mockResolvedValue(
-      goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw),
+      answer.ok(DriverProfile.fromJson(JSON.parse(raw)), raw),
     );
     await act(() => jest.advanceTimersByTimeAsync(5_000));
     expect(screen.getByText('Welcome, Bo Ek')).toBeOnTheScreen();
@@ -132,7 +131,7 @@ describe('OrderCard', () => {
 
   it('opens the stored document, and does nothing when none is stored', async () => {
     const order = Order.fromJson({ orderNumber: '42', trailerNumber: 'T9', stops: [stop] });
-    mockFake.api.getOrder.mockResolvedValue(goodAnswer(order, JSON.stringify(order)));
+    mockFake.api.getOrder.mockResolvedValue(answer.ok(order, JSON.stringify(order)));
     await show(<OrderCard />);
     await fireEvent.press(screen.getByRole('button', { name: 'Trailer Registration' }));
     expect(mockFake.db.getTrailerRegistration).toHaveBeenCalledWith('T9');
@@ -296,7 +295,7 @@ describe('AssignmentsCard', () => {
   it('finds the training link on the load after the one that cached the links', async () => {
     mockFake.cache.put('assignments', '[{"assignmentName":"Safety"}]');
     mockFake.api.getAppLinks.mockResolvedValue(
-      goodAnswer([AppLink.fromJson({ linkId: 'zelu', appUri: 'zelu://' })]),
+      answer.ok([AppLink.fromJson({ linkId: 'zelu', appUri: 'zelu://' })]),
     );
     await show(<AssignmentsCard />);
     const row = () => screen.getByRole('button', { name: 'Unknown Safety' });

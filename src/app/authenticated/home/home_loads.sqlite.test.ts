@@ -5,7 +5,7 @@ import { MainStates } from '../../../models/main_states';
 import { createHolder } from '../../../services/panel_states';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import * as sqliteDouble from '../../../test_support/expo_sqlite_double';
-import { fakeHomeServices, goodAnswer } from '../../../test_support/home_services_fake';
+import { answer, fakeHomeServices } from '../../../test_support/doubles';
 import { currentSession, loadPanel, panelResources } from '../../../services/panel_resources';
 import { loadOrder, type HomeServices } from './home_loads';
 
@@ -29,11 +29,11 @@ it('shows the cached profile offline after one good answer', async () => {
   const { api, db, session } = await services();
   const raw = '{"firstName":"Ann","lastName":"Lee","mpg":7}';
   api.getDriverProfile.mockResolvedValueOnce(
-    goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw),
+    answer.ok(DriverProfile.fromJson(JSON.parse(raw)), raw),
   );
   await loadPanel(panelResources.profile, { api, db, session }, createHolder('profile'));
 
-  api.getDriverProfile.mockResolvedValue(new ApiResponseData(false, false, 503));
+  api.getDriverProfile.mockResolvedValue(answer.data(503));
   const holder = createHolder('profile');
   expect(await loadPanel(panelResources.profile, { api, db, session }, holder)).toBe(true);
   expect(holder.state).toMatchObject({ firstName: 'Ann', mpg: 7 });
@@ -42,10 +42,8 @@ it('shows the cached profile offline after one good answer', async () => {
 it('stores the order trailer document once', async () => {
   const { api, db, session } = await services();
   const raw = '{"orderNumber":"1","trailerNumber":"T5","stops":[{"customer":"A"}]}';
-  api.getOrder.mockResolvedValue(goodAnswer(Order.fromJson(JSON.parse(raw)), raw));
-  api.getTrailerRegistration.mockResolvedValue(
-    goodAnswer(new Uint8Array([37, 80, 68, 70, 45]), ''),
-  );
+  api.getOrder.mockResolvedValue(answer.ok(Order.fromJson(JSON.parse(raw)), raw));
+  api.getTrailerRegistration.mockResolvedValue(answer.ok(new Uint8Array([37, 80, 68, 70, 45]), ''));
   await loadOrder({ api, db, session }, createHolder('order'));
   await loadOrder({ api, db, session }, createHolder('order'));
   expect(api.getTrailerRegistration).toHaveBeenCalledTimes(1);
@@ -73,11 +71,11 @@ it("never caches or shows a signed-out driver's late answer to the next driver",
   await db.clearAuthenticatedCache();
   mainStates.setAuthenticated(true);
   const raw = '{"firstName":"Ann","lastName":"Lee"}';
-  answerAnn(goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw));
+  answerAnn(answer.ok(DriverProfile.fromJson(JSON.parse(raw)), raw));
   expect(await annLoad).toBe(false);
   expect(annHolder.state).toBeUndefined();
 
-  api.getDriverProfile.mockResolvedValue(new ApiResponseData(false, false, 503));
+  api.getDriverProfile.mockResolvedValue(answer.data(503));
   const nextHolder = createHolder('profile');
   expect(
     await loadPanel(panelResources.profile, homeServicesOver(api, db, mainStates), nextHolder),

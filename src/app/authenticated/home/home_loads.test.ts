@@ -1,10 +1,9 @@
-import { ApiResponseData } from '../../../models/data/api_response';
 import { AppLink } from '../../../models/data/app_link';
 import { DriverProfile } from '../../../models/data/driver_profile';
 import { Order } from '../../../models/data/order';
 import { TrailerRegistration } from '../../../models/data/trailer_registration';
 import { createHolder } from '../../../services/panel_states';
-import { fakeHomeServices, goodAnswer } from '../../../test_support/home_services_fake';
+import { answer, fakeHomeServices } from '../../../test_support/doubles';
 import { loadPanel, panelResources } from '../../../services/panel_resources';
 import { loadAssignments, loadOrder } from './home_loads';
 
@@ -33,9 +32,7 @@ describe('the profile load', () => {
   it('stores the body under "profile" as a signed-in entry', async () => {
     const { services, api, db, cache } = fakeHomeServices();
     const raw = '{"firstName":"Bo"}';
-    api.getDriverProfile.mockResolvedValue(
-      goodAnswer(DriverProfile.fromJson(JSON.parse(raw)), raw),
-    );
+    api.getDriverProfile.mockResolvedValue(answer.ok(DriverProfile.fromJson(JSON.parse(raw)), raw));
     await loadPanel(panelResources.profile, services, createHolder('profile'));
     expect(db.setJsonCache).toHaveBeenCalledWith('profile', true, raw);
     expect(cache.text('profile')).toBe(raw);
@@ -56,8 +53,8 @@ describe('the mileage load', () => {
 describe('loadOrder prefetch', () => {
   function setup(text: string, stored = false) {
     const fake = fakeHomeServices();
-    fake.api.getOrder.mockResolvedValue(goodAnswer(orderOf(text), text));
-    fake.api.getTrailerRegistration.mockResolvedValue(goodAnswer(pdf, ''));
+    fake.api.getOrder.mockResolvedValue(answer.ok(orderOf(text), text));
+    fake.api.getTrailerRegistration.mockResolvedValue(answer.ok(pdf, ''));
     if (stored) fake.documents.set('T1', new TrailerRegistration('T1', pdf, new Date(0)));
     return fake;
   }
@@ -76,7 +73,7 @@ describe('loadOrder prefetch', () => {
   ])('stores a document with %s before its header', async (_case, prefix) => {
     const { services, api, documents } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
     const document = new Uint8Array([...prefix, ...pdf]);
-    api.getTrailerRegistration.mockResolvedValue(goodAnswer(document, ''));
+    api.getTrailerRegistration.mockResolvedValue(answer.ok(document, ''));
     expect(await loadOrder(services, createHolder('order'))).toBe(true);
     expect(documents.get('T1')?.document).toEqual(document);
   });
@@ -96,17 +93,17 @@ describe('loadOrder prefetch', () => {
   });
 
   it.each([
-    ['a 404', new ApiResponseData<Uint8Array>(false, false, 404)],
-    ['a time-out', ApiResponseData.noAnswer<Uint8Array>()],
-    ['an empty document', goodAnswer(new Uint8Array(0), '')],
-    ['an HTML page', goodAnswer(new TextEncoder().encode('<html>Service unavailable</html>'), '')],
+    ['a 404', answer.data<Uint8Array>(404)],
+    ['a time-out', answer.dataTimedOut<Uint8Array>()],
+    ['an empty document', answer.ok(new Uint8Array(0), '')],
+    ['an HTML page', answer.ok(new TextEncoder().encode('<html>Service unavailable</html>'), '')],
     [
       'a PDF signature without its dash',
-      goodAnswer(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x31]), ''),
+      answer.ok(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x31]), ''),
     ],
-    ['a cut-off signature', goodAnswer(new TextEncoder().encode('%PDF'), '')],
-    ['a cut-off signature after a line break', goodAnswer(new TextEncoder().encode('\n%PDF'), '')],
-    ['lower case', goodAnswer(new TextEncoder().encode('%pdf-1.7'), '')],
+    ['a cut-off signature', answer.ok(new TextEncoder().encode('%PDF'), '')],
+    ['a cut-off signature after a line break', answer.ok(new TextEncoder().encode('\n%PDF'), '')],
+    ['lower case', answer.ok(new TextEncoder().encode('%pdf-1.7'), '')],
   ])('drops %s and still yields true', async (_case, answer) => {
     const { services, api, db } = setup(orderJson({ trailerNumber: 'T1', stops: [stop] }));
     api.getTrailerRegistration.mockResolvedValue(answer);
@@ -123,7 +120,7 @@ describe('loadOrder prefetch', () => {
   it('prefetches for a cached order too, and yields false with no order at all', async () => {
     const text = orderJson({ trailerNumber: 'T1', stops: [stop] });
     const cached = fakeHomeServices({ order: text });
-    cached.api.getTrailerRegistration.mockResolvedValue(goodAnswer(pdf, ''));
+    cached.api.getTrailerRegistration.mockResolvedValue(answer.ok(pdf, ''));
     expect(await loadOrder(cached.services, createHolder('order'))).toBe(true);
     expect(cached.documents.has('T1')).toBe(true);
 
@@ -142,7 +139,7 @@ describe('loadAssignments training link', () => {
 
   it('fetches and caches the links when none are cached, without a link this time', async () => {
     const { services, api, cache } = fakeHomeServices({ assignments });
-    api.getAppLinks.mockResolvedValue(goodAnswer(links.map((l) => AppLink.fromJson(l))));
+    api.getAppLinks.mockResolvedValue(answer.ok(links.map((l) => AppLink.fromJson(l))));
     const setLink = jest.fn();
     expect(await loadAssignments(services, createHolder('assignments'), setLink)).toBe(true);
     expect(cache.text('app-links')).toBe(JSON.stringify(links.map((l) => AppLink.fromJson(l))));
@@ -153,7 +150,7 @@ describe('loadAssignments training link', () => {
   });
 
   it.each([
-    ['the links answer fails', () => Promise.resolve(ApiResponseData.noAnswer<AppLink[]>())],
+    ['the links answer fails', () => Promise.resolve(answer.dataTimedOut<AppLink[]>())],
     ['the links answer is malformed', () => Promise.reject(new TypeError('bad links'))],
   ])('yields true when %s', async (_case, answer) => {
     const { services, api, cache } = fakeHomeServices({ assignments });

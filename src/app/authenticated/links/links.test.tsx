@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MarkedTokenizer } from 'react-native-marked';
 import { Linking } from 'react-native';
 
-import { ApiResponseData } from '../../../models/data/api_response';
 import { AppLink } from '../../../models/data/app_link';
 import { createPanelStates } from '../../../services/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
-import { createMemoryCache } from '../../../test_support/memory_cache';
+import { answer, createMemoryCache, fakeApi } from '../../../test_support/doubles';
 import { renderWithProviders } from '../../../test_support/render';
 import { hasAppButton, hasWebButton, launchLinkApp, openLinkWebsite } from './link_actions';
 import { Links } from './links';
@@ -15,7 +14,7 @@ const svg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>';
 const icon = Buffer.from(svg).toString('base64');
 
-const api = { getAppLinks: jest.fn() };
+const api = fakeApi();
 let db = createMemoryCache();
 
 beforeEach(() => {
@@ -25,10 +24,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function answer(links: object[]) {
-  return new ApiResponseData(
-    false,
-    false,
+function answerOf(links: object[]) {
+  return answer.data(
     200,
     links.map((l) => AppLink.fromJson(l as never)),
     JSON.stringify(links),
@@ -36,7 +33,7 @@ function answer(links: object[]) {
 }
 
 async function showLinks(links: object[]) {
-  api.getAppLinks.mockResolvedValue(answer(links));
+  api.getAppLinks.mockResolvedValue(answerOf(links));
   await renderWithProviders(<Links />, {
     services: { api, db },
     panelStates: createPanelStates(),
@@ -136,7 +133,7 @@ describe('refreshes', () => {
 
   it('decodes icons and parses descriptions again only for a link whose content changed', async () => {
     const states = createPanelStates();
-    api.getAppLinks.mockResolvedValue(answer(links));
+    api.getAppLinks.mockResolvedValue(answerOf(links));
     await renderWithProviders(<Links />, { services: { api, db }, panelStates: states });
     expect(await screen.findByText('Two')).toBeTruthy();
     const decodes = jest.spyOn(AppLink.prototype, 'svgText');

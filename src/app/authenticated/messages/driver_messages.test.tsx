@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
 import { AppConstants } from '../../../app_constants';
-import { ApiResponseData } from '../../../models/data/api_response';
 import { parseIsoDate } from '../../../models/data/json_fields';
 import { Message } from '../../../models/data/message';
 import { createPanelStates } from '../../../services/panel_states';
@@ -11,8 +10,9 @@ import { temporaryDatabaseEachTest } from '../../../test_support/expo_sqlite_dou
 import { renderWithProviders } from '../../../test_support/render';
 import { DriverMessages } from './driver_messages';
 import { messageDateLine } from './message_date';
+import { answer, fakeApi } from '../../../test_support/doubles';
 
-const api = { getMessages: jest.fn() };
+const api = fakeApi();
 let db: ZelSqlitedb;
 
 temporaryDatabaseEachTest();
@@ -23,11 +23,9 @@ beforeEach(async () => {
   api.getMessages.mockReset();
 });
 
-function answer(json: object[]) {
+function answerOf(json: object[]) {
   const raw = JSON.stringify(json);
-  return new ApiResponseData(
-    false,
-    false,
+  return answer.data(
     200,
     json.map((m) => Message.fromJson(m as never)),
     raw,
@@ -42,7 +40,7 @@ describe('the messages load', () => {
   it.each([
     [
       'from the server',
-      async () => api.getMessages.mockResolvedValue(answer([undated, morning, afternoon])),
+      async () => api.getMessages.mockResolvedValue(answerOf([undated, morning, afternoon])),
     ],
     [
       'from the cache',
@@ -52,7 +50,7 @@ describe('the messages load', () => {
           true,
           JSON.stringify([morning, undated, afternoon]),
         );
-        api.getMessages.mockResolvedValue(new ApiResponseData(false, true));
+        api.getMessages.mockResolvedValue(answer.dataTimedOut());
       },
     ],
   ])('publishes newest first, undated messages last, %s', async (_, arrange) => {
@@ -99,7 +97,7 @@ describe('DriverMessages page', () => {
 
   it('draws one card per message with its title, date line and exactly its lines', async () => {
     api.getMessages.mockResolvedValue(
-      answer([
+      answerOf([
         { ...morning, messageLines: ['first', 'second', 'third'], messageNumber: 'M-77' },
         { ...afternoon, messageLines: [] },
         undated,
@@ -118,7 +116,7 @@ describe('DriverMessages page', () => {
   });
 
   it('says so when there are no messages', async () => {
-    api.getMessages.mockResolvedValue(answer([]));
+    api.getMessages.mockResolvedValue(answerOf([]));
     await showMessages();
     expect(await screen.findByText('No messages to display.')).toBeTruthy();
   });

@@ -7,16 +7,14 @@ import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import { temporaryDatabaseEachTest } from '../../../test_support/expo_sqlite_double';
 import { renderWithProviders } from '../../../test_support/render';
 import { Trailers } from './trailers';
+import { answer, fakeApi } from '../../../test_support/doubles';
 
 const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]);
-const ok = <T,>(content: T) => new ApiResponseData<T>(false, false, 200, content, '');
-const timedOut = <T,>() => new ApiResponseData<T>(false, true);
+const ok = <T,>(content: T) => answer.data<T>(200, content, '');
+const timedOut = <T,>() => answer.dataTimedOut<T>();
 
 let db: ZelSqlitedb;
-const api = {
-  getTrailerList: jest.fn(),
-  getTrailerRegistration: jest.fn(),
-};
+const api = fakeApi();
 
 temporaryDatabaseEachTest();
 

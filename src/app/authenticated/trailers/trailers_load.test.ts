@@ -1,14 +1,14 @@
-import { ApiResponseData } from '../../../models/data/api_response';
 import { createHolder } from '../../../services/panel_states';
 import { Trailer } from '../../../models/trailer';
 import { TrailerRegistration } from '../../../models/data/trailer_registration';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import { temporaryDatabaseEachTest } from '../../../test_support/expo_sqlite_double';
 import { fetchRegistration, filterTrailers, loadTrailers, type TrailerApi } from './trailers_load';
+import { answer } from '../../../test_support/doubles';
 
-const ok = <T>(content: T) => new ApiResponseData<T>(false, false, 200, content, '');
-const status = <T>(code: number) => new ApiResponseData<T>(false, false, code);
-const timedOut = () => new ApiResponseData<never>(false, true);
+const ok = <T>(content: T) => answer.data<T>(200, content, '');
+const status = <T>(code: number) => answer.data<T>(code);
+const timedOut = () => answer.dataTimedOut<never>();
 const pdf = new TextEncoder().encode('%PDF-1.7\n%%EOF');
 
 function fakeApi(overrides: Partial<TrailerApi> = {}): TrailerApi {
@@ -87,7 +87,7 @@ describe('loadTrailers', () => {
 
   it.each([
     ['a server error', status<(string | undefined)[]>(500)],
-    ['a 200 without content', new ApiResponseData<(string | undefined)[]>(false, false, 200)],
+    ['a 200 without content', answer.data<(string | undefined)[]>(200)],
   ])('shows the stored list as it was on %s', async (_, response) => {
     await storeList(['A', 'B'], ['B']);
     const holder = createHolder('trailerList');
@@ -149,7 +149,7 @@ describe('fetchRegistration', () => {
     ['not found', status<Uint8Array>(404)],
     ['no network', timedOut()],
     ['an empty document', ok(new Uint8Array(0))],
-    ['no content', new ApiResponseData<Uint8Array>(false, false, 200)],
+    ['no content', answer.data<Uint8Array>(200)],
     ['an HTML page', ok(new TextEncoder().encode('<html>Service unavailable</html>'))],
     ['a PDF signature without its dash', ok(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x31]))],
     ['a cut-off signature', ok(new TextEncoder().encode('%PDF'))],

@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import {
-  Modal,
+  AccessibilityInfo,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,7 +15,7 @@ import { useServices } from '../../../services/services_context';
 import type { ZelApiService } from '../../../services/zel_api_service';
 import { textScaleCap, ZelText } from '../../../widgets/zel_text';
 import { TextButton } from '../../../widgets/zel_button';
-import { useModalAnimation } from '../../../widgets/reduced_motion';
+import { ZelModal } from '../../../widgets/zel_modal';
 import { useShortWindow } from '../../../widgets/short_window';
 import { useFormField } from './form_context';
 import { TouCard } from './tou_card';
@@ -37,13 +38,19 @@ async function _loadTerms(api: ZelApiService): Promise<string | undefined> {
 
 /** The terms checkbox ("touagree") and the button that shows the terms in a dialog. */
 export function FieldTou() {
-  const { value, error, setValue } = useFormField('touagree', validators);
+  const box = useRef<View>(null);
+  const { value, error, setValue } = useFormField('touagree', validators, () => {
+    if (!box.current) return;
+    // A checkbox takes the keyboard's focus on the web only; on the phones the screen reader's.
+    if (Platform.OS === 'web') box.current.focus();
+    else AccessibilityInfo.sendAccessibilityEvent(box.current, 'focus');
+  });
+  const messageId = useId();
   const [terms, setTerms] = useState<string | undefined>(undefined);
   const checked = value === true;
   const theme = useTheme();
   const { api } = useServices();
   const close = () => setTerms(undefined);
-  const animation = useModalAnimation('fade');
   // In a low window the whole card scrolls: its own text area would have no height left.
   const short = useShortWindow();
   const Area = short ? ShortDialogArea : View;
@@ -51,9 +58,13 @@ export function FieldTou() {
     <View>
       {/* One checkbox of our own: the toolkit's item nests a second, unlabelled checkbox on web. */}
       <Pressable
+        ref={box}
         accessibilityRole="checkbox"
         accessibilityLabel={checkboxLabel}
         aria-checked={checked}
+        aria-invalid={error !== undefined}
+        aria-describedby={error !== undefined ? messageId : undefined}
+        accessibilityHint={Platform.OS === 'web' ? undefined : error}
         onPress={() => setValue(!checked)}
         style={styles.checkbox}
       >
@@ -76,17 +87,14 @@ export function FieldTou() {
         />
       </View>
       {error !== undefined ? (
-        <HelperText type="error" visible maxFontSizeMultiplier={textScaleCap}>
-          {error}
-        </HelperText>
+        <View nativeID={messageId}>
+          <HelperText type="error" visible maxFontSizeMultiplier={textScaleCap}>
+            {error}
+          </HelperText>
+        </View>
       ) : null}
       {terms !== undefined ? (
-        <Modal
-          transparent
-          animationType={animation}
-          onRequestClose={close}
-          aria-label="Terms of Use"
-        >
+        <ZelModal transparent animation="fade" onClose={close} label="Terms of Use">
           <Area style={[styles.dialogArea, short ? styles.shortArea : null]}>
             {/* A tap beside the card closes it; keys and screen readers have Close and Escape. */}
             <Pressable
@@ -100,7 +108,7 @@ export function FieldTou() {
               <TouCard text={terms} onClose={close} scrolls={!short} />
             </View>
           </Area>
-        </Modal>
+        </ZelModal>
       ) : null}
     </View>
   );

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TextButton } from '../../../widgets/zel_button';
-import { useModalAnimation } from '../../../widgets/reduced_motion';
+import { ZelModal } from '../../../widgets/zel_modal';
 
 /** The modal frame of a date picker: the picker, then Cancel and OK. */
 export function PickerDialog({
@@ -19,11 +19,10 @@ export function PickerDialog({
   onConfirm: () => void;
   confirmDisabled?: boolean;
 }) {
-  const animation = useModalAnimation('fade');
   // At least 280 wide, but never wider than a narrow window allows.
   const minWidth = Math.min(dialogMinWidth, useWindowDimensions().width - 2 * backdropPadding);
   return (
-    <Modal transparent animationType={animation} onRequestClose={onDismiss} aria-label={label}>
+    <ZelModal transparent animation="fade" onClose={onDismiss} label={label}>
       <View style={styles.backdrop}>
         <View style={[styles.dialog, { minWidth }]}>
           {children}
@@ -33,7 +32,7 @@ export function PickerDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </ZelModal>
   );
 }
 

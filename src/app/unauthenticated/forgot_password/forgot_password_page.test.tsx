@@ -7,8 +7,7 @@ import { createAppStates } from '../../../models/app_states';
 import { parseIsoDate } from '../../../models/data/json_fields';
 import { PasswordResetInitiateResponse } from '../../../models/data/password_reset_initiate_response';
 import { renderWithProviders } from '../../../test_support/render';
-import { answer, createSignInApiDouble } from '../../../test_support/sign_in_doubles';
-import { createMemoryCache } from '../../../test_support/memory_cache';
+import { answer, createMemoryCache, fakeApi } from '../../../test_support/doubles';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { ForgotPasswordState } from '../../../models/forgot_password_state';
 import {
@@ -22,7 +21,7 @@ import { serverErrorMessage, timedOutRequestMessage, unexpectedErrorMessage } fr
 import { resetCodeSentMessage, resetRefusedMessage } from './forgot_password_step1';
 import { requiredMessage } from '../fields/validators';
 
-const mockApi = createSignInApiDouble();
+const mockApi = fakeApi();
 const mockDb = createMemoryCache();
 
 const flushbar = jest.spyOn(appFunctions, 'showFlushbar').mockImplementation(() => undefined);

@@ -2,24 +2,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as appFunctions from '../../../app_functions';
 import { createAppStates } from '../../../models/app_states';
-import { answer, createSignInApiDouble } from '../../../test_support/sign_in_doubles';
-import { createMemoryCache } from '../../../test_support/memory_cache';
+import { answer, createMemoryCache, fakeApi } from '../../../test_support/doubles';
 import { TlsFailedError } from '../../../services/http_exchange';
 import { renderWithProviders } from '../../../test_support/render';
 import { resetSecureStoreDouble } from '../../../test_support/secure_store_double';
 import { signInTag } from '../../../services/sign_in_tag';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
+import { LoginPage } from './login_page';
 import {
-  LoginPage,
   loginRefusedMessage,
   loginSucceededMessage,
   loginTimedOutMessage,
   noStorageMessage,
-} from './login_page';
-import { serverErrorMessage, unexpectedErrorMessage } from '../messages';
+  serverErrorMessage,
+  unexpectedErrorMessage,
+} from '../messages';
 import { requiredMessage } from '../fields/validators';
 
-const mockApi = createSignInApiDouble();
+const mockApi = fakeApi();
 const mockDb = createMemoryCache();
 
 const flushbar = jest.spyOn(appFunctions, 'showFlushbar');
@@ -213,6 +213,19 @@ describe('LoginPage', () => {
       loginRefusedMessage,
       loginTimedOutMessage,
     ]);
+  });
+
+  it('after a failed press tells each empty field its message as its hint', async () => {
+    await renderLogin();
+    await fireEvent.press(loginButton());
+    for (const label of ['Enter your driver code', 'Enter your password (not your driver code)']) {
+      expect(screen.getByLabelText(label).props.accessibilityHint).toBe(
+        'This field cannot be empty.',
+      );
+    }
+    await fireEvent.changeText(screen.getByLabelText('Enter your driver code'), 'D10042');
+    await fireEvent.press(loginButton());
+    expect(screen.getByLabelText('Enter your driver code').props.accessibilityHint).toBeUndefined();
   });
 
   it('hides the password until the eye button shows it', async () => {

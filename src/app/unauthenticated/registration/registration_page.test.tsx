@@ -5,7 +5,7 @@ import { createAppStates } from '../../../models/app_states';
 import { LegalContent } from '../../../models/data/legal_content';
 import { RegistrationResponse } from '../../../models/data/registration_response';
 import { renderWithProviders } from '../../../test_support/render';
-import { answer, createSignInApiDouble } from '../../../test_support/sign_in_doubles';
+import { answer, fakeApi } from '../../../test_support/doubles';
 import { RegistrationPage } from './registration_page';
 import { serverErrorMessage, timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
 import { validationRefusedMessage, validationSucceededMessage } from './registration_step2';
@@ -20,7 +20,7 @@ import {
   touMessage,
 } from '../fields/validators';
 
-const mockApi = createSignInApiDouble();
+const mockApi = fakeApi();
 
 const flushbar = jest.spyOn(appFunctions, 'showFlushbar');
 const unfocus = jest.spyOn(appFunctions, 'unfocusCurrentFocusScope');

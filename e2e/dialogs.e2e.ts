@@ -1,0 +1,108 @@
+/**
+ * What a screen reader gets while a dialog or the document viewer is open: one modal dialog named
+ * by its title, and nothing of the page behind it until it closes.
+ */
+import type { Page } from 'playwright-core';
+
+import { button, field, heading, openTab } from './sign_in_helpers';
+import { readAxTree, waitForModalDialog, waitForPageBack } from './support/ax_tree';
+import { useJourney } from './support/journey';
+import { waitForDrawnPage } from './support/viewer';
+
+const tab = (name: string) => ({ role: 'tab', name });
+const title = (name: string) => ({ role: 'heading', name });
+const signInPage = [title('Registration'), tab('Login'), tab('Registration')];
+const workspace = [
+  tab('Home'),
+  tab('Messages'),
+  tab('Trailers'),
+  { role: 'button', name: 'Logout' },
+];
+
+/** The focused element as the accessibility tree names it: a screen reader starts reading there. */
+async function focusedName(page: Page): Promise<{ role: string; name: string }> {
+  await page.evaluate(() => document.activeElement?.setAttribute('data-focus-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-focus-probe]',
+    });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+      nodeId,
+      fetchRelatives: false,
+    });
+    return { role: String(nodes[0]?.role?.value ?? ''), name: String(nodes[0]?.name?.value ?? '') };
+  } finally {
+    await cdp.detach();
+    await page.evaluate(() =>
+      document.querySelector('[data-focus-probe]')?.removeAttribute('data-focus-probe'),
+    );
+  }
+}
+
+describe('dialogs', () => {
+  const journey = useJourney();
+
+  it('shut out the sign-in page while the terms and the birth-date picker are open', async () => {
+    const { page } = journey;
+    await journey.openApp();
+    await openTab(page, 'Registration');
+
+    await button(page, 'Tap here to read the terms of use.').click();
+    await waitForModalDialog(page, 'Terms of Use', signInPage);
+    // The reader starts on something it can name, not on an unnamed box.
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    const focused = await focusedName(page);
+    expect(focused.name).not.toBe('');
+    await button(page, 'Close').click();
+    await waitForPageBack(page, signInPage);
+
+    await button(page, 'Birthdate').click();
+    await waitForModalDialog(page, 'Birthdate', signInPage);
+    await button(page, 'Cancel').click();
+    await waitForPageBack(page, signInPage);
+  });
+
+  it('shut out the workspace while the logout confirmation, Launching ZELU and the viewer are open', async () => {
+    const { page, sim } = journey;
+    await journey.openApp();
+    await journey.signIn();
+    await heading(page, 'Driver Home').waitFor();
+
+    await button(page, 'Logout').click();
+    const nodes = await waitForModalDialog(page, 'Logout', workspace);
+    expect(nodes.some((n) => n.name === 'Are you sure you want to logout?')).toBe(true);
+    await button(page, 'Cancel').click();
+    await waitForPageBack(page, workspace);
+
+    // A training link with an app: a video then asks which to open.
+    await sim.setFault('getAppLinks', {
+      body: JSON.stringify([{ linkId: 'zelu', linkName: 'ZELU Training', appUri: 'zelu://home' }]),
+    });
+    await openTab(page, 'Links');
+    await page.getByText('ZELU Training', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    // The videos' next load reads the links the Links page kept.
+    const loads = async () =>
+      (await sim.requests()).filter((r) => r.endpoint === 'getAssignments').length;
+    const before = await loads();
+    for (let i = 0; i < 100 && (await loads()) <= before; i += 1) await page.waitForTimeout(100);
+    await page.getByRole('button', { name: /Hours of Service 2024/ }).click();
+    await waitForModalDialog(page, 'Launching ZELU', workspace);
+    await button(page, 'Cancel').click();
+    await waitForPageBack(page, workspace);
+
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    await field(page, 'Search Trailer Number').fill('53120');
+    await button(page, 'Trailer Registration').click();
+    await waitForDrawnPage(page);
+    const inViewer = await waitForModalDialog(page, 'Trailer 53120', workspace);
+    // The document is named by its trailer and page, not only "Page 1".
+    expect(inViewer.some((n) => n.name === 'Trailer 53120, page 1')).toBe(true);
+    await button(page, 'Back').click();
+    await waitForPageBack(page, workspace);
+    expect((await readAxTree(page)).some((n) => n.name === 'Search Trailer Number')).toBe(true);
+  });
+});
