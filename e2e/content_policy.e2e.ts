@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { demoDriver } from '../api-sim/seed';
 import { heading, openTab } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
+import { waitForValue } from './support/wait_for';
 import { waitForDrawnPage } from './support/viewer';
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
@@ -127,10 +128,11 @@ describe('the content policy', () => {
     // A string, so that the test's compiler leaves it as the page would receive it.
     await page.evaluate(injection);
     const refusal = `(${directive})`;
-    for (let i = 0; i < 50 && !problems.some((line) => line.includes(refusal)); i += 1) {
-      await page.waitForTimeout(100);
-    }
-    expect(problems.join('\n')).toContain(refusal);
+    await waitForValue(
+      `a refusal ${refusal}`,
+      async () => problems.some((line) => line.includes(refusal)),
+      true,
+    );
     await expect(page.evaluate(() => (window as { injected?: boolean }).injected)).resolves.toBe(
       undefined,
     );

@@ -7,6 +7,7 @@ import type { BrowserContext, Frame, Page, Request } from 'playwright-core';
 
 import { useJourney, type Journey } from './support/journey';
 import { e2eSettings } from './support/settings';
+import { waitForValue } from './support/wait_for';
 
 const refusal = 'ZEL Mobile does not run inside another page.';
 const welcome = 'Welcome, Dana Whitfield';
@@ -142,10 +143,7 @@ describe('the app in a hidden frame beside its own window', () => {
     await frame.getByText(refusal, { exact: true }).waitFor({ state: 'attached' });
     const pings = (await sim.pings()).count;
     // Two ping periods: the driver's window still pings and never gives way.
-    for (let i = 0; i < 100 && (await sim.pings()).count < pings + 2; i += 1) {
-      await own.waitForTimeout(200);
-    }
-    expect((await sim.pings()).count).toBeGreaterThanOrEqual(pings + 2);
+    await waitForValue('two more pings', async () => (await sim.pings()).count >= pings + 2, true);
     await own.getByText(welcome, { exact: true }).waitFor();
     expect(await own.getByText('ZEL Mobile is open in another window.').count()).toBe(0);
   });
