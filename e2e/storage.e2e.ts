@@ -47,6 +47,29 @@ describe('storage', () => {
     await heading(journey.page, 'Login').waitFor();
   });
 
+  it('asks the browser to keep its storage at a sign-in, and takes a refusal quietly', async () => {
+    const { page, context } = journey;
+    await context.addInitScript(() => {
+      const asked: string[] = [];
+      (window as { keepAsked?: string[] }).keepAsked = asked;
+      Object.defineProperty(navigator.storage, 'persist', {
+        value: () => {
+          asked.push(location.pathname);
+          return Promise.resolve(false);
+        },
+      });
+    });
+    const asked = () => page.evaluate(() => (window as { keepAsked?: string[] }).keepAsked!.length);
+    await journey.openApp();
+    await heading(page, 'Login').waitFor();
+    await expect(asked()).resolves.toBe(0);
+    await journey.signIn();
+    await page.waitForFunction(() => (window as { keepAsked?: string[] }).keepAsked!.length > 0);
+    await expectMessage(page, 'You have been logged in successfully.', 'confirmation');
+    await heading(page, 'Driver Home').waitFor();
+    await expect(asked()).resolves.toBe(1);
+  });
+
   it('ends in Login when the site data is cleared while signed in', async () => {
     const { page, context, appUrl, sim } = journey;
     await journey.openApp();

@@ -215,6 +215,19 @@ describe('LoginPage', () => {
     ]);
   });
 
+  it('after a failed press tells each empty field its message as its hint', async () => {
+    await renderLogin();
+    await fireEvent.press(loginButton());
+    for (const label of ['Enter your driver code', 'Enter your password (not your driver code)']) {
+      expect(screen.getByLabelText(label).props.accessibilityHint).toBe(
+        'This field cannot be empty.',
+      );
+    }
+    await fireEvent.changeText(screen.getByLabelText('Enter your driver code'), 'D10042');
+    await fireEvent.press(loginButton());
+    expect(screen.getByLabelText('Enter your driver code').props.accessibilityHint).toBeUndefined();
+  });
+
   it('hides the password until the eye button shows it', async () => {
     await renderLogin();
     const field = () => screen.getByLabelText('Enter your password (not your driver code)');

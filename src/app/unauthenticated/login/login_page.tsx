@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showFlushbar } from '../../../app_functions';
 import { type AppStates, useAppStates } from '../../../models/app_states';
+import { askToKeepStorage } from '../../../platform/persistent_storage';
 import { type Services, useServices } from '../../../services/services_context';
 import { signInTag } from '../../../services/sign_in_tag';
 import { saveAuthenticationToken } from '../../../services/token_store';
@@ -64,6 +65,9 @@ async function _authenticateUser(
     await api.logout(token).catch(() => undefined);
     return false;
   }
+  // Signed in, the browser's storage holds what the driver needs offline: it should not go first
+  // under storage pressure. Not waited for: a browser may ask the driver.
+  void askToKeepStorage();
   context.appStates.mainStates.setAuthenticated(true);
   showOutcome(loginMessages, 'ok');
   return true;
@@ -97,7 +101,9 @@ function _buildLoginButton(context: LoginContext, form: FormState, busy: boolean
   // Always enabled: each press that passes validation starts a further attempt.
   return (
     <RaisedButton
-      label={busy ? 'Authenticating...' : 'Login'}
+      label="Login"
+      busy={busy}
+      busyLabel="Authenticating..."
       onPress={() => void _submitLogin(context, form)}
     />
   );
