@@ -3,6 +3,8 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { releaseFilesOf, serviceWorkerFile } from '../scripts/service_worker';
+
 export interface WebSizes {
   /** The scripts index.html loads: what a cold start downloads and runs. */
   entryRaw: number;
@@ -61,10 +63,10 @@ export async function hermesSize(dir: string): Promise<number> {
   return total;
 }
 
-/** The files the web build's service worker precaches (listed in its sw.js) and their bytes. */
+/** The files the web build's service worker stores (listed in its sw.js) and their bytes. */
 export async function precacheSize(dir: string): Promise<{ files: number; bytes: number }> {
-  const worker = await readFile(path.join(dir, 'sw.js'), 'utf8');
-  const urls = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+  const worker = await readFile(path.join(dir, serviceWorkerFile), 'utf8');
+  const urls = releaseFilesOf(worker).map((file) => file.url);
   if (urls.length === 0) throw new Error(`${dir}/sw.js precaches nothing`);
   let bytes = 0;
   for (const url of urls) bytes += (await stat(path.join(dir, decodeURIComponent(url)))).size;

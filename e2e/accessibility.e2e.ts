@@ -8,6 +8,7 @@ import { button, field, heading, openTab } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
 import { waitForCount } from './support/wait_for';
+import { loginSucceededMessage } from '../src/app/unauthenticated/messages';
 
 const text = (page: Page, value: string): Locator => page.getByText(value, { exact: true });
 
@@ -337,9 +338,7 @@ describe('reduced motion', () => {
     await sim.setFault('getDriverProfile', { delayMs: 4_000 });
     await journey.openApp();
     await journey.signIn();
-    const bar = page
-      .getByRole('alert')
-      .filter({ hasText: 'You have been logged in successfully.' });
+    const bar = page.getByRole('alert').filter({ hasText: loginSucceededMessage });
     await bar.waitFor();
     const first = await bar.boundingBox();
     await page.waitForTimeout(150);

@@ -9,6 +9,8 @@ import { button, expectMessage, field, heading, openTab } from './sign_in_helper
 import { seriousAxeViolations } from './support/axe';
 import { useJourney } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
+import { loginRefusedMessage } from '../src/app/unauthenticated/messages';
+import { requiredMessage } from '../src/app/unauthenticated/fields/validators';
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
@@ -43,7 +45,7 @@ describe.each([
     await check(page, 'Birth date picker', found);
     await button(page, 'Cancel').click();
     await button(page, 'Register').click();
-    await text(page, 'This field cannot be empty.').first().waitFor();
+    await text(page, requiredMessage).first().waitFor();
     await check(page, 'Registration with messages', found);
 
     await openTab(page, 'Forgot Password');
@@ -57,7 +59,7 @@ describe.each([
     await sim.setFault('authenticateCredentials', { status: 401, times: 1 });
     await openTab(page, 'Login');
     await journey.signIn();
-    await expectMessage(page, 'The credentials provided were incorrect', 'error');
+    await expectMessage(page, loginRefusedMessage, 'error');
     await check(page, 'Login with a message', found);
     expect(found).toEqual([]);
   });

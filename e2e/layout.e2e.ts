@@ -17,6 +17,7 @@ import {
   rightToLeftLines,
   serveLongContent,
 } from './support/long_content';
+import { loginSucceededMessage } from '../src/app/unauthenticated/messages';
 
 const text = (page: Page, shown: string) => page.getByText(shown, { exact: true }).first();
 
@@ -101,7 +102,7 @@ describe.each([
     await walkSignInPages(page, size);
 
     await journey.signIn();
-    await text(page, 'You have been logged in successfully.').waitFor();
+    await text(page, loginSucceededMessage).waitFor();
     await text(page, longAssignmentName).waitFor();
     await expectLayoutHolds(page, `${size} message bar`);
     await walkWorkspace(page, size);
@@ -159,7 +160,7 @@ describe('a phone on its side at 844 x 390', () => {
     const { page } = journey;
     await journey.openApp();
     await journey.signIn();
-    await text(page, 'You have been logged in successfully.').waitFor();
+    await text(page, loginSucceededMessage).waitFor();
     await expectLayoutHolds(page, 'message bar after sign-in');
   });
 });

@@ -1,13 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
 import { buildPdf } from '../api-sim/pdf';
-import { writeServiceWorker } from '../scripts/service_worker';
-import { startStaticServer, type RunningStaticServer } from '../scripts/static_server';
-import { repoRoot } from '../scripts/web_export';
 import { useJourney, type Journey } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
 import { waitForCount, waitForValue } from './support/wait_for';
@@ -29,6 +22,18 @@ async function waitForOfflineShell(page: Page): Promise<void> {
     timeout: 30_000,
   });
 }
+
+// Strings, so the test's transpiler leaves the async code as it is.
+const listCachedUrls = `(async () => {
+  const urls = [];
+  for (const name of await caches.keys()) {
+    for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+  }
+  return urls;
+})()`;
+const deleteCaches = `(async () => {
+  for (const name of await caches.keys()) await caches.delete(name);
+})()`;
 
 /** Cuts the network; only the worker's cache may answer then, not the browser's HTTP cache. */
 async function goOffline({ page, context }: Journey): Promise<void> {
@@ -127,16 +132,30 @@ describe('offline web build', () => {
     await expectOfflineStrip(journey);
     await expect(page.evaluate(() => crossOriginIsolated)).resolves.toBe(true);
     // The company API is never answered from the worker's cache.
-    // A string, so the test's transpiler leaves the async code as it is.
-    const cached = await page.evaluate<string[]>(`(async () => {
-      const urls = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      }
-      return urls;
-    })()`);
+    const cached = await page.evaluate<string[]>(listCachedUrls);
     expect(cached.length).toBeGreaterThan(0);
     expect(cached.filter((url) => !url.startsWith(journey.appUrl))).toEqual([]);
+  });
+
+  it('stores its offline copy again at the next online start once the copy was deleted', async () => {
+    const { page, context } = journey;
+    await signInToHome(journey);
+    await waitForOfflineShell(page);
+    const stored = await page.evaluate<string[]>(listCachedUrls);
+    // As the driver clearing the site's files, or the browser under storage pressure.
+    await page.evaluate(deleteCaches);
+    await page.reload();
+    await heading(page, 'Driver Home').waitFor({ timeout: 30_000 });
+    const missing = async () => {
+      const cached = new Set(await page.evaluate<string[]>(listCachedUrls));
+      return stored.filter((url) => !cached.has(url));
+    };
+    for (let i = 0; i < 150 && (await missing()).length > 0; i += 1) await page.waitForTimeout(200);
+    await expect(missing()).resolves.toEqual([]);
+    await context.setOffline(true);
+    await page.reload();
+    await heading(page, 'Driver Home').waitFor({ timeout: 30_000 });
+    await text(page, 'Welcome, Dana Whitfield').waitFor();
   });
 
   it('serves the manifest, its icons and the favicon', async () => {
@@ -308,59 +327,5 @@ describe('the web viewer and a page larger than any canvas', () => {
     // pdf.js paints the page white first: a canvas too large to draw stays transparent.
     expect(drawn.alpha).toBe(255);
     await waitForCount(text(page, 'The document could not be shown.'), 0);
-  });
-});
-
-describe('an update of the web build', () => {
-  const journey = useJourney();
-  let dir: string;
-  let server: RunningStaticServer;
-  beforeEach(async () => {
-    // A copy of the build, so the new version can be written without touching the other tests'.
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zel-web-'));
-    await cp(path.join(repoRoot, 'dist', 'e2e-web'), dir, { recursive: true });
-    server = await startStaticServer({ root: dir, port: 0 });
-  });
-  afterEach(async () => {
-    await server.close();
-    await rm(dir, { recursive: true, force: true });
-  });
-
-  const version = (page: Page) =>
-    page.evaluate(
-      () => document.querySelector('meta[name="zel-test-version"]')?.getAttribute('content') ?? '1',
-    );
-
-  it('reaches the driver whole at the next start', async () => {
-    const { context } = journey;
-    const first = await context.newPage();
-    await first.goto(`${server.url}/`);
-    await heading(first, 'Login').waitFor({ timeout: 30_000 });
-    await waitForOfflineShell(first);
-    await first.close();
-
-    // A new export: another shell, another worker.
-    const shell = path.join(dir, 'index.html');
-    const html = await readFile(shell, 'utf8');
-    await writeFile(
-      shell,
-      html.replace('<head>', '<head><meta name="zel-test-version" content="2">'),
-    );
-    await writeServiceWorker(dir);
-
-    // The next start fetches the new version behind the old one, then reloads into it whole.
-    const second = await context.newPage();
-    const loads: string[] = [];
-    second.on('load', () => loads.push('load'));
-    await second.goto(`${server.url}/`);
-    await second.waitForFunction(
-      () => document.querySelector('meta[name="zel-test-version"]'),
-      null,
-      { timeout: 30_000 },
-    );
-    await heading(second, 'Login').waitFor({ timeout: 30_000 });
-    await expect(version(second)).resolves.toBe('2');
-    expect(loads).toEqual(['load', 'load']);
-    await expect(second.evaluate(() => crossOriginIsolated)).resolves.toBe(true);
   });
 });

@@ -9,6 +9,13 @@ import {
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
 import { waitForCount, waitForFieldValue } from './support/wait_for';
+import {
+  cdl5LengthMessage,
+  codeDigitsMessage,
+  codeLengthMessage,
+  requiredMessage,
+  touMessage,
+} from '../src/app/unauthenticated/fields/validators';
 
 // Known to the company, without an app account yet (api-sim/seed.ts).
 const newDriver = { driverId: 'D10230', cdl5: 'K7741', birthDate: '1986-07-21' };
@@ -94,10 +101,10 @@ describe('registration', () => {
     await journey.openApp();
     await openTab(page, 'Registration');
     await button(page, 'Register').click();
-    await page.getByText('You must agree to the terms of use to proceed.').waitFor();
+    await page.getByText(touMessage).waitFor();
     // Driver code, birth date, password and its confirmation.
-    await waitForCount(page.getByText('This field cannot be empty.'), 4);
-    await page.getByText('this must be 5 characters in length').waitFor();
+    await waitForCount(page.getByText(requiredMessage), 4);
+    await page.getByText(cdl5LengthMessage).waitFor();
     expect(await requestsTo('register')).toEqual([]);
   });
 
@@ -134,7 +141,7 @@ describe('registration', () => {
       field(page, 'Enter your password').evaluate((el) => el.getAttribute('autocomplete')),
     ).resolves.toBe('new-password');
     const ruleMessage = page.getByText(/^Your password must contain at least/);
-    const cdlMessage = page.getByText('this must be 5 characters in length');
+    const cdlMessage = page.getByText(cdl5LengthMessage);
     for (const [cdl5, password] of [
       [newDriver.cdl5, 'Abcdefghi1 '], // the trailing blank was its only special character
       [newDriver.cdl5, 'Abcdefg1! '], // 9 characters once trimmed
@@ -160,9 +167,9 @@ describe('registration', () => {
     ).resolves.toEqual(['one-time-code', 'numeric']);
     await field(page, 'Driver Code').fill(newDriver.driverId);
     for (const [typed, message] of [
-      ['', 'This field cannot be empty.'],
-      ['12345', 'The code must be 6 numeric digits in length'],
-      ['12a456', 'The code must only contain numeric digits.'],
+      ['', requiredMessage],
+      ['12345', codeLengthMessage],
+      ['12a456', codeDigitsMessage],
     ]) {
       await code.fill(typed);
       await button(page, 'Validate').click();

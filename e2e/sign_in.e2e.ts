@@ -3,6 +3,13 @@ import { button, expectMessage, field, heading } from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
 import { waitForCount, waitForFieldValue } from './support/wait_for';
+import {
+  loginRefusedMessage,
+  loginSucceededMessage,
+  loginTimedOutMessage,
+  serverErrorMessage,
+} from '../src/app/unauthenticated/messages';
+import { requiredMessage } from '../src/app/unauthenticated/fields/validators';
 
 const driverCodeLabel = 'Enter your driver code';
 const passwordLabel = 'Enter your password (not your driver code)';
@@ -25,7 +32,7 @@ describe('signing in', () => {
     await expectScreenContract(page);
     await typeCredentials(`  ${demoDriver.driverId} `, ` ${demoDriver.password}  `);
     await button(page, 'Login').click();
-    await expectMessage(page, 'You have been logged in successfully.', 'confirmation');
+    await expectMessage(page, loginSucceededMessage, 'confirmation');
     await heading(page, 'Driver Home').waitFor();
     await page.getByText('Welcome, Dana Whitfield').waitFor();
     await expectScreenContract(page);
@@ -62,7 +69,7 @@ describe('signing in', () => {
     expect(await loginRequests()).toEqual([]);
     await page.keyboard.type(demoDriver.password);
     await page.keyboard.press('Enter');
-    await expectMessage(page, 'You have been logged in successfully.', 'confirmation');
+    await expectMessage(page, loginSucceededMessage, 'confirmation');
     await heading(page, 'Driver Home').waitFor();
   });
 
@@ -94,10 +101,10 @@ describe('signing in', () => {
     const { page } = journey;
     await journey.openApp();
     await button(page, 'Login').click();
-    await waitForCount(page.getByText('This field cannot be empty.'), 2);
+    await waitForCount(page.getByText(requiredMessage), 2);
     await field(page, driverCodeLabel).fill(demoDriver.driverId);
     await button(page, 'Login').click();
-    await waitForCount(page.getByText('This field cannot be empty.'), 1);
+    await waitForCount(page.getByText(requiredMessage), 1);
     expect(await loginRequests()).toEqual([]);
   });
 
@@ -106,7 +113,7 @@ describe('signing in', () => {
     await journey.openApp();
     await typeCredentials(demoDriver.driverId, 'Haul-Safe-2023!');
     await button(page, 'Login').click();
-    await expectMessage(page, 'The credentials provided were incorrect', 'error');
+    await expectMessage(page, loginRefusedMessage, 'error');
     await button(page, 'Login').waitFor();
     await waitForFieldValue(field(page, driverCodeLabel), demoDriver.driverId);
     expect((await loginRequests()).map((r) => r.status)).toEqual([401]);
@@ -119,11 +126,7 @@ describe('signing in', () => {
     await typeCredentials(demoDriver.driverId, demoDriver.password);
     await button(page, 'Login').click();
     await button(page, 'Authenticating...').waitFor();
-    await expectMessage(
-      page,
-      'The server was unable to handle your request at this time. Please try again in a few minutes',
-      'error',
-    );
+    await expectMessage(page, serverErrorMessage, 'error');
     await button(page, 'Login').waitFor();
 
     // The fault was for one request only: the next press signs in.
@@ -137,7 +140,7 @@ describe('signing in', () => {
     await typeCredentials(demoDriver.driverId, demoDriver.password);
     await context.setOffline(true);
     await button(page, 'Login').click();
-    await expectMessage(page, 'Your login request has timed out, please try again later.', 'error');
+    await expectMessage(page, loginTimedOutMessage, 'error');
     await button(page, 'Login').waitFor();
     await waitForFieldValue(field(page, driverCodeLabel), demoDriver.driverId);
 

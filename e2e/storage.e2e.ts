@@ -3,8 +3,9 @@ import { demoDriver } from '../api-sim/seed';
 import { button, expectMessage, heading } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
 import { waitForCount } from './support/wait_for';
+import { noStorageMessage } from '../src/app/unauthenticated/messages';
 
-const noStorage = 'This browser does not let ZEL Mobile store data, which signing in needs.';
+const noStorage = noStorageMessage;
 
 /** Until the simulator has answered a logout of the demo driver (a few seconds at most). */
 async function expectLoggedOutOnServer({ sim, page }: Journey): Promise<void> {
@@ -44,6 +45,29 @@ describe('storage', () => {
     await expectMessage(journey.page, noStorage, 'error');
     await expectLoggedOutOnServer(journey);
     await heading(journey.page, 'Login').waitFor();
+  });
+
+  it('asks the browser to keep its storage at a sign-in, and takes a refusal quietly', async () => {
+    const { page, context } = journey;
+    await context.addInitScript(() => {
+      const asked: string[] = [];
+      (window as { keepAsked?: string[] }).keepAsked = asked;
+      Object.defineProperty(navigator.storage, 'persist', {
+        value: () => {
+          asked.push(location.pathname);
+          return Promise.resolve(false);
+        },
+      });
+    });
+    const asked = () => page.evaluate(() => (window as { keepAsked?: string[] }).keepAsked!.length);
+    await journey.openApp();
+    await heading(page, 'Login').waitFor();
+    await expect(asked()).resolves.toBe(0);
+    await journey.signIn();
+    await page.waitForFunction(() => (window as { keepAsked?: string[] }).keepAsked!.length > 0);
+    await expectMessage(page, 'You have been logged in successfully.', 'confirmation');
+    await heading(page, 'Driver Home').waitFor();
+    await expect(asked()).resolves.toBe(1);
   });
 
   it('ends in Login when the site data is cleared while signed in', async () => {

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { serviceWorkerFile, writeServiceWorker } from './service_worker';
+import { releaseFilesOf, serviceWorkerFile, writeServiceWorker } from './service_worker';
 
 describe('writeServiceWorker', () => {
   let dir: string;
@@ -37,15 +37,13 @@ describe('writeServiceWorker', () => {
 
     const summary = await writeServiceWorker(dir);
     const worker = await readFile(path.join(dir, serviceWorkerFile), 'utf8');
-    const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
-    expect(urls).toEqual([...kept].sort());
+    const files = releaseFilesOf(worker);
+    expect(files.map((f) => f.url).sort()).toEqual([...kept].sort());
     expect(summary.count).toBe(kept.length);
-    // Content-hashed files go without a revision; the shell carries one, so an update replaces it.
-    expect(worker).toMatch(/url:"index.html",revision:"[0-9a-f]+"/);
-    const revisions = [...worker.matchAll(/url:"([^"]+)",revision:([^}]+)\}/g)];
-    for (const [, url, revision] of revisions) {
-      expect([url, revision === 'null']).toEqual([url, /[0-9a-f]{32}\.[a-z]+$/.test(url)]);
+    // Content-hashed files go without a revision; the others carry one, so a release replaces them.
+    for (const { url, revision } of files) {
+      expect([url, revision === null]).toEqual([url, /[0-9a-f]{32}\.[a-z]+$/.test(url)]);
     }
-    expect(revisions).toHaveLength(kept.length);
+    expect(files.find((f) => f.url === 'index.html')?.revision).toMatch(/^[0-9a-f]{32}$/);
   });
 });

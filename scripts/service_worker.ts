@@ -1,36 +1,54 @@
-/** The web build's service worker: every file of the export precached, so the app starts offline. */
+/**
+ * The web build's service worker (web/service_worker.js) with the list of the export's files that
+ * it stores for offline starts, each with a revision where its name carries no content hash.
+ */
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { generateSW } from 'workbox-build';
+import { getManifest } from 'workbox-build';
 
 export const serviceWorkerFile = 'sw.js';
+const workerSource = path.resolve(__dirname, '..', 'web', 'service_worker.js');
+export const releaseFilesMarker = "'__ZEL_RELEASE_FILES__'";
 
 interface PrecacheSummary {
   count: number;
   size: number;
 }
 
+export interface ReleaseFile {
+  url: string;
+  revision: string | null;
+}
+
+/** The files a written worker stores, read back from its text. */
+export function releaseFilesOf(workerText: string): ReleaseFile[] {
+  const list = /^const files = (\[.*\]);$/m.exec(workerText);
+  if (!list) throw new Error('The worker names no files.');
+  return JSON.parse(list[1]) as ReleaseFile[];
+}
+
 export async function writeServiceWorker(outDir: string): Promise<PrecacheSummary> {
-  const { count, size, warnings } = await generateSW({
+  const { manifestEntries, count, size, warnings } = await getManifest({
     globDirectory: outDir,
     globPatterns: ['**/*'],
     // Compressed twins are the server's business; the worker stores each file once.
     globIgnores: ['**/*.gz', '**/*.br', '**/*.map', 'metadata.json', serviceWorkerFile],
-    swDest: path.join(outDir, serviceWorkerFile),
     // The entry bundle and pdf.js's worker are larger than workbox's 2 MB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Content-hashed names need no revision query.
+    // Content-hashed names need no revision.
     dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.|\.[0-9a-f]{16,}\./,
-    // Client-side routes start from the cached shell, online or not.
-    navigateFallback: '/index.html',
-    // The first visit is served from the cache as soon as it is filled. An update waits until
-    // it is stored whole; the page then hands over to it and reloads (src/platform/offline_shell).
-    clientsClaim: true,
-    skipWaiting: false,
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    mode: 'production',
   });
   if (warnings.length > 0) throw new Error(`Service worker: ${warnings.join('; ')}`);
+  const files: ReleaseFile[] = (manifestEntries ?? []).map(({ url, revision }) => ({
+    url,
+    revision: revision ?? null,
+  }));
+  const source = await readFile(workerSource, 'utf8');
+  if (!source.includes(releaseFilesMarker))
+    throw new Error('The worker has no place for its files.');
+  await writeFile(
+    path.join(outDir, serviceWorkerFile),
+    source.replace(releaseFilesMarker, () => JSON.stringify(files)),
+  );
   return { count, size };
 }

@@ -8,6 +8,9 @@ import { createHash } from 'node:crypto';
 import { cp, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { AppConstants } from '../src/app_constants';
+import { connectionSettings } from '../src/services/connection_settings.web';
+import { appConnectionSettings, createSchemaBatch, settingsBatch } from '../src/services/db_schema';
 import { precompressBuild } from './precompress';
 import { writeServiceWorker } from './service_worker';
 
@@ -83,6 +86,18 @@ async function copyPdfJsData(outDir: string): Promise<void> {
 const webScripts = path.join('_expo', 'static', 'js', 'web');
 const starterSource = path.join(repoRoot, 'web', 'sqlite_starter.js');
 export const starterWorkerMarker = '__SQLITE_WORKER_SCRIPT__';
+export const starterFirstOpenMarker = '__SQLITE_FIRST_OPEN__';
+
+/**
+ * What the starter runs to make the database file of a first launch: the file the app opens (in
+ * expo-sqlite's web folder, '.'), the app connection's settings and the schema, as the app runs
+ * them on the web.
+ */
+export const starterFirstOpen = {
+  path: `./${AppConstants.cacheDbName}`,
+  settings: settingsBatch(appConnectionSettings(connectionSettings)),
+  schema: createSchemaBatch,
+};
 const starterAttribute = 'data-starter=""';
 // Set by the patch in patches/: without it expo-sqlite would start a second worker of its own.
 const adoptionName = 'expoSQLiteStartedWorker';
@@ -115,11 +130,11 @@ export async function writeSqliteStarter(outDir: string): Promise<string> {
   }
   const urlPath = (...parts: string[]) =>
     `/${path.posix.join(...webScripts.split(path.sep), ...parts)}`;
-  const starter = (await readFile(starterSource, 'utf8')).replace(
-    `'${starterWorkerMarker}'`,
-    JSON.stringify(urlPath(workers[0])),
-  );
+  const starter = (await readFile(starterSource, 'utf8'))
+    .replace(`'${starterWorkerMarker}'`, JSON.stringify(urlPath(workers[0])))
+    .replace(`'${starterFirstOpenMarker}'`, JSON.stringify(starterFirstOpen));
   if (starter.includes(starterWorkerMarker)) throw new Error('The starter names no worker script.');
+  if (starter.includes(starterFirstOpenMarker)) throw new Error('The starter has no first open.');
   const hash = createHash('md5').update(starter).digest('hex');
   const starterName = `sqlite_starter-${hash}.js`;
   await writeFile(path.join(scriptsDir, starterName), starter);

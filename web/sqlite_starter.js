@@ -11,7 +11,7 @@
  * `self.postMessage`); web/sqlite_starter.test.ts pins it.
  */
 /* global importScripts */
-(function start(scope, workerScript, poolFolder) {
+(function start(scope, workerScript, poolFolder, firstOpen) {
   // Whether SQLite's file pool holds no file yet, so that no database file exists (a first
   // launch): read before the warm-up sets the pool up and takes every file in it. expo-sqlite's
   // pool keeps its files in one folder of the origin's private file system, under names of its
@@ -79,14 +79,59 @@
     await request('finalize', statement);
     await request('close', db);
   };
+  // A first launch (no file yet): instead of the warm-up, the app's database file is opened here
+  // with the app's own settings and schema (written in by the export) and kept open, so that the
+  // app's first open finds it open and made. The app's plain open of that file is answered here and
+  // its requests on that connection are sent to this one; its close closes it. If anything fails
+  // here, the connection is closed again and the app's open does it all itself.
+  let made = false;
+  const makeFile = async () => {
+    const steps = [
+      ['open', { ...db, databasePath: firstOpen.path, options: {} }],
+      ['exec', { ...db, source: firstOpen.settings }],
+      ['exec', { ...db, source: firstOpen.schema }],
+    ];
+    for (const [type, data] of steps) {
+      if ((await request(type, data)).error) {
+        await request('close', db);
+        return;
+      }
+    }
+    made = true;
+  };
+  // The app's id for the connection opened here, once it has asked to open that file.
+  let appId;
+  const plainOpenOfMadeFile = (message) =>
+    made &&
+    appId === undefined &&
+    message.type === 'open' &&
+    message.data.databasePath === firstOpen.path &&
+    Object.keys(message.data.options || {}).length === 0 &&
+    !message.data.serializedData;
+  const fromPage = (event) => {
+    const message = event.data;
+    if (!message || !message.data) return handle.call(scope, event);
+    if (plainOpenOfMadeFile(message)) {
+      appId = message.data.nativeDatabaseId;
+      return post({ id: message.id, error: null });
+    }
+    if (appId === undefined || message.data.nativeDatabaseId !== appId) {
+      return handle.call(scope, event);
+    }
+    if (message.type === 'close') {
+      appId = undefined;
+      made = false;
+    }
+    return handle.call(scope, { data: { ...message, data: { ...message.data, ...db } } });
+  };
   // A failed warm-up only costs time: the app's own requests meet the same failure and report it.
   poolEmpty
     .then((empty) => {
       post({ type: 'sqliteStarterReady', poolEmpty: empty });
-      return warmUp();
+      return empty ? makeFile() : warmUp();
     })
     .finally(() => {
-      scope.onmessage = handle;
-      for (const event of waiting.splice(0)) handle.call(scope, event);
+      scope.onmessage = made ? fromPage : handle;
+      for (const event of waiting.splice(0)) scope.onmessage(event);
     });
-})(self, '__SQLITE_WORKER_SCRIPT__', 'expo-sqlite');
+})(self, '__SQLITE_WORKER_SCRIPT__', 'expo-sqlite', '__SQLITE_FIRST_OPEN__');

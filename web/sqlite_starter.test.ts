@@ -7,7 +7,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { starterWorkerMarker } from '../scripts/web_export';
+import { AppConstants } from '../src/app_constants';
+import {
+  starterFirstOpen,
+  starterFirstOpenMarker,
+  starterWorkerMarker,
+} from '../scripts/web_export';
 
 const starterSource = readFileSync(path.join(__dirname, 'sqlite_starter.js'), 'utf8');
 const sqliteWeb = path.join(__dirname, '..', 'node_modules', 'expo-sqlite', 'web');
@@ -55,7 +60,9 @@ function runStarter(
     imported.push(url);
     install(scope);
   };
-  const source = starterSource.replace(`'${starterWorkerMarker}'`, "'/worker-0123.js'");
+  const source = starterSource
+    .replace(`'${starterWorkerMarker}'`, "'/worker-0123.js'")
+    .replace(`'${starterFirstOpenMarker}'`, JSON.stringify(starterFirstOpen));
   vm.runInNewContext(source, { self: scope, importScripts, Map, Promise });
   return { scope, toPage, imported };
 }
@@ -76,6 +83,11 @@ function fakeWorkerScript(answer: (message: Message) => object = () => ({ result
 }
 
 const warmUpTypes = ['open', 'exec', 'prepare', 'run', 'getAll', 'finalize', 'close'];
+const makeFileTypes = ['open', 'exec', 'exec'];
+const firstLaunch = () => fakeStorage({}).storage;
+const request = (type: string, id: number, data: Record<string, unknown>): { data: Message } => ({
+  data: { type, id, data, isSync: false },
+});
 
 async function settle(rounds = 20) {
   for (let i = 0; i < rounds; i += 1) await tick();
@@ -96,21 +108,21 @@ describe('SQLite worker starter', () => {
   // origin's private file system, under names of its own; before the pool is set up the folder can
   // be read. Without it, or with nothing in it, no database file exists.
   it.each([
-    ['no pool folder (a first launch)', {}, undefined, true],
-    ['an empty pool folder', { 'expo-sqlite': [] }, undefined, true],
-    ['a pool folder with files', { 'expo-sqlite': ['x1', 'x2'] }, undefined, false],
-    ['a folder that cannot be read', {}, new Error('security'), false],
+    ['no pool folder (a first launch)', {}, undefined, true, makeFileTypes],
+    ['an empty pool folder', { 'expo-sqlite': [] }, undefined, true, makeFileTypes],
+    ['a pool folder with files', { 'expo-sqlite': ['x1', 'x2'] }, undefined, false, warmUpTypes],
+    ['a folder that cannot be read', {}, new Error('security'), false, warmUpTypes],
   ])(
-    'tells the page whether the pool is empty, before the warm-up sets it up: %s',
-    async (_case, folders, failure, poolEmpty) => {
+    'tells the page whether the pool is empty, before it sets the pool up: %s',
+    async (_case, folders, failure, poolEmpty, types) => {
       const worker = fakeWorkerScript();
       const { storage, asked } = fakeStorage(folders, failure);
       const { toPage } = runStarter(worker.install, { storage });
       await settle();
       expect(toPage).toEqual([{ type: 'sqliteStarterReady', poolEmpty }]);
-      // Looked at without creating it; the warm-up came after the look.
+      // Looked at without creating it; the warm-up or the file came after the look.
       expect(asked).toEqual(['expo-sqlite']);
-      expect(worker.handled.map((m) => m.type)).toEqual(warmUpTypes);
+      expect(worker.handled.map((m) => m.type)).toEqual(types);
     },
   );
 
@@ -152,6 +164,78 @@ describe('SQLite worker starter', () => {
     },
   );
 
+  it("makes the file of a first launch with the app's settings and schema and keeps it open", async () => {
+    const worker = fakeWorkerScript();
+    runStarter(worker.install, { storage: firstLaunch() });
+    await settle();
+    expect(worker.handled.map((m) => m.data)).toEqual([
+      { nativeDatabaseId: -1, databasePath: starterFirstOpen.path, options: {} },
+      { nativeDatabaseId: -1, source: starterFirstOpen.settings },
+      { nativeDatabaseId: -1, source: starterFirstOpen.schema },
+    ]);
+  });
+
+  it("answers the page's open of that file itself and runs the page's requests on its connection", async () => {
+    const worker = fakeWorkerScript();
+    const { scope, toPage } = runStarter(worker.install, { storage: firstLaunch() });
+    const send = (type: string, id: number, data: Record<string, unknown>) =>
+      scope.onmessage!(request(type, id, data));
+    send('open', 0, { nativeDatabaseId: 4, databasePath: starterFirstOpen.path, options: {} });
+    send('exec', 1, { nativeDatabaseId: 4, source: 'SELECT 1' });
+    send('open', 2, { nativeDatabaseId: 5, databasePath: ':memory:', options: {} });
+    send('exec', 3, { nativeDatabaseId: 5, source: 'SELECT 2' });
+    send('close', 4, { nativeDatabaseId: 4 });
+    await settle();
+    send('open', 5, { nativeDatabaseId: 6, databasePath: starterFirstOpen.path, options: {} });
+    await settle();
+    const fromPage = worker.handled.filter((m) => m.id! >= 0);
+    expect(fromPage.map((m) => [m.id, m.type, m.data!.nativeDatabaseId])).toEqual([
+      [1, 'exec', -1],
+      [2, 'open', 5],
+      [3, 'exec', 5],
+      [4, 'close', -1],
+      // Closed, it is the worker's again.
+      [5, 'open', 6],
+    ]);
+    expect(toPage.slice(1)).toEqual([
+      { id: 0, error: null },
+      ...[1, 2, 3, 4, 5].map((id) => ({ id, result: {} })),
+    ]);
+  });
+
+  it.each([
+    ['a connection of its own', { useNewConnection: true }],
+    ['other options', { enableChangeListener: true }],
+  ])("leaves the page's open of that file with %s to the worker", async (_case, options) => {
+    const worker = fakeWorkerScript();
+    const { scope } = runStarter(worker.install, { storage: firstLaunch() });
+    scope.onmessage!(
+      request('open', 0, { nativeDatabaseId: 4, databasePath: starterFirstOpen.path, options }),
+    );
+    await settle();
+    expect(worker.handled.filter((m) => m.id! >= 0).map((m) => m.type)).toEqual(['open']);
+  });
+
+  it("closes the file again when making it fails, and leaves the page's open to the worker", async () => {
+    const worker = fakeWorkerScript((m) =>
+      m.type === 'exec' && m.data!.source === starterFirstOpen.schema
+        ? { error: new Error('disk full') }
+        : { result: {} },
+    );
+    const { scope } = runStarter(worker.install, { storage: firstLaunch() });
+    scope.onmessage!(
+      request('open', 0, { nativeDatabaseId: 4, databasePath: starterFirstOpen.path, options: {} }),
+    );
+    await settle();
+    expect(worker.handled.map((m) => [m.type, m.data!.nativeDatabaseId])).toEqual([
+      ['open', -1],
+      ['exec', -1],
+      ['exec', -1],
+      ['close', -1],
+      ['open', 4],
+    ]);
+  });
+
   it('fails to start, so the page starts its own worker, when the script sets no handler', () => {
     expect(() => runStarter(() => undefined)).toThrow('set no message handler');
   });
@@ -160,6 +244,11 @@ describe('SQLite worker starter', () => {
 describe("expo-sqlite's private worker format, as the starter uses it", () => {
   type Posted = { worker: FakeWorker; message: Message };
   let posted: Posted[];
+  const workerAnswer = (message: Message) => ({
+    id: message.id,
+    result: message.type === 'run' ? { changes: 0, firstRowValues: [] } : {},
+  });
+  let answerWith: (message: Message) => object = workerAnswer;
 
   class FakeWorker {
     private listeners: ((event: { data: unknown }) => void)[] = [];
@@ -169,10 +258,8 @@ describe("expo-sqlite's private worker format, as the starter uses it", () => {
     }
     postMessage(message: Message) {
       posted.push({ worker: this, message });
-      const result = message.type === 'run' ? { changes: 0, firstRowValues: [] } : {};
-      setTimeout(() =>
-        this.listeners.forEach((listener) => listener({ data: { id: message.id, result } })),
-      );
+      const data = answerWith(message);
+      setTimeout(() => this.listeners.forEach((listener) => listener({ data })));
     }
   }
 
@@ -181,6 +268,7 @@ describe("expo-sqlite's private worker format, as the starter uses it", () => {
 
   beforeEach(() => {
     posted = [];
+    answerWith = workerAnswer;
     scope.Worker = FakeWorker;
     scope.location = { href: 'http://127.0.0.1/' };
     delete (scope.expo as { modules?: Record<string, unknown> } | undefined)?.modules?.SQLiteModule;
@@ -256,6 +344,42 @@ describe("expo-sqlite's private worker format, as the starter uses it", () => {
       data: { ...data, nativeDatabaseId: 'db', nativeStatementId: 'statement' },
     });
     expect(posted.map((p) => shape(p.message))).toEqual(warmUp.map(shape));
+  });
+
+  it("opens the app's file under the path the starter makes, with the options it answers itself", async () => {
+    const { NativeDatabase } = loadLibrary();
+    let paths: { createDatabasePath(name: string, directory?: string): string } | undefined;
+    jest.isolateModules(() => {
+      paths = jest.requireActual(path.join(sqliteWeb, '..', 'build', 'pathUtils')) as typeof paths;
+    });
+    const module = readFileSync(path.join(sqliteWeb, 'SQLiteModule.ts'), 'utf8');
+    expect(module).toContain("readonly defaultDatabaseDirectory = '.';");
+    expect(paths!.createDatabasePath(AppConstants.cacheDbName, '.')).toBe(starterFirstOpen.path);
+    // Answered as the worker answers an open, { id, error: null }, the library goes on.
+    answerWith = (message) => ({ id: message.id, error: null });
+    await new NativeDatabase(starterFirstOpen.path, {}).initAsync();
+    expect(posted[0].message.data).toEqual({
+      nativeDatabaseId: expect.any(Number),
+      databasePath: starterFirstOpen.path,
+      options: {},
+    });
+  });
+
+  it("sends the starter's requests that make the file in exactly the shape the starter sends them", async () => {
+    const { NativeDatabase } = loadLibrary();
+    const starter = fakeWorkerScript();
+    runStarter(starter.install, { storage: fakeStorage({}).storage });
+    await settle();
+    const db = new NativeDatabase(starterFirstOpen.path, {});
+    await db.initAsync();
+    await db.execAsync(starterFirstOpen.settings);
+    await db.execAsync(starterFirstOpen.schema);
+    const shape = ({ type, data, isSync }: Message) => ({
+      type,
+      isSync,
+      data: { ...data, nativeDatabaseId: 'db' },
+    });
+    expect(posted.map((p) => shape(p.message))).toEqual(starter.handled.map(shape));
   });
 
   it('answers through self.postMessage as { id, result } or { id, error }', () => {

@@ -1,28 +1,89 @@
+/** What a screen reader gets from the page: Chromium's accessibility tree, read over CDP. */
 import type { Page } from 'playwright-core';
 
-/** One node of Chromium's accessibility tree, as a screen reader gets it. */
 export interface AxNode {
   role: string;
   name: string;
-  modal: boolean;
+  description: string;
+  /** The node's states and properties by name (invalid, expanded, busy, modal, ...). */
+  properties: Record<string, unknown>;
+  children: AxNode[];
 }
 
-/** The nodes a screen reader can reach now (ignored ones left out). */
-export async function readAxTree(page: Page): Promise<AxNode[]> {
-  const cdp = await page.context().newCDPSession(page);
+interface RawNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  description?: { value?: string };
+  properties?: { name: string; value: { value?: unknown } }[];
+  childIds?: string[];
+}
+
+/** The page's accessibility tree without ignored nodes (their children take their place). */
+export async function accessibilityTree(page: Page): Promise<AxNode> {
+  const session = await page.context().newCDPSession(page);
   try {
-    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
-    return nodes
-      .filter((node) => !node.ignored)
-      .map((node) => ({
-        role: String(node.role?.value ?? ''),
-        name: String(node.name?.value ?? ''),
-        modal: node.properties?.some((p) => p.name === 'modal' && p.value.value === true) ?? false,
-      }));
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: RawNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const build = (node: RawNode): AxNode[] => {
+      const children = (node.childIds ?? []).flatMap((id) => {
+        const child = byId.get(id);
+        return child ? build(child) : [];
+      });
+      if (node.ignored) return children;
+      return [
+        {
+          role: node.role?.value ?? '',
+          name: node.name?.value ?? '',
+          description: node.description?.value ?? '',
+          properties: Object.fromEntries(
+            (node.properties ?? []).map((p) => [p.name, p.value.value]),
+          ),
+          children,
+        },
+      ];
+    };
+    const root = build(nodes[0])[0];
+    if (!root) throw new Error('the page has no accessibility tree');
+    return root;
   } finally {
-    await cdp.detach();
+    await session.detach();
   }
 }
+
+/** Every node of the tree, in reading order. */
+export function readingOrder(root: AxNode): AxNode[] {
+  return [root, ...root.children.flatMap(readingOrder)];
+}
+
+/**
+ * What a screen reader swiping through the page hears: each named node and each text, in order,
+ * leaving out a text that only repeats the name of the control around it.
+ */
+export function spokenLines(root: AxNode): string[] {
+  const lines: string[] = [];
+  const walk = (node: AxNode, inside: string | undefined) => {
+    const text = node.role === 'StaticText' || node.role === 'text';
+    if (text && node.name.trim() !== '' && node.name !== inside) lines.push(node.name);
+    if (!text && node.role !== 'generic' && node.name !== '' && node.role !== 'RootWebArea') {
+      lines.push(`${node.name} (${node.role})`);
+    }
+    for (const child of node.children) walk(child, node.name || inside);
+  };
+  walk(root, undefined);
+  return lines;
+}
+
+/** The nodes a screen reader can reach now (ignored ones left out), in reading order. */
+export async function readAxTree(page: Page): Promise<AxNode[]> {
+  return readingOrder(await accessibilityTree(page));
+}
+
+const isModal = (node: AxNode) => node.properties.modal === true;
+const isDialog = (node: AxNode) => node.role === 'dialog' || node.role === 'alertdialog';
+const brief = (nodes: AxNode[]) =>
+  JSON.stringify(nodes.map((node) => ({ role: node.role, name: node.name, modal: isModal(node) })));
 
 /**
  * Waits until the tree holds one modal dialog named `name` and none of `behind` (role and name of
@@ -35,24 +96,24 @@ export async function waitForModalDialog(
   timeoutMs = 10_000,
 ): Promise<AxNode[]> {
   const end = Date.now() + timeoutMs;
-  let nodes: AxNode[] = [];
   for (;;) {
-    nodes = await readAxTree(page);
-    const dialogs = nodes.filter((n) => n.role === 'dialog' || n.role === 'alertdialog');
-    const reachable = behind.filter((b) =>
-      nodes.some((n) => n.role === b.role && n.name === b.name),
+    const nodes = await readAxTree(page);
+    const dialogs = nodes.filter(isDialog);
+    const reachable = nodes.filter((n) =>
+      behind.some((b) => n.role === b.role && n.name === b.name),
     );
     if (
       dialogs.length === 1 &&
       dialogs[0].name === name &&
-      dialogs[0].modal &&
+      isModal(dialogs[0]) &&
       reachable.length === 0
-    )
+    ) {
       return nodes;
+    }
     if (Date.now() > end) {
       throw new Error(
         `Expected one modal dialog "${name}" and nothing behind it; the tree held dialogs ` +
-          `${JSON.stringify(dialogs)} and behind it ${JSON.stringify(reachable)}`,
+          `${brief(dialogs)} and behind it ${brief(reachable)}`,
       );
     }
     await page.waitForTimeout(100);
@@ -69,12 +130,12 @@ export async function waitForPageBack(
   for (;;) {
     const nodes = await readAxTree(page);
     const missing = shown.filter((s) => !nodes.some((n) => n.role === s.role && n.name === s.name));
-    const dialogs = nodes.filter((n) => n.role === 'dialog' || n.role === 'alertdialog');
+    const dialogs = nodes.filter(isDialog);
     if (missing.length === 0 && dialogs.length === 0) return;
     if (Date.now() > end) {
       throw new Error(
         `Expected the page back without a dialog; missing ${JSON.stringify(missing)}, ` +
-          `dialogs ${JSON.stringify(dialogs)}`,
+          `dialogs ${brief(dialogs)}`,
       );
     }
     await page.waitForTimeout(100);

@@ -12,6 +12,7 @@ import { clearAuthenticationToken, getAuthenticationToken } from '../services/to
 import { ZelPage } from '../widgets/zel_page';
 import { ZelSpinner } from '../widgets/zel_spinner';
 import { ZelText } from '../widgets/zel_text';
+import { TitleFocusClaim, TitleFocusContext } from '../widgets/zel_title_bar';
 import { accountChangesSettled } from './account_changes';
 import { OtherWindowPage } from './other_window_page';
 import { PingLoop } from './ping_loop';
@@ -133,14 +134,25 @@ export function AppSetup({ roots = appRoots }: { roots?: AppRoots }) {
 /** Redrawn on every notification of the shared state; each one re-arms the ping timer. */
 function RootFrame({ pingLoop, roots }: { pingLoop: PingLoop; roots: AppRoots }) {
   const mainStates = useObservable(useAppStates().mainStates);
-  const { screen, pingPeriod } = _pickRoot(mainStates, roots);
+  const { root, screen, pingPeriod } = _pickRoot(mainStates, roots);
+  const titleFocus = useTitleFocusOnChange(root);
   const version = mainStates.getVersion();
   useEffect(() => {
     // Restarted on every change, so the first ping comes one full period after it.
     pingLoop._stopPingTimer();
     if (pingPeriod !== undefined) pingLoop._startPingTimer(pingPeriod);
   }, [pingLoop, pingPeriod, version]);
-  return screen;
+  return <TitleFocusContext.Provider value={titleFocus}>{screen}</TitleFocusContext.Provider>;
+}
+
+/** A claim on the focus for each root after the first: the start itself moves no focus. */
+function useTitleFocusOnChange(root: RootKind): TitleFocusClaim | null {
+  const [shown, setShown] = useState<{ root: RootKind; claim: TitleFocusClaim | null }>({
+    root,
+    claim: null,
+  });
+  if (shown.root !== root) setShown({ root, claim: new TitleFocusClaim() });
+  return shown.root === root ? shown.claim : null;
 }
 
 /** The root screen for the shared state and the ping period that goes with it. */
@@ -148,13 +160,14 @@ function _pickRoot(
   mainStates: MainStates,
   roots: AppRoots,
 ): {
+  root: RootKind;
   screen: ReactElement;
   pingPeriod: number | undefined;
 } {
   const { root, pingPeriod } = chooseRoot(mainStates);
   // The same kind of root keeps its element type, so React keeps it and everything below it.
   const Root = root === 'notFocused' ? NotFocused : roots[root];
-  return { screen: <Root />, pingPeriod };
+  return { root, screen: <Root />, pingPeriod };
 }
 
 function NotFocused() {

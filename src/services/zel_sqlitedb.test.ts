@@ -8,6 +8,7 @@ import * as sqliteWarmUp from '../platform/sqlite_warm_up';
 import * as sqliteDouble from '../test_support/expo_sqlite_double';
 import { TrailerRegistration } from '../models/data/trailer_registration';
 import { Trailer } from '../models/trailer';
+import { createSchemaBatch } from './db_schema';
 import { deleteSurplusRegistrations, ZelSqlitedb } from './zel_sqlitedb';
 
 const minute = 60 * 1000;
@@ -252,6 +253,31 @@ describe('opening the database', () => {
     expectFreshSchema();
     await db.setJsonCache('profile', true, '{"p":1}');
     expect(await db.getJsonCache('profile', (t) => t)).toBe('{"p":1}');
+  });
+
+  // On the web the page's starter creates the file of a first launch, schema included, before the
+  // app opens it: it holds nothing yet, so the start-up's clearing and clean-up send nothing.
+  it('finds nothing to clear or trim in a file made during this start before the app opened it', async () => {
+    jest.spyOn(sqliteWarmUp, 'sqliteFileMayExist').mockResolvedValue(false);
+    withRawFile((raw) => raw.exec(createSchemaBatch));
+    const methods = ['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const;
+    const spies = methods.map((m) => jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, m));
+    const db = await openDb();
+    await db.clearAuthenticatedCache();
+    await db.cleanupTrailerRegistrations();
+    // The connection's settings and its version.
+    expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(2);
+    expectFreshSchema();
+  });
+
+  it('clears as usual when it opens again after a close in the same start', async () => {
+    jest.spyOn(sqliteWarmUp, 'sqliteFileMayExist').mockResolvedValue(false);
+    const db = await openDb();
+    await db.setJsonCache('profile', true, '{"p":1}');
+    await db.close();
+    await db.initDatabase();
+    await db.clearAuthenticatedCache();
+    expect(await db.getJsonCache('profile', (t) => t)).toBeUndefined();
   });
 
   it('leaves no half-created file when the schema fails part way', async () => {

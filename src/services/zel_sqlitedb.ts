@@ -10,14 +10,8 @@ import { TrailerRegistration } from '../models/data/trailer_registration';
 import { Trailer } from '../models/trailer';
 import { sqliteFileMayExist, sqliteWarmedUp } from '../platform/sqlite_warm_up';
 import { connectionSettings } from './connection_settings';
+import { appConnectionSettings, createSchemaBatch, readVersion, settingsBatch } from './db_schema';
 import { SerialQueue } from './serial_queue';
-
-// The whole schema, run as one batch when a file is created.
-const createSchema = [
-  'CREATE TABLE json_cache (key TEXT PRIMARY KEY, authenticated_entry INTEGER, json_value TEXT, cached_at INTEGER);',
-  'CREATE TABLE trailer_registrations (trailer TEXT PRIMARY KEY, document BLOB, cached_at INTEGER);',
-  'CREATE TABLE trailer_list (trailer TEXT PRIMARY KEY);',
-].join('\n');
 
 // The version and the app's tables in one read: each statement is a round trip to the web's worker.
 const selectVersionAndTables =
@@ -39,16 +33,13 @@ export const deleteSurplusRegistrations =
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-// A deleted or replaced row is overwritten in the file, so a signed-out driver's data does not stay
-// readable in free pages.
-const eraseDeletedContent = 'PRAGMA secure_delete = ON';
 // In WAL mode the log still holds the pages as they were before a delete: after a sign-out they
 // are moved into the file and the log is cut to nothing. Without WAL it does nothing.
 const emptyLog = 'PRAGMA wal_checkpoint(TRUNCATE)';
 
 /** Runs connection settings as one batch; none at all on the platforms that need none. */
 async function applySettings(db: Db, settings: readonly string[]): Promise<void> {
-  if (settings.length > 0) await db.execAsync(settings.map((s) => `${s};`).join('\n'));
+  if (settings.length > 0) await db.execAsync(settingsBatch(settings));
 }
 
 /** What one json_cache row holds, as far as a store must compare. */
@@ -144,6 +135,7 @@ export class ZelSqlitedb {
   // trim, and the start-up's clearing and trimming would each be round trips on the web (the
   // clearing a checkpoint of the log too) before the first root.
   private createdEmpty = false;
+  private openedBefore = false;
 
   get initialised(): boolean {
     return this.isInitialised;
@@ -164,31 +156,31 @@ export class ZelSqlitedb {
     const path = await this._getDbFilePath();
     // Only an existing file is checked. Where the platform cannot tell, a missing one is checked
     // too: expo-sqlite creates it empty, which is a usable version-0 database.
-    if ((await sqliteFileMayExist()) && !(await this._validateDb(path))) {
+    const mayExist = await sqliteFileMayExist();
+    if (mayExist && !(await this._validateDb(path))) {
       const { directory, name } = splitPath(path);
       await deleteDatabaseAsync(name, directory);
       for (const suffix of connectionSettings.companionSuffixes) {
         await deleteDatabaseAsync(`${name}${suffix}`, directory).catch(() => undefined);
       }
     }
-    this.database = await this.openWithSchema(path);
+    // No file existed when this start began, so whatever is there was made by it (on the web the
+    // page's starter creates it with the schema before the app asks) and holds nothing yet. Only
+    // for the first open: a later one follows work that may have written.
+    const madeThisStart = !mayExist && !this.openedBefore;
+    this.database = await this.openWithSchema(path, madeThisStart);
     this.isInitialised = true;
+    this.openedBefore = true;
   }
 
-  private async openWithSchema(path: string): Promise<Db> {
+  private async openWithSchema(path: string, madeThisStart: boolean): Promise<Db> {
     const { directory, name } = splitPath(path);
     const db = await openDatabaseAsync(name, undefined, directory);
     try {
-      await applySettings(db, [
-        ...connectionSettings.everyConnection,
-        ...connectionSettings.appConnection,
-        eraseDeletedContent,
-      ]);
+      await applySettings(db, appConnectionSettings(connectionSettings));
       const version = await readUserVersion(db);
-      if (version === 0) {
-        await this._onCreate(db);
-        this.createdEmpty = true;
-      }
+      if (version === 0) await this._onCreate(db);
+      this.createdEmpty = version === 0 || madeThisStart;
       return db;
     } catch (error) {
       await db.closeAsync().catch(() => undefined);
@@ -258,7 +250,7 @@ export class ZelSqlitedb {
    */
   async _onCreate(db: Db): Promise<void> {
     try {
-      await db.execAsync(`BEGIN;\n${createSchema}\nPRAGMA user_version = 1;\nCOMMIT;`);
+      await db.execAsync(createSchemaBatch);
     } catch (error) {
       await db.execAsync('ROLLBACK').catch(() => undefined);
       throw error;
@@ -585,7 +577,7 @@ function sameTexts(a: readonly string[], b: readonly string[]): boolean {
 }
 
 async function readUserVersion(db: Db): Promise<number> {
-  const row = await db.getFirstAsync<{ user_version: unknown }>('PRAGMA user_version');
+  const row = await db.getFirstAsync<{ user_version: unknown }>(readVersion);
   return schemaVersion(row?.user_version);
 }
 

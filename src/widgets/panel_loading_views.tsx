@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CompanyTheme } from '../theme';
+import { announce } from './live_announcer';
 import { ZelCard } from './zel_card';
 import { ZelFadingCircle } from './zel_fading_circle';
 import { ZelHeaderText } from './zel_header_text';
@@ -17,11 +19,23 @@ interface LoadingViewProps {
   secondsToRetry: number;
 }
 
+/** A failed load is told once when it fails, never again with each second of the countdown. */
+function useFailureAnnouncement({ text, retrying, secondsToRetry }: LoadingViewProps) {
+  const seconds = useRef(secondsToRetry);
+  useEffect(() => {
+    seconds.current = secondsToRetry;
+  });
+  useEffect(() => {
+    if (retrying) announce(loadingViewText(text, true, seconds.current));
+  }, [retrying, text]);
+}
+
 /** A home card still waiting for its first data. */
 export function HomeCardLoadingView({
   headerColor,
   ...props
 }: LoadingViewProps & { headerColor: string }) {
+  useFailureAnnouncement(props);
   return (
     <ZelCard
       headerColor={headerColor}
@@ -43,6 +57,7 @@ export function HomeCardLoadingView({
 
 /** A page still waiting for its first data: spinner, text below, centred. */
 export function PageLoadingView(props: LoadingViewProps) {
+  useFailureAnnouncement(props);
   return (
     <View style={styles.page}>
       <ZelFadingCircle size={50} />

@@ -1,3 +1,4 @@
+import { hiddenFromScreenReaders } from './hidden_from_screen_readers';
 import { useId, useMemo } from 'react';
 import { SvgXml } from 'react-native-svg';
 
@@ -27,8 +28,7 @@ export default function ServerSvg({ svg, color, size }: ServerSvgProps) {
       height={size}
       color={color}
       onError={() => undefined}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromScreenReaders}
     />
   );
 }

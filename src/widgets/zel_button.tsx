@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { CompanyTheme } from '../theme';
+import { announce } from './live_announcer';
 import { useHint } from './use_hint';
 import { ZelText } from './zel_text';
 
@@ -33,8 +34,12 @@ interface ZelButtonProps {
   onLongPress?: () => void;
   accessibilityHint?: string;
   disabled?: boolean;
-  /** Its work is under way: said to screen readers; the label says it on screen. */
+  /**
+   * Its work is under way: said to screen readers. With `busyLabel`, the button shows that label
+   * meanwhile, and it is announced once.
+   */
   busy?: boolean;
+  busyLabel?: string;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<View>;
 }
@@ -49,22 +54,28 @@ function ZelButton({
   accessibilityHint,
   disabled = false,
   busy = false,
+  busyLabel,
   style,
   ref,
   mode,
   color,
 }: ZelButtonProps & { mode: Mode; color: string }) {
   const keyHold = useKeyHold(onLongPress);
+  const shown = busy && busyLabel !== undefined ? busyLabel : label;
+  useEffect(() => {
+    if (busy && busyLabel !== undefined) announce(busyLabel);
+  }, [busy, busyLabel]);
   const described = useHint(accessibilityHint);
   const raised = mode === 'raised';
   return (
     <Pressable
       ref={ref}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={shown}
       {...described.props}
-      accessibilityState={{ disabled, busy }}
+      // The web reads busy from aria-busy, the phones from the state.
       aria-busy={busy}
+      accessibilityState={{ disabled, busy }}
       accessibilityActions={onLongPress ? longPressAction : undefined}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
         if (event.nativeEvent.actionName === 'longpress') onLongPress?.();
@@ -87,7 +98,7 @@ function ZelButton({
         style={[styles.label, { color: raised ? CompanyTheme.white : color }]}
         numberOfLines={2}
       >
-        {label}
+        {shown}
       </ZelText>
       {described.element}
     </Pressable>

@@ -9,6 +9,7 @@ import MessageSvg from '../../assets/svg-icons/message.svg';
 import PasswordSvg from '../../assets/svg-icons/password.svg';
 import PhoneSvg from '../../assets/svg-icons/phone.svg';
 import RegisterSvg from '../../assets/svg-icons/register.svg';
+import { hiddenFromScreenReaders } from './hidden_from_screen_readers';
 import { CompanyTheme } from '../theme';
 import { DrawGuard } from './draw_guard';
 import { ServerSvg } from './server_svg_loader';
@@ -44,8 +45,7 @@ export const ZelSvgIcon = {
         width={size}
         height={size}
         color={color}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...hiddenFromScreenReaders}
       />
     );
   },

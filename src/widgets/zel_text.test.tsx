@@ -11,8 +11,11 @@ describe('text scale cap', () => {
 });
 
 describe('empty text', () => {
-  it('keeps a line of its own instead of collapsing', async () => {
+  it('keeps a line of its own instead of collapsing, with nothing to read', async () => {
     await render(<ZelText testID="line">{''}</ZelText>);
-    expect(screen.getByTestId('line').props.children).toBe('\u200B');
+    expect(screen.getByTestId('line', { includeHiddenElements: true }).props.children).toBe(
+      '\u200B',
+    );
+    expect(screen.queryByTestId('line')).toBeNull();
   });
 });

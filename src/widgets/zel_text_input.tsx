@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+// eslint-disable-next-line no-restricted-imports -- nested in the toolkit's capped label text
+import { Text as NativeText, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { textScaleCap } from './zel_text';
@@ -11,13 +12,27 @@ export type ZelTextInputHandle = NativeTextInput;
 // would draw its transparent hint over that label (public/index.html hides it there).
 const labelInside = { dataSet: { labelInside: 'true' } };
 
-/** The toolkit's labelled text field, its texts capped in size like every text of the app. */
-export function ZelTextInput(props: ComponentProps<typeof TextInput>) {
+/**
+ * The toolkit's labelled text field, its texts capped in size like every text of the app. The field
+ * itself carries its label for screen readers, so the label drawn inside it (the toolkit draws it
+ * twice, to cross-fade its colour) is hidden from them.
+ */
+export function ZelTextInput({ label, ...props }: ComponentProps<typeof TextInput>) {
   return (
     <TextInput
       maxFontSizeMultiplier={textScaleCap}
-      {...(props.label !== undefined ? labelInside : null)}
+      {...(label !== undefined ? labelInside : null)}
+      label={typeof label === 'string' ? <DrawnLabel text={label} /> : label}
       {...props}
     />
+  );
+}
+
+// A bare text inside the toolkit's label text, so it takes that text's animated size and colour.
+function DrawnLabel({ text }: { text: string }) {
+  return (
+    <NativeText aria-hidden importantForAccessibility="no">
+      {text}
+    </NativeText>
   );
 }

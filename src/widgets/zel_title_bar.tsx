@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { CompanyTheme } from '../theme';
+import { announce } from './live_announcer';
+import { moveFocus } from './move_focus';
 import { ZelFitText } from './zel_fit_text';
 import { ZelTitleBarButton } from './zel_title_bar_button';
 
@@ -21,8 +23,39 @@ interface ZelTitleBarProps {
   actions?: ReactNode;
 }
 
+/** Taken by the first title bar drawn after the app's screen changed, once. */
+export class TitleFocusClaim {
+  private taken = false;
+
+  take(): boolean {
+    const first = !this.taken;
+    this.taken = true;
+    return first;
+  }
+}
+
+/**
+ * Given by the app's shell while its screen replaced another one (the driving lock coming or going,
+ * a sign-in or sign-out): that screen's title then takes the focus, which would otherwise drop to
+ * the page itself, so a screen reader says where the driver now is.
+ */
+export const TitleFocusContext = createContext<TitleFocusClaim | null>(null);
+
+function useTitleFocus(title: string) {
+  const claim = useContext(TitleFocusContext);
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (!claim?.take()) return;
+    // The phones' readers are told the title; a title there takes no focus of its own.
+    if (Platform.OS === 'web') moveFocus(box.current);
+    else announce(title);
+  }, [claim, title]);
+  return box;
+}
+
 /** The navy title bar; its title is the screen's header for screen readers. */
 export function ZelTitleBar({ title, onBack, actions }: ZelTitleBarProps) {
+  const titleBox = useTitleFocus(title);
   return (
     <Appbar.Header style={styles.bar} mode="small" testID="title-bar">
       {onBack ? (
@@ -35,9 +68,11 @@ export function ZelTitleBar({ title, onBack, actions }: ZelTitleBarProps) {
       <Appbar.Content
         title={
           // Shrinks, then wraps, where the toolkit would cut a long title in a narrow window.
-          <ZelFitText accessibilityRole="header" style={styles.title}>
-            {title}
-          </ZelFitText>
+          <View ref={titleBox} tabIndex={-1}>
+            <ZelFitText accessibilityRole="header" style={styles.title}>
+              {title}
+            </ZelFitText>
+          </View>
         }
       />
       {actions}

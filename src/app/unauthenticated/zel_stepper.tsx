@@ -37,7 +37,8 @@ export function ZelStepper({
                 style={styles.titleButton}
                 accessibilityRole="button"
                 accessibilityLabel={step.title}
-                accessibilityState={{ expanded: open }}
+                // Both the web and the phones read this; the state alone never reaches the web.
+                aria-expanded={open}
                 onPress={() => onStepTapped(index)}
               >
                 <ZelText style={styles.title}>{step.title}</ZelText>

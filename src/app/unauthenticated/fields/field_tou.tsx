@@ -1,5 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import {
+  AccessibilityInfo,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -36,7 +38,14 @@ async function _loadTerms(api: ZelApiService): Promise<string | undefined> {
 
 /** The terms checkbox ("touagree") and the button that shows the terms in a dialog. */
 export function FieldTou() {
-  const { value, error, setValue } = useFormField('touagree', validators);
+  const box = useRef<View>(null);
+  const { value, error, setValue } = useFormField('touagree', validators, () => {
+    if (!box.current) return;
+    // A checkbox takes the keyboard's focus on the web only; on the phones the screen reader's.
+    if (Platform.OS === 'web') box.current.focus();
+    else AccessibilityInfo.sendAccessibilityEvent(box.current, 'focus');
+  });
+  const messageId = useId();
   const [terms, setTerms] = useState<string | undefined>(undefined);
   const checked = value === true;
   const theme = useTheme();
@@ -49,9 +58,13 @@ export function FieldTou() {
     <View>
       {/* One checkbox of our own: the toolkit's item nests a second, unlabelled checkbox on web. */}
       <Pressable
+        ref={box}
         accessibilityRole="checkbox"
         accessibilityLabel={checkboxLabel}
         aria-checked={checked}
+        aria-invalid={error !== undefined}
+        aria-describedby={error !== undefined ? messageId : undefined}
+        accessibilityHint={Platform.OS === 'web' ? undefined : error}
         onPress={() => setValue(!checked)}
         style={styles.checkbox}
       >
@@ -74,9 +87,11 @@ export function FieldTou() {
         />
       </View>
       {error !== undefined ? (
-        <HelperText type="error" visible maxFontSizeMultiplier={textScaleCap}>
-          {error}
-        </HelperText>
+        <View nativeID={messageId}>
+          <HelperText type="error" visible maxFontSizeMultiplier={textScaleCap}>
+            {error}
+          </HelperText>
+        </View>
       ) : null}
       {terms !== undefined ? (
         <ZelModal transparent animation="fade" onClose={close} label="Terms of Use">

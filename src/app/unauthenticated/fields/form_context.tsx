@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -55,10 +56,20 @@ function useEnclosingForm(): FormState {
   return useFormContext().form;
 }
 
-/** Registers the field's validators while it is shown and redraws it on every change of the form. */
-export function useFormField(key: string, validators: readonly Validator[]) {
+/**
+ * Registers the field's validators while it is shown and redraws it on every change of the form;
+ * `focus` is how a failed submit takes the driver to it.
+ */
+export function useFormField(key: string, validators: readonly Validator[], focus?: () => void) {
   const form = useObservable(useEnclosingForm());
-  useEffect(() => form.register(key, validators), [form, key, validators]);
+  const focusRef = useRef(focus);
+  useEffect(() => {
+    focusRef.current = focus;
+  });
+  useEffect(
+    () => form.register(key, validators, () => focusRef.current?.()),
+    [form, key, validators],
+  );
   return {
     form,
     value: form.fieldValue(key),

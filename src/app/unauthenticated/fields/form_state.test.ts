@@ -49,6 +49,19 @@ describe('FormState', () => {
     expect(form.fieldValue('a')).toBe('kept');
   });
 
+  it('moves focus to the first invalid field in the order shown', () => {
+    const form = new FormState();
+    const focused: string[] = [];
+    const required = (v: unknown) => (v ? undefined : 'required');
+    for (const key of ['code', 'password', 'terms']) {
+      form.register(key, [required], () => focused.push(key));
+    }
+    form.setFieldValue('code', 'D1');
+    form.saveAndValidate();
+    form.focusFirstInvalid();
+    expect(focused).toEqual(['password']);
+  });
+
   it('notifies on every change', () => {
     const form = new FormState();
     const listener = jest.fn();

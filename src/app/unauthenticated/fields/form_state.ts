@@ -14,15 +14,31 @@ export class FormState extends Observable {
   private readonly current = new Map<string, unknown>();
   private readonly validators = new Map<string, readonly Validator[]>();
   private readonly errors = new Map<string, string>();
+  private readonly focusTargets = new Map<string, () => void>();
   /** The value map as of the last save: only fields that were filled in have a key. */
   value: FormValues = {};
 
-  /** Called by a field while it is shown; validators are run in the order given. */
-  register(key: string, validators: readonly Validator[]): () => void {
+  /**
+   * Called by a field while it is shown; validators are run in the order given. `focus` takes the
+   * driver to the field when it is the first invalid one.
+   */
+  register(key: string, validators: readonly Validator[], focus?: () => void): () => void {
     this.validators.set(key, validators);
+    if (focus) this.focusTargets.set(key, focus);
     return () => {
       if (this.validators.get(key) === validators) this.validators.delete(key);
+      if (this.focusTargets.get(key) === focus) this.focusTargets.delete(key);
     };
+  }
+
+  /** Moves focus to the first field, in the order shown, whose message is up. */
+  focusFirstInvalid(): void {
+    for (const key of this.validators.keys()) {
+      if (this.errors.has(key)) {
+        this.focusTargets.get(key)?.();
+        return;
+      }
+    }
   }
 
   fieldValue(key: string): unknown {

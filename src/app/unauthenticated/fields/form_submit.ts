@@ -32,7 +32,11 @@ export async function submitForm({
   onUnexpectedError,
 }: FormSubmission): Promise<void> {
   if (ignoreWhileBusy && flag.busy) return;
-  if (!form.saveAndValidate()) return;
+  if (!form.saveAndValidate()) {
+    // A screen reader then hears the field, that it is invalid, and its message.
+    form.focusFirstInvalid();
+    return;
+  }
   flag.setBusy(true);
   let end: SubmitEnd = 'stays';
   try {

@@ -1,5 +1,5 @@
-import { useRef, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
+import { useId, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { useHintFit } from '../../../widgets/hint_fit';
@@ -43,11 +43,14 @@ export function ZelTextField({
   autoComplete,
   inputMode,
 }: ZelTextFieldProps) {
-  const { value, error, setValue } = useFormField(fieldKey, validators);
+  const input = useRef<ZelTextInputHandle>(null);
+  const { value, error, setValue } = useFormField(fieldKey, validators, () =>
+    input.current?.focus(),
+  );
+  const messageId = useId();
   // In a very narrow window (a small phone at a large text size) no label fits inside its field.
   const narrow = useWindowDimensions().width < narrowWindowWidth;
   const above = labelAbove || narrow;
-  const input = useRef<ZelTextInputHandle>(null);
   const keyboard = useFieldChain(() => input.current);
   // The toolkit's fields set their text 16 in from the edge.
   const hintFit = useHintFit(hint, 16);
@@ -65,6 +68,10 @@ export function ZelTextField({
           label={above ? undefined : label}
           placeholder={hint}
           accessibilityLabel={label}
+          // The web ties the field to its message; the phones read the message as the hint.
+          aria-invalid={error !== undefined}
+          aria-describedby={error !== undefined ? messageId : undefined}
+          accessibilityHint={Platform.OS === 'web' ? undefined : error}
           value={typeof value === 'string' ? value : ''}
           onChangeText={setValue}
           secureTextEntry={hidden}
@@ -79,14 +86,16 @@ export function ZelTextField({
       </View>
       {hintFit.hintBelow}
       {error !== undefined ? (
-        <HelperText
-          type="error"
-          visible
-          numberOfLines={errorLines}
-          maxFontSizeMultiplier={textScaleCap}
-        >
-          {error}
-        </HelperText>
+        <View nativeID={messageId}>
+          <HelperText
+            type="error"
+            visible
+            numberOfLines={errorLines}
+            maxFontSizeMultiplier={textScaleCap}
+          >
+            {error}
+          </HelperText>
+        </View>
       ) : null}
     </View>
   );

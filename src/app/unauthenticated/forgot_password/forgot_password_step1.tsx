@@ -76,7 +76,9 @@ function _buttonRow(step: FormStepState, submit: () => void) {
   return (
     <View style={styles.buttonRow}>
       <RaisedButton
-        label={step.busy ? 'Requesting Code...' : 'Submit'}
+        label="Submit"
+        busy={step.busy}
+        busyLabel="Requesting Code..."
         color={step.busy ? busyGrey : undefined}
         onPress={submit}
       />

@@ -8,14 +8,15 @@ import { renderWithProviders } from '../../../test_support/render';
 import { resetSecureStoreDouble } from '../../../test_support/secure_store_double';
 import { signInTag } from '../../../services/sign_in_tag';
 import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
+import { LoginPage } from './login_page';
 import {
-  LoginPage,
   loginRefusedMessage,
   loginSucceededMessage,
   loginTimedOutMessage,
   noStorageMessage,
-} from './login_page';
-import { serverErrorMessage, unexpectedErrorMessage } from '../messages';
+  serverErrorMessage,
+  unexpectedErrorMessage,
+} from '../messages';
 import { requiredMessage } from '../fields/validators';
 
 const mockApi = fakeApi();
@@ -212,6 +213,19 @@ describe('LoginPage', () => {
       loginRefusedMessage,
       loginTimedOutMessage,
     ]);
+  });
+
+  it('after a failed press tells each empty field its message as its hint', async () => {
+    await renderLogin();
+    await fireEvent.press(loginButton());
+    for (const label of ['Enter your driver code', 'Enter your password (not your driver code)']) {
+      expect(screen.getByLabelText(label).props.accessibilityHint).toBe(
+        'This field cannot be empty.',
+      );
+    }
+    await fireEvent.changeText(screen.getByLabelText('Enter your driver code'), 'D10042');
+    await fireEvent.press(loginButton());
+    expect(screen.getByLabelText('Enter your driver code').props.accessibilityHint).toBeUndefined();
   });
 
   it('hides the password until the eye button shows it', async () => {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showFlushbar } from '../../../app_functions';
 import { type AppStates, useAppStates } from '../../../models/app_states';
+import { askToKeepStorage } from '../../../platform/persistent_storage';
 import { type Services, useServices } from '../../../services/services_context';
 import { signInTag } from '../../../services/sign_in_tag';
 import { saveAuthenticationToken } from '../../../services/token_store';
@@ -13,14 +14,15 @@ import { RaisedButton, TextButton } from '../../../widgets/zel_button';
 import { ZelForm } from '../fields/form_context';
 import { FormState } from '../fields/form_state';
 import { type OutcomeMessages, showOutcome, submitForm } from '../fields/form_submit';
-import { serverErrorMessage, unexpectedErrorMessage } from '../messages';
+import {
+  loginRefusedMessage,
+  loginSucceededMessage,
+  loginTimedOutMessage,
+  noStorageMessage,
+  serverErrorMessage,
+  unexpectedErrorMessage,
+} from '../messages';
 import { trackAccountChange } from '../../account_changes';
-
-export const loginTimedOutMessage = 'Your login request has timed out, please try again later.';
-export const loginSucceededMessage = 'You have been logged in successfully.';
-export const loginRefusedMessage = 'The credentials provided were incorrect';
-export const noStorageMessage =
-  'This browser does not let ZEL Mobile store data, which signing in needs.';
 
 const loginMessages: OutcomeMessages = {
   ok: loginSucceededMessage,
@@ -63,6 +65,9 @@ async function _authenticateUser(
     await api.logout(token).catch(() => undefined);
     return false;
   }
+  // Signed in, the browser's storage holds what the driver needs offline: it should not go first
+  // under storage pressure. Not waited for: a browser may ask the driver.
+  void askToKeepStorage();
   context.appStates.mainStates.setAuthenticated(true);
   showOutcome(loginMessages, 'ok');
   return true;
@@ -96,7 +101,9 @@ function _buildLoginButton(context: LoginContext, form: FormState, busy: boolean
   // Always enabled: each press that passes validation starts a further attempt.
   return (
     <RaisedButton
-      label={busy ? 'Authenticating...' : 'Login'}
+      label="Login"
+      busy={busy}
+      busyLabel="Authenticating..."
       onPress={() => void _submitLogin(context, form)}
     />
   );

@@ -94,7 +94,9 @@ function _codeField() {
 }
 
 function _submitButton(step: FormStepState, submit: () => void) {
-  return <RaisedButton label={step.busy ? 'Validating...' : 'Validate'} onPress={submit} />;
+  return (
+    <RaisedButton label="Validate" busy={step.busy} busyLabel="Validating..." onPress={submit} />
+  );
 }
 
 export function RegistrationStep2({

@@ -1,0 +1,124 @@
+/** A new release of the web build reaching windows that are open, closed or just starting. */
+import type { Page } from 'playwright-core';
+
+import { button, heading, openTab } from './sign_in_helpers';
+import { useJourney, type Journey } from './support/journey';
+import {
+  forgetHttpCache,
+  releasesLoaded,
+  runningRelease,
+  serveReleases,
+  waitForReleaseInCharge,
+  type Releases,
+} from './support/release';
+import { waitForDrawnPage } from './support/viewer';
+
+const elsewhere = 'ZEL Mobile is open in another window.';
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** Until the service worker has stored the release and controls the page. */
+async function waitForOfflineShell(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 30_000,
+  });
+}
+
+/** A window of the journey's browser on the release server; its errors fail the journey. */
+async function openWindow({ context, pageErrors }: Journey, releases: Releases): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(`${releases.url}/`);
+  await page.getByRole('heading').first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** The demo driver signed in, in the journey's own window, on the release server. */
+async function signInOn(journey: Journey, releases: Releases): Promise<void> {
+  await journey.page.goto(`${releases.url}/`);
+  await journey.signIn();
+  await text(journey.page, 'Welcome, Dana Whitfield').waitFor({ timeout: 30_000 });
+}
+
+/** Counts the page's loads from now on: a window that reloads shows it here. */
+function countLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  return () => loads;
+}
+
+describe('a new release', () => {
+  const journey = useJourney();
+  let releases: Releases;
+  beforeEach(async () => {
+    releases = await serveReleases();
+  });
+  afterEach(() => releases.close());
+
+  it('reaches the driver whole at the next start, cross-origin isolated', async () => {
+    const first = await openWindow(journey, releases);
+    await heading(first, 'Login').waitFor();
+    await waitForOfflineShell(first);
+    await first.close();
+
+    await releases.next();
+    // The start that finds the release fetches it behind the running one.
+    const second = await openWindow(journey, releases);
+    await heading(second, 'Login').waitFor();
+    await waitForReleaseInCharge(second, releases);
+    await expect(releasesLoaded(second, releases)).resolves.toEqual([1]);
+    await second.close();
+
+    const third = await openWindow(journey, releases);
+    await heading(third, 'Login').waitFor();
+    await expect(runningRelease(third)).resolves.toBe(2);
+    await expect(releasesLoaded(third, releases)).resolves.toEqual([2]);
+    await expect(third.evaluate(() => crossOriginIsolated)).resolves.toBe(true);
+  });
+
+  it('leaves the app in the window the driver uses, at its place, and the other window passive', async () => {
+    const { page } = journey;
+    await signInOn(journey, releases);
+    await waitForOfflineShell(page);
+    // A start under the worker, as every start after the first.
+    await page.reload();
+    await openTab(page, 'Messages');
+    const loads = countLoads(page);
+    const other = await openWindow(journey, releases);
+    await text(other, elsewhere).waitFor();
+
+    await releases.next();
+    await forgetHttpCache(page);
+    await other.reload();
+    await waitForReleaseInCharge(other, releases);
+    await text(other, elsewhere).waitFor({ timeout: 30_000 });
+    // Long enough for a window that was going to reload for the release to have done so.
+    await page.waitForTimeout(3_000);
+    expect(loads()).toBe(0);
+    await heading(page, 'Messages').waitFor();
+    await expect(text(page, elsewhere).count()).resolves.toBe(0);
+
+    // The driver's own next start is the new release, still the app.
+    await page.reload();
+    await heading(page, 'Messages').or(heading(page, 'Driver Home')).waitFor({ timeout: 30_000 });
+    await expect(runningRelease(page)).resolves.toBe(2);
+    await expect(text(page, elsewhere).count()).resolves.toBe(0);
+    await text(other, elsewhere).waitFor();
+  });
+
+  it('keeps the first window ever opened on its own release whole, its document included', async () => {
+    const { page } = journey;
+    await signInOn(journey, releases);
+    await waitForOfflineShell(page);
+
+    await releases.next();
+    await forgetHttpCache(page);
+    // A start in another window finds the release; its worker takes charge of both windows.
+    const other = await openWindow(journey, releases);
+    await waitForReleaseInCharge(other, releases);
+    await button(page, 'Trailer Registration').click();
+    await heading(page, 'Trailer 53120').waitFor();
+    await waitForDrawnPage(page);
+    await expect(text(page, 'Could not show this.').count()).resolves.toBe(0);
+    await expect(releasesLoaded(page, releases)).resolves.toEqual([1]);
+  });
+});

@@ -1,0 +1,150 @@
+/**
+ * A copy of the web build on a server of its own, and new releases made from it as a deployment
+ * puts one in place of the last: every content-hashed file under a new name, every reference to it
+ * rewritten, the old release's files gone, and a new service worker.
+ */
+import { createHash } from 'node:crypto';
+import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { serviceWorkerFile, writeServiceWorker } from '../../scripts/service_worker';
+import { startStaticServer, type RunningStaticServer } from '../../scripts/static_server';
+import { repoRoot } from '../../scripts/web_export';
+
+const contentHash = /[0-9a-f]{32}/g;
+const textFiles = new Set(['.js', '.mjs', '.html', '.json', '.webmanifest', '.css']);
+const compressedTwins = /\.(gz|br)$/;
+// Which release a page runs: the shell of each later release says so.
+const releaseMark = 'zel-test-release';
+
+export interface Releases {
+  readonly url: string;
+  /** The release now on the server: 1 for the build as exported. */
+  readonly current: number;
+  /** Puts the next release in place of the current one. */
+  next(): Promise<void>;
+  /** The release each of these file addresses belongs to (undefined for an unknown one). */
+  releaseOf(url: string): number | undefined;
+  /** The path of the current release's entry bundle. */
+  entryScript(): Promise<string>;
+  close(): Promise<void>;
+}
+
+async function filesIn(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+}
+
+/** Serves a copy of the journeys' build, so its releases never touch the other journeys' build. */
+export async function serveReleases(): Promise<Releases> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'zel-release-'));
+  await cp(path.join(repoRoot, 'dist', 'e2e-web'), dir, { recursive: true });
+  const server: RunningStaticServer = await startStaticServer({ root: dir, port: 0 });
+  // The hashes in the names of each release's files.
+  const hashesOf = new Map<number, Set<string>>();
+  const namedHashes = async () =>
+    new Set((await filesIn(dir)).flatMap((file) => path.basename(file).match(contentHash) ?? []));
+  hashesOf.set(1, await namedHashes());
+  let current = 1;
+
+  async function next(): Promise<void> {
+    const release = current + 1;
+    const renamed = new Map(
+      [...hashesOf.get(current)!].map((hash) => [
+        hash,
+        createHash('md5').update(`${hash}:${release}`).digest('hex'),
+      ]),
+    );
+    const anyOld = new RegExp([...renamed.keys()].join('|'), 'g');
+    for (const file of await filesIn(dir)) {
+      // The server would send a compressed twin with the old references.
+      if (compressedTwins.test(file) || path.basename(file) === serviceWorkerFile) {
+        await rm(file);
+        continue;
+      }
+      if (textFiles.has(path.extname(file))) {
+        let text = (await readFile(file, 'utf8')).replace(anyOld, (hash) => renamed.get(hash)!);
+        if (path.basename(file) === 'index.html') {
+          text = text.replace('<head>', `<head><meta name="${releaseMark}" content="${release}">`);
+        }
+        await writeFile(file, text);
+      }
+      const name = path.basename(file).replace(anyOld, (hash) => renamed.get(hash)!);
+      if (name !== path.basename(file)) await rename(file, path.join(path.dirname(file), name));
+    }
+    await writeServiceWorker(dir);
+    hashesOf.set(release, await namedHashes());
+    current = release;
+  }
+
+  return {
+    url: server.url,
+    get current() {
+      return current;
+    },
+    next,
+    releaseOf(url) {
+      const hashes = path.basename(new URL(url).pathname).match(contentHash) ?? [];
+      for (const [release, known] of hashesOf) if (hashes.some((h) => known.has(h))) return release;
+      return undefined;
+    },
+    async entryScript() {
+      const shell = await readFile(path.join(dir, 'index.html'), 'utf8');
+      const entry = [...shell.matchAll(/<script src="([^"]+)"/g)].at(-1)?.[1];
+      if (!entry) throw new Error('The shell names no script.');
+      return entry;
+    },
+    async close() {
+      await server.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Empties the browser's HTTP cache, as the hour the server lets it keep the build's files would:
+ * a release seldom comes within that hour, and the cache would answer for the files it removed.
+ */
+export async function forgetHttpCache(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+/** The release the page's shell came from. */
+export function runningRelease(page: Page): Promise<number> {
+  return page.evaluate(
+    (mark) => Number(document.querySelector(`meta[name="${mark}"]`)?.getAttribute('content') ?? 1),
+    releaseMark,
+  );
+}
+
+/** Until the current release's worker has stored it and is in charge, with no other waiting. */
+export async function waitForReleaseInCharge(page: Page, releases: Releases): Promise<void> {
+  const entry = await releases.entryScript();
+  // A string, so the test's transpiler leaves the async code as it is.
+  const inCharge = `(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration || !registration.active || registration.installing || registration.waiting)
+      return false;
+    return (await caches.match(${JSON.stringify(entry)}, { ignoreSearch: true })) !== undefined;
+  })()`;
+  // A window that reloads meanwhile has no page to ask for a moment.
+  const ask = () => page.evaluate<boolean>(inCharge).catch(() => false);
+  for (const started = Date.now(); !(await ask());) {
+    if (Date.now() - started > 30_000)
+      throw new Error(`Release ${releases.current} never took charge.`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** The releases of the content-hashed files the page has loaded so far. */
+export async function releasesLoaded(page: Page, releases: Releases): Promise<number[]> {
+  const urls = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => entry.name),
+  );
+  const found = urls.map((url) => releases.releaseOf(url)).filter((r) => r !== undefined);
+  return [...new Set(found)].sort();
+}

@@ -1,0 +1,116 @@
+// The web build's service worker. The export writes the release's files (each with a revision
+// for a file whose name does not already carry its content's hash) in place of the marker below.
+//
+// Each release keeps its files in a cache of its own. A new release takes charge as soon as it
+// is stored whole, without reloading any window: a window still running the release before goes
+// on fetching that release's files from its cache, so no window ever runs files of two releases,
+// and each window starts the new release at its next start.
+'use strict';
+
+const files = '__ZEL_RELEASE_FILES__';
+const cachePrefix = 'zel-release-';
+// Written last when a release is stored, so a cache that holds it holds the release whole.
+const fileListPath = '__release-files.json';
+
+const scoped = (url) => new URL(url, self.registration.scope).href;
+const releaseId = (() => {
+  // FNV-1a over the file list: another file or revision is another release.
+  let hash = 0x811c9dc5;
+  for (const char of JSON.stringify(files)) {
+    hash ^= char.charCodeAt(0);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+})();
+const releaseCache = cachePrefix + releaseId;
+
+/** For each file of this release, an earlier release's cache holding it: the same name, or the same revision. */
+async function earlierCopies() {
+  const found = new Map();
+  for (const name of await caches.keys()) {
+    if (name === releaseCache) continue;
+    const cache = await caches.open(name);
+    const listed = await cache.match(scoped(fileListPath));
+    const revisions = new Map(
+      (listed ? await listed.json() : []).map((f) => [scoped(f.url), f.revision]),
+    );
+    for (const { url, revision } of files) {
+      const address = scoped(url);
+      if (!found.has(address) && (revision === null || revisions.get(address) === revision)) {
+        found.set(address, cache);
+      }
+    }
+  }
+  return found;
+}
+
+async function storeRelease() {
+  const cache = await caches.open(releaseCache);
+  const earlier = await earlierCopies();
+  await Promise.all(
+    files.map(async ({ url, revision }) => {
+      const address = scoped(url);
+      if (await cache.match(address, { ignoreVary: true })) return;
+      let response = await earlier.get(address)?.match(address, { ignoreVary: true });
+      // A file without a hash in its name may sit in the HTTP cache from an earlier release.
+      response ??= await fetch(address, { cache: revision === null ? 'default' : 'no-cache' });
+      if (!response.ok) throw new Error(`${address}: ${response.status}`);
+      await cache.put(address, response);
+    }),
+  );
+  await cache.put(scoped(fileListPath), new Response(JSON.stringify(files)));
+}
+
+let storing;
+/** Stores the release again when its copy is gone or incomplete (deleted by the driver or the browser). */
+function storeReleaseIfIncomplete() {
+  storing ??= (async () => {
+    const cache = await caches.open(releaseCache);
+    if (!(await cache.match(scoped(fileListPath)))) await storeRelease();
+  })()
+    .catch(() => {
+      // Tried again at the next start.
+    })
+    .finally(() => {
+      storing = undefined;
+    });
+  return storing;
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(storeRelease().then(() => self.skipWaiting()));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      // The release before stays for the windows still running it; older ones go.
+      const earlier = (await caches.keys()).filter((name) => name !== releaseCache);
+      await Promise.all(earlier.slice(0, -1).map((name) => caches.delete(name)));
+      await self.clients.claim();
+    })(),
+  );
+});
+
+async function answerFromCaches(request) {
+  const cache = await caches.open(releaseCache);
+  const own = await cache.match(request.url, { ignoreVary: true });
+  if (own) return own;
+  return (await caches.match(request.url, { ignoreVary: true })) ?? fetch(request);
+}
+
+async function answerStart(event) {
+  // Every start checks that the release is still stored whole, so it can start offline next time.
+  event.waitUntil(storeReleaseIfIncomplete());
+  const cache = await caches.open(releaseCache);
+  return (await cache.match(scoped('index.html'), { ignoreVary: true })) ?? fetch(event.request);
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  // The company API and anything else off the app's own origin goes to the network untouched.
+  if (request.method !== 'GET' || !request.url.startsWith(self.registration.scope)) return;
+  // Every address of the app starts from its shell.
+  if (request.mode === 'navigate') event.respondWith(answerStart(event));
+  else event.respondWith(answerFromCaches(request));
+});
