@@ -28,7 +28,7 @@ const dayMs = 86_400_000;
 const now = new Date(2024, 5, 1, 12, 0);
 
 async function show(ui: React.ReactElement, states: PanelStates = createPanelStates()) {
-  await renderWithProviders(ui, { services: mockFake.services, panelStates: states });
+  await renderWithProviders(ui, { services: mockFake.services, panelStates: states, inPage: true });
   await act(() => jest.advanceTimersByTimeAsync(0));
   return states;
 }
@@ -199,13 +199,16 @@ describe('AssignmentsDatatable', () => {
     [15, 'Current', '#000000', 'bold'],
     [16, 'Current', '#000000', 'normal'],
   ] as const)('due in %p days: %s in %s, %s', async (days, text, color, weight) => {
-    await renderWithProviders(<AssignmentsDatatable assignments={assignmentsOf(dueIn(days))} />);
+    await renderWithProviders(<AssignmentsDatatable assignments={assignmentsOf(dueIn(days))} />, {
+      inPage: true,
+    });
     expect(screen.getByText(text)).toHaveStyle({ color, fontWeight: weight });
   });
 
   it('shows "Unknown" without a due date in bold black, readable on the cream card', async () => {
     await renderWithProviders(
       <AssignmentsDatatable assignments={[Assignment.fromJson({ assignmentName: 'Hazmat' })]} />,
+      { inPage: true },
     );
     // No due date counts as due in 0 days, so the text is bold.
     expect(screen.getByText('Unknown')).toHaveStyle({ color: '#000000', fontWeight: 'bold' });
@@ -220,6 +223,7 @@ describe('AssignmentsDatatable', () => {
         assignments={assignmentsOf(dueIn(3))}
         zeluLink={zelu({ wwwLink: 'https://x' })}
       />,
+      { inPage: true },
     );
     await tapVideo();
     expect(openURL).toHaveBeenCalledWith(trainingWebsite);
@@ -232,6 +236,7 @@ describe('AssignmentsDatatable', () => {
         assignments={assignmentsOf(dueIn(3))}
         zeluLink={zelu({ appUri: 'zelu://' })}
       />,
+      { inPage: true },
     );
     await tapVideo();
     expect(
@@ -251,6 +256,7 @@ describe('AssignmentsDatatable', () => {
         assignments={assignmentsOf(dueIn(3))}
         zeluLink={zelu({ appUri: 'zelu://', wwwLink: 'https://zelu.example/me' })}
       />,
+      { inPage: true },
     );
     await tapVideo();
     await fireEvent.press(screen.getByRole('button', { name: 'Web' }));
@@ -266,6 +272,7 @@ describe('AssignmentsDatatable', () => {
         assignments={assignmentsOf(dueIn(3))}
         zeluLink={zelu({ appUri: 'zelu://', appStoreUri: 'store://zelu' })}
       />,
+      { inPage: true },
     );
     await tapVideo();
     await fireEvent.press(screen.getByRole('button', { name: 'ZELU App' }));
@@ -282,6 +289,7 @@ describe('AssignmentsDatatable', () => {
         assignments={assignmentsOf(dueIn(3))}
         zeluLink={zelu({ appUri: 'zelu://', appStoreUri: 'store://zelu' })}
       />,
+      { inPage: true },
     );
     await tapVideo();
     await fireEvent.press(screen.getByRole('button', { name: 'ZELU App' }));
@@ -298,7 +306,8 @@ describe('AssignmentsCard', () => {
       answer.ok([AppLink.fromJson({ linkId: 'zelu', appUri: 'zelu://' })]),
     );
     await show(<AssignmentsCard />);
-    const row = () => screen.getByRole('button', { name: 'Unknown Safety' });
+    const row = () =>
+      screen.getByRole('button', { name: 'Status: Unknown, Assignment Name: Safety' });
     await fireEvent.press(row());
     expect(openURL).toHaveBeenCalledWith(trainingWebsite);
     expect(screen.getByText('Tap the videos to be taken to ZEL-U')).toBeOnTheScreen();
