@@ -44,8 +44,11 @@ afterEach(() => jest.useRealTimers());
 describe('DriverHome', () => {
   it('stacks the cards in order, each with its loading text', async () => {
     await show(<DriverHome />);
-    const texts = screen.getAllByText(/^Loading /).map((t) => t.props.children);
-    expect(texts).toEqual(homeCards.map((c) => `${c.loadingText} - Failed, retrying in 5`));
+    const shown = screen.getAllByText(/^Loading .* - Failed, retrying in 5$/);
+    expect(shown).toHaveLength(homeCards.length);
+    homeCards.forEach((card, i) =>
+      expect(shown[i]).toHaveTextContent(`${card.loadingText} - Failed, retrying in 5`),
+    );
   });
 });
 
