@@ -29,7 +29,12 @@ function startWorker(): void {
   );
 }
 
-type Drawing = 'drawing' | 'drawn' | 'failed';
+// 'not a pdf': pdf.js refused the bytes themselves; 'failed': anything else (worker, canvas, page).
+type Drawing = 'drawing' | 'drawn' | 'failed' | 'not a pdf';
+
+/** pdf.js's own verdict that the bytes are no PDF, kept by name across its worker. */
+const isInvalidPdf = (error: unknown) =>
+  (error as { name?: unknown } | null)?.name === 'InvalidPDFException';
 
 interface Opened {
   document: Uint8Array;
@@ -40,7 +45,7 @@ interface Opened {
  * Page 1 of a PDF drawn into a canvas at the view's width, zoomed by pinch, a double tap or the
  * zoom buttons; a page larger than the view pans inside it. The document is destroyed on unmount.
  */
-export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocumentViewProps) {
+export default function PdfPageCanvas({ document, name, onNotAPdf }: PdfDocumentViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // Each state is tagged with its bytes, so a new document never shows the previous one's state.
   const [opened, setOpened] = useState<Opened | null>(null);
@@ -54,15 +59,16 @@ export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocume
   // Height over width of page 1, once it is known.
   const [aspect, setAspect] = useState<number | null>(null);
 
-  // Once per document that does not draw, however often the caller's callback changes.
+  // Once per document refused as no PDF, however often the caller's callback changes.
   useEffect(() => {
-    if (state !== 'failed' || reported.current === document) return;
+    if (state !== 'not a pdf' || reported.current === document) return;
     reported.current = document;
-    onDrawError?.();
-  }, [state, document, onDrawError]);
+    onNotAPdf?.();
+  }, [state, document, onNotAPdf]);
 
   useEffect(() => {
-    const fail = () => setDrawing({ document, state: 'failed' });
+    const fail = (error: unknown) =>
+      setDrawing({ document, state: isInvalidPdf(error) ? 'not a pdf' : 'failed' });
     let task: PDFDocumentLoadingTask | undefined;
     let closed = false;
     try {
@@ -75,16 +81,16 @@ export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocume
         cMapPacked: true,
         standardFontDataUrl: pdfJsData('standard_fonts'),
       });
-    } catch {
-      fail();
+    } catch (error) {
+      fail(error);
       return undefined;
     }
     task.promise.then(
       (proxy) => {
         if (!closed) setOpened({ document, pdf: proxy });
       },
-      () => {
-        if (!closed) fail();
+      (error: unknown) => {
+        if (!closed) fail(error);
       },
     );
     return () => {
@@ -137,7 +143,7 @@ export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocume
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
-  if (state === 'failed') {
+  if (state === 'failed' || state === 'not a pdf') {
     return (
       <View style={styles.container} testID="pdf-document-view">
         <ZelText style={styles.message}>{pdfDrawFailedText}</ZelText>
