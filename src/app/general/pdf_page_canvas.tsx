@@ -152,8 +152,8 @@ export default function PdfPageCanvas({ document, name, onNotAPdf }: PdfDocument
   }
   const cssWidth = Math.floor(width * zoom);
   return (
-    <View style={styles.container} testID="pdf-document-view">
-      <View ref={scroller} style={styles.scroll} onLayout={onLayout}>
+    <View style={styles.container} onLayout={onLayout} testID="pdf-document-view">
+      <View ref={scroller} style={styles.scroll}>
         <canvas
           ref={canvasRef}
           data-page="1"
