@@ -28,6 +28,12 @@ const releaseId = (() => {
   return hash.toString(16).padStart(8, '0');
 })();
 const releaseCache = cachePrefix + releaseId;
+const releaseAddresses = new Set(files.map(({ url }) => scoped(url)));
+// An earlier release's files carry the hash of their content in their names.
+const contentHashed = /[-.][0-9a-f]{16,}[.@]/;
+/** Whether the address is a file of this release, or may be one of an earlier release. */
+const isBuildFile = (url) =>
+  releaseAddresses.has(url) || contentHashed.test(new URL(url).pathname.split('/').pop());
 
 /** For each file of this release, an earlier release's cache holding it: the same name, or the same revision. */
 async function earlierCopies() {
@@ -151,9 +157,9 @@ async function answerStart(event) {
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
-  // The company API and anything else off the app's own origin goes to the network untouched.
   if (request.method !== 'GET' || !request.url.startsWith(self.registration.scope)) return;
   // Every address of the app starts from its shell.
   if (request.mode === 'navigate') event.respondWith(answerStart(event));
-  else event.respondWith(answerFromCaches(request));
+  // The company API, even on the app's own origin, and anything else goes to the network untouched.
+  else if (isBuildFile(request.url)) event.respondWith(answerFromCaches(request));
 });
