@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { AppConstants, fallbackHelpPhoneNumber } from '../../../app_constants';
 import { unfocusCurrentFocusScope } from '../../../app_functions';
@@ -25,16 +25,16 @@ import {
 import { escapeMarkdown } from '../fields/markdown_escape';
 import { isolatedServerText } from '../../../widgets/bidi_text';
 import { CodeNotNumericError, parseCode } from '../fields/validators';
+import { ScrollBox } from '../../../widgets/scroll_box';
 import { ZelMarkdown } from '../../../widgets/zel_markdown';
-import { serverErrorMessage, timedOutRequestMessage } from '../messages';
-
-export const passwordResetMessage =
-  'Your password has been reset successfully, and you may now log in with the new password.';
-export const resetFinalizeRefusedMessage =
-  'There was an error submitting your request, please check that the driver code and reset code provided are correct.';
-export const codeNotNumericMessage =
-  'The code provided was not numeric, please double check the code and try again.';
-export const resetUnknownErrorMessage = 'There was an unknown error submitting your request.';
+import {
+  codeNotNumericMessage,
+  passwordResetMessage,
+  resetFinalizeRefusedMessage,
+  resetUnknownErrorMessage,
+  serverErrorMessage,
+  timedOutRequestMessage,
+} from '../messages';
 
 const newPasswordMessages: OutcomeMessages = {
   ok: passwordResetMessage,
@@ -148,9 +148,10 @@ export function ForgotPasswordStep2({
   const onHelpLink = useCallback(() => void callHelpLine(services.api), [services]);
   return (
     <View>
-      <ScrollView style={styles.instruction} nestedScrollEnabled>
+      {/* Its help line may lie below the fold: the box shows that it scrolls. */}
+      <ScrollBox style={styles.instruction}>
         <ZelMarkdown text={instructionText(state)} onLinkPress={onHelpLink} />
-      </ScrollView>
+      </ScrollBox>
       <ZelForm form={step.form} onSubmit={submit}>
         <FieldDriverCode />
         {_codeField()}
