@@ -287,16 +287,4 @@ export const storageOps = (page: Page) =>
     ).__benchStorageOps(),
   );
 
-/** JS heap in use after two forced garbage collections. */
-export async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
-  } finally {
-    await cdp.detach();
-  }
-}
+export { heapAfterGc } from '../e2e/support/page_weight';

@@ -2,7 +2,7 @@
  * `npm run bench`: the app against a blank Expo app, side by side, built and served the same way.
  * Settings (environment): ZEL_BENCH_RUNS (cold starts per variant, 7), ZEL_BENCH_STEADY_MINUTES (5),
  * ZEL_BENCH_SWITCHES (200), ZEL_BENCH_LIGHTHOUSE_RUNS (3), ZEL_BENCH_ONLY (comma list of size,
- * cold, start, signed, offline, steady, tabs, refresh, large, lighthouse, trailers, sqlite; soak and
+ * cold, start, signed, offline, steady, tabs, refresh, large, long, lighthouse, trailers, sqlite; soak and
  * steps only when named), ZEL_BENCH_SOAK_MINUTES (60), ZEL_BENCH_REUSE_BUILD=1 (skip the exports when
  * they exist),
  * CHROMIUM_PATH.
@@ -25,6 +25,7 @@ import { buildDirs, exportAll, type Builds } from './builds';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { grownModules, hermesSize, precacheSize, startModuleSizes, webSizes } from './bundle_size';
 import { largeAnswerDelays, unchangedRefreshes } from './large_answer';
+import { longHomeWeights } from './long_home';
 import { lighthouseRun, type LighthouseFigures } from './lighthouse';
 import { coldStart, coldStartPhases } from './cold_start';
 import { coldStartTrace } from './cold_trace';
@@ -305,6 +306,22 @@ async function largeAnswerRows(browser: Browser, appUrl: string, simUrl: string)
         .map(([step, samples]) => `${step} ${Math.round(summarize(samples).median)} ms`)
         .join(', '),
   );
+}
+
+/** Driver Home with 3,000 rows in each table and 1,000 stops, against the demo driver's page. */
+async function longHomeRows(browser: Browser, appUrl: string, simUrl: string): Promise<void> {
+  const w = await longHomeWeights(browser, appUrl, simUrl, Math.max(3, Math.ceil(runs / 2)));
+  const against = (what: string, long: number[], usual: number[], unit: string, aim: number) =>
+    add({
+      name: `long home: ${what}, 3,000 rows a table and 1,000 stops`,
+      unit,
+      summary: summarize(long),
+      baseline: summarize(usual).median,
+      baselineLabel: 'demo driver',
+      aimRatio: aim,
+    });
+  against('JS heap after GC', w.longHeap, w.usualHeap, 'MB', 3);
+  against('DOM nodes', w.longNodes, w.usualNodes, 'nodes', 4);
 }
 
 async function refreshRows(
@@ -673,6 +690,7 @@ async function main(): Promise<void> {
     if (only.includes('steps')) await stepRows(browser, app.url, base.url);
     if (wanted('refresh')) await refreshRows(browser, app.url, base.url, sim.url, resetSim);
     if (wanted('large')) await largeAnswerRows(browser, app.url, sim.url);
+    if (wanted('long')) await longHomeRows(browser, app.url, sim.url);
     if (only.includes('soak')) await soakRows(browser, app.url, base.url);
 
     await browser.close();

@@ -75,7 +75,7 @@ async function walkWorkspace(page: Page, size: string) {
 
   // The links are cached by now, so a video asks whether to open the training app.
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: new RegExp(longAssignmentName) }).click();
+  await page.getByRole('row', { name: new RegExp(longAssignmentName) }).click();
   await text(page, 'Launching ZELU').waitFor();
   await expectLayoutHolds(page, `${size} Launching ZELU`);
   await button(page, 'Cancel').click();

@@ -45,6 +45,8 @@ const near = (a: Pixel, b: Pixel) =>
 interface Frame {
   root: boolean;
   spinner: { x: number; y: number; width: number; height: number } | null;
+  /** The spinner on screen is the one the page drew itself. */
+  byPage: boolean;
   title: boolean;
 }
 
@@ -65,6 +67,7 @@ function recordFrames() {
       root: document.getElementById('root') !== null,
       spinner:
         box && box.width > 0 ? { x: box.x, y: box.y, width: box.width, height: box.height } : null,
+      byPage: spinner?.id === 'start-spinner',
       title: document.querySelector('[role="heading"]') !== null,
     });
     if (frames.length < 2000) requestAnimationFrame(look);
@@ -117,7 +120,7 @@ describe('start spinner', () => {
     ['small phone', { width: 320, height: 568 }],
     ['desktop', { width: 1280, height: 800 }],
   ])(
-    'gives way to the app spinner in the same place, without a frame between (%s)',
+    "stays the page's own spinner, in one place, until the first root replaces it (%s)",
     async (_name, viewport) => {
       const { page } = journey;
       await page.setViewportSize(viewport);
@@ -143,6 +146,10 @@ describe('start spinner', () => {
       expect(new Set(boxes.map((box) => JSON.stringify(box)))).toEqual(
         new Set([JSON.stringify(centred)]),
       );
+      // The page's own spinner, turned by the browser, until the first root: the app draws no
+      // spinner of its own on the way, and the page's is gone with the title's first frame.
+      expect(beforeTitle.slice(firstRoot).every((frame) => frame.byPage)).toBe(true);
+      expect(frames[firstTitle].spinner).toBeNull();
     },
   );
 });

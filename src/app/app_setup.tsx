@@ -1,11 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import { useAppStates } from '../models/app_states';
 import type { AppLifecycleState, MainStates } from '../models/main_states';
 import { useObservable } from '../models/observable';
 import { registerOfflineShell } from '../platform/offline_shell';
+import { pageSpinnerShown, removePageSpinner } from '../platform/start_spinner';
 import { claimWindow, onTakeOverRequested, takenOverState } from '../platform/window_claim';
 import { useServices, type Services } from '../services/services_context';
 import { clearAuthenticationToken, getAuthenticationToken } from '../services/token_store';
@@ -121,14 +122,23 @@ export function AppSetup({ roots = appRoots }: { roots?: AppRoots }) {
   }, [phase]);
 
   if (phase === 'elsewhere') return <OtherWindowPage />;
-  if (phase === 'starting') {
-    return (
-      <View style={styles.centred}>
-        <ZelSpinner size={50} />
-      </View>
-    );
-  }
+  if (phase === 'starting') return <StartSpinner />;
   return <RootFrame pingLoop={pingLoop} roots={roots} />;
+}
+
+/**
+ * The spinner while the start-up work runs. On the web the page's own spinner (index.html) turns
+ * over the app until the first root replaces this, in the same commit; elsewhere the app draws it.
+ */
+function StartSpinner() {
+  const [byPage] = useState(pageSpinnerShown);
+  useLayoutEffect(() => (byPage ? removePageSpinner : undefined), [byPage]);
+  if (byPage) return null;
+  return (
+    <View style={styles.centred}>
+      <ZelSpinner size={50} />
+    </View>
+  );
 }
 
 /** Redrawn on every notification of the shared state; each one re-arms the ping timer. */

@@ -37,7 +37,11 @@ let fake = fakeHomeServices(cached);
 const zelu = AppLink.fromJson({ linkId: 'zelu', appUri: 'zelu://', appStoreUri: 'store://z' });
 
 async function panels(ui: ReactElement) {
-  await renderWithProviders(ui, { services: fake.services, panelStates: createPanelStates() });
+  await renderWithProviders(ui, {
+    services: fake.services,
+    panelStates: createPanelStates(),
+    inPage: true,
+  });
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
@@ -63,6 +67,7 @@ const shown: [string, () => Promise<void>][] = [
           assignments={[Assignment.fromJson({ assignmentName: 'Safety' })]}
           zeluLink={zelu}
         />,
+        { inPage: true },
       );
       await fireEvent.press(screen.getAllByRole('button')[0]);
     },

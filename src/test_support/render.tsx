@@ -5,6 +5,7 @@ import { AppProviders } from '../main';
 import { createAppStates, type AppStates } from '../models/app_states';
 import { PanelStatesProvider, type PanelStates } from '../services/panel_states';
 import { processServices, type Services } from '../services/services_context';
+import { PageScrollView } from '../widgets/page_scroll';
 
 const testMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -20,6 +21,8 @@ interface RenderWithProvidersOptions {
   services?: ServiceDoubles;
   /** Holders for the panels under `ui`, as a signed-in root gives them. */
   panelStates?: PanelStates;
+  /** Inside a page's scroller, where the home cards and their long lists stand. */
+  inPage?: boolean;
 }
 
 function withDoubles(doubles: ServiceDoubles): Services {
@@ -44,14 +47,15 @@ export async function renderWithProviders(
 ) {
   const appStates = options.appStates ?? createAppStates();
   const services = withDoubles(options.services ?? {});
-  const { panelStates } = options;
+  const { panelStates, inPage } = options;
   function Providers({ children }: { children: ReactNode }) {
+    const placed = inPage ? <PageScrollView>{children}</PageScrollView> : children;
     return (
       <AppProviders appStates={appStates} services={services} initialMetrics={testMetrics}>
         {panelStates ? (
-          <PanelStatesProvider states={panelStates}>{children}</PanelStatesProvider>
+          <PanelStatesProvider states={panelStates}>{placed}</PanelStatesProvider>
         ) : (
-          children
+          placed
         )}
       </AppProviders>
     );

@@ -132,6 +132,7 @@ describe('each server text is laid out in its own direction', () => {
           <AssignmentsDatatable
             assignments={[Assignment.fromJson({ assignmentName: 'בטיחות' })]}
           />,
+          { inPage: true },
         ),
       'בטיחות',
     ],
@@ -140,6 +141,7 @@ describe('each server text is laid out in its own direction', () => {
       () =>
         renderWithProviders(
           <RoutesDatatable routes={[OrderRoutePart.fromJson({ city: 'חיפה', state: 'HA' })]} />,
+          { inPage: true },
         ),
       'חיפה, HA',
     ],
@@ -148,6 +150,7 @@ describe('each server text is laid out in its own direction', () => {
       () =>
         renderWithProviders(
           <MileagesDatatable mileages={[Mileage.fromJson({ period: 'רבעון', totalMileage: 5 })]} />,
+          { inPage: true },
         ),
       'רבעון',
     ],
@@ -177,6 +180,7 @@ describe('each server text is laid out in its own direction', () => {
       <RoutesDatatable
         routes={[OrderRoutePart.fromJson({ city: `Gary${RLO}`, state: 'IN', statusId: 'DEP' })]}
       />,
+      { inPage: true },
     );
     expect(screen.getByText('Gary, IN')).toBeOnTheScreen();
   });

@@ -1,4 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { PageScrollView } from '../../widgets/page_scroll';
 
 import { OrderCard } from '../authenticated/home/order_card';
 import { CompanyTheme } from '../../theme';
@@ -14,7 +16,7 @@ export const lockText =
 /** The lock screen: why the app is locked, and the current order. */
 export function LockHome() {
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <PageScrollView contentContainerStyle={styles.page}>
       <ZelCard
         headerColor={CompanyTheme.navy}
         cardColor={CompanyTheme.cream}
@@ -26,7 +28,7 @@ export function LockHome() {
         ]}
       />
       <OrderCard />
-    </ScrollView>
+    </PageScrollView>
   );
 }
 

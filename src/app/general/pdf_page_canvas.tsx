@@ -26,7 +26,12 @@ function startWorker(): void {
   );
 }
 
-type Drawing = 'drawing' | 'drawn' | 'failed';
+// 'not a pdf': pdf.js refused the bytes themselves; 'failed': anything else (worker, canvas, page).
+type Drawing = 'drawing' | 'drawn' | 'failed' | 'not a pdf';
+
+/** pdf.js's own verdict that the bytes are no PDF, kept by name across its worker. */
+const isInvalidPdf = (error: unknown) =>
+  (error as { name?: unknown } | null)?.name === 'InvalidPDFException';
 
 interface Opened {
   document: Uint8Array;
@@ -37,7 +42,7 @@ interface Opened {
  * Page 1 of a PDF drawn into a canvas at the view's width; a page taller than the view scrolls
  * inside it. The document is destroyed on unmount.
  */
-export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocumentViewProps) {
+export default function PdfPageCanvas({ document, name, onNotAPdf }: PdfDocumentViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // Each state is tagged with its bytes, so a new document never shows the previous one's state.
   const [opened, setOpened] = useState<Opened | null>(null);
@@ -47,15 +52,16 @@ export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocume
   const state: Drawing = drawing?.document === document ? drawing.state : 'drawing';
   const reported = useRef<Uint8Array | null>(null);
 
-  // Once per document that does not draw, however often the caller's callback changes.
+  // Once per document refused as no PDF, however often the caller's callback changes.
   useEffect(() => {
-    if (state !== 'failed' || reported.current === document) return;
+    if (state !== 'not a pdf' || reported.current === document) return;
     reported.current = document;
-    onDrawError?.();
-  }, [state, document, onDrawError]);
+    onNotAPdf?.();
+  }, [state, document, onNotAPdf]);
 
   useEffect(() => {
-    const fail = () => setDrawing({ document, state: 'failed' });
+    const fail = (error: unknown) =>
+      setDrawing({ document, state: isInvalidPdf(error) ? 'not a pdf' : 'failed' });
     let task: PDFDocumentLoadingTask | undefined;
     let closed = false;
     try {
@@ -68,16 +74,16 @@ export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocume
         cMapPacked: true,
         standardFontDataUrl: pdfJsData('standard_fonts'),
       });
-    } catch {
-      fail();
+    } catch (error) {
+      fail(error);
       return undefined;
     }
     task.promise.then(
       (proxy) => {
         if (!closed) setOpened({ document, pdf: proxy });
       },
-      () => {
-        if (!closed) fail();
+      (error: unknown) => {
+        if (!closed) fail(error);
       },
     );
     return () => {
@@ -118,7 +124,7 @@ export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocume
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
-  if (state === 'failed') {
+  if (state === 'failed' || state === 'not a pdf') {
     return (
       <View style={styles.container} testID="pdf-document-view">
         <ZelText style={styles.message}>{pdfDrawFailedText}</ZelText>

@@ -105,6 +105,7 @@ export function AssignmentsDatatable({
   return (
     <View>
       <HomeTable
+        name="Videos"
         columns={assignmentColumns}
         onRowPress={_videoTap}
         rows={assignments.map((a) => [

@@ -28,7 +28,7 @@ const dayMs = 86_400_000;
 const now = new Date(2024, 5, 1, 12, 0);
 
 async function show(ui: React.ReactElement, states: PanelStates = createPanelStates()) {
-  await renderWithProviders(ui, { services: mockFake.services, panelStates: states });
+  await renderWithProviders(ui, { services: mockFake.services, panelStates: states, inPage: true });
   await act(() => jest.advanceTimersByTimeAsync(0));
   return states;
 }
@@ -44,8 +44,11 @@ afterEach(() => jest.useRealTimers());
 describe('DriverHome', () => {
   it('stacks the cards in order, each with its loading text', async () => {
     await show(<DriverHome />);
-    const texts = screen.getAllByText(/^Loading /).map((t) => t.props.children);
-    expect(texts).toEqual(homeCards.map((c) => `${c.loadingText} - Failed, retrying in 5`));
+    const shown = screen.getAllByText(/^Loading .* - Failed, retrying in 5$/);
+    expect(shown).toHaveLength(homeCards.length);
+    homeCards.forEach((card, i) =>
+      expect(shown[i]).toHaveTextContent(`${card.loadingText} - Failed, retrying in 5`),
+    );
   });
 });
 
@@ -199,13 +202,16 @@ describe('AssignmentsDatatable', () => {
     [15, 'Current', '#000000', 'bold'],
     [16, 'Current', '#000000', 'normal'],
   ] as const)('due in %p days: %s in %s, %s', async (days, text, color, weight) => {
-    await renderWithProviders(<AssignmentsDatatable assignments={assignmentsOf(dueIn(days))} />);
+    await renderWithProviders(<AssignmentsDatatable assignments={assignmentsOf(dueIn(days))} />, {
+      inPage: true,
+    });
     expect(screen.getByText(text)).toHaveStyle({ color, fontWeight: weight });
   });
 
   it('shows "Unknown" without a due date in bold black, readable on the cream card', async () => {
     await renderWithProviders(
       <AssignmentsDatatable assignments={[Assignment.fromJson({ assignmentName: 'Hazmat' })]} />,
+      { inPage: true },
     );
     // No due date counts as due in 0 days, so the text is bold.
     expect(screen.getByText('Unknown')).toHaveStyle({ color: '#000000', fontWeight: 'bold' });
@@ -220,6 +226,7 @@ describe('AssignmentsDatatable', () => {
         assignments={assignmentsOf(dueIn(3))}
         zeluLink={zelu({ wwwLink: 'https://x' })}
       />,
+      { inPage: true },
     );
     await tapVideo();
     expect(openURL).toHaveBeenCalledWith(trainingWebsite);
@@ -232,6 +239,7 @@ describe('AssignmentsDatatable', () => {
         assignments={assignmentsOf(dueIn(3))}
         zeluLink={zelu({ appUri: 'zelu://' })}
       />,
+      { inPage: true },
     );
     await tapVideo();
     expect(
@@ -251,6 +259,7 @@ describe('AssignmentsDatatable', () => {
         assignments={assignmentsOf(dueIn(3))}
         zeluLink={zelu({ appUri: 'zelu://', wwwLink: 'https://zelu.example/me' })}
       />,
+      { inPage: true },
     );
     await tapVideo();
     await fireEvent.press(screen.getByRole('button', { name: 'Web' }));
@@ -266,6 +275,7 @@ describe('AssignmentsDatatable', () => {
         assignments={assignmentsOf(dueIn(3))}
         zeluLink={zelu({ appUri: 'zelu://', appStoreUri: 'store://zelu' })}
       />,
+      { inPage: true },
     );
     await tapVideo();
     await fireEvent.press(screen.getByRole('button', { name: 'ZELU App' }));
@@ -282,6 +292,7 @@ describe('AssignmentsDatatable', () => {
         assignments={assignmentsOf(dueIn(3))}
         zeluLink={zelu({ appUri: 'zelu://', appStoreUri: 'store://zelu' })}
       />,
+      { inPage: true },
     );
     await tapVideo();
     await fireEvent.press(screen.getByRole('button', { name: 'ZELU App' }));
@@ -292,18 +303,17 @@ describe('AssignmentsDatatable', () => {
 });
 
 describe('AssignmentsCard', () => {
-  it('finds the training link on the load after the one that cached the links', async () => {
+  it('finds the training link on the load that fetched the links', async () => {
     mockFake.cache.put('assignments', '[{"assignmentName":"Safety"}]');
     mockFake.api.getAppLinks.mockResolvedValue(
       answer.ok([AppLink.fromJson({ linkId: 'zelu', appUri: 'zelu://' })]),
     );
     await show(<AssignmentsCard />);
-    const row = () => screen.getByRole('button', { name: 'Unknown Safety' });
-    await fireEvent.press(row());
-    expect(openURL).toHaveBeenCalledWith(trainingWebsite);
     expect(screen.getByText('Tap the videos to be taken to ZEL-U')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(5_000));
-    await fireEvent.press(row());
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Status: Unknown, Assignment Name: Safety' }),
+    );
+    expect(openURL).not.toHaveBeenCalled();
     expect(screen.getByText('Launching ZELU')).toBeOnTheScreen();
   });
 });

@@ -1,16 +1,17 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PageScrollView } from '../../../widgets/page_scroll';
 import { homeCards } from './home_cards';
 
 /** The home tab: the cards in their order, each loading and refreshing on its own. */
 export function DriverHome() {
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <PageScrollView contentContainerStyle={styles.column}>
       {homeCards.map(({ resource, view }) => {
         const Card = view();
         return <Card key={resource} />;
       })}
-    </ScrollView>
+    </PageScrollView>
   );
 }
 

@@ -34,6 +34,7 @@ const mileageColumns = [{ title: 'Period' }, { title: 'Mileage', numeric: true }
 export function MileagesDatatable({ mileages }: { mileages: readonly Mileage[] }) {
   return (
     <HomeTable
+      name="Mileage"
       columns={mileageColumns}
       rows={mileages.map((m) => [
         { text: m.period ?? '', fromServer: true },

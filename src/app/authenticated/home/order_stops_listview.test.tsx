@@ -1,8 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Order } from '../../../models/data/order';
+import { PageScrollView } from '../../../widgets/page_scroll';
 import * as homeFormats from './home_formats';
 import { OrderStopsListview } from './order_stops_listview';
+
+const onPage = (customers: string[]) => (
+  <PageScrollView>
+    <OrderStopsListview order={Order.fromJson(orderJson(customers))} />
+  </PageScrollView>
+);
 
 const orderJson = (customers: string[]) => ({
   orderNumber: '42',
@@ -17,19 +24,13 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('OrderStopsListview on a refresh', () => {
   it('draws again only the stops whose content changed', async () => {
-    const view = await render(
-      <OrderStopsListview order={Order.fromJson(orderJson(['Acme', 'Beta', 'Gamma']))} />,
-    );
+    const view = await render(onPage(['Acme', 'Beta', 'Gamma']));
     const formatted = jest.spyOn(homeFormats, 'formatAppointment');
 
-    await view.rerender(
-      <OrderStopsListview order={Order.fromJson(orderJson(['Acme', 'Beta', 'Gamma']))} />,
-    );
+    await view.rerender(onPage(['Acme', 'Beta', 'Gamma']));
     expect(formatted).not.toHaveBeenCalled();
 
-    await view.rerender(
-      <OrderStopsListview order={Order.fromJson(orderJson(['Acme', 'Beta 2', 'Gamma']))} />,
-    );
+    await view.rerender(onPage(['Acme', 'Beta 2', 'Gamma']));
     expect(screen.getByText('Beta 2 - Pickup')).toBeTruthy();
     expect(formatted).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../../models/data/order';
@@ -6,23 +5,48 @@ import type { OrderStopoff } from '../../../models/data/order_stopoff';
 import { memoByContent } from '../../../widgets/memo_by_content';
 import { serverLine } from '../../../widgets/bidi_text';
 import { ServerText, ServerValue } from '../../../widgets/server_text';
+import { WindowedParts } from '../../../widgets/windowed_parts';
 import { ZelText } from '../../../widgets/zel_text';
 import { formatAppointment, stopTypeText } from './home_formats';
 
-/** The order's stops in order, divided by black lines; scrolls with the page. */
+/** Stops drawn in one step, and a stop's height until some have been drawn. */
+const partStops = 10;
+const stopHeight = 110;
+
+/**
+ * The order's stops in order, divided by black lines; scrolls with the page, which draws only the
+ * stops near the screen.
+ */
 export function OrderStopsListview({ order }: { order: Order }) {
   const stops = order.stops ?? [];
   return (
     <View style={styles.list}>
-      {stops.map((stop, i) => (
-        <Fragment key={i}>
-          {i > 0 && <View style={styles.divider} />}
-          {stop && <OrderStopRow stop={stop} />}
-        </Fragment>
-      ))}
+      <WindowedParts
+        count={stops.length}
+        partSize={partStops}
+        itemHeight={stopHeight}
+        renderPart={(start, end) => (
+          <OrderStopsPart stops={stops.slice(start, end)} first={start} />
+        )}
+      />
     </View>
   );
 }
+
+const OrderStopsPart = memoByContent(function OrderStopsPart({
+  stops,
+  first,
+}: {
+  stops: readonly (OrderStopoff | undefined)[];
+  first: number;
+}) {
+  return stops.map((stop, i) => (
+    <View key={i}>
+      {first + i > 0 && <View style={styles.divider} />}
+      {stop && <OrderStopRow stop={stop} />}
+    </View>
+  ));
+});
 
 // Each refresh publishes a new order; a stop that did not change keeps its drawn row.
 export const OrderStopRow = memoByContent(function OrderStopRow({ stop }: { stop: OrderStopoff }) {

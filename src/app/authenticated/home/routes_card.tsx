@@ -30,6 +30,7 @@ const routeColumns = [{ title: 'Location' }, { title: 'Status' }] as const;
 export function RoutesDatatable({ routes }: { routes: readonly OrderRoutePart[] }) {
   return (
     <HomeTable
+      name="Load Route"
       columns={routeColumns}
       rows={routes.map((part) => [
         { text: serverLine`${part.city}, ${part.state}`, fromServer: true },
