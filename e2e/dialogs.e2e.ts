@@ -89,7 +89,7 @@ describe('dialogs', () => {
       (await sim.requests()).filter((r) => r.endpoint === 'getAssignments').length;
     const before = await loads();
     for (let i = 0; i < 100 && (await loads()) <= before; i += 1) await page.waitForTimeout(100);
-    await page.getByRole('button', { name: /Hours of Service 2024/ }).click();
+    await page.getByRole('row', { name: /Hours of Service 2024/ }).click();
     await waitForModalDialog(page, 'Launching ZELU', workspace);
     await button(page, 'Cancel').click();
     await waitForPageBack(page, workspace);

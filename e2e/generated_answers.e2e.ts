@@ -103,7 +103,9 @@ async function probe(page: Page): Promise<number> {
 }
 
 describe('generated answers', () => {
-  const journey = useJourney();
+  // A window tall enough for every row of the longest answers to be drawn: the checks read all
+  // of the page's text.
+  const journey = useJourney({ contextOptions: { viewport: { width: 412, height: 20_000 } } });
 
   it(
     `keeps every panel answering and showing only what it read (seed ${seed})`,
@@ -206,8 +208,7 @@ describe('generated answers', () => {
         // A panel asked the server; its answer is read, cached and then shown: give that a while.
         let onScreen: string[] = [];
         for (let waited = 0; waited <= 5_000; waited += 100) {
-          // All text in the page, also what the browser keeps off screen without laying it out
-          // (long tables): a text of any answer there counts as shown.
+          // All text in the page: a text of any answer there counts as shown.
           const text = await page.evaluate('document.body.textContent');
           onScreen = [...new Set(String(text).match(markerPattern) ?? [])].sort();
           if (onScreen.join() === wanted.join()) return;
