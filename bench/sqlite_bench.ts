@@ -137,3 +137,28 @@ it.each([
     cleanupAimMs,
   );
 });
+
+// What a phone's own SQLite pays to replace one JSON cache entry (secure delete on, no WAL, as the
+// phones run it): the measure behind the cache's per-answer limits, against the web worker's
+// figures of `bench/cache_write_sizes.ts`.
+it.each([64, 256, 512, 1024, 2048, 4096])(
+  'replacing one JSON cache entry of %i KiB (native SQLite)',
+  async (kib) => {
+    const raw = new Database(path.join(directory(), `cache-${kib}.db`));
+    raw.exec('PRAGMA secure_delete = ON;');
+    raw.exec(
+      'CREATE TABLE json_cache (key TEXT PRIMARY KEY, authenticated_entry INTEGER, json_value TEXT, cached_at INTEGER);',
+    );
+    const texts = ['a', 'b'].map((fill) => `"${fill.repeat(kib * 1024 - 2)}"`);
+    const replace = raw.transaction((text: string) => {
+      raw.prepare('DELETE FROM json_cache WHERE key = ?').run('app-links');
+      raw.prepare('INSERT INTO json_cache VALUES (?, 1, ?, ?)').run('app-links', text, Date.now());
+    });
+    const samples: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      samples.push(await time(async () => replace(texts[run % 2])));
+    }
+    raw.close();
+    report(`replace one ${kib} KiB cache entry, native SQLite`, samples);
+  },
+);

@@ -41,6 +41,10 @@ describe('Back in the browser', () => {
 
   it('closes the viewer on the page that opened it, and Forward does not open it again', async () => {
     const { page } = journey;
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     await signInToHome(journey);
 
     await page.getByRole('tab', { name: 'Trailers' }).click();
@@ -62,6 +66,8 @@ describe('Back in the browser', () => {
     await page.evaluate(() => history.back());
     await backOn(page, 'Driver Home');
     expect(page.url()).not.toBe(blank);
+    // The phones' back listener is not asked for in a browser, which only complained of it.
+    expect(errors.filter((e) => e.includes('BackHandler'))).toEqual([]);
   });
 
   it('takes the entry of a viewer closed another way off again: Back then leaves the app', async () => {

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildPdf } from '../api-sim/pdf';
 import { unexpectedErrorMessage } from '../src/app/unauthenticated/messages';
-import { expectMessage, field, heading, openTab } from './sign_in_helpers';
+import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
 import { useJourney } from './support/journey';
 import { waitForCount } from './support/wait_for';
 import { scrollUntilDrawn } from './support/scroll_until';
@@ -464,7 +464,9 @@ describe('hostile answers', () => {
       body: '{"driverId":"D10042","firstName":"Dana","lastName":"Lee","mpg":1e309}',
     });
     await signInToHome();
-    await page.getByText(/^Loading Profile - Failed, retrying in \d/).waitFor();
+    await page
+      .getByRole('heading', { name: /^Loading Profile - Failed, retrying in \d/ })
+      .waitFor();
     await waitForCount(page.getByText(/Infinity/), 0);
     await sim.clearFaults();
     await page.getByText(/^Welcome, \S/).waitFor({ timeout: 15_000 });
@@ -498,17 +500,69 @@ describe('hostile answers', () => {
     await page.getByRole('tab', { name: 'Trailers' }).click();
     await heading(page, 'Trailer Registration').waitFor();
     await field(page, 'Search Trailer Number').fill('53377');
-    const button = page.getByRole('button', { name: 'Trailer Registration', exact: true });
-    await button.first().click();
-    await button.first().waitFor();
+    const open = page.getByRole('button', { name: 'Trailer Registration', exact: true });
+    await open.first().click();
+    await open.first().waitFor();
     await waitForCount(heading(page, 'Trailer 53377'), 0);
 
-    await button.first().click();
+    await open.first().click();
     await heading(page, 'Trailer 53377').waitFor();
     await page.locator('canvas[data-page="1"]').waitFor();
     await waitForCount(page.getByText('The document could not be shown.'), 0);
     // One answer of the error page, then the real document: asked for again, not taken from the store.
     expect((await documentRequests()).slice(before).map((r) => r.status)).toEqual([200, 200]);
+  });
+
+  // Only pdf.js's verdict that the bytes are no PDF costs the stored copy; a failure of the
+  // drawing itself (here a canvas without a 2D context) keeps the only offline copy.
+  it.each([
+    ['refused by pdf.js as no PDF', 'forgotten: the next tap downloads it', false, [200, 200]],
+    ['stored, but the canvas cannot draw', 'kept: the next tap shows it again', true, [200]],
+  ])('a document %s is %s', async (_how, _outcome, canvasFails, answers) => {
+    const { page, sim } = journey;
+    const requestsTo = async (endpoint: string) =>
+      (await sim.requests()).filter((r) => r.endpoint === endpoint);
+    await signInToHome();
+    // The order card fetches its own trailer's document first; the fault is for the next one.
+    while ((await requestsTo('getTrailerRegistration')).length === 0)
+      await page.waitForTimeout(200);
+    const before = (await requestsTo('getTrailerRegistration')).length;
+    await sim.setFault('getTrailerRegistration', {
+      body: canvasFails ? pdfAfter('') : '%PDF-1.7 cut off',
+      headers: { 'Content-Type': 'application/pdf' },
+      times: 1,
+    });
+    if (canvasFails) {
+      await page.evaluate(() => {
+        HTMLCanvasElement.prototype.getContext = () => null;
+      });
+    }
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    await heading(page, 'Trailer Registration').waitFor();
+    await field(page, 'Search Trailer Number').fill('53377');
+    const open = page.getByRole('button', { name: 'Trailer Registration', exact: true }).first();
+    const failed = page.getByText('The document could not be shown.');
+    await open.click();
+    await heading(page, 'Trailer 53377').waitFor();
+    await failed.waitFor();
+    await button(page, 'Back').click();
+    await heading(page, 'Trailer 53377').waitFor({ state: 'detached' });
+
+    // The list's next refreshes read back what the store holds.
+    const saved = page.getByRole('img', { name: 'Saved on this phone' });
+    if (canvasFails) await saved.waitFor();
+    else {
+      const lists = (await requestsTo('getTrailerList')).length;
+      while ((await requestsTo('getTrailerList')).length < lists + 2)
+        await page.waitForTimeout(200);
+      await waitForCount(saved, 0);
+    }
+    await open.click();
+    await heading(page, 'Trailer 53377').waitFor();
+    await (canvasFails ? failed : page.locator('canvas[data-page="1"]')).waitFor();
+    expect((await requestsTo('getTrailerRegistration')).slice(before).map((r) => r.status)).toEqual(
+      answers,
+    );
   });
 
   it('shows a document whose header follows a byte-order mark and a line break', async () => {

@@ -6,9 +6,11 @@
 import type { Page } from 'playwright-core';
 
 import { demoDriver } from '../api-sim/seed';
+import { SimState } from '../api-sim/sim_state';
 import { homeCards, type HomeCardName } from '../src/app/authenticated/home/home_cards';
 import { startingWith } from './sign_in_helpers';
 import { useJourney } from './support/journey';
+import { largeLinksAnswer } from './support/large_links';
 import { profileBody as profile, tenMegabytes } from './support/large_profile';
 import { waitForCount } from './support/wait_for';
 
@@ -127,7 +129,37 @@ describe('a very large answer', () => {
     await sim.setFault('getDriverProfile', { status: 500 });
     await page.reload();
     await page.getByText(/^Current Order #/).waitFor();
-    await page.getByText(/^Loading Profile - Failed, retrying in \d$/).waitFor();
+    await page
+      .getByRole('heading', { name: /^Loading Profile - Failed, retrying in \d$/ })
+      .waitFor();
     await waitForCount(page.getByText(/^Welcome, /), 0);
   }, 120_000);
+});
+
+describe('a large links answer', () => {
+  const journey = useJourney();
+
+  it('with a few icons near the icon limit is kept, and the card finds the training app', async () => {
+    const { page, sim } = journey;
+    // The seeded links as the web gets them, the training link offering its app, each with a 60 KB
+    // icon: about 330 KB, more than the cache kept before its limit was measured.
+    const seeded = (new SimState().linksJson('web') as Record<string, unknown>[]).map((link) =>
+      link.linkId === 'zelu' ? { ...link, appUri: 'zelu://home' } : link,
+    );
+    const body = largeLinksAnswer(seeded, 0);
+    expect(body.length).toBeGreaterThan(300_000);
+    await sim.setFault('getAppLinks', { body });
+    await journey.openApp();
+    await journey.signIn();
+    await page.getByText('Tap the videos to be taken to ZEL-U').waitFor();
+    const answers = async (endpoint: string) =>
+      (await sim.requests()).filter((r) => r.endpoint === endpoint && r.status === 200).length;
+    // Two more loads of the card: kept, the links are read from the store, not downloaded again.
+    const loads = await answers('getAssignments');
+    while ((await answers('getAssignments')) < loads + 2) await page.waitForTimeout(500);
+    expect(await answers('getAppLinks')).toBe(1);
+    await page.getByRole('row', { name: /Hours of Service 2024/ }).click();
+    await page.getByText('Launching ZELU', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  }, 90_000);
 });

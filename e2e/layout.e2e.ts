@@ -33,7 +33,7 @@ async function walkSignInPages(page: Page, size: string) {
   await expectLayoutHolds(page, `${size} terms of use`);
   await button(page, 'Close').click();
   await button(page, 'Birthdate').click();
-  await page.locator('input[type=date]').waitFor();
+  await page.getByRole('grid', { name: 'January 1980' }).waitFor();
   await expectLayoutHolds(page, `${size} birth date`);
   await button(page, 'Cancel').click();
   await button(page, 'Validate Registration').click();

@@ -150,8 +150,7 @@ describe('offline web build', () => {
       const cached = new Set(await page.evaluate<string[]>(listCachedUrls));
       return stored.filter((url) => !cached.has(url));
     };
-    for (let i = 0; i < 150 && (await missing()).length > 0; i += 1) await page.waitForTimeout(200);
-    await expect(missing()).resolves.toEqual([]);
+    await waitForValue('files not stored again', missing, []);
     await context.setOffline(true);
     await page.reload();
     await heading(page, 'Driver Home').waitFor({ timeout: 30_000 });

@@ -70,6 +70,39 @@ describe('password reset', () => {
     await waitForFieldValue(field(page, 'Enter your driver code'), demoDriver.driverId);
     await expectScreenContract(page);
 
+    // The instruction is longer than its box: a shaded lower edge shows that it scrolls, until
+    // the driver has scrolled to the help line. Its text is the size of the app's other Markdown.
+    const box = page.getByTestId('scroll-box');
+    const lowerFade = page.getByTestId('fade-bottom');
+    await lowerFade.waitFor();
+    // The toolkit gives its scroller a scrollTo of its own: scroll the element itself.
+    await box.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await lowerFade.waitFor({ state: 'detached' });
+    await page.getByTestId('fade-top').waitFor();
+    const helpLink = page.getByRole('link', { name: 'please tap here' });
+    const within = await box.evaluate(
+      (el, link) => {
+        const outer = el.getBoundingClientRect();
+        const inner = (link as Element).getBoundingClientRect();
+        return inner.top >= outer.top && inner.bottom <= outer.bottom;
+      },
+      await helpLink.elementHandle(),
+    );
+    expect(within).toBe(true);
+    const resetSize = await helpLink.evaluate((el) => getComputedStyle(el).fontSize);
+    await openTab(page, 'Registration');
+    await button(page, 'Tap here to read the terms of use.').click();
+    const terms = page.getByText('ZEL Mobile Terms of Use');
+    await terms.waitFor();
+    const paragraph = page.getByText('These terms apply to every driver').first();
+    expect(await paragraph.evaluate((el) => getComputedStyle(el).fontSize)).toBe(resetSize);
+    await button(page, 'Close').click();
+    await terms.waitFor({ state: 'detached' });
+    await openTab(page, 'Forgot Password');
+    await page.getByText(maskedEmail, { exact: true }).waitFor();
+
     await reopenResetPage(page);
     await page.getByText(maskedEmail, { exact: true }).waitFor();
     await page.getByText(expiryText).waitFor();

@@ -1,4 +1,11 @@
-import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
+import {
+  button,
+  chooseCalendarDay,
+  expectMessage,
+  field,
+  heading,
+  openTab,
+} from './sign_in_helpers';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
 import { waitForCount, waitForFieldValue } from './support/wait_for';
@@ -24,7 +31,7 @@ describe('registration', () => {
   async function pickBirthDate(isoDate: string) {
     const { page } = journey;
     await button(page, 'Birthdate').click();
-    await page.locator('input[type=date]').fill(isoDate);
+    await chooseCalendarDay(page, isoDate);
     await button(page, 'OK').click();
   }
 

@@ -5,6 +5,7 @@ import { button, heading, openTab } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
 import {
   forgetHttpCache,
+  releasesIn,
   releasesLoaded,
   runningRelease,
   serveReleases,
@@ -12,6 +13,7 @@ import {
   type Releases,
 } from './support/release';
 import { waitForDrawnPage } from './support/viewer';
+import { waitForValue } from './support/wait_for';
 
 const elsewhere = 'ZEL Mobile is open in another window.';
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
@@ -38,6 +40,15 @@ async function signInOn(journey: Journey, releases: Releases): Promise<void> {
   await journey.signIn();
   await text(journey.page, 'Welcome, Dana Whitfield').waitFor({ timeout: 30_000 });
 }
+
+// A string, so the test's transpiler leaves the async code as it is.
+const listCachedUrls = `(async () => {
+  const urls = [];
+  for (const name of await caches.keys()) {
+    for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+  }
+  return urls;
+})()`;
 
 /** Counts the page's loads from now on: a window that reloads shows it here. */
 function countLoads(page: Page): () => number {
@@ -120,5 +131,29 @@ describe('a new release', () => {
     await waitForDrawnPage(page);
     await expect(text(page, 'Could not show this.').count()).resolves.toBe(0);
     await expect(releasesLoaded(page, releases)).resolves.toEqual([1]);
+  });
+
+  it('keeps a window on its own release through two more, and drops both once no window runs them', async () => {
+    const { page } = journey;
+    await signInOn(journey, releases);
+    await waitForOfflineShell(page);
+    // Two releases while the window stays open, each found by a start in another window.
+    for (let i = 0; i < 2; i += 1) {
+      await releases.next();
+      await forgetHttpCache(page);
+      const other = await openWindow(journey, releases);
+      await waitForReleaseInCharge(other, releases);
+      await other.close();
+    }
+    await button(page, 'Trailer Registration').click();
+    await heading(page, 'Trailer 53120').waitFor();
+    await waitForDrawnPage(page);
+    await expect(releasesLoaded(page, releases)).resolves.toEqual([1]);
+
+    await page.close();
+    const next = await openWindow(journey, releases);
+    const storedReleases = async () =>
+      releasesIn(await next.evaluate<string[]>(listCachedUrls), releases);
+    await waitForValue('the releases stored', storedReleases, [3]);
   });
 });

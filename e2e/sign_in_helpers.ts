@@ -42,3 +42,14 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByText('You have been logged out.', { exact: true }).waitFor();
   await heading(page, 'Login').waitFor();
 }
+
+/** Chooses a "YYYY-MM-DD" day in the open birth-date calendar: its year and month, then the day. */
+export async function chooseCalendarDay(page: Page, isoDate: string): Promise<void> {
+  const [year, month, day] = isoDate.split('-').map(Number);
+  const monthName = new Date(year, month - 1, 1).toLocaleString('en-US', { month: 'long' });
+  const calendar = page.getByRole('dialog', { name: 'Birthdate' });
+  await calendar.getByRole('combobox', { name: 'Year' }).selectOption(String(year));
+  await calendar.getByRole('combobox', { name: 'Month' }).selectOption(monthName);
+  await calendar.getByRole('grid', { name: `${monthName} ${year}` }).waitFor();
+  await calendar.getByRole('button', { name: String(day), exact: true }).click();
+}

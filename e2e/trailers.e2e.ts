@@ -48,6 +48,15 @@ describe('trailers', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await heading(page, 'Trailer Registration').waitFor();
     await waitForFieldValue(search, '53120');
+    // Its document is now stored: the row says so from the list's next refresh on.
+    await page.getByRole('img', { name: 'Saved on this phone' }).waitFor({ timeout: 15_000 });
+
+    // The clear button empties the search, keeps the focus in it, and goes with the text.
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
+    await registrationButtons(page).nth(1).waitFor();
+    await waitForFieldValue(search, '');
+    expect(await search.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.getByRole('button', { name: 'Clear search' }).waitFor({ state: 'detached' });
   });
 
   it('brings the button back without a viewer when a trailer has no document', async () => {

@@ -11,7 +11,6 @@ import { CompanyTheme } from './theme';
 import { AppColumn } from './widgets/app_column';
 import { ModalBackground } from './widgets/modal_background';
 import MaterialCommunityIcons from './widgets/material_icons';
-import { LiveAnnouncer } from './widgets/live_announcer';
 import { ZelFlushbarHost } from './widgets/zel_flushbar_host_loader';
 
 // Paper's icons are drawn as vectors, like the app's own.
@@ -35,7 +34,6 @@ export function AppProviders({ appStates, services, initialMetrics, children }: 
             <AppColumn>
               <ModalBackground>{children}</ModalBackground>
               {/* Outside the shut-out app: a message is told also while a dialog is open. */}
-              <LiveAnnouncer />
               <ZelFlushbarHost />
             </AppColumn>
           </ServicesProvider>

@@ -2,15 +2,20 @@
 // for a file whose name does not already carry its content's hash) in place of the marker below.
 //
 // Each release keeps its files in a cache of its own. A new release takes charge as soon as it
-// is stored whole, without reloading any window: a window still running the release before goes
+// is stored whole, without reloading any window: a window still running an earlier release goes
 // on fetching that release's files from its cache, so no window ever runs files of two releases,
-// and each window starts the new release at its next start.
+// and each window starts the new release at its next start. An earlier release's cache goes once
+// no open window runs it.
 'use strict';
 
 const files = '__ZEL_RELEASE_FILES__';
 const cachePrefix = 'zel-release-';
 // Written last when a release is stored, so a cache that holds it holds the release whole.
 const fileListPath = '__release-files.json';
+// Which release each window started, for the windows this worker or an earlier one of ours saw
+// start: kept across workers, in a cache of its own.
+const windowsCache = 'zel-windows';
+const windowsPath = '__windows.json';
 
 const scoped = (url) => new URL(url, self.registration.scope).href;
 const releaseId = (() => {
@@ -23,6 +28,12 @@ const releaseId = (() => {
   return hash.toString(16).padStart(8, '0');
 })();
 const releaseCache = cachePrefix + releaseId;
+const releaseAddresses = new Set(files.map(({ url }) => scoped(url)));
+// An earlier release's files carry the hash of their content in their names.
+const contentHashed = /[-.][0-9a-f]{16,}[.@]/;
+/** Whether the address is a file of this release, or may be one of an earlier release. */
+const isBuildFile = (url) =>
+  releaseAddresses.has(url) || contentHashed.test(new URL(url).pathname.split('/').pop());
 
 /** For each file of this release, an earlier release's cache holding it: the same name, or the same revision. */
 async function earlierCopies() {
@@ -81,13 +92,42 @@ self.addEventListener('install', (event) => {
   event.waitUntil(storeRelease().then(() => self.skipWaiting()));
 });
 
+let windowsUpdate = Promise.resolve({});
+/** The release of each open window, after `change`; forgets the windows that have gone. */
+function updateWindows(change) {
+  windowsUpdate = windowsUpdate
+    .catch(() => ({}))
+    .then(async () => {
+      const cache = await caches.open(windowsCache);
+      const stored = await cache.match(scoped(windowsPath));
+      const known = stored ? await stored.json() : {};
+      const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const windows = {};
+      for (const { id } of open) if (id in known) windows[id] = known[id];
+      change(windows);
+      await cache.put(scoped(windowsPath), new Response(JSON.stringify(windows)));
+      return windows;
+    });
+  return windowsUpdate;
+}
+
+/** Deletes the earlier releases that no open window runs. */
+async function dropUnusedReleases(windows) {
+  const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  // A window that started under a worker of another kind may run any earlier release.
+  if (open.some(({ id }) => !(id in windows))) return;
+  const running = new Set(open.map(({ id }) => cachePrefix + windows[id]));
+  const unused = (await caches.keys()).filter(
+    (name) => name !== releaseCache && name !== windowsCache && !running.has(name),
+  );
+  await Promise.all(unused.map((name) => caches.delete(name)));
+}
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      // The release before stays for the windows still running it; older ones go.
-      const earlier = (await caches.keys()).filter((name) => name !== releaseCache);
-      await Promise.all(earlier.slice(0, -1).map((name) => caches.delete(name)));
       await self.clients.claim();
+      await dropUnusedReleases(await updateWindows(() => {}));
     })(),
   );
 });
@@ -102,15 +142,24 @@ async function answerFromCaches(request) {
 async function answerStart(event) {
   // Every start checks that the release is still stored whole, so it can start offline next time.
   event.waitUntil(storeReleaseIfIncomplete());
+  event.waitUntil(
+    updateWindows((windows) => {
+      if (event.resultingClientId) windows[event.resultingClientId] = releaseId;
+    })
+      .then(dropUnusedReleases)
+      .catch(() => {
+        // Left for a later start.
+      }),
+  );
   const cache = await caches.open(releaseCache);
   return (await cache.match(scoped('index.html'), { ignoreVary: true })) ?? fetch(event.request);
 }
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
-  // The company API and anything else off the app's own origin goes to the network untouched.
   if (request.method !== 'GET' || !request.url.startsWith(self.registration.scope)) return;
   // Every address of the app starts from its shell.
   if (request.mode === 'navigate') event.respondWith(answerStart(event));
-  else event.respondWith(answerFromCaches(request));
+  // The company API, even on the app's own origin, and anything else goes to the network untouched.
+  else if (isBuildFile(request.url)) event.respondWith(answerFromCaches(request));
 });

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { serviceWorkerFile, writeServiceWorker } from '../../scripts/service_worker';
 import { startStaticServer, type RunningStaticServer } from '../../scripts/static_server';
 import { repoRoot } from '../../scripts/web_export';
+import { waitForValue } from './wait_for';
 
 const contentHash = /[0-9a-f]{32}/g;
 const textFiles = new Set(['.js', '.mjs', '.html', '.json', '.webmanifest', '.css']);
@@ -131,13 +132,14 @@ export async function waitForReleaseInCharge(page: Page, releases: Releases): Pr
       return false;
     return (await caches.match(${JSON.stringify(entry)}, { ignoreSearch: true })) !== undefined;
   })()`;
-  // A window that reloads meanwhile has no page to ask for a moment.
-  const ask = () => page.evaluate<boolean>(inCharge).catch(() => false);
-  for (const started = Date.now(); !(await ask());) {
-    if (Date.now() - started > 30_000)
-      throw new Error(`Release ${releases.current} never took charge.`);
-    await page.waitForTimeout(200);
-  }
+  // A window that reloads meanwhile has no page to ask for a moment: asked again.
+  await waitForValue(`release ${releases.current} in charge`, () => page.evaluate(inCharge), true);
+}
+
+/** The releases that these addresses' content-hashed files belong to. */
+export function releasesIn(urls: string[], releases: Releases): number[] {
+  const found = urls.map((url) => releases.releaseOf(url)).filter((r) => r !== undefined);
+  return [...new Set(found)].sort();
 }
 
 /** The releases of the content-hashed files the page has loaded so far. */
@@ -145,6 +147,5 @@ export async function releasesLoaded(page: Page, releases: Releases): Promise<nu
   const urls = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((entry) => entry.name),
   );
-  const found = urls.map((url) => releases.releaseOf(url)).filter((r) => r !== undefined);
-  return [...new Set(found)].sort();
+  return releasesIn(urls, releases);
 }

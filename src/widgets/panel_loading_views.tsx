@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CompanyTheme } from '../theme';
-import { announce } from './live_announcer';
+import { announce } from './announce';
+import { LiveText } from './live_text';
 import { ZelCard } from './zel_card';
 import { ZelFadingCircle } from './zel_fading_circle';
 import { ZelHeaderText } from './zel_header_text';
@@ -11,6 +12,19 @@ import { ZelText } from './zel_text';
 /** The loading text, with the countdown while a retry is pending. */
 export function loadingViewText(text: string, retrying: boolean, secondsToRetry: number): string {
   return retrying ? `${text} - Failed, retrying in ${secondsToRetry}` : text;
+}
+
+/**
+ * The loading text as drawn: the wait or its failure in a live part, read out when it changes, and
+ * the countdown beside it, never read out by itself.
+ */
+function LoadingText({ text, retrying, secondsToRetry }: LoadingViewProps) {
+  return (
+    <>
+      <LiveText>{retrying ? `${text} - Failed` : text}</LiveText>
+      {retrying ? `, retrying in ${secondsToRetry}` : ''}
+    </>
+  );
 }
 
 interface LoadingViewProps {
@@ -40,11 +54,7 @@ export function HomeCardLoadingView({
     <ZelCard
       headerColor={headerColor}
       header={[
-        <ZelHeaderText
-          key="text"
-          text={loadingViewText(props.text, props.retrying, props.secondsToRetry)}
-          color={CompanyTheme.white}
-        />,
+        <ZelHeaderText key="text" text={<LoadingText {...props} />} color={CompanyTheme.white} />,
       ]}
       body={[
         <View key="spinner" style={styles.cardSpinner}>
@@ -62,7 +72,7 @@ export function PageLoadingView(props: LoadingViewProps) {
     <View style={styles.page}>
       <ZelFadingCircle size={50} />
       <ZelText style={styles.pageText}>
-        {loadingViewText(props.text, props.retrying, props.secondsToRetry)}
+        <LoadingText {...props} />
       </ZelText>
     </View>
   );

@@ -6,7 +6,7 @@ import { PageLoadingView } from './panel_loading_views';
 import { RaisedButton } from './zel_button';
 import { TitleFocusClaim, TitleFocusContext, ZelTitleBar } from './zel_title_bar';
 
-// The test platform is iOS, which has no live regions: every announcement goes through here.
+// The phones are told through the platform's announcement.
 let announced: jest.SpyInstance;
 beforeEach(() => {
   announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();

@@ -1,29 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-/** Which sides of a sideways scroller hide content, from its width, its content's and its offset. */
-export function hiddenSides(
-  viewWidth: number,
-  contentWidth: number,
-  offset: number,
-): { left: boolean; right: boolean } {
-  // A unit of rounding (browsers scroll by whole pixels) is not content.
-  return { left: offset > 1, right: contentWidth - viewWidth - offset > 1 };
-}
-
-// A fade of the page's shade towards the edge, built from strips: no gradient on every platform.
-const fadeSteps = [0.04, 0.08, 0.12, 0.16, 0.2, 0.24];
-
-function Fade({ side }: { side: 'left' | 'right' }) {
-  const steps = side === 'right' ? fadeSteps : [...fadeSteps].reverse();
-  return (
-    <View pointerEvents="none" style={[styles.fade, side === 'right' ? styles.right : styles.left]}>
-      {steps.map((alpha, i) => (
-        <View key={i} style={[styles.step, { backgroundColor: `rgba(0, 0, 0, ${alpha})` }]} />
-      ))}
-    </View>
-  );
-}
+import { EdgeFade, hiddenEnds } from './edge_fade';
 
 /**
  * Content wider than the screen, e.g. a table: it scrolls sideways, takes the keyboard focus (the
@@ -34,7 +12,7 @@ export function SideScroller({ label, children }: { label: string; children: Rea
   const [viewWidth, setViewWidth] = useState(0);
   const [contentWidth, setContentWidth] = useState(0);
   const [offset, setOffset] = useState(0);
-  const hidden = hiddenSides(viewWidth, contentWidth, offset);
+  const hidden = hiddenEnds(viewWidth, contentWidth, offset);
   return (
     <View>
       <ScrollView
@@ -50,15 +28,8 @@ export function SideScroller({ label, children }: { label: string; children: Rea
       >
         {children}
       </ScrollView>
-      {hidden.left ? <Fade side="left" /> : null}
-      {hidden.right ? <Fade side="right" /> : null}
+      {hidden.start ? <EdgeFade edge="left" /> : null}
+      {hidden.end ? <EdgeFade edge="right" /> : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fade: { position: 'absolute', top: 0, bottom: 0, width: 18, flexDirection: 'row' },
-  left: { left: 0 },
-  right: { right: 0 },
-  step: { flex: 1 },
-});

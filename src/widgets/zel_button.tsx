@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { CompanyTheme } from '../theme';
-import { announce } from './live_announcer';
+import { announce } from './announce';
+import { LiveText } from './live_text';
 import { useHint } from './use_hint';
 import { ZelText } from './zel_text';
 
@@ -65,6 +66,8 @@ function ZelButton({
   useEffect(() => {
     if (busy && busyLabel !== undefined) announce(busyLabel);
   }, [busy, busyLabel]);
+  // A label that turns into a wait is read out on the web when it changes.
+  const Label = busyLabel !== undefined ? LiveText : ZelText;
   const described = useHint(accessibilityHint);
   const raised = mode === 'raised';
   return (
@@ -94,12 +97,12 @@ function ZelButton({
         style,
       ]}
     >
-      <ZelText
+      <Label
         style={[styles.label, { color: raised ? CompanyTheme.white : color }]}
         numberOfLines={2}
       >
         {shown}
-      </ZelText>
+      </Label>
       {described.element}
     </Pressable>
   );

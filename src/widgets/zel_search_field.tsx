@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Icon, IconButton } from 'react-native-paper';
 
 import { CompanyTheme } from '../theme';
 import { useHintFit } from './hint_fit';
+import { touchTargetStyle } from './zel_button';
 import { textScaleCap } from './zel_text';
 
 const searchIconColor = '#616161';
@@ -10,8 +12,8 @@ const searchIconColor = '#616161';
 const searchIndent = 12 + 24 + 12;
 
 /**
- * One line with a search icon before the text; its hint is its placeholder and its name. Kept light,
- * as it redraws on every keystroke.
+ * One line with a search icon before the text and, while it holds text, a clear button after it;
+ * its hint is its placeholder and its name. Kept light, as it redraws on every keystroke.
  */
 export function ZelSearchField({
   hint,
@@ -23,6 +25,12 @@ export function ZelSearchField({
   onChangeText: (text: string) => void;
 }) {
   const hintFit = useHintFit(hint, searchIndent);
+  const input = useRef<TextInput>(null);
+  // The field keeps the focus, so the driver types the next number at once.
+  const clear = () => {
+    onChangeText('');
+    input.current?.focus();
+  };
   return (
     <View>
       <View style={styles.search} onLayout={hintFit.onLayout}>
@@ -30,6 +38,7 @@ export function ZelSearchField({
           <Icon source="magnify" size={24} color={searchIconColor} />
         </View>
         <TextInput
+          ref={input}
           style={styles.searchInput}
           value={value}
           onChangeText={onChangeText}
@@ -40,6 +49,17 @@ export function ZelSearchField({
           autoCapitalize="none"
           maxFontSizeMultiplier={textScaleCap}
         />
+        {value !== '' ? (
+          <IconButton
+            icon="close"
+            size={24}
+            iconColor={searchIconColor}
+            style={[touchTargetStyle, styles.clear]}
+            onPress={clear}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+          />
+        ) : null}
       </View>
       {hintFit.hintBelow}
     </View>
@@ -66,4 +86,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 12,
   },
+  clear: { margin: 0 },
 });

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { CompanyTheme } from '../theme';
-import { announce } from './live_announcer';
+import { announce } from './announce';
 import { moveFocus } from './move_focus';
 import { ZelFitText } from './zel_fit_text';
 import { ZelTitleBarButton } from './zel_title_bar_button';

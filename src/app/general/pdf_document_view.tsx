@@ -11,15 +11,19 @@ export interface PdfDocumentViewProps {
   document: Uint8Array;
   /** What the document is, for screen readers ("Trailer 5312"); its page is named after it. */
   name: string;
-  /** Called when the bytes cannot be drawn (not when the viewer itself could not be loaded). */
-  onDrawError?: () => void;
+  /**
+   * Called when the bytes are refused as no PDF at all (pdf.js's invalid-PDF error, on the web),
+   * never for a failure of the viewer itself. The phones' viewer names no cause: there a failure
+   * keeps the document, which the clean-up at a later start removes in time.
+   */
+  onNotAPdf?: () => void;
 }
 
 /**
  * The first page of a PDF fitted to the width. Pages lie side by side with snapping, but swiping is off,
  * so a document of several pages stays on page 1. Unmounting releases the native viewer.
  */
-export function PdfDocumentView({ document, name, onDrawError }: PdfDocumentViewProps) {
+export function PdfDocumentView({ document, name }: PdfDocumentViewProps) {
   const source = useMemo(
     () => ({ uri: `data:application/pdf;base64,${toBase64(document)}`, cache: false }),
     [document],
@@ -41,10 +45,7 @@ export function PdfDocumentView({ document, name, onDrawError }: PdfDocumentView
         fitPolicy={0}
         // The bytes are local; nothing should ever be fetched over an unchecked connection.
         trustAllCerts={false}
-        onError={() => {
-          setFailedDocument(document);
-          onDrawError?.();
-        }}
+        onError={() => setFailedDocument(document)}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getDocument } from 'pdfjs-dist';
 
 import { renderWithProviders } from '../../test_support/render';
@@ -29,9 +29,9 @@ describe('PdfPageCanvas', () => {
 
   it('shows a spinner while the document opens, with pdf.js given its font and CMap data', async () => {
     mockedGetDocument.mockReturnValue(loadingTask(new Promise(() => {})));
-    const onDrawError = jest.fn();
+    const onNotAPdf = jest.fn();
     await renderWithProviders(
-      <PdfPageCanvas document={bytes} name="Trailer 1" onDrawError={onDrawError} />,
+      <PdfPageCanvas document={bytes} name="Trailer 1" onNotAPdf={onNotAPdf} />,
     );
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(mockedGetDocument).toHaveBeenCalledWith(
@@ -42,29 +42,52 @@ describe('PdfPageCanvas', () => {
       }),
     );
     expect(screen.queryByText(pdfDrawFailedText)).toBeNull();
-    expect(onDrawError).not.toHaveBeenCalled();
+    expect(onNotAPdf).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['pdf.js rejects the bytes', () => loadingTask(Promise.reject(new Error('Invalid PDF')))],
+  const named = (name: string, message: string) => Object.assign(new Error(message), { name });
+  const openedWith = (getPage: () => Promise<unknown>) => loadingTask(Promise.resolve({ getPage }));
+
+  // Only pdf.js's verdict on the bytes reports them as no PDF: the caller then forgets its copy.
+  it.each<[string, boolean, () => unknown]>([
     [
-      'pdf.js throws at once',
+      'pdf.js refuses the bytes as no PDF',
+      true,
+      () => loadingTask(Promise.reject(named('InvalidPDFException', 'Invalid PDF structure.'))),
+    ],
+    [
+      'pdf.js fails otherwise while opening',
+      false,
+      () => loadingTask(Promise.reject(named('UnknownErrorException', 'worker gone'))),
+    ],
+    [
+      'pdf.js throws at once (no worker)',
+      false,
       () => {
-        throw new Error('Invalid parameter');
+        throw new Error('Worker is not defined');
       },
     ],
-  ])('shows its error line and reports once when %s', async (_, answer) => {
+    [
+      'the page cannot be drawn',
+      false,
+      () => openedWith(() => Promise.reject(new Error('canvas lost'))),
+    ],
+  ])('shows its error line when %s; reported as no PDF: %p', async (_, notAPdf, answer) => {
     mockedGetDocument.mockImplementation(answer);
-    const onDrawError = jest.fn();
+    const onNotAPdf = jest.fn();
     const view = await renderWithProviders(
-      <PdfPageCanvas document={bytes} name="Trailer 1" onDrawError={() => onDrawError()} />,
+      <PdfPageCanvas document={bytes} name="Trailer 1" onNotAPdf={() => onNotAPdf()} />,
     );
+    await act(async () => undefined);
+    const area = screen.queryByTestId('pdf-document-view');
+    if (area) await fireEvent(area, 'layout', { nativeEvent: { layout: { width: 320 } } });
     await screen.findByText(pdfDrawFailedText);
     expect(screen.queryByRole('progressbar')).toBeNull();
     // A new callback for the same bytes is not a second failure.
     await view.rerender(
-      <PdfPageCanvas document={bytes} name="Trailer 1" onDrawError={() => onDrawError()} />,
+      <PdfPageCanvas document={bytes} name="Trailer 1" onNotAPdf={() => onNotAPdf()} />,
     );
-    await waitFor(() => expect(onDrawError).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(onNotAPdf).toHaveBeenCalledTimes(notAPdf ? 1 : 0);
   });
 });

@@ -6,13 +6,16 @@ import {
   type RenderTask,
 } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { ZelSpinner } from '../../widgets/zel_spinner';
 import { ZelText } from '../../widgets/zel_text';
 import { canvasSizeFor } from './pdf_canvas_size';
 import type { PdfDocumentViewProps } from './pdf_document_view';
 import { pageName } from './pdf_page_name';
+import { maxZoom, minZoom, stepZoom } from './page_zoom';
+import { usePageZoom } from './use_page_zoom';
 
 export const pdfDrawFailedText = 'The document could not be shown.';
 
@@ -26,7 +29,12 @@ function startWorker(): void {
   );
 }
 
-type Drawing = 'drawing' | 'drawn' | 'failed';
+// 'not a pdf': pdf.js refused the bytes themselves; 'failed': anything else (worker, canvas, page).
+type Drawing = 'drawing' | 'drawn' | 'failed' | 'not a pdf';
+
+/** pdf.js's own verdict that the bytes are no PDF, kept by name across its worker. */
+const isInvalidPdf = (error: unknown) =>
+  (error as { name?: unknown } | null)?.name === 'InvalidPDFException';
 
 interface Opened {
   document: Uint8Array;
@@ -34,10 +42,10 @@ interface Opened {
 }
 
 /**
- * Page 1 of a PDF drawn into a canvas at the view's width; a page taller than the view scrolls
- * inside it. The document is destroyed on unmount.
+ * Page 1 of a PDF drawn into a canvas at the view's width, zoomed by pinch, a double tap or the
+ * zoom buttons; a page larger than the view pans inside it. The document is destroyed on unmount.
  */
-export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocumentViewProps) {
+export default function PdfPageCanvas({ document, name, onNotAPdf }: PdfDocumentViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // Each state is tagged with its bytes, so a new document never shows the previous one's state.
   const [opened, setOpened] = useState<Opened | null>(null);
@@ -46,16 +54,21 @@ export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocume
   const pdf = opened?.document === document ? opened.pdf : null;
   const state: Drawing = drawing?.document === document ? drawing.state : 'drawing';
   const reported = useRef<Uint8Array | null>(null);
+  const scroller = useRef<View>(null);
+  const { zoom, drawnZoom, zoomTo } = usePageZoom(scroller);
+  // Height over width of page 1, once it is known.
+  const [aspect, setAspect] = useState<number | null>(null);
 
-  // Once per document that does not draw, however often the caller's callback changes.
+  // Once per document refused as no PDF, however often the caller's callback changes.
   useEffect(() => {
-    if (state !== 'failed' || reported.current === document) return;
+    if (state !== 'not a pdf' || reported.current === document) return;
     reported.current = document;
-    onDrawError?.();
-  }, [state, document, onDrawError]);
+    onNotAPdf?.();
+  }, [state, document, onNotAPdf]);
 
   useEffect(() => {
-    const fail = () => setDrawing({ document, state: 'failed' });
+    const fail = (error: unknown) =>
+      setDrawing({ document, state: isInvalidPdf(error) ? 'not a pdf' : 'failed' });
     let task: PDFDocumentLoadingTask | undefined;
     let closed = false;
     try {
@@ -68,16 +81,16 @@ export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocume
         cMapPacked: true,
         standardFontDataUrl: pdfJsData('standard_fonts'),
       });
-    } catch {
-      fail();
+    } catch (error) {
+      fail(error);
       return undefined;
     }
     task.promise.then(
       (proxy) => {
         if (!closed) setOpened({ document, pdf: proxy });
       },
-      () => {
-        if (!closed) fail();
+      (error: unknown) => {
+        if (!closed) fail(error);
       },
     );
     return () => {
@@ -95,15 +108,27 @@ export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocume
       const page = await pdf.getPage(1);
       if (cancelled) return;
       const { width: pageWidth, height: pageHeight } = page.getViewport({ scale: 1 });
-      const size = canvasSizeFor(pageWidth, pageHeight, width, window.devicePixelRatio || 1);
-      const viewport = page.getViewport({ scale: size.scale });
+      setAspect(pageHeight / pageWidth);
+      const size = canvasSizeFor(
+        pageWidth,
+        pageHeight,
+        width * drawnZoom,
+        window.devicePixelRatio || 1,
+      );
+      // Drawn aside and then copied, so the page shown stays until its sharper copy is ready.
+      const target = window.document.createElement('canvas');
+      target.width = size.width;
+      target.height = size.height;
+      renderTask = page.render({
+        canvas: target,
+        viewport: page.getViewport({ scale: size.scale }),
+      });
+      await renderTask.promise;
+      if (cancelled) return;
       canvas.width = size.width;
       canvas.height = size.height;
-      canvas.style.width = `${size.cssWidth}px`;
-      canvas.style.height = `${size.cssHeight}px`;
-      renderTask = page.render({ canvas, viewport });
-      await renderTask.promise;
-      if (!cancelled) setDrawing({ document, state: 'drawn' });
+      canvas.getContext('2d')?.drawImage(target, 0, 0);
+      setDrawing({ document, state: 'drawn' });
     })().catch((error: unknown) => {
       // A render cancelled by a resize or unmount is not a failure.
       if (!cancelled && (error as { name?: string })?.name !== 'RenderingCancelledException') {
@@ -114,22 +139,47 @@ export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocume
       cancelled = true;
       renderTask?.cancel();
     };
-  }, [pdf, width, document]);
+  }, [pdf, width, drawnZoom, document]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
-  if (state === 'failed') {
+  if (state === 'failed' || state === 'not a pdf') {
     return (
       <View style={styles.container} testID="pdf-document-view">
         <ZelText style={styles.message}>{pdfDrawFailedText}</ZelText>
       </View>
     );
   }
+  const cssWidth = Math.floor(width * zoom);
   return (
     <View style={styles.container} onLayout={onLayout} testID="pdf-document-view">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.page}>
-        <canvas ref={canvasRef} data-page="1" role="img" aria-label={pageName(name, 1)} />
-      </ScrollView>
+      <View ref={scroller} style={styles.scroll}>
+        <canvas
+          ref={canvasRef}
+          data-page="1"
+          role="img"
+          aria-label={pageName(name, 1)}
+          style={
+            aspect === null
+              ? undefined
+              : { width: cssWidth, height: Math.floor(cssWidth * aspect), display: 'block' }
+          }
+        />
+      </View>
+      <View style={styles.zoomBar}>
+        <IconButton
+          icon="minus"
+          accessibilityLabel="Zoom out"
+          disabled={zoom <= minZoom}
+          onPress={() => zoomTo(stepZoom(zoom, -1))}
+        />
+        <IconButton
+          icon="plus"
+          accessibilityLabel="Zoom in"
+          disabled={zoom >= maxZoom}
+          onPress={() => zoomTo(stepZoom(zoom, 1))}
+        />
+      </View>
       {state === 'drawing' ? (
         <View style={styles.spinner} pointerEvents="none">
           <ZelSpinner />
@@ -141,8 +191,9 @@ export default function PdfPageCanvas({ document, name, onDrawError }: PdfDocume
 
 const styles = StyleSheet.create({
   container: { flex: 1, width: '100%' },
-  scroll: { flex: 1 },
-  page: { alignItems: 'flex-start' },
+  // Scrolls both ways, so a zoomed page pans under one finger.
+  scroll: { flex: 1, overflow: 'scroll' },
+  zoomBar: { flexDirection: 'row', justifyContent: 'center' },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   message: { textAlign: 'center', margin: 16 },
 });

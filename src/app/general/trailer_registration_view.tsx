@@ -14,8 +14,8 @@ interface TrailerRegistrationViewProps {
   document: Uint8Array;
   trailerNumber: string;
   onClose: () => void;
-  /** Called when the viewer cannot draw the document. */
-  onDrawError?: () => void;
+  /** Called when the document's bytes are refused as no PDF. */
+  onNotAPdf?: () => void;
 }
 
 /** The full page showing a trailer's registration document. */
@@ -23,14 +23,14 @@ export function TrailerRegistrationView({
   document,
   trailerNumber,
   onClose,
-  onDrawError,
+  onNotAPdf,
 }: TrailerRegistrationViewProps) {
   return (
     <ZelPage title={`Trailer ${isolatedServerText(trailerNumber)}`} onBack={onClose}>
       <PdfDocumentView
         document={document}
         name={`Trailer ${trailerNumber}`}
-        onDrawError={onDrawError}
+        onNotAPdf={onNotAPdf}
       />
     </ZelPage>
   );
@@ -59,8 +59,8 @@ interface TrailerRegistrationViewer {
 
 /**
  * The viewer as a full-screen page above its opener. The system back action closes it; closing
- * unmounts the page and with it the PDF viewer's resources. A stored document that cannot be drawn
- * is forgotten, so the next tap downloads it again instead of showing the same failure for days.
+ * unmounts the page and with it the PDF viewer's resources. A stored document refused as no PDF is
+ * forgotten, so the next tap downloads it again; any other draw failure keeps the offline copy.
  */
 export function useTrailerRegistrationViewer(): TrailerRegistrationViewer {
   const { db } = useServices();
@@ -98,7 +98,7 @@ export function useTrailerRegistrationViewer(): TrailerRegistrationViewer {
           document={open.document}
           trailerNumber={open.trailerNumber}
           onClose={close}
-          onDrawError={forget}
+          onNotAPdf={forget}
         />
       </AppColumn>
     </ZelModal>

@@ -44,8 +44,11 @@ afterEach(() => jest.useRealTimers());
 describe('DriverHome', () => {
   it('stacks the cards in order, each with its loading text', async () => {
     await show(<DriverHome />);
-    const texts = screen.getAllByText(/^Loading /).map((t) => t.props.children);
-    expect(texts).toEqual(homeCards.map((c) => `${c.loadingText} - Failed, retrying in 5`));
+    const shown = screen.getAllByText(/^Loading .* - Failed, retrying in 5$/);
+    expect(shown).toHaveLength(homeCards.length);
+    homeCards.forEach((card, i) =>
+      expect(shown[i]).toHaveTextContent(`${card.loadingText} - Failed, retrying in 5`),
+    );
   });
 });
 
@@ -300,19 +303,17 @@ describe('AssignmentsDatatable', () => {
 });
 
 describe('AssignmentsCard', () => {
-  it('finds the training link on the load after the one that cached the links', async () => {
+  it('finds the training link on the load that fetched the links', async () => {
     mockFake.cache.put('assignments', '[{"assignmentName":"Safety"}]');
     mockFake.api.getAppLinks.mockResolvedValue(
       answer.ok([AppLink.fromJson({ linkId: 'zelu', appUri: 'zelu://' })]),
     );
     await show(<AssignmentsCard />);
-    const row = () =>
-      screen.getByRole('button', { name: 'Status: Unknown, Assignment Name: Safety' });
-    await fireEvent.press(row());
-    expect(openURL).toHaveBeenCalledWith(trainingWebsite);
     expect(screen.getByText('Tap the videos to be taken to ZEL-U')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(5_000));
-    await fireEvent.press(row());
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Status: Unknown, Assignment Name: Safety' }),
+    );
+    expect(openURL).not.toHaveBeenCalled();
     expect(screen.getByText('Launching ZELU')).toBeOnTheScreen();
   });
 });

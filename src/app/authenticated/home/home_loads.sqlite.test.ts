@@ -7,7 +7,9 @@ import { ZelSqlitedb } from '../../../services/zel_sqlitedb';
 import * as sqliteDouble from '../../../test_support/expo_sqlite_double';
 import { answer, fakeHomeServices } from '../../../test_support/doubles';
 import { currentSession, loadPanel, panelResources } from '../../../services/panel_resources';
-import { loadOrder, type HomeServices } from './home_loads';
+import { loadAssignments, loadOrder, type HomeServices } from './home_loads';
+
+const parseLinks = (text: string) => panelResources.appLinks.parse(text);
 
 // The loads against the real store: what one load caches, the next finds offline.
 sqliteDouble.temporaryDatabaseEachTest();
@@ -82,4 +84,28 @@ it("never caches or shows a signed-out driver's late answer to the next driver",
   ).toBe(false);
   expect(nextHolder.state).toBeUndefined();
   expect(await db.getJsonCache('profile', (text) => text)).toBeUndefined();
+});
+
+it('keeps a links answer of four 60 KB icons, so the next load finds the training link stored', async () => {
+  const { api, db, session } = await services();
+  const icon = 'PHN2Zz4'.padEnd(80_000, 'A');
+  const raw = JSON.stringify(
+    ['zelu', 'fuel', 'pay', 'safety'].map((linkId, i) => ({
+      linkId,
+      displayOrder: i + 1,
+      appUri: linkId === 'zelu' ? 'zelu://home' : null,
+      icon,
+    })),
+  );
+  expect(raw.length).toBeGreaterThan(320_000);
+  api.getAssignments.mockResolvedValue(answer.ok([], '[{"assignmentName":"Safety"}]'));
+  api.getAppLinks.mockResolvedValue(answer.ok(parseLinks(raw), raw));
+  const found: string[] = [];
+  for (let load = 0; load < 3; load += 1) {
+    await loadAssignments({ api, db, session }, createHolder('assignments'), (link) =>
+      found.push(link.linkId ?? ''),
+    );
+  }
+  expect(found).toEqual(['zelu', 'zelu', 'zelu']);
+  expect(api.getAppLinks).toHaveBeenCalledTimes(1);
 });

@@ -137,17 +137,25 @@ describe('loadAssignments training link', () => {
     { linkId: 'zelu', appUri: 'zelu://' },
   ];
 
-  it('fetches and caches the links when none are cached, without a link this time', async () => {
-    const { services, api, cache } = fakeHomeServices({ assignments });
-    api.getAppLinks.mockResolvedValue(answer.ok(links.map((l) => AppLink.fromJson(l))));
-    const setLink = jest.fn();
-    expect(await loadAssignments(services, createHolder('assignments'), setLink)).toBe(true);
-    expect(cache.text('app-links')).toBe(JSON.stringify(links.map((l) => AppLink.fromJson(l))));
-    expect(setLink).not.toHaveBeenCalled();
-    // The next load finds them in the cache.
-    expect(await loadAssignments(services, createHolder('assignments'), setLink)).toBe(true);
-    expect(setLink).toHaveBeenCalledWith(expect.objectContaining({ linkId: 'zelu' }));
-  });
+  it.each([
+    ['kept', true],
+    ['not kept (the store refused the write)', false],
+  ])(
+    'fetches the links when none are cached and takes the link from the answer, %s',
+    async (_case, kept) => {
+      const { services, api, cache, db } = fakeHomeServices({ assignments });
+      if (!kept) (db.setJsonCache as jest.Mock).mockRejectedValue(new Error('disk full'));
+      api.getAppLinks.mockResolvedValue(answer.ok(links.map((l) => AppLink.fromJson(l))));
+      const setLink = jest.fn();
+      expect(await loadAssignments(services, createHolder('assignments'), setLink)).toBe(true);
+      expect(setLink).toHaveBeenCalledWith(expect.objectContaining({ linkId: 'zelu' }));
+      expect(cache.entries.has('app-links')).toBe(kept);
+      // The next load finds them in the cache, or asks again.
+      expect(await loadAssignments(services, createHolder('assignments'), setLink)).toBe(true);
+      expect(setLink).toHaveBeenCalledTimes(2);
+      expect(api.getAppLinks).toHaveBeenCalledTimes(kept ? 1 : 2);
+    },
+  );
 
   it.each([
     ['the links answer fails', () => Promise.resolve(answer.dataTimedOut<AppLink[]>())],

@@ -72,8 +72,8 @@ async function prefetchTrailerRegistration(
 
 /**
  * The assignments card's load. After publishing, looks for the training app's link in the cached
- * links; with none cached it fetches and caches them for the next load instead. The link step never
- * changes the result.
+ * links; with none cached it fetches them (caching them for the next load) and looks in the answer
+ * it read, kept or not. The link step never changes the result.
  */
 export async function loadAssignments(
   services: HomeServices,
@@ -93,12 +93,13 @@ async function findTrainingLink(
   services: HomeServices,
   setTrainingLink: (link: AppLink) => void,
 ): Promise<void> {
-  const links = await readCached(panelResources.appLinks, services.db);
+  const cached = await readCached(panelResources.appLinks, services.db);
   if (!services.session.isCurrent()) return;
-  if (!links || links.length === 0) {
-    await fetchThroughCache(panelResources.appLinks, services);
-    return;
-  }
+  const links =
+    cached && cached.length > 0
+      ? cached
+      : await fetchThroughCache(panelResources.appLinks, services);
+  if (!links || !services.session.isCurrent()) return;
   const zelu = links.find((link) => link.linkId === 'zelu');
   if (zelu) setTrainingLink(zelu);
 }

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import type { OpenViewer } from '../../general/trailer_registration_view';
 
@@ -9,6 +10,8 @@ import { ZelIconButton } from '../../../widgets/zel_icon_button';
 import { ZelFadingCircle } from '../../../widgets/zel_fading_circle';
 import { ServerText } from '../../../widgets/server_text';
 import { fetchRegistration, viewRegistration } from './trailers_load';
+
+const savedHereLabel = 'Saved on this phone';
 
 interface TrailerRowProps {
   trailer: string;
@@ -78,6 +81,9 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
     <View style={styles.card}>
       <View style={styles.row}>
         <ServerText style={styles.number} text={trailer} />
+        {/* As of the last load, so a download is marked at the next refresh. */}
+        {props.hasRegistration ? <SavedHereMark /> : null}
+        <View style={styles.gap} />
         {_busy ? (
           <View style={styles.spinner}>
             <ZelFadingCircle size={32} />
@@ -89,6 +95,15 @@ export const TrailerRow = memo(function TrailerRow(props: TrailerRowProps) {
     </View>
   );
 });
+
+/** Tells a driver without signal which documents open offline. */
+function SavedHereMark() {
+  return (
+    <View accessible role="img" accessibilityLabel={savedHereLabel} style={styles.mark}>
+      <Icon source="cellphone-check" size={24} color={CompanyTheme.navy} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   // A plain view drawn as a card: thousands of rows scroll and filter, so each must be cheap.
@@ -102,9 +117,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
     padding: 10,
   },
+  mark: { marginLeft: 8 },
+  gap: { flex: 1 },
   // A number is never broken while it fits in half the row: the button's label wraps first.
   number: { fontSize: 16, flexShrink: 0, maxWidth: '50%' },
   spinner: { width: 32, height: 32 },

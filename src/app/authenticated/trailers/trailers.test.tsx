@@ -54,6 +54,50 @@ describe('Trailers page', () => {
     expect(rowButtons()).toHaveLength(4);
   });
 
+  it('clears the search with its clear button, shown only while there is text', async () => {
+    api.getTrailerList.mockResolvedValue(ok(['123', '1200', '012']));
+    await showTrailers();
+    await screen.findByText('1200');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Search Trailer Number'), '12');
+    expect(rowButtons()).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByLabelText('Search Trailer Number').props.value).toBe('');
+    expect(rowButtons()).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('marks the rows whose document is stored, a downloaded one from the next refresh on', async () => {
+    jest.useFakeTimers();
+    try {
+      await db.setTrailersList(['5312', '7000']);
+      await db.insertTrailerRegistration(new TrailerRegistration('5312', pdf, new Date()));
+      api.getTrailerList.mockResolvedValue(ok(['5312', '7000', '8000']));
+      api.getTrailerRegistration.mockResolvedValue(ok(pdf));
+      await showTrailers();
+      await screen.findByText('8000');
+      // Each row shown alone by the search: which ones carry the mark.
+      const markedRows = async () => {
+        const marked: string[] = [];
+        for (const trailer of ['5312', '7000', '8000']) {
+          await fireEvent.changeText(screen.getByLabelText('Search Trailer Number'), trailer);
+          if (screen.queryAllByLabelText('Saved on this phone').length > 0) marked.push(trailer);
+        }
+        await fireEvent.changeText(screen.getByLabelText('Search Trailer Number'), '');
+        return marked;
+      };
+      await expect(markedRows()).resolves.toEqual(['5312']);
+      await fireEvent.press(rowButtons()[1]);
+      await screen.findByRole('header', { name: 'Trailer 7000' });
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      // The next refresh reads the list back with the new document.
+      await act(() => jest.advanceTimersByTimeAsync(5_000));
+      await expect(markedRows()).resolves.toEqual(['5312', '7000']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the stored list at once while the server is asked, then the answer', async () => {
     await db.setTrailersList(['STORED-1', 'STORED-2']);
     let answer: (response: ApiResponseData<string[]>) => void = () => undefined;
@@ -105,6 +149,8 @@ describe('Trailers page', () => {
     await fireEvent.press(rowButtons()[0]);
 
     expect(await screen.findByRole('header', { name: 'Trailer 5312' })).toBeTruthy();
+    // One image for the screen readers, named by its trailer and page.
+    expect(screen.getByRole('img', { name: 'Trailer 5312, page 1' })).toBeTruthy();
     const viewer = screen.getByTestId('react-native-pdf');
     expect(viewer.props.source.uri).toBe('data:application/pdf;base64,JVBERi0=');
     expect(viewer.props).toMatchObject({
@@ -151,7 +197,7 @@ describe('Trailers page', () => {
     expect(api.getTrailerRegistration).toHaveBeenCalledTimes(2);
   });
 
-  it('forgets a stored document the viewer cannot draw and downloads it on the next tap', async () => {
+  it("keeps a stored document the phones' viewer cannot draw: that failure names no cause", async () => {
     const damaged = new TextEncoder().encode('%PDF-1.7 cut off');
     await db.setTrailersList(['5312']);
     await db.insertTrailerRegistration(new TrailerRegistration('5312', damaged, new Date()));
@@ -162,19 +208,15 @@ describe('Trailers page', () => {
 
     await fireEvent.press(rowButtons()[0]);
     await screen.findByRole('header', { name: 'Trailer 5312' });
-    expect(api.getTrailerRegistration).not.toHaveBeenCalled();
     await act(async () => screen.getByTestId('react-native-pdf').props.onError(new Error('bad')));
     expect(screen.getByText('The document could not be shown.')).toBeTruthy();
-    await waitFor(async () => expect(await db.getTrailerRegistration('5312')).toBeUndefined());
 
+    // The only offline copy stays: the next tap shows it again without a download.
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await fireEvent.press(rowButtons()[0]);
     await screen.findByRole('header', { name: 'Trailer 5312' });
-    expect(api.getTrailerRegistration).toHaveBeenCalledWith('5312');
-    expect(screen.getByTestId('react-native-pdf').props.source.uri).toBe(
-      'data:application/pdf;base64,JVBERi0=',
-    );
-    expect((await db.getTrailerRegistration('5312'))?.document).toEqual(pdf);
+    expect(api.getTrailerRegistration).not.toHaveBeenCalled();
+    expect((await db.getTrailerRegistration('5312'))?.document).toEqual(damaged);
   });
 
   it('ignores taps while a tap is being handled', async () => {

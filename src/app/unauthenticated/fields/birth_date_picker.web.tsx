@@ -1,24 +1,35 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type Role } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
 
-import { localDateTime } from '../../../models/data/json_fields';
+import { minTouchTarget } from '../../../widgets/zel_button';
+import { ZelText } from '../../../widgets/zel_text';
 import { type BirthDatePickerProps } from './birth_date_picker_props';
-import { PickerDialog } from './picker_dialog';
+import {
+  inRange,
+  monthNames,
+  monthOf,
+  monthTitle,
+  moveDay,
+  moveDayByMonths,
+  moveMonth,
+  sameDay,
+  weekdayNames,
+  weeksOf,
+  type CalendarMonth,
+} from './calendar_month';
+import { PickerDialog, pickerDialogInnerWidth } from './picker_dialog';
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
+// The browser's grid role for a day; React Native's list of roles lacks it.
+const gridCell = 'gridcell' as Role;
+// Arrow keys move the chosen day as in any date grid; Page Up and Down move by month.
+const dayKeys: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+const monthKeys: Record<string, number> = { PageUp: -1, PageDown: 1 };
 
-/** The value text of a date input for a local calendar day. */
-export function toInputText(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
-
-/** A date input's "YYYY-MM-DD" as local midnight (new Date(text) would read it as UTC). */
-export function fromInputText(text: string): Date | undefined {
-  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  return localDateTime(Number(match[1]), Number(match[2]), Number(match[3]));
-}
-
-/** The browser has no calendar dialog of the library: a dialog around the browser's date input. */
+/**
+ * The browser's birth-date dialog: a calendar of the days of one month, opened on the field's date.
+ * A tap chooses a day and OK sets it; the arrows and the month and year lists move the calendar.
+ */
 export function BirthDatePicker({
   initialDate,
   firstDate,
@@ -26,25 +37,215 @@ export function BirthDatePicker({
   onPicked,
   onDismiss,
 }: BirthDatePickerProps) {
-  const [text, setText] = useState(toInputText(initialDate));
-  const chosen = fromInputText(text);
-  const inRange = chosen !== undefined && chosen >= firstDate && chosen <= lastDate;
+  const [chosen, setChosen] = useState(initialDate);
+  const [shown, setShown] = useState<CalendarMonth>(monthOf(initialDate));
+  const theme = useTheme();
+  // A day and an arrow take a full touch target where the window has room, less in a narrow one.
+  const width = pickerDialogInnerWidth(useWindowDimensions().width);
+  const cell = Math.floor(Math.min(minTouchTarget, width / 7));
+  const arrow = Math.floor(Math.min(minTouchTarget, width / 4));
+  const move = (months: number) => setShown(moveMonth(shown, months, firstDate, lastDate));
+  const years = Array.from(
+    { length: lastDate.getFullYear() - firstDate.getFullYear() + 1 },
+    (_, i) => firstDate.getFullYear() + i,
+  );
+
+  // Arrow keys and Page Up / Down move the chosen day, and the focus follows it.
+  const grid = useRef<View>(null);
+  const chosenDay = useRef<View>(null);
+  const [keyMoved, setKeyMoved] = useState(0);
+  useEffect(() => {
+    if (keyMoved > 0) (chosenDay.current as unknown as HTMLElement | null)?.focus();
+  }, [keyMoved]);
+  const onKey = useRef<(event: KeyboardEvent) => void>(() => undefined);
+  useEffect(() => {
+    onKey.current = (event) => {
+      const days = dayKeys[event.key];
+      const months = monthKeys[event.key];
+      if (days === undefined && months === undefined) return;
+      event.preventDefault();
+      const next =
+        days !== undefined
+          ? moveDay(chosen, days, firstDate, lastDate)
+          : moveDayByMonths(chosen, months, firstDate, lastDate);
+      setChosen(next);
+      setShown(monthOf(next));
+      setKeyMoved((n) => n + 1);
+    };
+  });
+  useEffect(() => {
+    const element = grid.current as unknown as HTMLElement | null;
+    const listener = (event: KeyboardEvent) => onKey.current(event);
+    element?.addEventListener('keydown', listener);
+    return () => element?.removeEventListener('keydown', listener);
+  }, []);
+
+  const chosenShown = chosen.getFullYear() === shown.year && chosen.getMonth() === shown.month;
+  const title = monthTitle(shown);
   return (
-    <PickerDialog
-      label="Birthdate"
-      onDismiss={onDismiss}
-      onConfirm={() => chosen && onPicked(chosen)}
-      confirmDisabled={!inRange}
-    >
-      <input
-        type="date"
-        aria-label="Birthdate"
-        value={text}
-        min={toInputText(firstDate)}
-        max={toInputText(lastDate)}
-        onChange={(event) => setText(event.target.value)}
-        style={{ fontSize: 18, padding: 8 }}
-      />
+    <PickerDialog label="Birthdate" onDismiss={onDismiss} onConfirm={() => onPicked(chosen)}>
+      <View style={styles.lists}>
+        <ListOf
+          label="Month"
+          value={shown.month}
+          options={monthNames.map((name, month) => ({ value: month, text: name }))}
+          onChange={(month) => setShown(moveMonth({ ...shown, month }, 0, firstDate, lastDate))}
+        />
+        <ListOf
+          label="Year"
+          value={shown.year}
+          options={years.map((year) => ({ value: year, text: String(year) }))}
+          onChange={(year) => setShown(moveMonth({ ...shown, year }, 0, firstDate, lastDate))}
+        />
+      </View>
+      <ZelText style={styles.title} aria-live="polite" nativeID="birthdate-month">
+        {title}
+      </ZelText>
+      <View style={styles.arrows}>
+        <View style={styles.arrowPair}>
+          <Arrow
+            icon="chevron-double-left"
+            label="Previous year"
+            size={arrow}
+            onPress={() => move(-12)}
+          />
+          <Arrow icon="chevron-left" label="Previous month" size={arrow} onPress={() => move(-1)} />
+        </View>
+        <View style={styles.arrowPair}>
+          <Arrow icon="chevron-right" label="Next month" size={arrow} onPress={() => move(1)} />
+          <Arrow
+            icon="chevron-double-right"
+            label="Next year"
+            size={arrow}
+            onPress={() => move(12)}
+          />
+        </View>
+      </View>
+      <View ref={grid} role="grid" aria-labelledby="birthdate-month" style={styles.grid}>
+        <View role="row" style={styles.week}>
+          {weekdayNames.map((name) => (
+            <View key={name} role="columnheader" aria-label={name} style={{ width: cell }}>
+              <ZelText style={styles.weekday} aria-hidden>
+                {name.slice(0, 2)}
+              </ZelText>
+            </View>
+          ))}
+        </View>
+        {weeksOf(shown).map((week, row) => (
+          <View key={row} role="row" style={styles.week}>
+            {week.map((day, column) => {
+              const date = day === null ? null : new Date(shown.year, shown.month, day);
+              if (date === null || !inRange(date, firstDate, lastDate)) {
+                return (
+                  <View
+                    key={column}
+                    role={gridCell}
+                    style={[styles.day, { width: cell, height: cell }]}
+                  >
+                    {date ? (
+                      <ZelText style={[styles.dayText, { color: theme.colors.onSurfaceDisabled }]}>
+                        {day}
+                      </ZelText>
+                    ) : null}
+                  </View>
+                );
+              }
+              const selected = sameDay(date, chosen);
+              // One Tab stop in the grid: the chosen day, or the 1st where it lies in another month.
+              const tabStop = chosenShown ? selected : day === 1;
+              return (
+                <View key={column} role={gridCell} aria-selected={selected}>
+                  <Pressable
+                    ref={selected ? chosenDay : undefined}
+                    role="button"
+                    focusable={tabStop}
+                    onPress={() => setChosen(date)}
+                    style={[
+                      styles.day,
+                      { width: cell, height: cell, borderRadius: cell / 2 },
+                      selected ? { backgroundColor: theme.colors.primary } : null,
+                    ]}
+                  >
+                    <ZelText
+                      style={[
+                        styles.dayText,
+                        { color: selected ? theme.colors.onPrimary : theme.colors.onSurface },
+                      ]}
+                    >
+                      {day}
+                    </ZelText>
+                  </Pressable>
+                </View>
+              );
+            })}
+          </View>
+        ))}
+      </View>
     </PickerDialog>
   );
 }
+
+function Arrow({
+  icon,
+  label,
+  size,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  size: number;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton
+      icon={icon}
+      size={24}
+      style={[styles.arrow, { width: size, height: size }]}
+      accessibilityLabel={label}
+      onPress={onPress}
+    />
+  );
+}
+
+/** A list of the browser's own: read and chosen by every screen reader and keyboard. */
+function ListOf({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  options: { value: number; text: string }[];
+  onChange: (value: number) => void;
+}): ReactNode {
+  return (
+    <select
+      aria-label={label}
+      value={value}
+      onChange={(event) => onChange(Number(event.target.value))}
+      style={listStyle}
+    >
+      {options.map((option) => (
+        <option key={option.value} value={option.value}>
+          {option.text}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+const listStyle = { fontSize: 16, minHeight: minTouchTarget, padding: 4, flexGrow: 1 } as const;
+
+const styles = StyleSheet.create({
+  lists: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  title: { textAlign: 'center', fontSize: 16, fontWeight: '700', marginTop: 8 },
+  arrows: { flexDirection: 'row', justifyContent: 'space-between' },
+  arrowPair: { flexDirection: 'row' },
+  arrow: { margin: 0 },
+  grid: { marginTop: 4 },
+  week: { flexDirection: 'row', justifyContent: 'center' },
+  weekday: { textAlign: 'center', fontSize: 12 },
+  day: { alignItems: 'center', justifyContent: 'center' },
+  dayText: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,23 +1,33 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TextButton } from '../../../widgets/zel_button';
 import { ZelModal } from '../../../widgets/zel_modal';
 
-/** The modal frame of a date picker: the picker, then Cancel and OK. */
+const dialogMinWidth = 280;
+const backdropPadding = 12;
+const dialogPadding = 8;
+
+/** The widest a picker can be inside the dialog in a window `windowWidth` wide. */
+export function pickerDialogInnerWidth(windowWidth: number): number {
+  return windowWidth - 2 * (backdropPadding + dialogPadding);
+}
+
+/**
+ * The modal frame of a date picker: the picker, then Cancel and OK. In a window lower than the
+ * picker the picker scrolls, and the buttons stay in the window.
+ */
 export function PickerDialog({
   label,
   children,
   onDismiss,
   onConfirm,
-  confirmDisabled = false,
 }: {
   /** The dialog's name for screen readers. */
   label: string;
   children: ReactNode;
   onDismiss: () => void;
   onConfirm: () => void;
-  confirmDisabled?: boolean;
 }) {
   // At least 280 wide, but never wider than a narrow window allows.
   const minWidth = Math.min(dialogMinWidth, useWindowDimensions().width - 2 * backdropPadding);
@@ -25,19 +35,16 @@ export function PickerDialog({
     <ZelModal transparent animation="fade" onClose={onDismiss} label={label}>
       <View style={styles.backdrop}>
         <View style={[styles.dialog, { minWidth }]}>
-          {children}
+          <ScrollView style={styles.picker}>{children}</ScrollView>
           <View style={styles.buttons}>
             <TextButton label="Cancel" onPress={onDismiss} />
-            <TextButton label="OK" disabled={confirmDisabled} onPress={onConfirm} />
+            <TextButton label="OK" onPress={onConfirm} />
           </View>
         </View>
       </View>
     </ZelModal>
   );
 }
-
-const dialogMinWidth = 280;
-const backdropPadding = 20;
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -47,6 +54,13 @@ const styles = StyleSheet.create({
     padding: backdropPadding,
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
-  dialog: { backgroundColor: 'white', borderRadius: 8, padding: 16, maxWidth: '100%' },
+  dialog: {
+    backgroundColor: 'white',
+    borderRadius: 8,
+    padding: dialogPadding,
+    maxWidth: '100%',
+    maxHeight: '100%',
+  },
+  picker: { flexShrink: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

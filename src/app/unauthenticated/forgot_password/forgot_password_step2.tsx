@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { AppConstants, fallbackHelpPhoneNumber } from '../../../app_constants';
 import { unfocusCurrentFocusScope } from '../../../app_functions';
@@ -25,6 +25,7 @@ import {
 import { escapeMarkdown } from '../fields/markdown_escape';
 import { isolatedServerText } from '../../../widgets/bidi_text';
 import { CodeNotNumericError, parseCode } from '../fields/validators';
+import { ScrollBox } from '../../../widgets/scroll_box';
 import { ZelMarkdown } from '../../../widgets/zel_markdown';
 import { serverErrorMessage, timedOutRequestMessage } from '../messages';
 
@@ -148,9 +149,10 @@ export function ForgotPasswordStep2({
   const onHelpLink = useCallback(() => void callHelpLine(services.api), [services]);
   return (
     <View>
-      <ScrollView style={styles.instruction} nestedScrollEnabled>
+      {/* Its help line may lie below the fold: the box shows that it scrolls. */}
+      <ScrollBox style={styles.instruction}>
         <ZelMarkdown text={instructionText(state)} onLinkPress={onHelpLink} />
-      </ScrollView>
+      </ScrollBox>
       <ZelForm form={step.form} onSubmit={submit}>
         <FieldDriverCode />
         {_codeField()}
