@@ -32,7 +32,7 @@ interface SimRoutePart {
   statusId: string;
 }
 
-export interface SimMessage {
+interface SimMessage {
   messageNumber: string;
   macroDescription: string;
   messageTimestamp: string;
