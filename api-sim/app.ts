@@ -12,7 +12,7 @@ import {
 import { bodySchemas, checkBody, parseJsonBody } from './contract';
 import { controlPageHtml } from './control_page';
 import type { ApiAnswer, Fault, SimState } from './sim_state';
-import type { SimDriver } from './seed';
+import type { SeededAnswers, SimDriver } from './seed';
 
 export interface SimAppOptions {
   /**
@@ -102,8 +102,11 @@ function authenticated(run: (state: SimState, driver: SimDriver, c: Ctx) => ApiA
 
 const ok = (json: unknown): ApiAnswer => ({ status: 200, json });
 
-// Each endpoint's answer; its method and path are the client's own, from the endpoint table.
-const handlers: { [K in EndpointName]: Handler } = {
+type SeededName = keyof SeededAnswers & EndpointName;
+
+// Each endpoint's answer, but those the seed holds per driver; its method and path are the
+// client's own, from the endpoint table.
+const handlers: { [K in Exclude<EndpointName, SeededName>]: Handler } = {
   authenticateCredentials: jsonPost('authenticateCredentials', (s, b) => s.login(b)),
   logout: async (c, state) => {
     const bytes = await c.req.arrayBuffer();
@@ -150,7 +153,6 @@ const handlers: { [K in EndpointName]: Handler } = {
   getDriverProfile: authenticated((s, d) => ok(s.profileJson(d))),
   getOrder: authenticated((s, d) => ok(s.orderJson(d))),
   getOrderRoute: authenticated((s, d) => ok(s.routeJson(d))),
-  getMileage: authenticated((_s, d) => ok(d.mileage)),
   getAssignments: authenticated((s, d) => ok(s.assignmentsJson(d))),
   getMessages: authenticated((_s, d) => ok(d.messages)),
   getAppLinks: authenticated((s, _d, c) => {
@@ -171,6 +173,11 @@ const handlers: { [K in EndpointName]: Handler } = {
     return { status: 200, bytes: document, contentType: 'application/pdf' };
   }),
 };
+
+function handlerOf(endpoint: EndpointName): Handler {
+  if (Object.hasOwn(handlers, endpoint)) return handlers[endpoint as keyof typeof handlers];
+  return authenticated((_s, driver) => ok(driver.answers[endpoint as SeededName]));
+}
 
 function checkFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -451,6 +458,7 @@ export function createSimApp(state: SimState, options: SimAppOptions = {}): Hono
     const { method } = apiEndpoints[endpoint];
     const path = `/${apiEndpoints[endpoint].path}`;
     knownPaths.set(path, method);
+    const handle = handlerOf(endpoint);
     app.on(method, path, async (c) => {
       c.set('endpoint', endpoint);
       let answer: ApiAnswer;
@@ -477,7 +485,7 @@ export function createSimApp(state: SimState, options: SimAppOptions = {}): Hono
           });
         }
       } else {
-        answer = await handlers[endpoint](c, state);
+        answer = await handle(c, state);
       }
       state.logRequest({
         at: state.now().toISOString(),

@@ -32,7 +32,7 @@ interface SimRoutePart {
   statusId: string;
 }
 
-export interface SimMessage {
+interface SimMessage {
   messageNumber: string;
   macroDescription: string;
   messageTimestamp: string;
@@ -44,6 +44,14 @@ interface SimAssignment {
   startInDays: number;
   /** Days from today's midnight; null for an assignment without a due date. */
   dueInDays: number | null;
+}
+
+/**
+ * The answers a driver is sent as seeded, under their endpoint's name: an endpoint answered so
+ * needs no handler of its own.
+ */
+export interface SeededAnswers {
+  getMileage: { sortOrder: number; totalMileage: number; period: string }[];
 }
 
 export interface SimDriver {
@@ -63,7 +71,7 @@ export interface SimDriver {
   driving: boolean;
   order: SimOrder;
   route: SimRoutePart[];
-  mileage: { sortOrder: number; totalMileage: number; period: string }[];
+  answers: SeededAnswers;
   assignments: SimAssignment[];
   messages: SimMessage[];
 }
@@ -199,11 +207,13 @@ export function createSeedData(now: Date): SeedData {
         { city: 'Columbus', state: 'OH', status: 'Planned', statusId: 'PLN' },
         { city: 'Zanesville', state: 'OH', status: 'Planned', statusId: 'PLN' },
       ],
-      mileage: [
-        { sortOrder: 2, totalMileage: 31872, period: 'Quarter to Date' },
-        { sortOrder: 1, totalMileage: 9450, period: 'Month to Date' },
-        { sortOrder: 3, totalMileage: 1234567, period: 'Career' },
-      ],
+      answers: {
+        getMileage: [
+          { sortOrder: 2, totalMileage: 31872, period: 'Quarter to Date' },
+          { sortOrder: 1, totalMileage: 9450, period: 'Month to Date' },
+          { sortOrder: 3, totalMileage: 1234567, period: 'Career' },
+        ],
+      },
       assignments: [
         { assignmentName: 'Winter Driving Refresher', startInDays: -20, dueInDays: -2 },
         { assignmentName: 'Hours of Service 2024', startInDays: -5, dueInDays: 0 },
@@ -283,10 +293,12 @@ export function createSeedData(now: Date): SeedData {
         { city: 'San José', state: 'CA', status: 'At Shipper', statusId: 'ATS' },
         { city: 'Reno', state: 'NV', status: 'Planned', statusId: 'PLN' },
       ],
-      mileage: [
-        { sortOrder: 1, totalMileage: 7120, period: 'Month to Date' },
-        { sortOrder: 2, totalMileage: 24015, period: 'Quarter to Date' },
-      ],
+      answers: {
+        getMileage: [
+          { sortOrder: 1, totalMileage: 7120, period: 'Month to Date' },
+          { sortOrder: 2, totalMileage: 24015, period: 'Quarter to Date' },
+        ],
+      },
       assignments: [
         { assignmentName: 'Reefer Pre-Trip Inspection', startInDays: -4, dueInDays: 14 },
         { assignmentName: 'Mountain Grades', startInDays: -4, dueInDays: 15 },
@@ -320,7 +332,7 @@ export function createSeedData(now: Date): SeedData {
         stops: [],
       },
       route: [],
-      mileage: [],
+      answers: { getMileage: [] },
       assignments: [],
       messages: [],
     },
@@ -355,7 +367,7 @@ export function createSeedData(now: Date): SeedData {
         ],
       },
       route: [{ city: 'Milwaukee', state: 'WI', status: 'Planned', statusId: 'PLN' }],
-      mileage: [{ sortOrder: 1, totalMileage: 0, period: 'Month to Date' }],
+      answers: { getMileage: [{ sortOrder: 1, totalMileage: 0, period: 'Month to Date' }] },
       assignments: [{ assignmentName: 'New Driver Orientation', startInDays: 0, dueInDays: 7 }],
       messages: [],
     },

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { precompressBuild } from '../scripts/precompress';
 import { exportWebBuild, repoRoot } from '../scripts/web_export';
+import { writeHeadersFile } from '../scripts/web_headers';
 
 export const baselineRoot = path.join(repoRoot, 'bench', 'baseline');
 
@@ -95,7 +96,8 @@ export async function exportAll(outRoot: string, apiBase: string): Promise<Build
   await expoExport(repoRoot, 'web', builds.appWebMapped, env, ['--source-maps']);
   await expoExport(repoRoot, 'android', builds.appAndroid, env);
   await expoExport(baselineRoot, 'web', builds.baselineWeb, {});
-  // Served like the app's build, compressed copies included.
+  // Served like the app's build, with headers written for it and compressed copies.
+  await writeHeadersFile(builds.baselineWeb, apiBase);
   await precompressBuild(builds.baselineWeb);
   await expoExport(baselineRoot, 'android', builds.baselineAndroid, {});
   for (const phone of phones) {

@@ -9,7 +9,7 @@ import { button, expectMessage, field, heading, openTab } from './sign_in_helper
 import { seriousAxeViolations } from './support/axe';
 import { useJourney } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
-import { loginRefusedMessage } from '../src/app/unauthenticated/messages';
+import { loginRefusedMessage, resetCodeSentMessage } from '../src/app/unauthenticated/messages';
 import { requiredMessage } from '../src/app/unauthenticated/fields/validators';
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
@@ -52,7 +52,7 @@ describe.each([
     await check(page, 'Forgot Password', found);
     await field(page, 'Enter your driver code').fill(demoDriver.driverId);
     await button(page, 'Submit').click();
-    await expectMessage(page, 'Success, please check your email.', 'confirmation');
+    await expectMessage(page, resetCodeSentMessage, 'confirmation');
     await page.getByText('d*************@example.com', { exact: true }).waitFor();
     await check(page, 'Forgot Password, step 2', found);
 

@@ -5,6 +5,11 @@ import { button, expectMessage, field, heading, openTab } from './sign_in_helper
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
 import { waitForCount, waitForFieldValue, waitForValue } from './support/wait_for';
+import {
+  passwordResetMessage,
+  resetCodeSentMessage,
+  resetFinalizeRefusedMessage,
+} from '../src/app/unauthenticated/messages';
 
 // A zone away from UTC, so an expiry shown without conversion to local time would be caught.
 const timezoneId = 'America/Chicago';
@@ -42,7 +47,7 @@ async function requestResetCode(page: Page, driverId: string): Promise<Date> {
   const initiated = page.waitForResponse((r) => r.url().endsWith('/api-v2/account/reset/initiate'));
   await button(page, 'Submit').click();
   const { expiresOnUtc } = (await (await initiated).json()) as { expiresOnUtc: string };
-  await expectMessage(page, 'Success, please check your email.', 'confirmation');
+  await expectMessage(page, resetCodeSentMessage, 'confirmation');
   // The message comes before the progress is stored and step 2 opens.
   await page.getByText(maskedEmail, { exact: true }).waitFor();
   return new Date(expiresOnUtc);
@@ -117,11 +122,7 @@ describe('password reset', () => {
     await field(page, 'Enter your password').fill(`${password} `);
     await field(page, 'Please reenter your password').fill(`${password} `);
     await button(page, 'Submit').click();
-    await expectMessage(
-      page,
-      'Your password has been reset successfully, and you may now log in with the new password.',
-      'confirmation',
-    );
+    await expectMessage(page, passwordResetMessage, 'confirmation');
     await heading(page, 'Login').waitFor();
 
     // Finished: the progress is gone, the page opens on step 1 again, also after a reload.
@@ -228,11 +229,7 @@ describe('password reset', () => {
     await field(page, 'Enter your password').fill('Fresh-Start-88!');
     await field(page, 'Please reenter your password').fill('Fresh-Start-88!');
     await button(page, 'Submit').click();
-    await expectMessage(
-      page,
-      'There was an error submitting your request, please check that the driver code and reset code provided are correct.',
-      'error',
-    );
+    await expectMessage(page, resetFinalizeRefusedMessage, 'error');
     await page.getByText(maskedEmail, { exact: true }).waitFor();
   });
 });

@@ -16,6 +16,10 @@ import {
   requiredMessage,
   touMessage,
 } from '../src/app/unauthenticated/fields/validators';
+import {
+  validationRefusedMessage,
+  validationSucceededMessage,
+} from '../src/app/unauthenticated/messages';
 
 // Known to the company, without an app account yet (api-sim/seed.ts).
 const newDriver = { driverId: 'D10230', cdl5: 'K7741', birthDate: '1986-07-21' };
@@ -81,11 +85,7 @@ describe('registration', () => {
     const code = await sim.lastCode(newDriver.driverId);
     await field(page, 'Registration Code').fill(code.replace(' ', '\u00A0'));
     await button(page, 'Validate').click();
-    await expectMessage(
-      page,
-      'Validation successful, you can now log into your account.',
-      'confirmation',
-    );
+    await expectMessage(page, validationSucceededMessage, 'confirmation');
     await heading(page, 'Login').waitFor();
     await waitForFieldValue(field(page, 'Enter your driver code'), '');
     expect(await requestsTo('register')).toEqual([200]);
@@ -178,11 +178,7 @@ describe('registration', () => {
     }
     await code.fill('012 345');
     await code.press('Enter');
-    await expectMessage(
-      page,
-      'We were unable to validate your account, please check the information provided and try again.',
-      'error',
-    );
+    await expectMessage(page, validationRefusedMessage, 'error');
     await button(page, 'Validate').waitFor();
     expect(await requestsTo('validate')).toEqual([400]);
   });
@@ -195,11 +191,7 @@ describe('registration', () => {
     await field(page, 'Driver Code').fill(newDriver.driverId);
     await field(page, 'Registration Code').fill('012 345');
     await button(page, 'Validate').click();
-    await expectMessage(
-      page,
-      'We were unable to validate your account, please check the information provided and try again.',
-      'error',
-    );
+    await expectMessage(page, validationRefusedMessage, 'error');
     await heading(page, 'Registration').waitFor();
     expect(await requestsTo('validate')).toEqual([400]);
   });

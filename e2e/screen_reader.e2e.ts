@@ -9,9 +9,10 @@ import { button, field, heading, openTab } from './sign_in_helpers';
 import { accessibilityTree, readingOrder, spokenLines, type AxNode } from './support/ax_tree';
 import { useJourney } from './support/journey';
 import { waitForValue } from './support/wait_for';
+import { requiredMessage, touMessage } from '../src/app/unauthenticated/fields/validators';
 
 const driverCodeLabel = 'Enter your driver code';
-const emptyMessage = 'This field cannot be empty.';
+const emptyMessage = requiredMessage;
 
 async function axNodes(page: Page, role: string, name: string): Promise<AxNode[]> {
   return readingOrder(await accessibilityTree(page)).filter(
@@ -112,10 +113,10 @@ describe('what a screen reader hears', () => {
     const checkboxName = 'I have read and agree to the terms of use of this app';
     await page.getByRole('checkbox', { name: checkboxName }).waitFor();
     await button(page, 'Register').click();
-    await page.getByText('You must agree to the terms of use to proceed.').waitFor();
+    await page.getByText(touMessage).waitFor();
     await expectNode(page, 'checkbox', checkboxName, {
       invalid: 'true',
-      description: 'You must agree to the terms of use to proceed.',
+      description: touMessage,
     });
   });
 

@@ -3,7 +3,7 @@ import { demoDriver } from '../api-sim/seed';
 import { button, expectMessage, heading } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
 import { waitForCount } from './support/wait_for';
-import { noStorageMessage } from '../src/app/unauthenticated/messages';
+import { loginSucceededMessage, noStorageMessage } from '../src/app/unauthenticated/messages';
 
 const noStorage = noStorageMessage;
 
@@ -65,7 +65,7 @@ describe('storage', () => {
     await expect(asked()).resolves.toBe(0);
     await journey.signIn();
     await page.waitForFunction(() => (window as { keepAsked?: string[] }).keepAsked!.length > 0);
-    await expectMessage(page, 'You have been logged in successfully.', 'confirmation');
+    await expectMessage(page, loginSucceededMessage, 'confirmation');
     await heading(page, 'Driver Home').waitFor();
     await expect(asked()).resolves.toBe(1);
   });

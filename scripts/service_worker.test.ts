@@ -16,7 +16,7 @@ describe('writeServiceWorker', () => {
     await writeFile(path.join(dir, file), 'x'.repeat(size));
   }
 
-  it('precaches every file of the export but compressed twins, maps and itself', async () => {
+  it('precaches every file of the export but compressed twins, maps, headers and itself', async () => {
     const kept = [
       'index.html',
       'favicon.ico',
@@ -29,7 +29,7 @@ describe('writeServiceWorker', () => {
       'pdfjs/cmaps/Adobe-Japan1-UCS2.bcmap',
       'pdfjs/standard_fonts/FoxitSans.pfb',
     ];
-    const left = ['index.html.gz', 'index.html.br', '_expo/static/js/web/index.js.map'];
+    const left = ['index.html.gz', 'index.html.br', '_expo/static/js/web/index.js.map', '_headers'];
     for (const file of [...kept, ...left]) await put(file);
     // Larger than workbox's default limit, as the entry bundle is.
     await put('_expo/static/js/web/worker-0123456789abcdef0123456789abcdef.js', 3 * 1024 * 1024);

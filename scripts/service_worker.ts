@@ -6,6 +6,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { getManifest } from 'workbox-build';
 
+import { headersFile } from './web_headers';
+
 export const serviceWorkerFile = 'sw.js';
 const workerSource = path.resolve(__dirname, '..', 'web', 'service_worker.js');
 export const releaseFilesMarker = "'__ZEL_RELEASE_FILES__'";
@@ -32,7 +34,14 @@ export async function writeServiceWorker(outDir: string): Promise<PrecacheSummar
     globDirectory: outDir,
     globPatterns: ['**/*'],
     // Compressed twins are the server's business; the worker stores each file once.
-    globIgnores: ['**/*.gz', '**/*.br', '**/*.map', 'metadata.json', serviceWorkerFile],
+    globIgnores: [
+      '**/*.gz',
+      '**/*.br',
+      '**/*.map',
+      'metadata.json',
+      headersFile,
+      serviceWorkerFile,
+    ],
     // The entry bundle and pdf.js's worker are larger than workbox's 2 MB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Content-hashed names need no revision.

@@ -9,6 +9,17 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompressBuild } from './precompress';
 import { resolveInside, startStaticServer, type RunningStaticServer } from './static_server';
+import { formatHeadersFile, headersFile } from './web_headers';
+
+/** A build's `_headers`, as the export writes it. */
+const writeBuildHeaders = (root: string, headers: Record<string, string>) =>
+  writeFileSync(path.join(root, headersFile), formatHeadersFile(headers));
+const buildHeaders = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Content-Security-Policy': "default-src 'self'; frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
 
 interface Answer {
   status: number;
@@ -40,6 +51,7 @@ describe('static server for the web build', () => {
     mkdirSync(path.join(root, 'assets'));
     writeFileSync(path.join(root, 'assets', 'wa-sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
     writeFileSync(path.join(root, 'assets', 'app.js'), 'console.log(1)');
+    writeBuildHeaders(root, buildHeaders);
     server = await startStaticServer({ root, port: 0, isReady: () => ready });
   });
   afterAll(async () => {
@@ -59,6 +71,44 @@ describe('static server for the web build', () => {
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(answer.headers['cross-origin-embedder-policy']).toBe('require-corp');
+  });
+
+  it.each([
+    ['a file of the build', '/assets/app.js', buildHeaders['Content-Security-Policy']],
+    ['a missing file', '/assets/missing.js', "default-src 'none'; frame-ancestors 'none'"],
+    ['a bad path', '/%E0%A4%A', "default-src 'none'; frame-ancestors 'none'"],
+  ])('answers %s with its policy, never framed', async (_name, urlPath, policy) => {
+    const answer = await call(`${server.url}${urlPath}`);
+    expect([answer.headers['content-security-policy'], answer.headers['x-frame-options']]).toEqual([
+      policy,
+      'DENY',
+    ]);
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('serves a new export in its folder with the headers written for it', async () => {
+    const changed = { ...buildHeaders, 'Content-Security-Policy': "default-src 'none'" };
+    const later = new Date(Date.now() + 60_000);
+    writeBuildHeaders(root, changed);
+    utimesSync(path.join(root, headersFile), later, later);
+    try {
+      const answer = await call(`${server.url}/`);
+      expect(answer.headers['content-security-policy']).toBe("default-src 'none'");
+    } finally {
+      writeBuildHeaders(root, buildHeaders);
+    }
+  });
+
+  it('refuses to serve a build without its headers', async () => {
+    rmSync(path.join(root, headersFile));
+    try {
+      const answer = await call(`${server.url}/`);
+      expect(answer.status).toBe(500);
+      expect(answer.body).toContain('This build has no _headers file');
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+    } finally {
+      writeBuildHeaders(root, buildHeaders);
+    }
   });
 
   it('serves the app shell for client-side routes', async () => {
@@ -140,6 +190,7 @@ describe('compressed answers from the build', () => {
     writeFileSync(path.join(root, 'app.js'), script);
     writeFileSync(path.join(root, 'small.js'), 'console.log(1)');
     writeFileSync(path.join(root, 'icon.png'), Buffer.alloc(4096, 7));
+    writeBuildHeaders(root, buildHeaders);
     await precompressBuild(root);
     server = await startStaticServer({ root, port: 0 });
   });
@@ -150,6 +201,7 @@ describe('compressed answers from the build', () => {
 
   it('writes a brotli and a gzip copy of the large text files only', () => {
     expect(readdirSync(root).sort()).toEqual([
+      headersFile,
       'app.js',
       'app.js.br',
       'app.js.gz',

@@ -2,15 +2,18 @@
  * Serves an exported web build the way SQLite on the web needs it: cross-origin isolated
  * (COOP same-origin + COEP require-corp), .wasm as application/wasm, client-side routes
  * falling back to index.html, and the build's precompressed brotli or gzip copy of a file to a
- * client that accepts it. Used by `npm start` and by the browser tests.
+ * client that accepts it, every file with the headers the export wrote into the build's
+ * `_headers` (scripts/web_headers.ts). Used by `npm start`, `npm run serve:web` and the browser
+ * tests.
  */
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
 import { listen, maxConnections, slowClientLimits } from '../api-sim/server';
 import { compressibleExtensions, precompressedEncodings } from './precompress';
+import { fixedHeaders, headersFile, parseHeadersFile } from './web_headers';
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,12 +40,11 @@ const mimeTypes: Record<string, string> = {
   '.pfb': 'application/octet-stream',
 };
 
-const isolationHeaders = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-  'Cross-Origin-Resource-Policy': 'same-origin',
-  'X-Content-Type-Options': 'nosniff',
-} as const;
+// Answers that are not the build's files (errors, the building page) load nothing at all.
+const ownHeaders = {
+  ...fixedHeaders,
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+};
 
 interface StaticServerOptions {
   /** The exported build's folder. */
@@ -129,9 +131,20 @@ export async function startStaticServer(
 ): Promise<RunningStaticServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
+  let written: { modifiedMs: number; headers: Record<string, string> } | undefined;
+  // Read again when the file changes, so that a new export in the same folder is served as built.
+  const buildHeaders = async (): Promise<Record<string, string> | undefined> => {
+    const file = await fileOf(path.join(root, headersFile));
+    if (!file) return undefined;
+    if (written?.modifiedMs !== file.modifiedMs) {
+      const headers = parseHeadersFile(await readFile(file.file, 'utf8'));
+      written = { modifiedMs: file.modifiedMs, headers };
+    }
+    return written.headers;
+  };
   const server: Server = createServer(slowClientLimits, async (req, res) => {
     try {
-      for (const [name, value] of Object.entries(isolationHeaders)) res.setHeader(name, value);
+      for (const [name, value] of Object.entries(ownHeaders)) res.setHeader(name, value);
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Method not allowed\n');
@@ -158,6 +171,13 @@ export async function startStaticServer(
         res.end('Not found\n');
         return;
       }
+      const headersOfBuild = await buildHeaders();
+      if (!headersOfBuild) {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end(`This build has no ${headersFile} file: export it again (npm run build:web).\n`);
+        return;
+      }
+      for (const [name, value] of Object.entries(headersOfBuild)) res.setHeader(name, value);
       const extension = path.extname(found.file).toLowerCase();
       const type = mimeTypes[extension] ?? 'application/octet-stream';
       const headers: Record<string, string | number> = {

@@ -1,6 +1,7 @@
 /**
  * The complete web build: `expo export` with the API base URL baked in (Expo inlines EXPO_PUBLIC_*
- * at build time), pdf.js's font and CMap data, and the precaching service worker.
+ * at build time), pdf.js's font and CMap data, the headers to serve it with, and the precaching
+ * service worker.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { connectionSettings } from '../src/services/connection_settings.web';
 import { appConnectionSettings, createSchemaBatch, settingsBatch } from '../src/services/db_schema';
 import { precompressBuild } from './precompress';
 import { writeServiceWorker } from './service_worker';
+import { writeHeadersFile } from './web_headers';
 
 export const repoRoot = path.resolve(__dirname, '..');
 
@@ -157,6 +159,8 @@ export async function exportWebBuild(options: WebExportOptions): Promise<void> {
   }
   await copyPdfJsData(options.outDir);
   await writeSqliteStarter(options.outDir);
+  // Last of the steps that write index.html: the policy holds the hashes of its final text.
+  await writeHeadersFile(options.outDir, options.apiBase);
   await precompressBuild(options.outDir);
   await writeServiceWorker(options.outDir);
 }

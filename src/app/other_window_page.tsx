@@ -5,7 +5,7 @@ import { RaisedButton } from '../widgets/zel_button';
 import { ZelPage } from '../widgets/zel_page';
 import { ZelText } from '../widgets/zel_text';
 
-export const otherWindowMessage = 'ZEL Mobile is open in another window.';
+const otherWindowMessage = 'ZEL Mobile is open in another window.';
 
 /** Shown instead of the app in a browser window while another window of it holds the store. */
 export function OtherWindowPage() {

@@ -2,7 +2,7 @@ import { MainStates } from '../models/main_states';
 import { signInTag } from '../services/sign_in_tag';
 import { buildInitialState, databaseOpenLimitMs, type StartupServices } from './startup';
 
-function fakeServices(options: {
+function startupDeps(options: {
   token?: string;
   network?: string;
   failInit?: boolean;
@@ -42,7 +42,7 @@ function fakeServices(options: {
 describe('buildInitialState', () => {
   it('without a token: signed out, cache cleared, documents trimmed, in order', async () => {
     const states = new MainStates();
-    const { services, calls } = fakeServices({});
+    const { services, calls } = startupDeps({});
     await expect(buildInitialState(states, services)).resolves.toBe(true);
     expect(calls).toEqual([
       'connectivity',
@@ -56,7 +56,7 @@ describe('buildInitialState', () => {
 
   it('with a token: signed in, the cache claimed for that sign-in, an open database not reopened', async () => {
     const states = new MainStates();
-    const { services, calls } = fakeServices({ token: 't', initialised: true });
+    const { services, calls } = startupDeps({ token: 't', initialised: true });
     await buildInitialState(states, services);
     expect(states.authenticated).toBe(true);
     expect(calls).toEqual([
@@ -74,7 +74,7 @@ describe('buildInitialState', () => {
     ['unknown', true],
   ])('connectivity %s gives hasNetwork %s', async (type, expected) => {
     const states = new MainStates();
-    await buildInitialState(states, fakeServices({ network: type }).services);
+    await buildInitialState(states, startupDeps({ network: type }).services);
     expect(states.hasNetwork).toBe(expected);
   });
 
@@ -82,7 +82,7 @@ describe('buildInitialState', () => {
     jest.useFakeTimers();
     try {
       const states = new MainStates();
-      const { services, calls, db } = fakeServices({ token: 't' });
+      const { services, calls, db } = startupDeps({ token: 't' });
       db.initDatabase.mockImplementation(() => new Promise<never>(() => undefined));
       const started = buildInitialState(states, services);
       const outcome = expect(started).rejects.toThrow('did not open');
@@ -97,7 +97,7 @@ describe('buildInitialState', () => {
 
   it('a failing step skips the rest but keeps what was set', async () => {
     const states = new MainStates();
-    const { services, calls } = fakeServices({ token: 't', network: 'none', failInit: true });
+    const { services, calls } = startupDeps({ token: 't', network: 'none', failInit: true });
     await expect(buildInitialState(states, services)).rejects.toThrow('cannot open');
     expect(calls).toEqual(['connectivity', 'token', 'initDatabase']);
     expect(states.authenticated).toBe(true);

@@ -64,6 +64,18 @@ type PanelEndpointName = {
 type RowOf<E extends PanelEndpointName> = (typeof apiEndpoints)[E]['panel'];
 type HeldValue<T, I> = I extends 'none' ? T | undefined : T;
 
+// A panel part fits its answer: it starts as an empty list only for a list, and orders data of the
+// answer's type. A row that does not fit gets no resource, so the card naming it does not compile.
+type Fits<E extends PanelEndpointName> = [
+  RowOf<E>['initial'] extends 'empty list' ? EndpointContent<E> : unknown[],
+  RowOf<E> extends { order: (data: infer D) => void } ? D : EndpointContent<E>,
+] extends [unknown[], EndpointContent<E>]
+  ? true
+  : false;
+type FittingEndpoint = {
+  [E in PanelEndpointName]: Fits<E> extends true ? E : never;
+}[PanelEndpointName];
+
 type ResourceOf<E extends PanelEndpointName> = HeldPanelResource<
   EndpointContent<E>,
   Pick<ZelApiService, E>,
@@ -94,7 +106,7 @@ export const panelResources = Object.fromEntries(
     const { panel }: ApiEndpoint = apiEndpoints[endpoint];
     return panel ? [[panel.resource, resource(endpoint as PanelEndpointName)]] : [];
   }),
-) as { [E in PanelEndpointName as RowOf<E>['resource']]: ResourceOf<E> };
+) as { [E in FittingEndpoint as RowOf<E>['resource']]: ResourceOf<E> };
 
 export type PanelResources = typeof panelResources;
 export type PanelResourceName = keyof PanelResources;

@@ -36,7 +36,7 @@ type DbOperation = {
     : never;
 }[keyof ZelSqlitedb];
 
-export type FakeApi = Mocked<ZelApiService, EndpointName>;
+type FakeApi = Mocked<ZelApiService, EndpointName>;
 type FakeDb = Mocked<ZelSqlitedb, DbOperation> & { initialised: boolean };
 
 const unanswered = () => new Promise<never>(() => undefined);

@@ -7,7 +7,7 @@ import { TextButton } from './zel_button';
 import { ZelText } from './zel_text';
 
 export const drawGuardMessage = 'Could not show this.';
-export const drawGuardRetryLabel = 'Retry';
+const drawGuardRetryLabel = 'Retry';
 
 interface DrawGuardProps {
   children: ReactNode;

@@ -119,7 +119,7 @@ function isLeap(year: number): boolean {
  * Setting the year this way also keeps years below 100 out of the 1900s. On a change day a time
  * that does not exist moves forward by the change, and a doubled time reads as its first instance.
  */
-export function localDateTime(
+function localDateTime(
   year: number,
   month: number,
   day: number,

@@ -21,7 +21,7 @@ import type { HomeCardName } from './home_cards';
  * The server operations the home cards call: their resources', the links the assignments card
  * looks in, and the order card's document prefetch.
  */
-export type HomeApi = ResourceApi<HomeCardName | 'appLinks'> &
+type HomeApi = ResourceApi<HomeCardName | 'appLinks'> &
   Pick<ZelApiService, 'getTrailerRegistration'>;
 
 /** The database operations the home cards call. */

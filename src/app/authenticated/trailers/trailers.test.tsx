@@ -149,6 +149,8 @@ describe('Trailers page', () => {
     await fireEvent.press(rowButtons()[0]);
 
     expect(await screen.findByRole('header', { name: 'Trailer 5312' })).toBeTruthy();
+    // One image for the screen readers, named by its trailer and page.
+    expect(screen.getByRole('img', { name: 'Trailer 5312, page 1' })).toBeTruthy();
     const viewer = screen.getByTestId('react-native-pdf');
     expect(viewer.props.source.uri).toBe('data:application/pdf;base64,JVBERi0=');
     expect(viewer.props).toMatchObject({

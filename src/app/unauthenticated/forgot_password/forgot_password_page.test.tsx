@@ -10,15 +10,17 @@ import { renderWithProviders } from '../../../test_support/render';
 import { answer, createMemoryCache, fakeApi } from '../../../test_support/doubles';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { ForgotPasswordState } from '../../../models/forgot_password_state';
+import { dateFormat, instructionText } from './forgot_password_step2';
 import {
-  dateFormat,
-  instructionText,
   passwordResetMessage,
+  resetCodeSentMessage,
   resetFinalizeRefusedMessage,
+  resetRefusedMessage,
   resetUnknownErrorMessage,
-} from './forgot_password_step2';
-import { serverErrorMessage, timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
-import { resetCodeSentMessage, resetRefusedMessage } from './forgot_password_step1';
+  serverErrorMessage,
+  timedOutRequestMessage,
+  unexpectedErrorMessage,
+} from '../messages';
 import { requiredMessage } from '../fields/validators';
 
 const mockApi = fakeApi();

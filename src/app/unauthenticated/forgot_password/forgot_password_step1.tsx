@@ -20,11 +20,12 @@ import {
   submitStep,
   type SubmitEnd,
 } from '../fields/form_submit';
-import { timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
-
-export const resetCodeSentMessage = 'Success, please check your email.';
-export const resetRefusedMessage =
-  'We were unable to reset your password, please check that the driver code provided is correct.';
+import {
+  resetCodeSentMessage,
+  resetRefusedMessage,
+  timedOutRequestMessage,
+  unexpectedErrorMessage,
+} from '../messages';
 
 // A failing server is reported as a refusal.
 const resetCodeMessages: OutcomeMessages = {

@@ -27,15 +27,14 @@ import { isolatedServerText } from '../../../widgets/bidi_text';
 import { CodeNotNumericError, parseCode } from '../fields/validators';
 import { ScrollBox } from '../../../widgets/scroll_box';
 import { ZelMarkdown } from '../../../widgets/zel_markdown';
-import { serverErrorMessage, timedOutRequestMessage } from '../messages';
-
-export const passwordResetMessage =
-  'Your password has been reset successfully, and you may now log in with the new password.';
-export const resetFinalizeRefusedMessage =
-  'There was an error submitting your request, please check that the driver code and reset code provided are correct.';
-export const codeNotNumericMessage =
-  'The code provided was not numeric, please double check the code and try again.';
-export const resetUnknownErrorMessage = 'There was an unknown error submitting your request.';
+import {
+  codeNotNumericMessage,
+  passwordResetMessage,
+  resetFinalizeRefusedMessage,
+  resetUnknownErrorMessage,
+  serverErrorMessage,
+  timedOutRequestMessage,
+} from '../messages';
 
 const newPasswordMessages: OutcomeMessages = {
   ok: passwordResetMessage,

@@ -7,9 +7,15 @@ import { RegistrationResponse } from '../../../models/data/registration_response
 import { renderWithProviders } from '../../../test_support/render';
 import { answer, fakeApi } from '../../../test_support/doubles';
 import { RegistrationPage } from './registration_page';
-import { serverErrorMessage, timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
-import { validationRefusedMessage, validationSucceededMessage } from './registration_step2';
-import { registrationRefusedMessage, registrationUnknownErrorMessage } from './registration_step1';
+import {
+  registrationRefusedMessage,
+  registrationUnknownErrorMessage,
+  serverErrorMessage,
+  timedOutRequestMessage,
+  unexpectedErrorMessage,
+  validationRefusedMessage,
+  validationSucceededMessage,
+} from '../messages';
 import {
   cdl5LengthMessage,
   codeDigitsMessage,

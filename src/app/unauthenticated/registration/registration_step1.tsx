@@ -22,12 +22,12 @@ import {
   submitStep,
   type SubmitEnd,
 } from '../fields/form_submit';
-import { serverErrorMessage, timedOutRequestMessage } from '../messages';
-
-export const registrationRefusedMessage =
-  'There was an error registering your account. Please check the details provided. If you already registered and need to validate your account, please select the next step to validate your account.';
-export const registrationUnknownErrorMessage =
-  'There was an unknown error registering your account.';
+import {
+  registrationRefusedMessage,
+  registrationUnknownErrorMessage,
+  serverErrorMessage,
+  timedOutRequestMessage,
+} from '../messages';
 
 const registrationMessages = (answer?: RegistrationResponse): OutcomeMessages => ({
   ok: `Thank you for registering, ${isolatedServerText(answer?.firstName ?? '')}. An email with a validation code has been sent to ${isolatedServerText(answer?.email ?? '')} to be used in the next step.`,

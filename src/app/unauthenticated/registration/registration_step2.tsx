@@ -20,12 +20,12 @@ import {
 import { driverCodeOf, registrationDriverCodeValidators } from '../fields/field_driver_code';
 import { parseCode } from '../fields/validators';
 import { ZelTextField } from '../fields/zel_text_field';
-import { timedOutRequestMessage, unexpectedErrorMessage } from '../messages';
-
-export const validationSucceededMessage =
-  'Validation successful, you can now log into your account.';
-export const validationRefusedMessage =
-  'We were unable to validate your account, please check the information provided and try again.';
+import {
+  timedOutRequestMessage,
+  unexpectedErrorMessage,
+  validationRefusedMessage,
+  validationSucceededMessage,
+} from '../messages';
 
 // A failing server is reported as a refusal.
 const validationMessages: OutcomeMessages = {
