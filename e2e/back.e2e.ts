@@ -8,6 +8,7 @@ import { demoDriver } from '../api-sim/seed';
 import { button, field, heading, openTab } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
+import { waitForCount, waitForFieldValue } from './support/wait_for';
 
 const blank = 'about:blank';
 
@@ -51,7 +52,7 @@ describe('Back in the browser', () => {
     await openViewer(page, fromTrailers(page));
     await page.goBack();
     await backOn(page, 'Trailer Registration');
-    await expect(field(page, 'Search Trailer Number').inputValue()).resolves.toBe('53120');
+    await waitForFieldValue(field(page, 'Search Trailer Number'), '53120');
     await page.goForward();
     // Forward only steps back onto the page: the document stays closed.
     await page.waitForFunction(
@@ -112,7 +113,7 @@ describe('Back in the browser', () => {
     // Long enough for a ping period and a start: nothing signed-in comes back.
     await page.waitForTimeout(6_000);
     for (const shown of ['Driver Home', 'Trailer Registration', 'Trailer 53120'])
-      await expect(heading(page, shown).count()).resolves.toBe(0);
+      await waitForCount(heading(page, shown), 0);
   });
 
   it('closes the dialogs and keeps what the driver typed', async () => {
@@ -128,7 +129,7 @@ describe('Back in the browser', () => {
     await page.getByRole('dialog', { name: 'Birthdate' }).waitFor();
     await page.goBack();
     await backOn(page, 'Registration');
-    await expect(field(page, 'Enter your driver code').inputValue()).resolves.toBe('D10230');
+    await waitForFieldValue(field(page, 'Enter your driver code'), 'D10230');
 
     await openTab(page, 'Login');
     await journey.signIn();

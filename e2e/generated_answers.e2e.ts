@@ -25,6 +25,7 @@ import {
   type Panel,
 } from './support/generated_answers';
 import { useJourney } from './support/journey';
+import { scrollUntilDrawn } from './support/scroll_until';
 
 // A fixed seed by default, so that `npm test` cannot pass or fail by luck; E2E_FUZZ_SEED=random
 // explores new answers, and a failing seed joins the default once its fault is fixed.
@@ -68,6 +69,8 @@ function expectedAfter(
 }
 
 const markerPattern = /[MD]k\d{4}z/g;
+const windowHeight = 20_000;
+const scrollStep = windowHeight - 1_000;
 const markerOf = (n: number, kind: 'M' | 'D') => `${kind}k${String(n).padStart(4, '0')}z`;
 
 function describeAnswer(answer: GeneratedAnswer): string {
@@ -103,7 +106,10 @@ async function probe(page: Page): Promise<number> {
 }
 
 describe('generated answers', () => {
-  const journey = useJourney();
+  // A tall window: long lists draw only the rows near it, so the checks scroll to each text.
+  const journey = useJourney({
+    contextOptions: { viewport: { width: 412, height: windowHeight } },
+  });
 
   it(
     `keeps every panel answering and showing only what it read (seed ${seed})`,
@@ -187,10 +193,9 @@ describe('generated answers', () => {
                 .first()
                 .waitFor({ state: 'detached', timeout: 15_000 });
               if (shown.marker) {
-                await page
-                  .getByText(shown.marker, { exact: false })
-                  .first()
-                  .waitFor({ timeout: 15_000 });
+                const marker = page.getByText(shown.marker, { exact: false }).first();
+                await scrollUntilDrawn(page, marker, scrollStep);
+                await marker.waitFor({ timeout: 15_000 });
               }
             }
           }
@@ -206,10 +211,20 @@ describe('generated answers', () => {
         // A panel asked the server; its answer is read, cached and then shown: give that a while.
         let onScreen: string[] = [];
         for (let waited = 0; waited <= 5_000; waited += 100) {
-          // All text in the page, also what the browser keeps off screen without laying it out
-          // (long tables): a text of any answer there counts as shown.
-          const text = await page.evaluate('document.body.textContent');
-          onScreen = [...new Set(String(text).match(markerPattern) ?? [])].sort();
+          // All text in the page where each wanted text is drawn: a text of any answer there
+          // counts as shown.
+          const seen = new Set<string>();
+          const read = async () => {
+            const text = await page.evaluate('document.body.textContent');
+            for (const marker of String(text).match(markerPattern) ?? []) seen.add(marker);
+          };
+          await read();
+          for (const marker of wanted) {
+            if (seen.has(marker)) continue;
+            await scrollUntilDrawn(page, page.getByText(marker, { exact: false }), scrollStep);
+            await read();
+          }
+          onScreen = [...seen].sort();
           if (onScreen.join() === wanted.join()) return;
           await page.waitForTimeout(100);
         }

@@ -11,6 +11,7 @@ import { unexpectedErrorMessage } from '../src/app/unauthenticated/messages';
 import { button, expectMessage, field, heading, openTab } from './sign_in_helpers';
 import { useJourney } from './support/journey';
 import { waitForCount } from './support/wait_for';
+import { scrollUntilDrawn } from './support/scroll_until';
 
 /** Another host on this machine that answers anything, with CORS open, and counts what it gets. */
 interface ForeignHost {
@@ -675,6 +676,7 @@ describe('hostile answers', () => {
       await sim.setFault('getAppLinks', { body: linksAnswer([{ name: word('N') }]) });
       const overflow = async (text: RegExp) => {
         const target = page.getByText(text).first();
+        await scrollUntilDrawn(page, target);
         await target.waitFor();
         return target.evaluate((el) => {
           const range = document.createRange();
@@ -716,6 +718,7 @@ describe('hostile answers', () => {
      */
     const overflow = async (page: Page, text: RegExp, { scrolls = false } = {}) => {
       const target = page.getByText(text).last();
+      await scrollUntilDrawn(page, target);
       await target.waitFor();
       return target.evaluate((el, inScroller) => {
         const box = el.getBoundingClientRect();
