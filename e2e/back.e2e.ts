@@ -86,6 +86,22 @@ describe('Back in the browser', () => {
     await page.waitForURL(blank);
   });
 
+  it('closes a viewer opened after a reload that stood on an entry of one', async () => {
+    const { page } = journey;
+    await signInToHome(journey);
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    await openViewer(page, fromTrailers(page));
+    await page.reload();
+    await heading(page, 'Driver Home').waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    await openViewer(page, fromTrailers(page));
+    await page.goBack();
+    await backOn(page, 'Trailer Registration');
+    // The entry the reload stood on has nothing to show: Back steps over it, out of the app.
+    await page.goBack();
+    await page.waitForURL(blank);
+  });
+
   it('closes the viewer of the driving lock on its Trailers page', async () => {
     const { page, sim } = journey;
     await signInToHome(journey);
