@@ -4,6 +4,8 @@
  */
 import type { Page } from 'playwright-core';
 
+import { demoDriver } from '../api-sim/seed';
+
 import { button, field, heading, openTab } from './sign_in_helpers';
 import { readAxTree, waitForModalDialog, waitForPageBack } from './support/ax_tree';
 import { useJourney } from './support/journey';
@@ -42,8 +44,56 @@ async function focusedName(page: Page): Promise<{ role: string; name: string }> 
   }
 }
 
+/** Waits until the focus is on the title `name`, in a part of the page that is neither inert nor hidden. */
+async function waitForTitleFocus(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (title) => {
+      const focused = document.activeElement;
+      return (
+        focused?.textContent === title &&
+        focused.closest('[inert], [aria-hidden="true"]') === null &&
+        document.querySelector('[inert]') === null
+      );
+    },
+    name,
+    { timeout: 15_000 },
+  );
+}
+
 describe('dialogs', () => {
   const journey = useJourney();
+
+  it.each([
+    ['the logout confirmation', 'Logout', 'Driver Home'],
+    ['the trailer viewer', 'Trailer 53120', 'Trailer Registration'],
+  ])(
+    'leave the focus on a title the reader can reach when the driving lock comes and lifts over %s',
+    async (_, dialog, backTo) => {
+      const { page, sim } = journey;
+      await journey.openApp();
+      await journey.signIn();
+      await heading(page, 'Driver Home').waitFor();
+      await page.getByText('Current Order #4471023').waitFor();
+      if (backTo === 'Trailer Registration') {
+        await page.getByRole('tab', { name: 'Trailers' }).click();
+        await field(page, 'Search Trailer Number').fill('53120');
+        await button(page, 'Trailer Registration').click();
+        await waitForDrawnPage(page);
+      } else {
+        await button(page, 'Logout').click();
+      }
+      await waitForModalDialog(page, dialog, workspace);
+
+      await sim.setDriving(demoDriver.driverId, true);
+      await heading(page, 'Driving Lock').waitFor({ timeout: 15_000 });
+      await waitForTitleFocus(page, 'Driving Lock');
+      await sim.setDriving(demoDriver.driverId, false);
+      // The workspace comes back on the tab it left, without the dialog.
+      await heading(page, backTo).waitFor({ timeout: 15_000 });
+      await waitForPageBack(page, workspace);
+      await waitForTitleFocus(page, backTo);
+    },
+  );
 
   it('shut out the sign-in page while the terms and the birth-date picker are open', async () => {
     const { page } = journey;

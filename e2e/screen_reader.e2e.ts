@@ -13,6 +13,7 @@ import { requiredMessage, touMessage } from '../src/app/unauthenticated/fields/v
 
 const driverCodeLabel = 'Enter your driver code';
 const emptyMessage = requiredMessage;
+const passwordLabel = 'Enter your password (not your driver code)';
 
 async function axNodes(page: Page, role: string, name: string): Promise<AxNode[]> {
   return readingOrder(await accessibilityTree(page)).filter(
@@ -104,6 +105,39 @@ describe('what a screen reader hears', () => {
       document.activeElement?.getAttribute('aria-label')?.startsWith('Enter your password'),
     );
     await expectNode(page, 'textbox', driverCodeLabel, { invalid: 'false', description: '' });
+  });
+
+  it('reads the invalid field again each time Enter in it fails the Login, and keeps the focus there', async () => {
+    const { page } = journey;
+    await journey.openApp();
+    await field(page, driverCodeLabel).fill(demoDriver.driverId);
+    const password = field(page, passwordLabel);
+    await password.focus();
+    await page.evaluate(() => {
+      const focused: (string | null)[] = [];
+      (window as unknown as { focused: typeof focused }).focused = focused;
+      document.addEventListener('focusin', (event) =>
+        focused.push((event.target as Element).getAttribute('aria-label')),
+      );
+    });
+    for (const press of [1, 2]) {
+      await page.keyboard.press('Enter');
+      // A screen reader reads a field again (invalid, and why) when the focus comes to it anew.
+      await page.waitForFunction(
+        (count) => {
+          const focused = (window as unknown as { focused: (string | null)[] }).focused;
+          const onPassword = (label: string | null | undefined) =>
+            label?.startsWith('Enter your password') === true;
+          return (
+            focused.filter(onPassword).length === count &&
+            onPassword(document.activeElement?.getAttribute('aria-label'))
+          );
+        },
+        press,
+        { timeout: 5_000 },
+      );
+    }
+    await expectNode(page, 'textbox', passwordLabel, { invalid: 'true' });
   });
 
   it('ties the birth date and the terms checkbox to their messages; a failed Register lands on the birth date', async () => {

@@ -1,7 +1,8 @@
 import { useId } from 'react';
-import { AccessibilityInfo, Platform, View } from 'react-native';
+import { AccessibilityInfo, Platform, View, type TextInput } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
+import { announce } from '../../../widgets/announce';
 import { textScaleCap } from '../../../widgets/zel_text';
 
 /**
@@ -49,4 +50,21 @@ export function focusPressable(control: View | null): void {
   if (!control) return;
   if (Platform.OS === 'web') control.focus();
   else AccessibilityInfo.sendAccessibilityEvent(control, 'focus');
+}
+
+/**
+ * Takes a failed submit's driver to a text field. One that has the focus already (Enter was pressed
+ * in it) would say nothing: the web leaves it for a frame and comes back, so it is read anew (the
+ * toolkit's own blur after Enter then finds it left), the phones say its message.
+ */
+export function focusTextField(input: TextInput | null, message: string): void {
+  if (!input) return;
+  if (!input.isFocused()) input.focus();
+  else if (Platform.OS !== 'web') announce(message);
+  else {
+    setTimeout(() => {
+      input.blur();
+      requestAnimationFrame(() => input.focus());
+    }, 0);
+  }
 }

@@ -60,14 +60,18 @@ function useEnclosingForm(): FormState {
  * Registers the field's validators while it is shown and redraws it on every change of the form;
  * `focus` is how a failed submit takes the driver to it.
  */
-export function useFormField(key: string, validators: readonly Validator[], focus?: () => void) {
+export function useFormField(
+  key: string,
+  validators: readonly Validator[],
+  focus?: (message: string) => void,
+) {
   const form = useObservable(useEnclosingForm());
   const focusRef = useRef(focus);
   useEffect(() => {
     focusRef.current = focus;
   });
   useEffect(
-    () => form.register(key, validators, () => focusRef.current?.()),
+    () => form.register(key, validators, (message) => focusRef.current?.(message)),
     [form, key, validators],
   );
   return {

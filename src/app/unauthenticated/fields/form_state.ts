@@ -14,15 +14,19 @@ export class FormState extends Observable {
   private readonly current = new Map<string, unknown>();
   private readonly validators = new Map<string, readonly Validator[]>();
   private readonly errors = new Map<string, string>();
-  private readonly focusTargets = new Map<string, () => void>();
+  private readonly focusTargets = new Map<string, (message: string) => void>();
   /** The value map as of the last save: only fields that were filled in have a key. */
   value: FormValues = {};
 
   /**
    * Called by a field while it is shown; validators are run in the order given. `focus` takes the
-   * driver to the field when it is the first invalid one.
+   * driver to the field, given its message, when it is the first invalid one.
    */
-  register(key: string, validators: readonly Validator[], focus?: () => void): () => void {
+  register(
+    key: string,
+    validators: readonly Validator[],
+    focus?: (message: string) => void,
+  ): () => void {
     this.validators.set(key, validators);
     if (focus) this.focusTargets.set(key, focus);
     return () => {
@@ -34,8 +38,9 @@ export class FormState extends Observable {
   /** Moves focus to the first field, in the order shown, whose message is up. */
   focusFirstInvalid(): void {
     for (const key of this.validators.keys()) {
-      if (this.errors.has(key)) {
-        this.focusTargets.get(key)?.();
+      const message = this.errors.get(key);
+      if (message !== undefined) {
+        this.focusTargets.get(key)?.(message);
         return;
       }
     }

@@ -6,7 +6,7 @@ import { ZelText } from '../../../widgets/zel_text';
 import { ZelTextInput, type ZelTextInputHandle } from '../../../widgets/zel_text_input';
 import type { Validator } from './form_state';
 import { useFieldChain, useFormField } from './form_context';
-import { FieldMessage, useFieldMessage } from './field_message';
+import { FieldMessage, focusTextField, useFieldMessage } from './field_message';
 
 interface ZelTextFieldProps {
   fieldKey: string;
@@ -44,8 +44,8 @@ export function ZelTextField({
   inputMode,
 }: ZelTextFieldProps) {
   const input = useRef<ZelTextInputHandle>(null);
-  const { value, error, setValue } = useFormField(fieldKey, validators, () =>
-    input.current?.focus(),
+  const { value, error, setValue } = useFormField(fieldKey, validators, (message) =>
+    focusTextField(input.current, message),
   );
   const { messageId, controlProps } = useFieldMessage(error);
   // In a very narrow window (a small phone at a large text size) no label fits inside its field.
