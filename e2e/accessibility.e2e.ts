@@ -104,6 +104,9 @@ describe('keyboard', () => {
       await page.getByRole('tab', { name: 'Trailers' }).click();
       const search = field(page, 'Search Trailer Number');
       await search.fill('53120');
+      // The search's clear button comes first, then the row's.
+      await page.keyboard.press('Tab');
+      expect(await focusedControl(page)).toBe('Clear search: ');
       await page.keyboard.press('Tab');
       expect(await focusedControl(page)).toBe(
         'Trailer Registration: Shows the registration of trailer 53120',

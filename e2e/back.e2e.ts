@@ -8,6 +8,7 @@ import { demoDriver } from '../api-sim/seed';
 import { button, field, heading, openTab } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
+import { waitForCount, waitForFieldValue } from './support/wait_for';
 
 const blank = 'about:blank';
 
@@ -51,7 +52,7 @@ describe('Back in the browser', () => {
     await openViewer(page, fromTrailers(page));
     await page.goBack();
     await backOn(page, 'Trailer Registration');
-    await expect(field(page, 'Search Trailer Number').inputValue()).resolves.toBe('53120');
+    await waitForFieldValue(field(page, 'Search Trailer Number'), '53120');
     await page.goForward();
     // Forward only steps back onto the page: the document stays closed.
     await page.waitForFunction(
@@ -85,6 +86,22 @@ describe('Back in the browser', () => {
     await page.waitForURL(blank);
   });
 
+  it('closes a viewer opened after a reload that stood on an entry of one', async () => {
+    const { page } = journey;
+    await signInToHome(journey);
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    await openViewer(page, fromTrailers(page));
+    await page.reload();
+    await heading(page, 'Driver Home').waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Trailers' }).click();
+    await openViewer(page, fromTrailers(page));
+    await page.goBack();
+    await backOn(page, 'Trailer Registration');
+    // The entry the reload stood on has nothing to show: Back steps over it, out of the app.
+    await page.goBack();
+    await page.waitForURL(blank);
+  });
+
   it('closes the viewer of the driving lock on its Trailers page', async () => {
     const { page, sim } = journey;
     await signInToHome(journey);
@@ -112,7 +129,7 @@ describe('Back in the browser', () => {
     // Long enough for a ping period and a start: nothing signed-in comes back.
     await page.waitForTimeout(6_000);
     for (const shown of ['Driver Home', 'Trailer Registration', 'Trailer 53120'])
-      await expect(heading(page, shown).count()).resolves.toBe(0);
+      await waitForCount(heading(page, shown), 0);
   });
 
   it('closes the dialogs and keeps what the driver typed', async () => {
@@ -128,7 +145,7 @@ describe('Back in the browser', () => {
     await page.getByRole('dialog', { name: 'Birthdate' }).waitFor();
     await page.goBack();
     await backOn(page, 'Registration');
-    await expect(field(page, 'Enter your driver code').inputValue()).resolves.toBe('D10230');
+    await waitForFieldValue(field(page, 'Enter your driver code'), 'D10230');
 
     await openTab(page, 'Login');
     await journey.signIn();

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { button, chooseCalendarDay, openTab } from './sign_in_helpers';
 import { useJourney } from './support/journey';
+import { waitForCount } from './support/wait_for';
 
 const calendar = (page: Page): Locator => page.getByRole('dialog', { name: 'Birthdate' });
 const month = (page: Page, title: string): Locator =>
@@ -78,7 +79,7 @@ describe('birth date', () => {
     await chooseCalendarDay(page, '1986-07-21');
     await button(page, 'OK').click();
     await button(page, 'Birthdate 7/21/1986').waitFor();
-    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await waitForCount(page.getByRole('dialog'), 0);
 
     // Opened again, it shows the field's date chosen; the keys move the choice.
     await button(page, 'Birthdate 7/21/1986').click();

@@ -7,7 +7,7 @@ import type { BrowserContext, Frame, Page, Request } from 'playwright-core';
 
 import { useJourney, type Journey } from './support/journey';
 import { e2eSettings } from './support/settings';
-import { waitForValue } from './support/wait_for';
+import { waitForCount, waitForValue } from './support/wait_for';
 
 const refusal = 'ZEL Mobile does not run inside another page.';
 const welcome = 'Welcome, Dana Whitfield';
@@ -145,6 +145,6 @@ describe('the app in a hidden frame beside its own window', () => {
     // Two ping periods: the driver's window still pings and never gives way.
     await waitForValue('two more pings', async () => (await sim.pings()).count >= pings + 2, true);
     await own.getByText(welcome, { exact: true }).waitFor();
-    expect(await own.getByText('ZEL Mobile is open in another window.').count()).toBe(0);
+    await waitForCount(own.getByText('ZEL Mobile is open in another window.'), 0);
   });
 });

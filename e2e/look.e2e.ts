@@ -86,7 +86,7 @@ describe.each([
     await shoot(page, 'terms');
     await button(page, 'Close').click();
     await button(page, 'Birthdate').click();
-    await page.locator('input[type=date]').waitFor();
+    await page.getByRole('grid', { name: 'January 1980' }).waitFor();
     await page.waitForTimeout(400);
     await shoot(page, 'birthdate');
     expect(await purplesShown(page)).toEqual([]);

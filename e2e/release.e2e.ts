@@ -15,7 +15,7 @@ import {
   type Releases,
 } from './support/release';
 import { waitForDrawnPage } from './support/viewer';
-import { waitForValue } from './support/wait_for';
+import { waitForCount, waitForValue } from './support/wait_for';
 
 const elsewhere = 'ZEL Mobile is open in another window.';
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
@@ -118,13 +118,13 @@ describe('a new release', () => {
     await page.waitForTimeout(3_000);
     expect(loads()).toBe(0);
     await heading(page, 'Messages').waitFor();
-    await expect(text(page, elsewhere).count()).resolves.toBe(0);
+    await waitForCount(text(page, elsewhere), 0);
 
     // The driver's own next start is the new release, still the app.
     await page.reload();
     await heading(page, 'Messages').or(heading(page, 'Driver Home')).waitFor({ timeout: 30_000 });
     await expect(runningRelease(page)).resolves.toBe(2);
-    await expect(text(page, elsewhere).count()).resolves.toBe(0);
+    await waitForCount(text(page, elsewhere), 0);
     await text(other, elsewhere).waitFor();
   });
 
@@ -141,7 +141,7 @@ describe('a new release', () => {
     await button(page, 'Trailer Registration').click();
     await heading(page, 'Trailer 53120').waitFor();
     await waitForDrawnPage(page);
-    await expect(text(page, 'Could not show this.').count()).resolves.toBe(0);
+    await waitForCount(text(page, 'Could not show this.'), 0);
     await expect(releasesLoaded(page, releases)).resolves.toEqual([1]);
   });
 

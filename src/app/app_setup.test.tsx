@@ -7,6 +7,7 @@ import {
   resetSecureStoreDouble,
   setItemAsync,
 } from '../test_support/secure_store_double';
+import { createAppStates } from '../models/app_states';
 import { renderWithProviders } from '../test_support/render';
 import { AppSetup, type AppRoots } from './app_setup';
 import { answer, fakeServices } from '../test_support/doubles';
@@ -81,6 +82,40 @@ describe('AppSetup', () => {
     expect(services.api.sendDevicePing).toHaveBeenCalledTimes(1);
     expect(screen.getByText('driving lock root')).toBeTruthy();
   });
+
+  it.each([
+    [
+      'signed in, in the foreground',
+      'stored-token',
+      {},
+      ['profile', 'assignments', 'mileage', 'order', 'orderRoutes'],
+    ],
+    ['signed in, the lock up from the first frame', 'stored-token', { driving: true }, undefined],
+    ['signed in, in the background', 'stored-token', { appLifecycleState: 'paused' }, undefined],
+    ['signed out', undefined, {}, undefined],
+  ] as const)(
+    '%s: what is read ahead while the database opens, dropped once the first root is placed',
+    async (_case, token, state, readAhead) => {
+      if (token) await setItemAsync('auth-token', token);
+      let opened = () => {};
+      services.db.initDatabase.mockReturnValue(new Promise<void>((resolve) => (opened = resolve)));
+      const appStates = createAppStates();
+      Object.assign(appStates.mainStates, state);
+      await renderWithProviders(<AppSetup roots={roots} />, { services, appStates });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(services.db.initDatabase).toHaveBeenCalled();
+      if (readAhead) expect(services.api.readAhead).toHaveBeenCalledWith(readAhead);
+      else expect(services.api.readAhead).not.toHaveBeenCalled();
+      expect(services.api.dropReadsAhead).not.toHaveBeenCalled();
+      await act(async () => {
+        opened();
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(services.api.dropReadsAhead).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a ping answered 403 signs out: token and signed-in cache gone, sign-in root, no more pings', async () => {
     await setItemAsync('auth-token', 'stored-token');

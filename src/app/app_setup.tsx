@@ -18,6 +18,7 @@ import { accountChangesSettled } from './account_changes';
 import { OtherWindowPage } from './other_window_page';
 import { PingLoop } from './ping_loop';
 import { chooseRoot, type RootKind } from './root_selection';
+import { homeCardResources } from './authenticated/home/home_card_resources';
 import { AuthenticatedRoot, DrivingLockRoot, preloadSignedInRoots } from './signed_in_roots_loader';
 import { buildInitialState, connectionKind } from './startup';
 import { UnauthenticatedRoot } from './unauthenticated/unauthenticated_root';
@@ -33,8 +34,14 @@ function _buildInitialState(mainStates: MainStates, services: Services): Promise
     fetchConnectivity: async () => ({ type: connectionKind(await NetInfo.fetch()) }),
     getAuthenticationToken: async () => {
       const token = await getAuthenticationToken();
-      // A signed-in root comes next: its code is fetched while the database opens.
-      if (token !== undefined) preloadSignedInRoots();
+      // A signed-in root comes next: its code is fetched while the database opens, and so are the
+      // answers of Home's cards when Home is what it will show; its first commit takes them.
+      if (token !== undefined) {
+        preloadSignedInRoots();
+        if (!mainStates.driving && mainStates.appLifecycleState === 'resumed') {
+          services.api.readAhead(homeCardResources);
+        }
+      }
       return token;
     },
     getDb: () => services.db,
@@ -116,10 +123,13 @@ export function AppSetup({ roots = appRoots }: { roots?: AppRoots }) {
     };
   }, [mainStates, services]);
 
-  // The web's offline copy is filled once the first root is drawn, not during the start.
+  // After the first root's commit, whose cards' loads (effects below this one) took their answers
+  // read ahead. The web's offline copy is filled once that root is drawn, not during the start.
   useEffect(() => {
-    if (phase !== 'starting') registerOfflineShell();
-  }, [phase]);
+    if (phase === 'starting') return;
+    services.api.dropReadsAhead();
+    registerOfflineShell();
+  }, [phase, services]);
 
   if (phase === 'elsewhere') return <OtherWindowPage />;
   if (phase === 'starting') return <StartSpinner />;

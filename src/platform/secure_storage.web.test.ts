@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { runInThisContext } from 'node:vm';
 
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, forceCloseDatabase } from 'fake-indexeddb';
 
 import { createWebSecureStorage } from './secure_storage.web';
 
@@ -63,6 +63,36 @@ function putRaw(indexedDB: IDBFactory, key: string, value: unknown): Promise<voi
   });
 }
 
+function rawKey(indexedDB: IDBFactory): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('zel-secure-storage');
+    open.onsuccess = () => {
+      const request = open.result.transaction('keys').objectStore('keys').get('master');
+      request.onsuccess = () => {
+        open.result.close();
+        resolve(request.result);
+      };
+      request.onerror = () => reject(request.error);
+    };
+  });
+}
+
+function deleteRaw(indexedDB: IDBFactory, key: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('zel-secure-storage');
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('entries', 'readwrite');
+      tx.objectStore('entries').delete(key);
+      tx.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
 describe('web secure storage', () => {
   it('reads back what it wrote, and nothing after a delete', async () => {
     const { storage } = await freshStorage();
@@ -92,17 +122,7 @@ describe('web secure storage', () => {
   it('keeps its key in IndexedDB as a non-extractable AES-GCM-256 key', async () => {
     const { indexedDB, storage } = await freshStorage();
     await storage.write('auth-token', 'token');
-    const key = await new Promise<CryptoKey>((resolve, reject) => {
-      const open = indexedDB.open('zel-secure-storage');
-      open.onsuccess = () => {
-        const request = open.result.transaction('keys').objectStore('keys').get('master');
-        request.onsuccess = () => {
-          open.result.close();
-          resolve(request.result);
-        };
-        request.onerror = () => reject(request.error);
-      };
-    });
+    const key = await rawKey(indexedDB);
     expect(key.extractable).toBe(false);
     expect(key.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
@@ -159,5 +179,72 @@ describe('web secure storage', () => {
     await expect(storage.read('auth-token')).rejects.toThrow(
       'Secure storage entry "auth-token" could not be decrypted',
     );
+  });
+});
+
+describe('web secure storage connection', () => {
+  it('opens its database once for every read and write of the page', async () => {
+    const indexedDB = new IDBFactory();
+    const opens = jest.spyOn(indexedDB, 'open');
+    const storage = createWebSecureStorage({ indexedDB, crypto });
+    await storage.write('auth-token', 'token');
+    const reads = await Promise.all([1, 2, 3, 4, 5].map(() => storage.read('auth-token')));
+    expect(reads).toEqual(['token', 'token', 'token', 'token', 'token']);
+    const another = createWebSecureStorage({ indexedDB, crypto });
+    expect(await another.read('auth-token')).toBe('token');
+    await another.delete('auth-token');
+    expect(await storage.read('auth-token')).toBeNull();
+    expect(opens).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the entry anew each time: one deleted elsewhere is gone', async () => {
+    const { indexedDB, storage } = await freshStorage();
+    await storage.write('auth-token', 'token');
+    expect(await storage.read('auth-token')).toBe('token');
+    await deleteRaw(indexedDB, 'auth-token');
+    expect(await storage.read('auth-token')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the browser closes it (site data cleared)',
+      // Its declaration asks for the class where it takes a connection.
+      (db: IDBDatabase) =>
+        forceCloseDatabase(db as unknown as Parameters<typeof forceCloseDatabase>[0]),
+    ],
+    ['it is closed without a close event', (db: IDBDatabase) => db.close()],
+  ])('opens the store anew when %s', async (_how, lose) => {
+    const indexedDB = new IDBFactory();
+    const opens = jest.spyOn(indexedDB, 'open');
+    const storage = createWebSecureStorage({ indexedDB, crypto });
+    await storage.write('auth-token', 'token');
+    lose((opens.mock.results[0].value as IDBOpenDBRequest).result);
+    expect(await storage.read('auth-token')).toBe('token');
+    await storage.write('auth-token', 'second');
+    expect(await storage.read('auth-token')).toBe('second');
+    expect(opens).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets the database be deleted, then finds nothing and writes under the new key', async () => {
+    const { indexedDB, storage } = await freshStorage();
+    await storage.write('auth-token', 'token');
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase('zel-secure-storage');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new Error('deletion blocked by an open connection'));
+    });
+    expect(await storage.read('auth-token')).toBeNull();
+    await storage.write('auth-token', 'next');
+    const entry = (await rawEntries(indexedDB)).get('auth-token') as {
+      iv: Uint8Array<ArrayBuffer>;
+      ciphertext: ArrayBuffer;
+    };
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: entry.iv, additionalData: new TextEncoder().encode('auth-token') },
+      await rawKey(indexedDB),
+      entry.ciphertext,
+    );
+    expect(new TextDecoder().decode(plain)).toBe('next');
   });
 });

@@ -57,17 +57,66 @@ function isEncryptedEntry(value: unknown): value is EncryptedEntry {
   );
 }
 
+/** An open connection to the store and, once read or made, its key. */
+interface OpenStore {
+  db: IDBDatabase;
+  masterKey?: Promise<CryptoKey>;
+  /** Drops the connection, so that the next call opens the store anew. */
+  forget(): void;
+}
+
+// One connection per IndexedDB, kept open across calls: opening it costs more than a read, and a
+// signed-in start reads the token for every card's request. The key is read once per connection.
+// When the browser closes the connection (the site's data cleared) or another page deletes or
+// upgrades the database, it is dropped with its key, and the next call opens the store anew.
+const openStores = new WeakMap<IDBFactory, Promise<OpenStore>>();
+
+function connect(indexedDB: IDBFactory): Promise<OpenStore> {
+  const kept = openStores.get(indexedDB);
+  if (kept) return kept;
+  const opening = openDatabase(indexedDB).then((db) => {
+    db.onversionchange = () => {
+      db.close();
+      forget();
+    };
+    db.onclose = forget;
+    return { db, forget };
+  });
+  const forget = () => {
+    if (openStores.get(indexedDB) === opening) openStores.delete(indexedDB);
+  };
+  opening.catch(forget);
+  openStores.set(indexedDB, opening);
+  return opening;
+}
+
+function closedUnderUs(error: unknown): boolean {
+  return error instanceof Error && error.name === 'InvalidStateError';
+}
+
 export function createWebSecureStorage(deps: WebSecureStorageDeps): SecureStorage {
   const { indexedDB, crypto } = deps;
   const encoder = new TextEncoder();
 
-  async function withDatabase<T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> {
-    const db = await openDatabase(indexedDB);
+  // A connection closed before its close event arrived refuses new transactions: the work runs
+  // once more on a connection opened anew.
+  async function withStore<T>(work: (store: OpenStore) => Promise<T>): Promise<T> {
+    const store = await connect(indexedDB);
     try {
-      return await work(db);
-    } finally {
-      db.close();
+      return await work(store);
+    } catch (error) {
+      if (!closedUnderUs(error)) throw error;
+      store.forget();
+      return work(await connect(indexedDB));
     }
+  }
+
+  function keyOf(store: OpenStore): Promise<CryptoKey> {
+    store.masterKey ??= masterKey(store.db).catch((error: unknown) => {
+      store.masterKey = undefined;
+      throw error;
+    });
+    return store.masterKey;
   }
 
   // The key is made before the transaction (WebCrypto cannot run inside one) and stored only if no
@@ -95,14 +144,14 @@ export function createWebSecureStorage(deps: WebSecureStorageDeps): SecureStorag
 
   return {
     read: (key) =>
-      withDatabase(async (db) => {
+      withStore(async (store) => {
         const stored: unknown = await requestResult(
-          db.transaction(entryStore, 'readonly').objectStore(entryStore).get(key),
+          store.db.transaction(entryStore, 'readonly').objectStore(entryStore).get(key),
         );
         if (stored === undefined) return null;
         if (!isEncryptedEntry(stored))
           throw new Error(`Secure storage entry "${key}" is malformed`);
-        const cryptoKey = await masterKey(db);
+        const cryptoKey = await keyOf(store);
         let plain: ArrayBuffer;
         try {
           plain = await crypto.subtle.decrypt(
@@ -117,8 +166,8 @@ export function createWebSecureStorage(deps: WebSecureStorageDeps): SecureStorag
       }),
 
     write: (key, value) =>
-      withDatabase(async (db) => {
-        const cryptoKey = await masterKey(db);
+      withStore(async (store) => {
+        const cryptoKey = await keyOf(store);
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const ciphertext = await crypto.subtle.encrypt(
           { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
@@ -126,14 +175,14 @@ export function createWebSecureStorage(deps: WebSecureStorageDeps): SecureStorag
           encoder.encode(value),
         );
         const entry: EncryptedEntry = { iv, ciphertext };
-        const tx = db.transaction(entryStore, 'readwrite');
+        const tx = store.db.transaction(entryStore, 'readwrite');
         tx.objectStore(entryStore).put(entry, key);
         await transactionDone(tx);
       }),
 
     delete: (key) =>
-      withDatabase(async (db) => {
-        const tx = db.transaction(entryStore, 'readwrite');
+      withStore(async (store) => {
+        const tx = store.db.transaction(entryStore, 'readwrite');
         tx.objectStore(entryStore).delete(key);
         await transactionDone(tx);
       }),

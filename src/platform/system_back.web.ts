@@ -41,7 +41,8 @@ export function useSystemBack(onBack: (() => void) | undefined): void {
       listening = true;
       window.addEventListener('popstate', onPopState);
     }
-    lastId += 1;
+    // Above the entry it is pushed on, also one left by this page before a reload.
+    lastId = Math.max(lastId, entryOf(window.history.state)) + 1;
     const entry: BackEntry = { id: lastId, onBack: () => current.current?.() };
     open.push(entry);
     window.history.pushState({ ...window.history.state, [entryKey]: entry.id }, '');

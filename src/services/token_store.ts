@@ -1,7 +1,8 @@
 import { AppConstants } from '../app_constants';
 import { createSecureStorage, type SecureStorage } from '../platform/secure_storage';
 
-// Each call opens the platform store anew unless the caller hands in the one it holds.
+// Each call reads the platform store anew (on the web over the one connection its layer keeps open),
+// through the storage the caller hands in or the platform's own.
 
 /** The stored sign-in token, read anew from secure storage on every call; undefined when none. */
 export async function getAuthenticationToken(

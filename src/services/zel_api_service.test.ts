@@ -640,6 +640,52 @@ describe('a repeated answer', () => {
   });
 });
 
+describe('reading ahead', () => {
+  const urls = () => server.requests.map((r) => r.url).sort();
+
+  it('sends the GETs of the resources named at once, each once; the next call takes its answer', async () => {
+    reply(200, profileBody);
+    api.readAhead(['profile', 'orderRoutes', 'profile', 'no such resource']);
+    await waitFor(() => server.requests.length === 2);
+    expect(urls()).toEqual(['/api-v2/driver', '/api-v2/driver/order/route']);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${token}`,
+      `Bearer ${token}`,
+    ]);
+    const profile = await api.getDriverProfile();
+    expect(profile.content).toEqual(DriverProfile.fromJson(JSON.parse(profileBody)));
+    expect(server.requests).toHaveLength(2);
+    // Taken once: the next call asks the server again.
+    await api.getDriverProfile();
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('once dropped, a call asks the server anew', async () => {
+    reply(200, profileBody);
+    api.readAhead(['profile']);
+    await waitFor(() => server.requests.length === 1);
+    api.dropReadsAhead();
+    await api.getDriverProfile();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('a failure read ahead fails its taker; one that nobody takes goes unreported', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('keystore locked'));
+      api.readAhead(['profile', 'order']);
+      await expect(api.getDriverProfile()).rejects.toThrow('keystore locked');
+      api.dropReadsAhead();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      jest.mocked(SecureStore.getItemAsync).mockRestore();
+    }
+  });
+});
+
 describe('TLS failures', () => {
   // The https address of the plain HTTP test server: the handshake meets no TLS at all.
   const plainServerOverHttps = () => server.baseUrl.replace(/^http:/, 'https:');

@@ -57,6 +57,9 @@ export class ZelApiService {
   // a document already under way waits for that download's answer instead.
   private readonly documentDownloads = new Map<string, Promise<ApiResponseData<Uint8Array>>>();
   private readonly repeatedAnswers = new RepeatedAnswers();
+  // GETs sent before their first reader asked (the home cards' while the start opens the database):
+  // the next call of each takes the answer under way instead of asking the server again.
+  private readonly readsAhead = new Map<ReadGetName, Promise<ApiResponseData<unknown>>>();
 
   constructor(
     /** Absolute https URL without trailing slash. */
@@ -64,7 +67,10 @@ export class ZelApiService {
     private readonly getPushToken: () => Promise<string | undefined>,
   ) {
     for (const name of readGetNames) {
-      Object.defineProperty(this, name, { value: () => this.read(name), writable: true });
+      Object.defineProperty(this, name, {
+        value: () => this.takeReadAhead(name) ?? this.read(name),
+        writable: true,
+      });
     }
   }
 
@@ -92,6 +98,34 @@ export class ZelApiService {
         ApiResponseData.ok(parser(a.text()), a.text()),
       ),
     );
+  }
+
+  /**
+   * Sends now the GETs of the panel resources named, each once; the next call of each gets its
+   * answer (or failure) instead of asking again. Until `dropReadsAhead`.
+   */
+  readAhead(resources: readonly string[]): void {
+    for (const name of readGetNames) {
+      const panel = (apiEndpoints[name] as ApiEndpoint).panel;
+      if (!panel || !resources.includes(panel.resource) || this.readsAhead.has(name)) continue;
+      const answer: Promise<ApiResponseData<unknown>> = this.read(name);
+      // The failure is its taker's; one that nobody takes goes unreported.
+      answer.catch(() => undefined);
+      this.readsAhead.set(name, answer);
+    }
+  }
+
+  /** Forgets the answers read ahead that nobody took: their next calls ask the server. */
+  dropReadsAhead(): void {
+    this.readsAhead.clear();
+  }
+
+  private takeReadAhead<K extends ReadGetName>(
+    name: K,
+  ): Promise<ApiResponseData<EndpointContent<K>>> | undefined {
+    const answer = this.readsAhead.get(name);
+    this.readsAhead.delete(name);
+    return answer as Promise<ApiResponseData<EndpointContent<K>>> | undefined;
   }
 
   /** The GET of an endpoint whose 200 answer its reader reads from the body text. */

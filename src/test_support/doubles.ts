@@ -36,7 +36,7 @@ type DbOperation = {
     : never;
 }[keyof ZelSqlitedb];
 
-type FakeApi = Mocked<ZelApiService, EndpointName>;
+type FakeApi = Mocked<ZelApiService, EndpointName | 'readAhead' | 'dropReadsAhead'>;
 type FakeDb = Mocked<ZelSqlitedb, DbOperation> & { initialised: boolean };
 
 const unanswered = () => new Promise<never>(() => undefined);
@@ -51,7 +51,11 @@ function mocks<T>(names: readonly string[], untold: () => Promise<unknown> = una
  * arrange can reach the screen.
  */
 export function fakeApi(untold: () => Promise<unknown> = unanswered): FakeApi {
-  return mocks<FakeApi>(endpointNames, untold);
+  return {
+    ...mocks<FakeApi>(endpointNames, untold),
+    readAhead: jest.fn(),
+    dropReadsAhead: jest.fn(),
+  };
 }
 
 const dbOperations = Object.getOwnPropertyNames(ZelSqlitedb.prototype).filter(

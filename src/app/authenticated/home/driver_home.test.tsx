@@ -14,6 +14,7 @@ import { answer, fakeHomeServices } from '../../../test_support/doubles';
 import { renderWithProviders } from '../../../test_support/render';
 import { AssignmentsCard, AssignmentsDatatable } from './assignments_card';
 import { DriverHome } from './driver_home';
+import { homeCardResources } from './home_card_resources';
 import { homeCards } from './home_cards';
 import { MileageCard } from './mileage_card';
 import { OrderCard } from './order_card';
@@ -49,6 +50,10 @@ describe('DriverHome', () => {
     homeCards.forEach((card, i) =>
       expect(shown[i]).toHaveTextContent(`${card.loadingText} - Failed, retrying in 5`),
     );
+  });
+
+  it("has the cards whose data the start reads ahead, in the start's order", () => {
+    expect(homeCards.map((card) => card.resource)).toEqual([...homeCardResources]);
   });
 });
 

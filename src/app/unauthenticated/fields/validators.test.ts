@@ -86,7 +86,13 @@ describe('code rule', () => {
     ['123\t456', undefined],
     ['123456\r\n', undefined],
     ['12\u00A0456', codeLengthMessage],
-    ['12\u200B456', codeDigitsMessage], // a zero-width space is not white space
+    // Invisible format characters go too: the driver sees six digits.
+    ['123\u200B456', undefined], // zero-width space, an e-mail's guard against auto-linking
+    ['\u200E123456\u200F', undefined], // left-to-right and right-to-left marks
+    ['\u2066123 456\u2069', undefined], // a bidi isolate around the code
+    ['123\u2060456\u00AD', undefined], // word joiner, soft hyphen
+    ['12\u200B456', codeLengthMessage],
+    ['123\u200B4567', codeLengthMessage],
     ['１２３４５６', codeDigitsMessage],
   ])('%p gives %p', (code, message) => {
     expect(codeRule(code)).toBe(message);
@@ -97,6 +103,7 @@ describe('code rule', () => {
     ['123 456', 123456],
     ['123\u00A0456', 123456],
     ['\u2009123 456\n', 123456],
+    ['\u200E123\u200B456', 123456],
   ])('sends %p as the integer %p', (text, code) => {
     expect(parseCode(text)).toBe(code);
   });

@@ -78,10 +78,12 @@ function _validateCodeField(code: string): string | undefined {
 
 /**
  * Every white space goes, not only U+0020: six digits pasted from an e-mail may be grouped by a
- * no-break or thin space, or end in a line break.
+ * no-break or thin space, or end in a line break. So do the invisible format characters (a
+ * zero-width space against auto-linking, bidi marks and isolates, a soft hyphen): the driver sees
+ * six digits.
  */
 function removeSpaces(text: string): string {
-  return text.replace(/\s/gu, '');
+  return text.replace(/[\s\p{Cf}]/gu, '');
 }
 
 export const codeRule: Validator = (value) => _validateCodeField(removeSpaces(textOf(value) ?? ''));

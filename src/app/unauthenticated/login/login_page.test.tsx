@@ -65,6 +65,7 @@ describe('LoginPage', () => {
     // Sent trimmed, so blanks alone are empty.
     ['   ', 'secret', 1],
     ['D123', ' \t ', 1],
+    ['\u200B\u200E', 'secret', 1], // invisible format characters only
   ])('with driver code %p and password %p sends nothing', async (code, password, empties) => {
     await renderLogin();
     await typeCredentials(code, password);
@@ -73,12 +74,17 @@ describe('LoginPage', () => {
     expect(mockApi.authenticateCredentials).not.toHaveBeenCalled();
   });
 
-  it('sends the driver code and password trimmed, blanks inside kept', async () => {
+  it.each([
+    ['  D 123 ', 'D 123'],
+    // A code pasted from an e-mail or a right-to-left text: a zero-width space, bidi marks.
+    ['\u200ED123\u200B', 'D123'],
+    ['\u2067D123\u2069\u200F ', 'D123'],
+  ])('sends the driver code %p as %p and the password trimmed', async (typed, sent) => {
     mockApi.authenticateCredentials.mockResolvedValue(answer.data(401));
     await renderLogin();
-    await typeCredentials('  D 123 ', '\tpass word ');
+    await typeCredentials(typed, '\tpass word ');
     await fireEvent.press(loginButton());
-    expect(mockApi.authenticateCredentials).toHaveBeenCalledWith('D 123', 'pass word');
+    expect(mockApi.authenticateCredentials).toHaveBeenCalledWith(sent, 'pass word');
   });
 
   it.each([
