@@ -184,7 +184,11 @@ describe('a new release', () => {
         host.withhold(await releases.entryScript(), answer);
         const early = await openWindow(journey, host);
         await heading(early, 'Login').waitFor();
-        await waitForValue('the withheld file asked for', () => host.withheldAnswers > 0, true);
+        await waitForValue(
+          'the withheld file asked for',
+          async () => host.withheldAnswers > 0,
+          true,
+        );
         await waitForValue('the release stored or given up', () => installSettled(early), true);
         await early.close();
 
