@@ -147,7 +147,7 @@ describe('ForgotPasswordPage opening', () => {
   });
 
   it('carries the driver code that was sent, not one typed while the request ran', async () => {
-    let resolve!: (value: unknown) => void;
+    let resolve!: (value: ReturnType<typeof answer.data<PasswordResetInitiateResponse>>) => void;
     mockApi.initPasswordReset.mockReturnValue(new Promise((r) => (resolve = r)));
     await renderPage();
     await type('Enter your driver code', 'D1');
