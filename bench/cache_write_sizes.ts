@@ -83,7 +83,7 @@ async function main(): Promise<void> {
     await sim.close();
   }
   console.log(
-    `\nJSON cache limit of this build's source: ${AppConstants.cacheMaxJsonLength} characters`,
+    `\nJSON cache limit of this build's source: ${AppConstants.cacheMaxJsonLength} UTF-8 bytes`,
   );
   console.log('| answer | write transaction, median (min–max) | |\n| --- | --- | --- |');
   for (const row of rows) console.log(row);

@@ -9,7 +9,7 @@
 import * as fc from 'fast-check';
 import type { Page } from 'playwright-core';
 
-import { AppConstants } from '../src/app_constants';
+import { fitsJsonCache } from '../src/services/cache_text_size';
 import type { EndpointName } from '../src/services/api_endpoints';
 import { homeCards } from '../src/app/authenticated/home/home_cards';
 import { button, heading, openTab, startingWith } from './sign_in_helpers';
@@ -59,7 +59,7 @@ function expectedAfter(
 ): { shown: Expected; cached: Cached } {
   if (answer.status === 200) {
     if (!answer.valid) return { shown: { loaded: false }, cached };
-    const kept = answer.body.length <= AppConstants.cacheMaxJsonLength;
+    const kept = fitsJsonCache(answer.body);
     return {
       shown: { loaded: true, marker: answer.marker },
       cached: kept ? { marker: answer.marker } : undefined,

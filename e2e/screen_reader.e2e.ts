@@ -106,14 +106,21 @@ describe('what a screen reader hears', () => {
     await expectNode(page, 'textbox', driverCodeLabel, { invalid: 'false', description: '' });
   });
 
-  it('ties the terms checkbox to its message', async () => {
+  it('ties the birth date and the terms checkbox to their messages; a failed Register lands on the birth date', async () => {
     const { page } = journey;
     await journey.openApp();
     await openTab(page, 'Registration');
     const checkboxName = 'I have read and agree to the terms of use of this app';
     await page.getByRole('checkbox', { name: checkboxName }).waitFor();
+    await field(page, driverCodeLabel).fill(demoDriver.driverId);
+    await field(page, 'Enter the last 5 of your CDL').fill('AB123');
     await button(page, 'Register').click();
     await page.getByText(touMessage).waitFor();
+    // The fields before it are right: the birth date is the first one left wrong.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Birthdate',
+    );
+    await expectNode(page, 'button', 'Birthdate', { invalid: 'true', description: emptyMessage });
     await expectNode(page, 'checkbox', checkboxName, {
       invalid: 'true',
       description: touMessage,

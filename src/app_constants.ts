@@ -55,7 +55,7 @@ export const AppConstants = {
   cacheForgotPasswordState: 'forgot-password-state',
   /** Whose the signed-in entries are: the tag of the sign-in that wrote them. */
   cacheSignedInAsKey: 'signed-in-as',
-  // The longest JSON text the cache keeps, in characters: what the slowest store, SQLite's web
+  // The longest JSON text the cache keeps, in UTF-8 bytes (`fitsJsonCache`): what the slowest store, SQLite's web
   // worker, writes in a few hundred milliseconds (about 250 ms here; 1 MiB took 0.7 s, 2 MiB 1.3 s,
   // `bench/cache_write_sizes.ts`), as every other panel's cache write waits behind it. A links
   // answer with a few icons near the icon limit fits.

@@ -829,26 +829,42 @@ describe('an answer too large to keep', () => {
   const limit = AppConstants.cacheMaxJsonLength;
   const text = (length: number) => `"${'x'.repeat(length - 2)}"`;
   // Lengths, not texts: a failure must not print megabytes.
-  const storedLength = () =>
+  const storedBytes = () =>
     withRawFile(
       (raw) =>
         raw
-          .prepare("SELECT length(json_value) AS n FROM json_cache WHERE key = 'profile'")
+          .prepare(
+            "SELECT length(CAST(json_value AS BLOB)) AS n FROM json_cache WHERE key = 'profile'",
+          )
           .get() as { n: number } | undefined,
     )?.n;
 
+  // The limit is in UTF-8 bytes: '€' is three, '😀' four (two code units), 'é' two.
   it.each([
-    ['exactly the limit', true, limit],
-    ['one character over the limit', false, limit + 1],
-    ['ten million characters', false, 10_000_000],
-  ])('of %s is kept: %s', async (_what, kept, length) => {
+    ['exactly the limit', true, 'x', limit - 2],
+    ['one byte over the limit', false, 'x', limit - 1],
+    ['ten million bytes', false, 'x', 10_000_000],
+    ['exactly the limit of three-byte characters', true, '€', (limit - 2) / 3],
+    [
+      'over the limit in three-byte characters, a third of it in characters',
+      false,
+      '€',
+      (limit + 1) / 3,
+    ],
+    ['just under the limit in four-byte characters', true, '😀', Math.floor((limit - 2) / 4)],
+    ['just over the limit in four-byte characters', false, '😀', Math.ceil((limit - 2) / 4)],
+    ['over the limit in two-byte characters', false, 'é', limit / 2],
+  ])('of %s is kept: %s', async (_what, kept, char, count) => {
+    const body = `"${char.repeat(count)}"`;
+    const bytes = Buffer.byteLength(body, 'utf8');
+    expect(bytes > limit).toBe(!kept);
     const db = await openDb();
     await db.setJsonCache('profile', true, '{"v":1}');
-    await db.setJsonCache('profile', true, text(length));
+    await db.setJsonCache('profile', true, body);
     // Not kept also means the older answer is gone: it must not come back after a newer one.
-    expect(storedLength()).toBe(kept ? length : undefined);
+    expect(storedBytes()).toBe(kept ? bytes : undefined);
     await expect(db.getJsonCache('profile', (t) => t.length)).resolves.toBe(
-      kept ? length : undefined,
+      kept ? body.length : undefined,
     );
   });
 

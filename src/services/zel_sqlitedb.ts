@@ -6,6 +6,7 @@ import {
 } from 'expo-sqlite';
 
 import { AppConstants } from '../app_constants';
+import { fitsJsonCache } from './cache_text_size';
 import { TrailerRegistration } from '../models/data/trailer_registration';
 import { Trailer } from '../models/trailer';
 import { sqliteFileMayExist, sqliteWarmedUp } from '../platform/sqlite_warm_up';
@@ -274,7 +275,7 @@ export class ZelSqlitedb {
   /**
    * Stores or replaces the cached JSON text under `key`. When the row already holds this text and
    * flag, nothing is written: the file would end up with the same content either way. A text
-   * longer than `cacheMaxJsonLength` is not kept, and the entry stored before it is removed, so
+   * longer than `cacheMaxJsonLength` in UTF-8 bytes is not kept, and the entry stored before it is removed, so
    * that an older answer cannot come back after a newer one was shown.
    */
   setJsonCache(key: string, authenticated: boolean, jsonValue: string): Promise<void> {
@@ -285,7 +286,7 @@ export class ZelSqlitedb {
     const stored = this.everyRowKnown
       ? this.knownEntries.get(key)
       : await this.readEntries(db, key);
-    if (entry.jsonValue.length > AppConstants.cacheMaxJsonLength) {
+    if (!fitsJsonCache(entry.jsonValue)) {
       if (stored) await this.deleteEntry(db, key);
       return;
     }

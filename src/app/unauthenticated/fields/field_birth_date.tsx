@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, IconButton, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 
-import { textScaleCap, ZelText } from '../../../widgets/zel_text';
+import { ZelText } from '../../../widgets/zel_text';
 import { localDayText } from '../../local_time_text';
 import { BirthDatePicker } from './birth_date_picker';
 import { useFormField } from './form_context';
+import { FieldMessage, focusPressable, useFieldMessage } from './field_message';
 import { required } from './validators';
 import { touchTargetStyle } from '../../../widgets/zel_button';
 
@@ -17,7 +18,11 @@ const birthDateLast = new Date(2100, 0, 1);
 
 /** The birth date ("birthdate"): local midnight of the chosen day, shown as M/d/y. */
 export function FieldBirthDate() {
-  const { value, error, setValue } = useFormField('birthdate', validators);
+  const button = useRef<View>(null);
+  const { value, error, setValue } = useFormField('birthdate', validators, () =>
+    focusPressable(button.current),
+  );
+  const { messageId, controlProps } = useFieldMessage(error);
   const [picking, setPicking] = useState(false);
   const date = value instanceof Date ? value : undefined;
   const shown = date ? localDayText(date) : '';
@@ -29,8 +34,10 @@ export function FieldBirthDate() {
         without a hint, and its label would be read twice.
       */}
       <Pressable
+        ref={button}
         accessibilityRole="button"
         accessibilityLabel={shown ? `${label} ${shown}` : label}
+        {...controlProps}
         onPress={() => setPicking(true)}
         style={[
           styles.box,
@@ -65,11 +72,7 @@ export function FieldBirthDate() {
           />
         </View>
       ) : null}
-      {error !== undefined ? (
-        <HelperText type="error" visible maxFontSizeMultiplier={textScaleCap}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldMessage id={messageId} error={error} />
       {picking ? (
         <BirthDatePicker
           initialDate={date ?? birthDateInitial}

@@ -1,7 +1,5 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
-  AccessibilityInfo,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,15 +7,16 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { HelperText, Icon, useTheme } from 'react-native-paper';
+import { Icon, useTheme } from 'react-native-paper';
 
 import { useServices } from '../../../services/services_context';
 import type { ZelApiService } from '../../../services/zel_api_service';
-import { textScaleCap, ZelText } from '../../../widgets/zel_text';
+import { ZelText } from '../../../widgets/zel_text';
 import { TextButton } from '../../../widgets/zel_button';
 import { ZelModal } from '../../../widgets/zel_modal';
 import { useShortWindow } from '../../../widgets/short_window';
 import { useFormField } from './form_context';
+import { FieldMessage, focusPressable, useFieldMessage } from './field_message';
 import { TouCard } from './tou_card';
 import { mustBeChecked } from './validators';
 
@@ -39,13 +38,10 @@ async function _loadTerms(api: ZelApiService): Promise<string | undefined> {
 /** The terms checkbox ("touagree") and the button that shows the terms in a dialog. */
 export function FieldTou() {
   const box = useRef<View>(null);
-  const { value, error, setValue } = useFormField('touagree', validators, () => {
-    if (!box.current) return;
-    // A checkbox takes the keyboard's focus on the web only; on the phones the screen reader's.
-    if (Platform.OS === 'web') box.current.focus();
-    else AccessibilityInfo.sendAccessibilityEvent(box.current, 'focus');
-  });
-  const messageId = useId();
+  const { value, error, setValue } = useFormField('touagree', validators, () =>
+    focusPressable(box.current),
+  );
+  const { messageId, controlProps } = useFieldMessage(error);
   const [terms, setTerms] = useState<string | undefined>(undefined);
   const checked = value === true;
   const theme = useTheme();
@@ -62,9 +58,7 @@ export function FieldTou() {
         accessibilityRole="checkbox"
         accessibilityLabel={checkboxLabel}
         aria-checked={checked}
-        aria-invalid={error !== undefined}
-        aria-describedby={error !== undefined ? messageId : undefined}
-        accessibilityHint={Platform.OS === 'web' ? undefined : error}
+        {...controlProps}
         onPress={() => setValue(!checked)}
         style={styles.checkbox}
       >
@@ -86,13 +80,7 @@ export function FieldTou() {
           }}
         />
       </View>
-      {error !== undefined ? (
-        <View nativeID={messageId}>
-          <HelperText type="error" visible maxFontSizeMultiplier={textScaleCap}>
-            {error}
-          </HelperText>
-        </View>
-      ) : null}
+      <FieldMessage id={messageId} error={error} />
       {terms !== undefined ? (
         <ZelModal transparent animation="fade" onClose={close} label="Terms of Use">
           <Area style={[styles.dialogArea, short ? styles.shortArea : null]}>

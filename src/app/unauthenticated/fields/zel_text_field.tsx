@@ -1,12 +1,12 @@
-import { useId, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
-import { HelperText } from 'react-native-paper';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
 
 import { useHintFit } from '../../../widgets/hint_fit';
-import { textScaleCap, ZelText } from '../../../widgets/zel_text';
+import { ZelText } from '../../../widgets/zel_text';
 import { ZelTextInput, type ZelTextInputHandle } from '../../../widgets/zel_text_input';
 import type { Validator } from './form_state';
 import { useFieldChain, useFormField } from './form_context';
+import { FieldMessage, useFieldMessage } from './field_message';
 
 interface ZelTextFieldProps {
   fieldKey: string;
@@ -47,7 +47,7 @@ export function ZelTextField({
   const { value, error, setValue } = useFormField(fieldKey, validators, () =>
     input.current?.focus(),
   );
-  const messageId = useId();
+  const { messageId, controlProps } = useFieldMessage(error);
   // In a very narrow window (a small phone at a large text size) no label fits inside its field.
   const narrow = useWindowDimensions().width < narrowWindowWidth;
   const above = labelAbove || narrow;
@@ -69,9 +69,7 @@ export function ZelTextField({
           placeholder={hint}
           accessibilityLabel={label}
           // The web ties the field to its message; the phones read the message as the hint.
-          aria-invalid={error !== undefined}
-          aria-describedby={error !== undefined ? messageId : undefined}
-          accessibilityHint={Platform.OS === 'web' ? undefined : error}
+          {...controlProps}
           value={typeof value === 'string' ? value : ''}
           onChangeText={setValue}
           secureTextEntry={hidden}
@@ -85,18 +83,7 @@ export function ZelTextField({
         />
       </View>
       {hintFit.hintBelow}
-      {error !== undefined ? (
-        <View nativeID={messageId}>
-          <HelperText
-            type="error"
-            visible
-            numberOfLines={errorLines}
-            maxFontSizeMultiplier={textScaleCap}
-          >
-            {error}
-          </HelperText>
-        </View>
-      ) : null}
+      <FieldMessage id={messageId} error={error} lines={errorLines} />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import * as appFunctions from '../../../app_functions';
 import { createAppStates } from '../../../models/app_states';
@@ -125,6 +126,61 @@ describe('RegistrationPage, step 1', () => {
     await press('Register');
     expect(screen.getByText(message)).toBeTruthy();
     expect(mockApi.register).not.toHaveBeenCalled();
+  });
+
+  // A screen reader on the phones hears an invalid control's message as its hint.
+  it.each<[string, Step1Input, () => ReturnType<typeof screen.getByRole>, string]>([
+    [
+      'driver code',
+      { driverCode: '' },
+      () => screen.getByLabelText('Enter your driver code'),
+      requiredMessage,
+    ],
+    [
+      'CDL',
+      { cdl5: 'AB12' },
+      () => screen.getByLabelText('Enter the last 5 of your CDL'),
+      cdl5LengthMessage,
+    ],
+    [
+      'birth date',
+      { birthDate: false },
+      () => screen.getByRole('button', { name: 'Birthdate' }),
+      requiredMessage,
+    ],
+    [
+      'password',
+      { password: 'Abcdefg1!' },
+      () => screen.getByLabelText('Enter your password'),
+      passwordRuleMessage,
+    ],
+    [
+      'terms box',
+      { agree: false },
+      () =>
+        screen.getByRole('checkbox', {
+          name: 'I have read and agree to the terms of use of this app',
+        }),
+      touMessage,
+    ],
+  ])('gives the invalid %s its message as its hint', async (_name, input, control, message) => {
+    await renderPage();
+    await fillStep1(input);
+    await press('Register');
+    expect(control().props.accessibilityHint).toBe(message);
+  });
+
+  it('takes the screen reader to the birth date when it is the first invalid field', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await renderPage();
+    await fillStep1({ birthDate: false, agree: false });
+    await press('Register');
+    // The terms box, invalid too and further down, is not the one focused.
+    expect(focus.mock.calls).toEqual([[expect.anything(), 'focus']]);
+    const focused = focus.mock.calls[0]?.[0] as unknown as {
+      props: { accessibilityLabel?: string };
+    };
+    expect(focused.props.accessibilityLabel).toBe('Birthdate');
   });
 
   it.each<[string, Step1Input, string]>([
