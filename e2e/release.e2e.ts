@@ -5,11 +5,13 @@ import { button, heading, openTab } from './sign_in_helpers';
 import { useJourney, type Journey } from './support/journey';
 import {
   forgetHttpCache,
+  hostInFront,
   releasesIn,
   releasesLoaded,
   runningRelease,
   serveReleases,
   waitForReleaseInCharge,
+  type MissingFileAnswer,
   type Releases,
 } from './support/release';
 import { waitForDrawnPage } from './support/viewer';
@@ -26,7 +28,10 @@ async function waitForOfflineShell(page: Page): Promise<void> {
 }
 
 /** A window of the journey's browser on the release server; its errors fail the journey. */
-async function openWindow({ context, pageErrors }: Journey, releases: Releases): Promise<Page> {
+async function openWindow(
+  { context, pageErrors }: Journey,
+  releases: Pick<Releases, 'url'>,
+): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(`${releases.url}/`);
@@ -49,6 +54,13 @@ const listCachedUrls = `(async () => {
   }
   return urls;
 })()`;
+
+/** Whether the page's worker registration is done installing a release, stored or not. */
+const installSettled = (page: Page) =>
+  // A string, so the test's transpiler leaves the async code as it is.
+  page.evaluate<boolean>(
+    '(async () => (await navigator.serviceWorker.getRegistration())?.installing === null)()',
+  );
 
 /** Counts the page's loads from now on: a window that reloads shows it here. */
 function countLoads(page: Page): () => number {
@@ -156,4 +168,45 @@ describe('a new release', () => {
       releasesIn(await next.evaluate<string[]>(listCachedUrls), releases);
     await waitForValue('the releases stored', storedReleases, [3]);
   });
+
+  it.each<MissingFileAnswer>(['not found', 'the shell'])(
+    'takes a release only once the host has all its files, while one is still %s',
+    async (answer) => {
+      const host = await hostInFront(releases);
+      try {
+        const first = await openWindow(journey, host);
+        await heading(first, 'Login').waitFor();
+        await waitForOfflineShell(first);
+        await first.close();
+
+        await releases.next();
+        await forgetHttpCache(journey.page);
+        host.withhold(await releases.entryScript(), answer);
+        const early = await openWindow(journey, host);
+        await heading(early, 'Login').waitFor();
+        await waitForValue(
+          'the withheld file asked for',
+          async () => host.withheldAnswers > 0,
+          true,
+        );
+        await waitForValue('the release stored or given up', () => installSettled(early), true);
+        await early.close();
+
+        host.arrive();
+        await forgetHttpCache(journey.page);
+        const later = await openWindow(journey, host);
+        await waitForReleaseInCharge(later, releases);
+        await later.close();
+
+        await journey.context.setOffline(true);
+        const offline = await openWindow(journey, host);
+        await heading(offline, 'Login').waitFor();
+        await expect(runningRelease(offline)).resolves.toBe(2);
+        await expect(releasesLoaded(offline, releases)).resolves.toEqual([2]);
+      } finally {
+        await journey.context.setOffline(false);
+        await host.close();
+      }
+    },
+  );
 });

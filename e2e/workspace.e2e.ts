@@ -4,6 +4,7 @@ import { demoDriver } from '../api-sim/seed';
 import { expectScreenContract } from './support/screen_contract';
 import { useJourney } from './support/journey';
 import { expectEmptyLineBetween, expectTouchTargets } from './support/layout';
+import { waitForDrawnPage } from './support/viewer';
 import { waitForCount, waitForValue } from './support/wait_for';
 
 const heading = (page: Page, name: string): Locator =>
@@ -262,5 +263,13 @@ describe('driver workspace', () => {
       await expectTouchTargets(page.getByRole('button'));
     }
     await expectTouchTargets(page.getByRole('textbox'));
+    // The document's zoom buttons, also once Zoom out is the only one left to press.
+    await button(page, 'Trailer Registration').first().click();
+    await waitForDrawnPage(page);
+    await expectTouchTargets(page.getByRole('button'));
+    const zoomIn = button(page, 'Zoom in');
+    while (await zoomIn.isEnabled()) await zoomIn.click();
+    await page.getByRole('button', { name: 'Zoom out', disabled: false }).waitFor();
+    await expectTouchTargets(page.getByRole('button'));
   });
 });

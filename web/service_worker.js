@@ -35,6 +35,14 @@ const contentHashed = /[-.][0-9a-f]{16,}[.@]/;
 const isBuildFile = (url) =>
   releaseAddresses.has(url) || contentHashed.test(new URL(url).pathname.split('/').pop());
 
+/**
+ * Whether a host that lacks the file, as during a deployment, answered with the app's shell in its
+ * place: stored, it would be the file until the next release.
+ */
+const isFallbackShell = (url, response) =>
+  !/\.html?$/.test(new URL(url).pathname) &&
+  (response.headers.get('Content-Type') ?? '').startsWith('text/html');
+
 /** For each file of this release, an earlier release's cache holding it: the same name, or the same revision. */
 async function earlierCopies() {
   const found = new Map();
@@ -65,7 +73,9 @@ async function storeRelease() {
       let response = await earlier.get(address)?.match(address, { ignoreVary: true });
       // A file without a hash in its name may sit in the HTTP cache from an earlier release.
       response ??= await fetch(address, { cache: revision === null ? 'default' : 'no-cache' });
-      if (!response.ok) throw new Error(`${address}: ${response.status}`);
+      if (!response.ok || isFallbackShell(address, response)) {
+        throw new Error(`${address}: ${response.status} ${response.headers.get('Content-Type')}`);
+      }
       await cache.put(address, response);
     }),
   );

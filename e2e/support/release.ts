@@ -4,6 +4,8 @@
  * rewritten, the old release's files gone, and a new service worker.
  */
 import { createHash } from 'node:crypto';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -148,4 +150,60 @@ export async function releasesLoaded(page: Page, releases: Releases): Promise<nu
     performance.getEntriesByType('resource').map((entry) => entry.name),
   );
   return releasesIn(urls, releases);
+}
+
+/** What a host answers for a file it does not have yet, during a deployment. */
+export type MissingFileAnswer = 'not found' | 'the shell';
+
+export interface HostInFront {
+  readonly url: string;
+  /** Until `arrive`, the host answers for this path as it does for a file it lacks. */
+  withhold(filePath: string, answer: MissingFileAnswer): void;
+  /** How many times the host has answered for the withheld file. */
+  readonly withheldAnswers: number;
+  arrive(): void;
+  close(): Promise<void>;
+}
+
+/** A host in front of the releases, as a deployment whose files reach it one by one. */
+export async function hostInFront(releases: Releases): Promise<HostInFront> {
+  let withheld: { path: string; answer: MissingFileAnswer } | undefined;
+  let withheldAnswers = 0;
+  const server = createServer((req, res) => {
+    const requested = new URL(req.url ?? '/', releases.url);
+    if (withheld?.path === requested.pathname) {
+      withheldAnswers += 1;
+      if (withheld.answer === 'not found') {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+        return;
+      }
+      // A host whose every unknown address falls back to the app's shell.
+      requested.pathname = '/';
+    }
+    const forwarded = request(requested, { method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    forwarded.on('error', () => res.destroy());
+    req.pipe(forwarded);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    get withheldAnswers() {
+      return withheldAnswers;
+    },
+    withhold(filePath, answer) {
+      withheld = { path: filePath, answer };
+    },
+    arrive() {
+      withheld = undefined;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }

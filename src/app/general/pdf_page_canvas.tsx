@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { minTouchTarget } from '../../widgets/zel_button';
 import { ZelSpinner } from '../../widgets/zel_spinner';
 import { ZelText } from '../../widgets/zel_text';
 import { canvasSizeFor } from './pdf_canvas_size';
@@ -170,12 +171,14 @@ export default function PdfPageCanvas({ document, name, onNotAPdf }: PdfDocument
         <IconButton
           icon="minus"
           accessibilityLabel="Zoom out"
+          style={styles.zoomButton}
           disabled={zoom <= minZoom}
           onPress={() => zoomTo(stepZoom(zoom, -1))}
         />
         <IconButton
           icon="plus"
           accessibilityLabel="Zoom in"
+          style={styles.zoomButton}
           disabled={zoom >= maxZoom}
           onPress={() => zoomTo(stepZoom(zoom, 1))}
         />
@@ -194,6 +197,7 @@ const styles = StyleSheet.create({
   // Scrolls both ways, so a zoomed page pans under one finger.
   scroll: { flex: 1, overflow: 'scroll' },
   zoomBar: { flexDirection: 'row', justifyContent: 'center' },
+  zoomButton: { width: minTouchTarget, height: minTouchTarget },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   message: { textAlign: 'center', margin: 16 },
 });

@@ -146,6 +146,20 @@ describe('ForgotPasswordPage opening', () => {
     expect(mockDb.entries.has(key)).toBe(false);
   });
 
+  it('carries the driver code that was sent, not one typed while the request ran', async () => {
+    let resolve!: (value: ReturnType<typeof answer.data<PasswordResetInitiateResponse>>) => void;
+    mockApi.initPasswordReset.mockReturnValue(new Promise((r) => (resolve = r)));
+    await renderPage();
+    await type('Enter your driver code', 'D1');
+    await press('Submit');
+    await type('Enter your driver code', 'D2');
+    await act(async () =>
+      resolve(answer.data(200, new PasswordResetInitiateResponse({ maskedEmail: 'a*' }), '{}')),
+    );
+    expect(mockApi.initPasswordReset.mock.calls[0][0].toJson()).toEqual({ driverId: 'D1' });
+    expect(screen.getByLabelText('Enter your driver code').props.value).toBe('D1');
+  });
+
   it('moves freely between the steps by their titles, keeping both forms', async () => {
     await renderPage();
     await type('Enter your driver code', 'D1');
