@@ -1,5 +1,6 @@
-import { AccessibilityInfo, type TextInput } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
+import type { ZelTextInputHandle } from '../../../widgets/zel_text_input';
 import { focusTextField } from './field_message';
 
 function fakeInput(focused: boolean) {
@@ -22,7 +23,7 @@ describe('a failed submit on the phones', () => {
     ['says the message of the field that has the focus already', true, 0, [['Required']]],
   ])('%s', (_, focused, focusCalls, said) => {
     const input = fakeInput(focused);
-    focusTextField(input as unknown as TextInput, 'Required');
+    focusTextField(input as unknown as ZelTextInputHandle, 'Required');
     expect(input.focus).toHaveBeenCalledTimes(focusCalls);
     expect(input.blur).not.toHaveBeenCalled();
     expect(announced.mock.calls).toEqual(said);

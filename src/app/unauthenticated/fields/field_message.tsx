@@ -1,9 +1,10 @@
 import { useId } from 'react';
-import { AccessibilityInfo, Platform, View, type TextInput } from 'react-native';
+import { AccessibilityInfo, Platform, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { announce } from '../../../widgets/announce';
 import { textScaleCap } from '../../../widgets/zel_text';
+import type { ZelTextInputHandle } from '../../../widgets/zel_text_input';
 
 /**
  * Ties a field's control to the message under it: the web marks the control invalid and described
@@ -57,7 +58,7 @@ export function focusPressable(control: View | null): void {
  * in it) would say nothing: the web leaves it for a frame and comes back, so it is read anew (the
  * toolkit's own blur after Enter then finds it left), the phones say its message.
  */
-export function focusTextField(input: TextInput | null, message: string): void {
+export function focusTextField(input: ZelTextInputHandle | null, message: string): void {
   if (!input) return;
   if (!input.isFocused()) input.focus();
   else if (Platform.OS !== 'web') announce(message);
