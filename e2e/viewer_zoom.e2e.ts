@@ -86,6 +86,20 @@ describe('document zoom with a mouse and a keyboard', () => {
     await page.keyboard.press('Enter');
     await waitForZoom(page, 1);
 
+    // Four steps reach either end; the keyboard stays on the bar, on the button still of use.
+    const focusOn = (name: string) =>
+      page.waitForFunction(
+        (label) => document.activeElement?.getAttribute('aria-label') === label,
+        name,
+      );
+    await button(page, 'Zoom in').focus();
+    for (let step = 0; step < 4; step += 1) await page.keyboard.press('Enter');
+    await waitForZoom(page, 4);
+    await focusOn('Zoom out');
+    for (let step = 0; step < 4; step += 1) await page.keyboard.press('Enter');
+    await waitForZoom(page, 1);
+    await focusOn('Zoom in');
+
     await canvas.dblclick({ position: { x: 50, y: 50 } });
     await waitForZoom(page, 2.5);
     await canvas.dblclick({ position: { x: 50, y: 50 } });

@@ -57,6 +57,7 @@ export default function PdfPageCanvas({ document, name, onNotAPdf }: PdfDocument
   const reported = useRef<Uint8Array | null>(null);
   const scroller = useRef<View>(null);
   const { zoom, drawnZoom, zoomTo } = usePageZoom(scroller);
+  const zoomBar = useRef<View>(null);
   // Height over width of page 1, once it is known.
   const [aspect, setAspect] = useState<number | null>(null);
 
@@ -152,6 +153,17 @@ export default function PdfPageCanvas({ document, name, onNotAPdf }: PdfDocument
     );
   }
   const cssWidth = Math.floor(width * zoom);
+  // A button that turns disabled at either end drops the keyboard's focus: hand it to the other.
+  const zoomBy = (direction: 1 | -1) => {
+    const next = stepZoom(zoom, direction);
+    zoomTo(next);
+    const other = next >= maxZoom ? 'Zoom out' : next <= minZoom ? 'Zoom in' : null;
+    if (other === null) return;
+    // The bar's own element in a browser; the buttons' refs reach only their frames.
+    (zoomBar.current as unknown as HTMLElement | null)
+      ?.querySelector<HTMLElement>(`[aria-label="${other}"]`)
+      ?.focus();
+  };
   return (
     <View style={styles.container} onLayout={onLayout} testID="pdf-document-view">
       <View ref={scroller} style={styles.scroll}>
@@ -167,20 +179,20 @@ export default function PdfPageCanvas({ document, name, onNotAPdf }: PdfDocument
           }
         />
       </View>
-      <View style={styles.zoomBar}>
+      <View ref={zoomBar} style={styles.zoomBar}>
         <IconButton
           icon="minus"
           accessibilityLabel="Zoom out"
           style={styles.zoomButton}
           disabled={zoom <= minZoom}
-          onPress={() => zoomTo(stepZoom(zoom, -1))}
+          onPress={() => zoomBy(-1)}
         />
         <IconButton
           icon="plus"
           accessibilityLabel="Zoom in"
           style={styles.zoomButton}
           disabled={zoom >= maxZoom}
-          onPress={() => zoomTo(stepZoom(zoom, 1))}
+          onPress={() => zoomBy(1)}
         />
       </View>
       {state === 'drawing' ? (
