@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { buildPdf } from '../api-sim/pdf';
+import { listCachedUrls } from './support/cached_files';
 import { useJourney, type Journey } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
 import { waitForCount, waitForValue } from './support/wait_for';
@@ -23,14 +24,7 @@ async function waitForOfflineShell(page: Page): Promise<void> {
   });
 }
 
-// Strings, so the test's transpiler leaves the async code as it is.
-const listCachedUrls = `(async () => {
-  const urls = [];
-  for (const name of await caches.keys()) {
-    for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-  }
-  return urls;
-})()`;
+// A string, so the test's transpiler leaves the async code as it is.
 const deleteCaches = `(async () => {
   for (const name of await caches.keys()) await caches.delete(name);
 })()`;

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { button, heading, openTab } from './sign_in_helpers';
+import { listCachedUrls } from './support/cached_files';
 import { useJourney, type Journey } from './support/journey';
 import {
   forgetHttpCache,
@@ -45,15 +46,6 @@ async function signInOn(journey: Journey, releases: Releases): Promise<void> {
   await journey.signIn();
   await text(journey.page, 'Welcome, Dana Whitfield').waitFor({ timeout: 30_000 });
 }
-
-// A string, so the test's transpiler leaves the async code as it is.
-const listCachedUrls = `(async () => {
-  const urls = [];
-  for (const name of await caches.keys()) {
-    for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-  }
-  return urls;
-})()`;
 
 /** Whether the page's worker registration is done installing a release, stored or not. */
 const installSettled = (page: Page) =>
