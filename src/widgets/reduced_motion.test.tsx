@@ -16,7 +16,7 @@ describe('ReducedMotionState', () => {
       changed = handler as unknown as (reduced: boolean) => void;
       return { remove: jest.fn() } as never;
     });
-    const state = new ReducedMotionState();
+    const state = new ReducedMotionState(false);
     expect(state.reduced).toBe(false);
     await act(async () => undefined);
     expect(state.reduced).toBe(true);

@@ -1,14 +1,20 @@
 import { AccessibilityInfo } from 'react-native';
 
 import { Observable, useObservable } from '../models/observable';
+import { reducedMotionAtStart } from './reduced_motion_at_start';
 
 /**
  * Whether the platform asks for less motion (the phones' setting, the browser's
  * `prefers-reduced-motion`). It follows the setting from the first read on.
  */
 export class ReducedMotionState extends Observable {
-  private value = false;
+  private value: boolean;
   private watching = false;
+
+  constructor(atStart: boolean) {
+    super();
+    this.value = atStart;
+  }
 
   get reduced(): boolean {
     this.watch();
@@ -32,7 +38,7 @@ export class ReducedMotionState extends Observable {
   }
 }
 
-export const reducedMotion = new ReducedMotionState();
+export const reducedMotion = new ReducedMotionState(reducedMotionAtStart());
 
 /** True while the platform asks for less motion; the caller redraws when that changes. */
 export function useReducedMotion(): boolean {
