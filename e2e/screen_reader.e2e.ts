@@ -107,38 +107,51 @@ describe('what a screen reader hears', () => {
     await expectNode(page, 'textbox', driverCodeLabel, { invalid: 'false', description: '' });
   });
 
-  it('reads the invalid field again each time Enter in it fails the Login, and keeps the focus there', async () => {
-    const { page } = journey;
-    await journey.openApp();
-    await field(page, driverCodeLabel).fill(demoDriver.driverId);
-    const password = field(page, passwordLabel);
-    await password.focus();
-    await page.evaluate(() => {
-      const focused: (string | null)[] = [];
-      (window as unknown as { focused: typeof focused }).focused = focused;
-      document.addEventListener('focusin', (event) =>
-        focused.push((event.target as Element).getAttribute('aria-label')),
-      );
-    });
-    for (const press of [1, 2]) {
-      await page.keyboard.press('Enter');
-      // A screen reader reads a field again (invalid, and why) when the focus comes to it anew.
-      await page.waitForFunction(
-        (count) => {
-          const focused = (window as unknown as { focused: (string | null)[] }).focused;
-          const onPassword = (label: string | null | undefined) =>
-            label?.startsWith('Enter your password') === true;
-          return (
-            focused.filter(onPassword).length === count &&
-            onPassword(document.activeElement?.getAttribute('aria-label'))
-          );
-        },
-        press,
-        { timeout: 5_000 },
-      );
-    }
-    await expectNode(page, 'textbox', passwordLabel, { invalid: 'true' });
-  });
+  it.each([
+    ['the Login', undefined, undefined, [driverCodeLabel], passwordLabel],
+    ['Forgot Password step 1', 'Forgot Password', undefined, [], driverCodeLabel],
+    [
+      'Registration step 2',
+      'Registration',
+      'Validate Registration',
+      ['Driver Code'],
+      'Registration Code',
+    ],
+  ])(
+    'reads the invalid field again each time Enter in it fails %s, and keeps the focus there',
+    async (_, tab, step, filled, last) => {
+      const { page } = journey;
+      await journey.openApp();
+      if (tab) await openTab(page, tab);
+      if (step) await button(page, step).click();
+      for (const label of filled) await field(page, label).fill(demoDriver.driverId);
+      await field(page, last).focus();
+      await page.evaluate(() => {
+        const focused: (string | null)[] = [];
+        (window as unknown as { focused: typeof focused }).focused = focused;
+        document.addEventListener('focusin', (event) =>
+          focused.push((event.target as Element).getAttribute('aria-label')),
+        );
+      });
+      for (const press of [1, 2]) {
+        await page.keyboard.press('Enter');
+        // A screen reader reads a field again (invalid, and why) when the focus comes to it anew.
+        await page.waitForFunction(
+          (expected) => {
+            const focused = (window as unknown as { focused: (string | null)[] }).focused;
+            const onLast = (label: string | null | undefined) => label === expected.name;
+            return (
+              focused.filter(onLast).length === expected.count &&
+              onLast(document.activeElement?.getAttribute('aria-label'))
+            );
+          },
+          { count: press, name: last },
+          { timeout: 5_000 },
+        );
+      }
+      await expectNode(page, 'textbox', last, { invalid: 'true' });
+    },
+  );
 
   it('ties the birth date and the terms checkbox to their messages; a failed Register lands on the birth date', async () => {
     const { page } = journey;
