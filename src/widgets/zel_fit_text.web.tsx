@@ -51,11 +51,11 @@ export function ZelFitText({ style, children, ...props }: TextProps<never>) {
 
   useLayoutEffect(() => {
     if (!node.current) return;
-    const natural = textWidth(
-      node.current.textContent ?? '',
-      getComputedStyle(node.current),
-      fontSize,
-    );
+    // Until the observer gives the width (after the first layout) no text needs measuring.
+    const natural =
+      width > 0
+        ? textWidth(node.current.textContent ?? '', getComputedStyle(node.current), fontSize)
+        : 0;
     const next = fitText(natural, width);
     setFit((prev) => (prev.scale === next.scale && prev.wrap === next.wrap ? prev : next));
   }, [width, fontSize, children]);

@@ -34,6 +34,15 @@ function entries(): readonly TabbedPageEntry[] {
   return pageEntries;
 }
 
+/**
+ * Runs the sign-in screen's modules ahead of its first drawing: modules run on their first use,
+ * and these import theirs at once (scripts/sign_in_modules.js).
+ */
+export function loadSignInScreen(): void {
+  entries();
+  void TabbedRootFrame;
+}
+
 /** The screens of a driver who is not signed in: Login, Registration, Forgot Password. */
 export function UnauthenticatedRoot() {
   const { mainStates, unauthenticatedTabIndexState } = useAppStates();
