@@ -35,8 +35,8 @@ function _buildInitialState(mainStates: MainStates, services: Services): Promise
     getAuthenticationToken: async () => {
       const token = await getAuthenticationToken();
       if (token === undefined) {
-        // The sign-in screen comes next: its code runs, and the API client it signs in with is
-        // made, while the database opens (in a task of its own, once the open is asked for).
+        // The sign-in screen comes next: its code runs, its fonts are found and the API client it
+        // signs in with is made while the database opens (in a task of its own, after the open).
         setTimeout(() => {
           loadSignInScreen();
           void services.api;
