@@ -12,7 +12,7 @@ import {
   runningRelease,
   serveReleases,
   waitForReleaseInCharge,
-  type MissingFileAnswer,
+  type HostAnswer,
   type Releases,
 } from './support/release';
 import { waitForDrawnPage } from './support/viewer';
@@ -161,9 +161,14 @@ describe('a new release', () => {
     await waitForValue('the releases stored', storedReleases, [3]);
   });
 
-  it.each<MissingFileAnswer>(['not found', 'the shell'])(
-    'takes a release only once the host has all its files, while one is still %s',
-    async (answer) => {
+  it.each<[string, HostAnswer]>([
+    ['the entry script', 'not found'],
+    ['the entry script', 'the shell'],
+    ['the shell', 'its previous copy'],
+    ['the entry script', 'cut off mid-file'],
+  ])(
+    'takes a release only once the host serves all its files right, while %s is %s',
+    async (file, answer) => {
       const host = await hostInFront(releases);
       try {
         const first = await openWindow(journey, host);
@@ -173,7 +178,7 @@ describe('a new release', () => {
 
         await releases.next();
         await forgetHttpCache(journey.page);
-        host.withhold(await releases.entryScript(), answer);
+        host.withhold(file === 'the shell' ? '/index.html' : await releases.entryScript(), answer);
         const early = await openWindow(journey, host);
         await heading(early, 'Login').waitFor();
         await waitForValue(
