@@ -54,6 +54,12 @@ const installSettled = (page: Page) =>
     '(async () => (await navigator.serviceWorker.getRegistration())?.installing === null)()',
   );
 
+/** Whether the page's worker registration is storing a release. */
+const installing = (page: Page) =>
+  page.evaluate<boolean>(
+    '(async () => (await navigator.serviceWorker.getRegistration())?.installing != null)()',
+  );
+
 /** Counts the page's loads from now on: a window that reloads shows it here. */
 function countLoads(page: Page): () => number {
   let loads = 0;
@@ -159,6 +165,39 @@ describe('a new release', () => {
     const storedReleases = async () =>
       releasesIn(await next.evaluate<string[]>(listCachedUrls), releases);
     await waitForValue('the releases stored', storedReleases, [3]);
+  });
+
+  it('keeps the release being stored when another window starts meanwhile, and starts it offline', async () => {
+    const host = await hostInFront(releases);
+    try {
+      const first = await openWindow(journey, host);
+      await heading(first, 'Login').waitFor();
+      await waitForOfflineShell(first);
+      await first.close();
+
+      await releases.next();
+      await forgetHttpCache(journey.page);
+      host.answerAfter(1_500);
+      const early = await openWindow(journey, host);
+      await heading(early, 'Login').waitFor();
+      await waitForValue('the release being stored', () => installing(early), true);
+      // This start's worker is the running release's, which clears out the releases no window runs.
+      const meanwhile = await openWindow(journey, host);
+      await text(meanwhile, elsewhere).waitFor();
+      host.answerAfter(0);
+      await waitForReleaseInCharge(meanwhile, releases);
+      await early.close();
+      await meanwhile.close();
+
+      await journey.context.setOffline(true);
+      const offline = await openWindow(journey, host);
+      await heading(offline, 'Login').waitFor();
+      await expect(runningRelease(offline)).resolves.toBe(2);
+      await expect(releasesLoaded(offline, releases)).resolves.toEqual([2]);
+    } finally {
+      await journey.context.setOffline(false);
+      await host.close();
+    }
   });
 
   it.each<[string, HostAnswer]>([
