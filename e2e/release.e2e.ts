@@ -167,6 +167,35 @@ describe('a new release', () => {
     await waitForValue('the releases stored', storedReleases, [3]);
   });
 
+  it('stores nothing of a release that the storage quota cannot hold, starts online, and stores it once there is room', async () => {
+    const cdp = await journey.context.newCDPSession(journey.page);
+    const given: string[] = [];
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const { status } of versions) given.push(status);
+    });
+    await cdp.send('ServiceWorker.enable');
+    const origin = new URL(releases.url).origin;
+    // Far less than one release takes.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 2 * 1024 * 1024 });
+    const cramped = await openWindow(journey, releases);
+    await heading(cramped, 'Login').waitFor();
+    await waitForValue('the install given up', async () => given.includes('redundant'), true);
+    await waitForValue('the caches', () => cramped.evaluate(() => caches.keys()), []);
+    await cramped.close();
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    const roomy = await openWindow(journey, releases);
+    await waitForOfflineShell(roomy);
+    await roomy.close();
+    await journey.context.setOffline(true);
+    try {
+      const offline = await openWindow(journey, releases);
+      await heading(offline, 'Login').waitFor();
+    } finally {
+      await journey.context.setOffline(false);
+    }
+  });
+
   it('keeps the release being stored when another window starts meanwhile, and starts it offline', async () => {
     const host = await hostInFront(releases);
     try {
