@@ -152,6 +152,8 @@ function updateWindows(change) {
 
 /** Deletes the earlier releases that no open window runs. */
 async function dropUnusedReleases(windows) {
+  // A release being stored is no earlier one: its cache goes at a start after it took charge.
+  if (self.registration.installing || self.registration.waiting) return;
   const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   // A window that started under a worker of another kind may run any earlier release.
   if (open.some(({ id }) => !(id in windows))) return;

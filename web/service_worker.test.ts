@@ -54,20 +54,18 @@ function cacheStorage() {
 type Listener = (event: unknown) => void;
 
 /** One release's worker, started over the shared caches, server and windows. */
-function startWorker(
-  files: ReleaseFile[],
-  origin: { caches: ReturnType<typeof cacheStorage>; server: Map<string, string>; open: string[] },
-) {
+function startWorker(files: ReleaseFile[], origin: ReturnType<typeof newOrigin>) {
   const listeners = new Map<string, Listener>();
   const fetched: string[] = [];
   const fetch = async (address: string | { url: string }) => {
     const url = typeof address === 'string' ? address : address.url;
     fetched.push(url);
+    await origin.network;
     const body = origin.server.get(url);
     return new Response(body ?? 'not found', { status: body === undefined ? 404 : 200 });
   };
   const self = {
-    registration: { scope },
+    registration: origin.registration,
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
     skipWaiting: async () => undefined,
     clients: {
@@ -104,7 +102,14 @@ function startWorker(
   }
   return {
     fetched,
-    install: () => dispatch('install'),
+    install: async () => {
+      origin.registration.installing = {};
+      try {
+        return await dispatch('install');
+      } finally {
+        origin.registration.installing = null;
+      }
+    },
     activate: () => dispatch('activate'),
     /** A window starting at `address`; undefined when the worker leaves it to the network. */
     start: (address: string, windowId: string) =>
@@ -144,7 +149,14 @@ function serve(origin: { server: Map<string, string> }, served: ServedFile[]) {
 }
 
 function newOrigin() {
-  return { caches: cacheStorage(), server: new Map<string, string>(), open: [] as string[] };
+  return {
+    caches: cacheStorage(),
+    server: new Map<string, string>(),
+    /** Until it settles, the server has not answered. */
+    network: Promise.resolve(),
+    open: [] as string[],
+    registration: { scope, installing: null as object | null, waiting: null },
+  };
 }
 
 async function installed(served: ServedFile[], origin = newOrigin()) {
@@ -261,5 +273,23 @@ describe('the service worker', () => {
     await retried.install();
     await retried.activate();
     await expect(retried.start('', 'w1').then((r) => r?.text())).resolves.toBe(releaseTwo[0].body);
+  });
+
+  it('keeps the release being stored when a window starts meanwhile, so it starts offline once in charge', async () => {
+    const origin = newOrigin();
+    const { worker: first } = await installed(releaseOne, origin);
+    serve(origin, releaseTwo);
+    let answer!: () => void;
+    origin.network = new Promise((resolve) => (answer = resolve));
+    const next = startWorker(listOf(releaseTwo), origin);
+    const installing = next.install();
+    await new Promise((resolve) => setImmediate(resolve));
+    await first.start('', 'w1');
+    answer();
+    await installing;
+    await next.activate();
+
+    origin.server.clear();
+    await expect(next.start('', 'w2').then((r) => r?.text())).resolves.toBe(releaseTwo[0].body);
   });
 });

@@ -165,6 +165,8 @@ export interface HostInFront {
   /** How many times the host has answered for the withheld file. */
   readonly withheldAnswers: number;
   arrive(): void;
+  /** From now on, each answer comes this long after its request, as over a slow connection. */
+  answerAfter(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -198,6 +200,7 @@ function askReleases(url: URL, req: IncomingMessage, body: Buffer): Promise<Answ
 export async function hostInFront(releases: Releases): Promise<HostInFront> {
   let withheld: { path: string; answer: HostAnswer } | undefined;
   let withheldAnswers = 0;
+  let delay = 0;
   // The last answer the host passed on for each path, as a CDN's edge keeps it.
   const edge = new Map<string, Answer>();
   const server = createServer((req, res) => {
@@ -206,6 +209,7 @@ export async function hostInFront(releases: Releases): Promise<HostInFront> {
     req.on('end', () => void answer(Buffer.concat(chunks)));
 
     async function answer(body: Buffer): Promise<void> {
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       const requested = new URL(req.url ?? '/', releases.url);
       const path = requested.pathname;
       const held = withheld?.path === path ? withheld.answer : undefined;
@@ -258,6 +262,9 @@ export async function hostInFront(releases: Releases): Promise<HostInFront> {
     },
     arrive() {
       withheld = undefined;
+    },
+    answerAfter(ms) {
+      delay = ms;
     },
     close: () =>
       new Promise<void>((resolve) => {
