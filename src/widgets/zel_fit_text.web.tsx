@@ -51,7 +51,8 @@ export function ZelFitText({ style, children, ...props }: TextProps<never>) {
 
   useLayoutEffect(() => {
     if (!node.current) return;
-    // Until the observer gives the width (after the first layout) no text needs measuring.
+    // A text whose width is not known yet is drawn as it is, whatever its own width: the first
+    // drawing of a page full of texts measures none of them.
     const natural =
       width > 0
         ? textWidth(node.current.textContent ?? '', getComputedStyle(node.current), fontSize)
