@@ -1,5 +1,5 @@
-// The web build's service worker. The export writes the release's files (each with a revision
-// for a file whose name does not already carry its content's hash) in place of the marker below.
+// The web build's service worker. The export writes the release's files, each with the SHA-256
+// of its content, in place of the marker below.
 //
 // Each release keeps its files in a cache of its own. A new release takes charge as soon as it
 // is stored whole, without reloading any window: a window still running an earlier release goes
@@ -43,43 +43,72 @@ const isFallbackShell = (url, response) =>
   !/\.html?$/.test(new URL(url).pathname) &&
   (response.headers.get('Content-Type') ?? '').startsWith('text/html');
 
-/** For each file of this release, an earlier release's cache holding it: the same name, or the same revision. */
+/** For each file of this release, an earlier release's cache holding it with the same content. */
 async function earlierCopies() {
   const found = new Map();
   for (const name of await caches.keys()) {
     if (name === releaseCache) continue;
     const cache = await caches.open(name);
     const listed = await cache.match(scoped(fileListPath));
-    const revisions = new Map(
-      (listed ? await listed.json() : []).map((f) => [scoped(f.url), f.revision]),
+    const digests = new Map(
+      (listed ? await listed.json() : []).map((f) => [scoped(f.url), f.sha256]),
     );
-    for (const { url, revision } of files) {
+    for (const { url, sha256 } of files) {
       const address = scoped(url);
-      if (!found.has(address) && (revision === null || revisions.get(address) === revision)) {
-        found.set(address, cache);
-      }
+      if (!found.has(address) && digests.get(address) === sha256) found.set(address, cache);
     }
   }
   return found;
 }
 
+async function sha256Of(response) {
+  const digest = await crypto.subtle.digest('SHA-256', await response.clone().arrayBuffer());
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The file as the release lists it, from the network. A host or a CDN may still answer with the
+ * previous release's file, or the connection may end mid-file: stored, that would be the release.
+ */
+async function fetchListed(address, sha256) {
+  // A file without a hash in its name may sit in the HTTP cache from an earlier release.
+  const hashedName = contentHashed.test(new URL(address).pathname.split('/').pop());
+  const response = await fetch(address, { cache: hashedName ? 'default' : 'no-cache' });
+  if (!response.ok || isFallbackShell(address, response)) {
+    throw new Error(`${address}: ${response.status} ${response.headers.get('Content-Type')}`);
+  }
+  if ((await sha256Of(response)) !== sha256) throw new Error(`${address}: not this release's file`);
+  return response;
+}
+
 async function storeRelease() {
   const cache = await caches.open(releaseCache);
   const earlier = await earlierCopies();
-  await Promise.all(
-    files.map(async ({ url, revision }) => {
+  const stored = await Promise.allSettled(
+    files.map(async ({ url, sha256 }) => {
       const address = scoped(url);
       if (await cache.match(address, { ignoreVary: true })) return;
-      let response = await earlier.get(address)?.match(address, { ignoreVary: true });
-      // A file without a hash in its name may sit in the HTTP cache from an earlier release.
-      response ??= await fetch(address, { cache: revision === null ? 'default' : 'no-cache' });
-      if (!response.ok || isFallbackShell(address, response)) {
-        throw new Error(`${address}: ${response.status} ${response.headers.get('Content-Type')}`);
-      }
+      const response =
+        (await earlier.get(address)?.match(address, { ignoreVary: true })) ??
+        (await fetchListed(address, sha256));
       await cache.put(address, response);
     }),
   );
+  const failed = stored.find(({ status }) => status === 'rejected');
+  if (failed) throw failed.reason;
   await cache.put(scoped(fileListPath), new Response(JSON.stringify(files)));
+}
+
+/** Stores this release as it installs; a release not stored whole leaves no files behind. */
+async function installRelease() {
+  try {
+    await storeRelease();
+  } catch (error) {
+    const cache = await caches.open(releaseCache);
+    // Kept when it is already whole: a worker of this release is in charge and serves it.
+    if (!(await cache.match(scoped(fileListPath)))) await caches.delete(releaseCache);
+    throw error;
+  }
 }
 
 let storing;
@@ -99,7 +128,7 @@ function storeReleaseIfIncomplete() {
 }
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(storeRelease().then(() => self.skipWaiting()));
+  event.waitUntil(installRelease().then(() => self.skipWaiting()));
 });
 
 let windowsUpdate = Promise.resolve({});
@@ -123,6 +152,8 @@ function updateWindows(change) {
 
 /** Deletes the earlier releases that no open window runs. */
 async function dropUnusedReleases(windows) {
+  // A release being stored is no earlier one: its cache goes at a start after it took charge.
+  if (self.registration.installing || self.registration.waiting) return;
   const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   // A window that started under a worker of another kind may run any earlier release.
   if (open.some(({ id }) => !(id in windows))) return;
