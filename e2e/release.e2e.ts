@@ -196,6 +196,53 @@ describe('a new release', () => {
     }
   });
 
+  it('takes a release that storage cannot hold beside the running one, and stores it once that one has gone', async () => {
+    const cdp = await journey.context.newCDPSession(journey.page);
+    const statuses = new Map<string, string>();
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const { versionId, status } of versions) statuses.set(versionId, status);
+    });
+    await cdp.send('ServiceWorker.enable');
+    // Chromium counts one release as about 13 MB: room for one, not for two side by side.
+    const origin = new URL(releases.url).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 20 * 1024 * 1024 });
+    const first = await openWindow(journey, releases);
+    await waitForOfflineShell(first);
+    await first.close();
+
+    await releases.next();
+    await forgetHttpCache(journey.page);
+    const second = await openWindow(journey, releases);
+    await heading(second, 'Login').waitFor();
+    const settled = (status: string) => status === 'activated' || status === 'redundant';
+    await waitForValue(
+      'the second worker installed or given up',
+      async () => [...statuses.values()].filter(settled).length,
+      2,
+    );
+    await second.close();
+
+    const third = await openWindow(journey, releases);
+    await heading(third, 'Login').waitFor();
+    await expect(runningRelease(third)).resolves.toBe(2);
+    await third.close();
+    // Chromium frees a deleted cache's room once the worker that had it open has stopped, as an
+    // idle worker does between a driver's starts.
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    const fourth = await openWindow(journey, releases);
+    await waitForReleaseInCharge(fourth, releases);
+    await fourth.close();
+    await journey.context.setOffline(true);
+    try {
+      const offline = await openWindow(journey, releases);
+      await heading(offline, 'Login').waitFor();
+      await expect(runningRelease(offline)).resolves.toBe(2);
+      await expect(releasesLoaded(offline, releases)).resolves.toEqual([2]);
+    } finally {
+      await journey.context.setOffline(false);
+    }
+  });
+
   it('keeps the release being stored when another window starts meanwhile, and starts it offline', async () => {
     const host = await hostInFront(releases);
     try {

@@ -99,8 +99,18 @@ async function storeRelease() {
   await cache.put(scoped(fileListPath), new Response(JSON.stringify(files)));
 }
 
-/** Stores this release as it installs; a release not stored whole leaves no files behind. */
-async function installRelease() {
+/** The cache of the latest earlier release that is stored whole. */
+async function earlierReleaseStored() {
+  let found;
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(cachePrefix) || name === releaseCache) continue;
+    if (await (await caches.open(name)).match(scoped(fileListPath))) found = name;
+  }
+  return found;
+}
+
+/** Stores the release; one not stored whole leaves no files behind to fill the storage. */
+async function storeReleaseWhole() {
   try {
     await storeRelease();
   } catch (error) {
@@ -111,12 +121,29 @@ async function installRelease() {
   }
 }
 
+async function installRelease() {
+  try {
+    await storeReleaseWhole();
+  } catch (error) {
+    // No room beside the running release, which stays while a window runs it: waiting for room
+    // would keep that release forever. This one takes charge unstored and is stored at a start
+    // once the earlier one has gone.
+    if (error?.name === 'QuotaExceededError' && (await earlierReleaseStored())) return;
+    throw error;
+  }
+}
+
 let storing;
-/** Stores the release again when its copy is gone or incomplete (deleted by the driver or the browser). */
+/**
+ * Stores the release again when its copy is gone or incomplete (deleted by the driver or the
+ * browser), or was never made for want of room; not while an earlier release is stored, which
+ * takes the room.
+ */
 function storeReleaseIfIncomplete() {
   storing ??= (async () => {
     const cache = await caches.open(releaseCache);
-    if (!(await cache.match(scoped(fileListPath)))) await storeRelease();
+    if (await cache.match(scoped(fileListPath))) return;
+    if (!(await earlierReleaseStored())) await storeReleaseWhole();
   })()
     .catch(() => {
       // Tried again at the next start.
@@ -180,20 +207,42 @@ async function answerFromCaches(request) {
   return (await caches.match(request.url, { ignoreVary: true })) ?? fetch(request);
 }
 
-async function answerStart(event) {
-  // Every start checks that the release is still stored whole, so it can start offline next time.
-  event.waitUntil(storeReleaseIfIncomplete());
+/** The shell this start runs, and its release: this one's, or offline an earlier one stored whole. */
+async function startingShell(request) {
+  const own = await (
+    await caches.open(releaseCache)
+  ).match(scoped('index.html'), {
+    ignoreVary: true,
+  });
+  if (own) return { shell: own, release: releaseId };
+  try {
+    return { shell: await fetch(request), release: releaseId };
+  } catch (error) {
+    const earlier = await earlierReleaseStored();
+    if (!earlier) throw error;
+    const shell = await (await caches.open(earlier)).match(scoped('index.html'));
+    return { shell, release: earlier.slice(cachePrefix.length) };
+  }
+}
+
+function answerStart(event) {
+  const starting = startingShell(event.request);
   event.waitUntil(
-    updateWindows((windows) => {
-      if (event.resultingClientId) windows[event.resultingClientId] = releaseId;
-    })
+    starting
+      .then(({ release }) =>
+        updateWindows((windows) => {
+          if (event.resultingClientId) windows[event.resultingClientId] = release;
+        }),
+      )
       .then(dropUnusedReleases)
       .catch(() => {
         // Left for a later start.
-      }),
+      })
+      // Every start checks that the release is still stored whole, so it can start offline next
+      // time; once the releases no window runs have made room.
+      .then(storeReleaseIfIncomplete),
   );
-  const cache = await caches.open(releaseCache);
-  return (await cache.match(scoped('index.html'), { ignoreVary: true })) ?? fetch(event.request);
+  return starting.then(({ shell }) => shell);
 }
 
 self.addEventListener('fetch', (event) => {

@@ -61,6 +61,7 @@ function startWorker(files: ReleaseFile[], origin: ReturnType<typeof newOrigin>)
     const url = typeof address === 'string' ? address : address.url;
     fetched.push(url);
     await origin.network;
+    if (origin.offline) throw new TypeError('Failed to fetch');
     const body = origin.server.get(url);
     return new Response(body ?? 'not found', { status: body === undefined ? 404 : 200 });
   };
@@ -142,10 +143,11 @@ const releaseTwo = release(2, 'd'.repeat(32), 'e'.repeat(32));
 const listOf = (served: ServedFile[]): ReleaseFile[] =>
   served.map(({ url, body }) => ({ url, sha256: createHash('sha256').update(body).digest('hex') }));
 
-/** The server holding exactly these files. */
+/** The server holding exactly these files, with the shell at the root too. */
 function serve(origin: { server: Map<string, string> }, served: ServedFile[]) {
   origin.server.clear();
   for (const { url, body } of served) origin.server.set(`${scope}${url}`, body);
+  origin.server.set(scope, served[0].body);
 }
 
 function newOrigin() {
@@ -154,6 +156,7 @@ function newOrigin() {
     server: new Map<string, string>(),
     /** Until it settles, the server has not answered. */
     network: Promise.resolve(),
+    offline: false,
     open: [] as string[],
     registration: { scope, installing: null as object | null, waiting: null },
   };
@@ -257,22 +260,20 @@ describe('the service worker', () => {
     },
   );
 
-  it('leaves no part of a release stored when storage is too small for it, and stores it once there is room', async () => {
+  it('leaves no part of a first release stored when storage is too small for it, and stores it once there is room', async () => {
     const origin = newOrigin();
-    await installed(releaseOne, origin);
-    const before = [...origin.caches.named.keys()];
-    // Room for one more file than release one holds: not for release two's three new ones.
-    origin.caches.quota.files = releaseOne.length + 2;
-    serve(origin, releaseTwo);
-    const next = startWorker(listOf(releaseTwo), origin);
-    await expect(next.install()).rejects.toThrow('Quota exceeded.');
-    expect([...origin.caches.named.keys()]).toEqual(before);
+    origin.caches.quota.files = 2;
+    serve(origin, releaseOne);
+    const cramped = startWorker(listOf(releaseOne), origin);
+    await expect(cramped.install()).rejects.toThrow('Quota exceeded.');
+    expect([...origin.caches.named.keys()]).toEqual([]);
 
     origin.caches.quota.files = Infinity;
-    const retried = startWorker(listOf(releaseTwo), origin);
+    const retried = startWorker(listOf(releaseOne), origin);
     await retried.install();
     await retried.activate();
-    await expect(retried.start('', 'w1').then((r) => r?.text())).resolves.toBe(releaseTwo[0].body);
+    origin.offline = true;
+    await expect(retried.start('', 'w1').then((r) => r?.text())).resolves.toBe(releaseOne[0].body);
   });
 
   it('keeps the release being stored when a window starts meanwhile, so it starts offline once in charge', async () => {
@@ -291,5 +292,33 @@ describe('the service worker', () => {
 
     origin.server.clear();
     await expect(next.start('', 'w2').then((r) => r?.text())).resolves.toBe(releaseTwo[0].body);
+  });
+
+  it('takes charge of a release that storage cannot hold beside the running one, and stores it once that one has gone', async () => {
+    const origin = newOrigin();
+    const { worker: first } = await installed(releaseOne, origin);
+    await first.start('', 'w1');
+    origin.open = ['w1'];
+    // Room for release one and its windows, not for a second release beside it.
+    origin.caches.quota.files = releaseOne.length + 3;
+    serve(origin, releaseTwo);
+    const next = startWorker(listOf(releaseTwo), origin);
+    const before = [...origin.caches.named.keys()];
+    await next.install();
+    await next.activate();
+    expect([...origin.caches.named.keys()]).toEqual(before);
+
+    // Offline, a start meanwhile runs the release still stored, whole.
+    origin.offline = true;
+    await expect(next.start('', 'w2').then((r) => r?.text())).resolves.toBe(releaseOne[0].body);
+    origin.open = ['w1', 'w2'];
+    await expect(next.get(`${scope}${releaseOne[1].url}`)).resolves.toBe(releaseOne[1].body);
+
+    // Once no window runs release one, an online start makes room and stores release two.
+    origin.offline = false;
+    origin.open = [];
+    await expect(next.start('', 'w3').then((r) => r?.text())).resolves.toBe(releaseTwo[0].body);
+    origin.offline = true;
+    await expect(next.start('', 'w4').then((r) => r?.text())).resolves.toBe(releaseTwo[0].body);
   });
 });
