@@ -14,6 +14,7 @@ import { connectionSettings } from '../src/services/connection_settings.web';
 import {
   appConnectionSettings,
   checkConnectionSettings,
+  checkedConnectionSettings,
   checkFile,
   createSchemaBatch,
   readVersion,
@@ -99,13 +100,15 @@ export const starterDatabaseMarker = '__SQLITE_DATABASE__';
 
 /**
  * What the starter runs of the app's open, as the app runs it on the web: the file the app opens
- * (in expo-sqlite's web folder, '.'), the check of an existing file and its connection's settings,
- * the app connection's settings, the schema of a new file and the version read.
+ * (in expo-sqlite's web folder, '.'), the check of an existing file with its connection's settings
+ * and those that make the checked connection the app's, the app connection's settings, the schema
+ * of a new file and the version read.
  */
 export const starterDatabase = {
   path: `./${AppConstants.cacheDbName}`,
   checkSettings: settingsBatch(checkConnectionSettings(connectionSettings)),
   check: checkFile,
+  checkedSettings: settingsBatch(checkedConnectionSettings(connectionSettings)),
   settings: settingsBatch(appConnectionSettings(connectionSettings)),
   schema: createSchemaBatch,
   readVersion,

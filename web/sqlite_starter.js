@@ -63,8 +63,10 @@
     return true;
   };
   // The first value of the one row a statement gives, or undefined if it fails.
+  let lastStatementId = 0;
   const firstValue = async (connection, source) => {
-    const statement = { ...connection, nativeStatementId: connection.nativeDatabaseId };
+    lastStatementId -= 1;
+    const statement = { ...connection, nativeStatementId: lastStatementId };
     const prepared = await request('prepare', { ...statement, source });
     const answer = prepared.error
       ? prepared
@@ -84,31 +86,30 @@
   // this one; its close closes it. Its version, once it is open with the app's settings.
   const db = { nativeDatabaseId: -1 };
   let heldVersion;
-  const openForApp = async (schema) => {
-    const made = await steps([
-      ['open', { ...db, databasePath: database.path, options: {} }],
-      ['exec', { ...db, source: database.settings }],
-      ...(schema ? [['exec', { ...db, source: database.schema }]] : []),
-    ]);
-    const version = made ? await firstValue(db, database.readVersion) : undefined;
+  const keepForApp = async (list) => {
+    const version = (await steps(list)) ? await firstValue(db, database.readVersion) : undefined;
     if (typeof version === 'number') heldVersion = version;
     else await request('close', db);
   };
-  // An existing file is first checked as the app checks it, on a read-only connection of its own
-  // that is closed again. Only a file the check finds usable is opened here; anything else (a
-  // damaged or foreign file, a busy one, a failure) is left to the app's own open, which checks it
-  // again and replaces it only on SQLite's own verdict.
-  const check = { nativeDatabaseId: -2 };
-  const openChecked = async () => {
-    const opened = await steps([
-      ['open', { ...check, databasePath: database.path, options: { useNewConnection: true } }],
+  const open = ['open', { ...db, databasePath: database.path, options: {} }];
+  const openMade = () =>
+    keepForApp([
+      open,
+      ['exec', { ...db, source: database.settings }],
+      ['exec', { ...db, source: database.schema }],
     ]);
+  // An existing file is first checked as the app checks it, read-only, on the connection that is
+  // then kept: the app's check opens one of its own, but a second connection here would read the
+  // file again after the first has closed. Only a file the check finds usable is kept, with the
+  // app's settings; anything else (a damaged or foreign file, a busy one, a failure) is closed
+  // again and left to the app's own open, which checks it anew and replaces it only on SQLite's
+  // own verdict.
+  const openChecked = async () => {
     const usable =
-      opened &&
-      (await steps([['exec', { ...check, source: database.checkSettings }]])) &&
-      (await firstValue(check, database.check)) === 1;
-    const closed = !opened || !(await request('close', check)).error;
-    if (usable && closed) await openForApp(false);
+      (await steps([open, ['exec', { ...db, source: database.checkSettings }]])) &&
+      (await firstValue(db, database.check)) === 1;
+    if (usable) await keepForApp([['exec', { ...db, source: database.checkedSettings }]]);
+    else await request('close', db);
   };
 
   let appId;
@@ -143,7 +144,7 @@
   poolEmpty
     .then((found) => {
       empty = found;
-      return empty ? openForApp(true) : openChecked();
+      return empty ? openMade() : openChecked();
     })
     .finally(() => {
       scope.onmessage = heldVersion === undefined ? handle : fromPage;

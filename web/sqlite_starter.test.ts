@@ -85,40 +85,35 @@ function fakeWorkerScript(answer: (message: Message) => object = () => ({}), val
 }
 
 const db = { nativeDatabaseId: -1 };
-const check = { nativeDatabaseId: -2 };
-const read = (connection: typeof db, source: string): Message['data'][] => {
-  const statement = { ...connection, nativeStatementId: connection.nativeDatabaseId };
+const read = (source: string, nativeStatementId: number): Message['data'][] => {
+  const statement = { ...db, nativeStatementId };
   return [
     { ...statement, source },
     { ...statement, bindParams: {}, bindBlobParams: {}, shouldPassAsArray: true },
     statement,
   ];
 };
-// What the app's open does on the web, done here: the check of an existing file on a connection
-// of its own, then the app's connection with its settings (and a new file's schema) and the
-// version read.
-const checkSteps = [
-  { ...check, databasePath: starterDatabase.path, options: { useNewConnection: true } },
-  { ...check, source: starterDatabase.checkSettings },
-  ...read(check, starterDatabase.check),
-  check,
+// What the app's open does on the web, done here on the connection kept for the app: the check of
+// an existing file, read-only, then the app's settings, or a new file's settings and schema; then
+// the version read.
+const opened = { ...db, databasePath: starterDatabase.path, options: {} };
+const repeatSteps = [
+  opened,
+  { ...db, source: starterDatabase.checkSettings },
+  ...read(starterDatabase.check, -1),
+  { ...db, source: starterDatabase.checkedSettings },
+  ...read(starterDatabase.readVersion, -2),
 ];
-const appSteps = (schema: boolean) => [
-  { ...db, databasePath: starterDatabase.path, options: {} },
+const firstLaunchSteps = [
+  opened,
   { ...db, source: starterDatabase.settings },
-  ...(schema ? [{ ...db, source: starterDatabase.schema }] : []),
-  ...read(db, starterDatabase.readVersion),
+  { ...db, source: starterDatabase.schema },
+  ...read(starterDatabase.readVersion, -1),
 ];
-const checkTypes = ['open', 'exec', 'prepare', 'run', 'finalize', 'close'];
-const appTypes = (schema: boolean) => [
-  'open',
-  'exec',
-  ...(schema ? ['exec'] : []),
-  'prepare',
-  'run',
-  'finalize',
-];
-const repeatTypes = [...checkTypes, ...appTypes(false)];
+const readTypes = ['prepare', 'run', 'finalize'];
+const checkTypes = ['open', 'exec', ...readTypes];
+const repeatTypes = [...checkTypes, 'exec', ...readTypes];
+const firstLaunchTypes = ['open', 'exec', 'exec', ...readTypes];
 const firstLaunch = () => fakeStorage({}).storage;
 const request = (type: string, id: number, data: Record<string, unknown>): { data: Message } => ({
   data: { type, id, data, isSync: false },
@@ -141,7 +136,7 @@ describe('SQLite worker starter', () => {
     await tick();
     expect(toPage).toEqual([]);
     await settle();
-    expect(worker.handled.map((m) => m.data)).toEqual([...checkSteps, ...appSteps(false)]);
+    expect(worker.handled.map((m) => m.data)).toEqual(repeatSteps);
     expect(worker.handled.every((m) => m.id! < 0 && m.isSync === false)).toBe(true);
     expect(toPage).toEqual([ready(false, 1)]);
   });
@@ -150,8 +145,8 @@ describe('SQLite worker starter', () => {
   // origin's private file system, under names of its own; before the pool is set up the folder can
   // be read. Without it, or with nothing in it, no database file exists.
   it.each([
-    ['no pool folder (a first launch)', {}, undefined, true, appTypes(true)],
-    ['an empty pool folder', { 'expo-sqlite': [] }, undefined, true, appTypes(true)],
+    ['no pool folder (a first launch)', {}, undefined, true, firstLaunchTypes],
+    ['an empty pool folder', { 'expo-sqlite': [] }, undefined, true, firstLaunchTypes],
     ['a pool folder with files', { 'expo-sqlite': ['x1', 'x2'] }, undefined, false, repeatTypes],
     ['a folder that cannot be read', {}, new Error('security'), false, repeatTypes],
   ])(
@@ -187,7 +182,7 @@ describe('SQLite worker starter', () => {
   // Each way the check or the open can end without a usable file held open: the app's own open
   // then does it all, and replaces the file only on its own check's verdict.
   it.each([
-    ['the check finds the file unusable', () => ({}), 0, checkTypes],
+    ['the check finds the file unusable', () => ({}), 0, [...checkTypes, 'close']],
     [
       'SQLite says the file is not a database',
       (m: Message) => (m.type === 'prepare' ? notADatabase : {}),
@@ -198,19 +193,19 @@ describe('SQLite worker starter', () => {
       "the file pool is another window's",
       (m: Message) => (m.type === 'open' ? { error: new Error('NoModificationAllowedError') } : {}),
       1,
-      ['open'],
+      ['open', 'close'],
     ],
     [
-      "the check's connection does not close",
-      (m: Message) => (m.type === 'close' ? { error: new Error('busy') } : {}),
+      "the app's settings fail after the check",
+      (m: Message) => (m.data!.source === starterDatabase.checkedSettings ? notADatabase : {}),
       1,
-      checkTypes,
+      [...checkTypes, 'exec', 'close'],
     ],
     [
       'the version cannot be read',
-      (m: Message) => (m.type === 'run' && m.data!.nativeDatabaseId === -1 ? notADatabase : {}),
+      (m: Message) => (m.data!.source === starterDatabase.readVersion ? notADatabase : {}),
       1,
-      [...repeatTypes, 'close'],
+      [...repeatTypes.slice(0, -3), 'prepare', 'close'],
     ],
   ])(
     "holds nothing open and leaves the page's requests to the worker when %s",
@@ -231,7 +226,7 @@ describe('SQLite worker starter', () => {
   const noFilePool = { error: new Error('no file pool') };
   it.each([
     ['after steps that worked', () => ({}), repeatTypes, { result: {} }],
-    ['after steps that failed', () => noFilePool, ['open'], noFilePool],
+    ['after steps that failed', () => noFilePool, ['open', 'close'], noFilePool],
   ])(
     "holds the page's requests until its own steps have ended, then hands them over in order (%s)",
     async (_case, answer, types, pageAnswer) => {
@@ -254,7 +249,7 @@ describe('SQLite worker starter', () => {
     const worker = fakeWorkerScript();
     const { toPage } = runStarter(worker.install, { storage: firstLaunch() });
     await settle();
-    expect(worker.handled.map((m) => m.data)).toEqual(appSteps(true));
+    expect(worker.handled.map((m) => m.data)).toEqual(firstLaunchSteps);
     expect(toPage).toEqual([ready(true, 1)]);
   });
 
@@ -449,17 +444,16 @@ describe("expo-sqlite's private worker format, as the starter uses it", () => {
         await statement.runAsync(connection, {}, {}, true);
         await statement.finalizeAsync(connection);
       };
-      if (!schema) {
-        const checked = new NativeDatabase(starterDatabase.path, { useNewConnection: true });
-        await checked.initAsync();
-        await checked.execAsync(starterDatabase.checkSettings);
-        await readFirst(checked, starterDatabase.check);
-        await checked.closeAsync();
-      }
       const db = new NativeDatabase(starterDatabase.path, {});
       await db.initAsync();
-      await db.execAsync(starterDatabase.settings);
-      if (schema) await db.execAsync(starterDatabase.schema);
+      if (schema) {
+        await db.execAsync(starterDatabase.settings);
+        await db.execAsync(starterDatabase.schema);
+      } else {
+        await db.execAsync(starterDatabase.checkSettings);
+        await readFirst(db, starterDatabase.check);
+        await db.execAsync(starterDatabase.checkedSettings);
+      }
       await readFirst(db, starterDatabase.readVersion);
 
       // Ids differ (the library counts from 0, the starter below it): each is named by the order

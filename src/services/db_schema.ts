@@ -27,10 +27,18 @@ export const readVersion = 'PRAGMA user_version';
 export const checkFile =
   "SELECT CASE (SELECT user_version FROM pragma_user_version) WHEN 0 THEN tables = 0 ELSE tables = 3 END AS usable FROM (SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table' AND name IN ('json_cache', 'trailer_registrations', 'trailer_list'))";
 
-/** The settings of the check's own connection: the platform's, then no writes at all. */
+/** The settings of the check's connection: the platform's, then no writes at all. */
 export function checkConnectionSettings(settings: ConnectionSettings): string[] {
   // expo-sqlite has no read-only open; query_only makes the connection refuse every write.
   return [...settings.everyConnection, 'PRAGMA query_only = ON'];
+}
+
+/**
+ * The settings that make a connection that passed the check the app's (the web's worker starter
+ * keeps the one it checked on): writes allowed again, then the app connection's own.
+ */
+export function checkedConnectionSettings(settings: ConnectionSettings): string[] {
+  return ['PRAGMA query_only = OFF', ...appConnectionSettings(settings)];
 }
 
 // A deleted or replaced row is overwritten in the file, so a signed-out driver's data does not stay
