@@ -12,7 +12,7 @@ import {
   runningRelease,
   serveReleases,
   waitForReleaseInCharge,
-  type MissingFileAnswer,
+  type HostAnswer,
   type Releases,
 } from './support/release';
 import { waitForDrawnPage } from './support/viewer';
@@ -52,6 +52,12 @@ const installSettled = (page: Page) =>
   // A string, so the test's transpiler leaves the async code as it is.
   page.evaluate<boolean>(
     '(async () => (await navigator.serviceWorker.getRegistration())?.installing === null)()',
+  );
+
+/** Whether the page's worker registration is storing a release. */
+const installing = (page: Page) =>
+  page.evaluate<boolean>(
+    '(async () => (await navigator.serviceWorker.getRegistration())?.installing != null)()',
   );
 
 /** Counts the page's loads from now on: a window that reloads shows it here. */
@@ -161,9 +167,123 @@ describe('a new release', () => {
     await waitForValue('the releases stored', storedReleases, [3]);
   });
 
-  it.each<MissingFileAnswer>(['not found', 'the shell'])(
-    'takes a release only once the host has all its files, while one is still %s',
-    async (answer) => {
+  it('stores nothing of a release that the storage quota cannot hold, starts online, and stores it once there is room', async () => {
+    const cdp = await journey.context.newCDPSession(journey.page);
+    const given: string[] = [];
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const { status } of versions) given.push(status);
+    });
+    await cdp.send('ServiceWorker.enable');
+    const origin = new URL(releases.url).origin;
+    // Far less than one release takes.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 2 * 1024 * 1024 });
+    const cramped = await openWindow(journey, releases);
+    await heading(cramped, 'Login').waitFor();
+    await waitForValue('the install given up', async () => given.includes('redundant'), true);
+    await waitForValue('the caches', () => cramped.evaluate(() => caches.keys()), []);
+    await cramped.close();
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    const roomy = await openWindow(journey, releases);
+    await waitForOfflineShell(roomy);
+    await roomy.close();
+    await journey.context.setOffline(true);
+    try {
+      const offline = await openWindow(journey, releases);
+      await heading(offline, 'Login').waitFor();
+    } finally {
+      await journey.context.setOffline(false);
+    }
+  });
+
+  it('takes a release that storage cannot hold beside the running one, and stores it once that one has gone', async () => {
+    const cdp = await journey.context.newCDPSession(journey.page);
+    const statuses = new Map<string, string>();
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const { versionId, status } of versions) statuses.set(versionId, status);
+    });
+    await cdp.send('ServiceWorker.enable');
+    // Chromium counts one release as about 13 MB: room for one, not for two side by side.
+    const origin = new URL(releases.url).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 20 * 1024 * 1024 });
+    const first = await openWindow(journey, releases);
+    await waitForOfflineShell(first);
+    await first.close();
+
+    await releases.next();
+    await forgetHttpCache(journey.page);
+    const second = await openWindow(journey, releases);
+    await heading(second, 'Login').waitFor();
+    const settled = (status: string) => status === 'activated' || status === 'redundant';
+    await waitForValue(
+      'the second worker installed or given up',
+      async () => [...statuses.values()].filter(settled).length,
+      2,
+    );
+    await second.close();
+
+    const third = await openWindow(journey, releases);
+    await heading(third, 'Login').waitFor();
+    await expect(runningRelease(third)).resolves.toBe(2);
+    await third.close();
+    // Chromium frees a deleted cache's room once the worker that had it open has stopped, as an
+    // idle worker does between a driver's starts.
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    const fourth = await openWindow(journey, releases);
+    await waitForReleaseInCharge(fourth, releases);
+    await fourth.close();
+    await journey.context.setOffline(true);
+    try {
+      const offline = await openWindow(journey, releases);
+      await heading(offline, 'Login').waitFor();
+      await expect(runningRelease(offline)).resolves.toBe(2);
+      await expect(releasesLoaded(offline, releases)).resolves.toEqual([2]);
+    } finally {
+      await journey.context.setOffline(false);
+    }
+  });
+
+  it('keeps the release being stored when another window starts meanwhile, and starts it offline', async () => {
+    const host = await hostInFront(releases);
+    try {
+      const first = await openWindow(journey, host);
+      await heading(first, 'Login').waitFor();
+      await waitForOfflineShell(first);
+      await first.close();
+
+      await releases.next();
+      await forgetHttpCache(journey.page);
+      host.answerAfter(1_500);
+      const early = await openWindow(journey, host);
+      await heading(early, 'Login').waitFor();
+      await waitForValue('the release being stored', () => installing(early), true);
+      // This start's worker is the running release's, which clears out the releases no window runs.
+      const meanwhile = await openWindow(journey, host);
+      await text(meanwhile, elsewhere).waitFor();
+      host.answerAfter(0);
+      await waitForReleaseInCharge(meanwhile, releases);
+      await early.close();
+      await meanwhile.close();
+
+      await journey.context.setOffline(true);
+      const offline = await openWindow(journey, host);
+      await heading(offline, 'Login').waitFor();
+      await expect(runningRelease(offline)).resolves.toBe(2);
+      await expect(releasesLoaded(offline, releases)).resolves.toEqual([2]);
+    } finally {
+      await journey.context.setOffline(false);
+      await host.close();
+    }
+  });
+
+  it.each<[string, HostAnswer]>([
+    ['the entry script', 'not found'],
+    ['the entry script', 'the shell'],
+    ['the shell', 'its previous copy'],
+    ['the entry script', 'cut off mid-file'],
+  ])(
+    'takes a release only once the host serves all its files right, while %s is %s',
+    async (file, answer) => {
       const host = await hostInFront(releases);
       try {
         const first = await openWindow(journey, host);
@@ -173,7 +293,7 @@ describe('a new release', () => {
 
         await releases.next();
         await forgetHttpCache(journey.page);
-        host.withhold(await releases.entryScript(), answer);
+        host.withhold(file === 'the shell' ? '/index.html' : await releases.entryScript(), answer);
         const early = await openWindow(journey, host);
         await heading(early, 'Login').waitFor();
         await waitForValue(

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +14,7 @@ describe('writeServiceWorker', () => {
 
   async function put(file: string, size = 10) {
     await mkdir(path.dirname(path.join(dir, file)), { recursive: true });
-    await writeFile(path.join(dir, file), 'x'.repeat(size));
+    await writeFile(path.join(dir, file), `${file}\n`.padEnd(size, 'x'));
   }
 
   it('precaches every file of the export but compressed twins, maps, headers and itself', async () => {
@@ -40,10 +41,10 @@ describe('writeServiceWorker', () => {
     const files = releaseFilesOf(worker);
     expect(files.map((f) => f.url).sort()).toEqual([...kept].sort());
     expect(summary.count).toBe(kept.length);
-    // Content-hashed files go without a revision; the others carry one, so a release replaces them.
-    for (const { url, revision } of files) {
-      expect([url, revision === null]).toEqual([url, /[0-9a-f]{32}\.[a-z]+$/.test(url)]);
+    // Each carries the SHA-256 of its bytes, which the worker checks what it stores against.
+    for (const { url, sha256 } of files) {
+      const bytes = await readFile(path.join(dir, url));
+      expect([url, sha256]).toEqual([url, createHash('sha256').update(bytes).digest('hex')]);
     }
-    expect(files.find((f) => f.url === 'index.html')?.revision).toMatch(/^[0-9a-f]{32}$/);
   });
 });

@@ -1,7 +1,9 @@
 /**
  * The web build's service worker (web/service_worker.js) with the list of the export's files that
- * it stores for offline starts, each with a revision where its name carries no content hash.
+ * it stores for offline starts, each with the SHA-256 of its content, which the worker checks
+ * every stored file against (a browser's SubtleCrypto has no MD5, workbox's revision).
  */
+import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { getManifest } from 'workbox-build';
@@ -19,7 +21,8 @@ interface PrecacheSummary {
 
 export interface ReleaseFile {
   url: string;
-  revision: string | null;
+  /** Hex SHA-256 of the file's bytes as served (before any compression). */
+  sha256: string;
 }
 
 /** The files a written worker stores, read back from its text. */
@@ -44,14 +47,16 @@ export async function writeServiceWorker(outDir: string): Promise<PrecacheSummar
     ],
     // The entry bundle and pdf.js's worker are larger than workbox's 2 MB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Content-hashed names need no revision.
-    dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.|\.[0-9a-f]{16,}\./,
   });
   if (warnings.length > 0) throw new Error(`Service worker: ${warnings.join('; ')}`);
-  const files: ReleaseFile[] = (manifestEntries ?? []).map(({ url, revision }) => ({
-    url,
-    revision: revision ?? null,
-  }));
+  const files: ReleaseFile[] = await Promise.all(
+    (manifestEntries ?? []).map(async ({ url }) => ({
+      url,
+      sha256: createHash('sha256')
+        .update(await readFile(path.join(outDir, url)))
+        .digest('hex'),
+    })),
+  );
   const source = await readFile(workerSource, 'utf8');
   if (!source.includes(releaseFilesMarker))
     throw new Error('The worker has no place for its files.');

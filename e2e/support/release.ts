@@ -4,7 +4,7 @@
  * rewritten, the old release's files gone, and a new service worker.
  */
 import { createHash } from 'node:crypto';
-import { createServer, request } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -152,40 +152,103 @@ export async function releasesLoaded(page: Page, releases: Releases): Promise<nu
   return releasesIn(urls, releases);
 }
 
-/** What a host answers for a file it does not have yet, during a deployment. */
-export type MissingFileAnswer = 'not found' | 'the shell';
+/**
+ * What a host answers for a file of the new release during a deployment: it lacks the file yet,
+ * its edge still holds the previous release's copy, or the connection ends mid-file.
+ */
+export type HostAnswer = 'not found' | 'the shell' | 'its previous copy' | 'cut off mid-file';
 
 export interface HostInFront {
   readonly url: string;
-  /** Until `arrive`, the host answers for this path as it does for a file it lacks. */
-  withhold(filePath: string, answer: MissingFileAnswer): void;
+  /** Until `arrive`, the host answers for this path so. */
+  withhold(filePath: string, answer: HostAnswer): void;
   /** How many times the host has answered for the withheld file. */
   readonly withheldAnswers: number;
   arrive(): void;
+  /** From now on, each answer comes this long after its request, as over a slow connection. */
+  answerAfter(ms: number): void;
   close(): Promise<void>;
+}
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** The releases' server's answer to this request, whole. */
+function askReleases(url: URL, req: IncomingMessage, body: Buffer): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const forwarded = request(url, { method: req.method, headers: req.headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () =>
+        resolve({
+          status: answer.statusCode ?? 502,
+          headers: answer.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+      answer.on('error', reject);
+    });
+    forwarded.on('error', reject);
+    forwarded.end(body);
+  });
 }
 
 /** A host in front of the releases, as a deployment whose files reach it one by one. */
 export async function hostInFront(releases: Releases): Promise<HostInFront> {
-  let withheld: { path: string; answer: MissingFileAnswer } | undefined;
+  let withheld: { path: string; answer: HostAnswer } | undefined;
   let withheldAnswers = 0;
+  let delay = 0;
+  // The last answer the host passed on for each path, as a CDN's edge keeps it.
+  const edge = new Map<string, Answer>();
   const server = createServer((req, res) => {
-    const requested = new URL(req.url ?? '/', releases.url);
-    if (withheld?.path === requested.pathname) {
-      withheldAnswers += 1;
-      if (withheld.answer === 'not found') {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => void answer(Buffer.concat(chunks)));
+
+    async function answer(body: Buffer): Promise<void> {
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      const requested = new URL(req.url ?? '/', releases.url);
+      const path = requested.pathname;
+      const held = withheld?.path === path ? withheld.answer : undefined;
+      if (held) withheldAnswers += 1;
+      if (held === 'not found') {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
         return;
       }
+      const previous = edge.get(path);
+      if (held === 'its previous copy' && previous) {
+        res.writeHead(previous.status, previous.headers).end(previous.body);
+        return;
+      }
       // A host whose every unknown address falls back to the app's shell.
-      requested.pathname = '/';
+      if (held === 'the shell') requested.pathname = '/';
+      // Uncompressed, so that the half sent is a plain half of the file.
+      if (held === 'cut off mid-file') delete req.headers['accept-encoding'];
+      const got = await askReleases(requested, req, body).catch(() => undefined);
+      if (!got) {
+        res.destroy();
+        return;
+      }
+      if (held === 'cut off mid-file') {
+        // No length and the connection closed: the browser cannot tell the half from the file.
+        const head = Object.entries(got.headers)
+          .filter(([name]) => !['content-length', 'connection', 'keep-alive'].includes(name))
+          .map(([name, value]) => `${name}: ${String(value)}\r\n`)
+          .join('');
+        res.socket?.end(
+          Buffer.concat([
+            Buffer.from(`HTTP/1.1 ${got.status} OK\r\n${head}Connection: close\r\n\r\n`),
+            got.body.subarray(0, got.body.length >> 1),
+          ]),
+        );
+        return;
+      }
+      if (!held && got.status === 200) edge.set(path, got);
+      res.writeHead(got.status, got.headers).end(got.body);
     }
-    const forwarded = request(requested, { method: req.method, headers: req.headers }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    });
-    forwarded.on('error', () => res.destroy());
-    req.pipe(forwarded);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -199,6 +262,9 @@ export async function hostInFront(releases: Releases): Promise<HostInFront> {
     },
     arrive() {
       withheld = undefined;
+    },
+    answerAfter(ms) {
+      delay = ms;
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -5,6 +5,7 @@ import {
   fetchThroughCache,
   loadPanel,
   panelResources,
+  publishAnswerReadAhead,
   type JsonCacheStore,
 } from './panel_resources';
 import { sortListBy } from './list_order';
@@ -111,6 +112,47 @@ describe('loadPanel', () => {
     expect(holder.state).toEqual([{ n: 1 }, { n: 2 }]);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
+  });
+});
+
+describe('publishAnswerReadAhead', () => {
+  const resource = {
+    endpoint: 'getMileage' as const,
+    cacheKey: 'k',
+    fetch: jest.fn<Promise<ApiResponseData<Rec[]>>, []>(),
+    parse: (text: string) => deserializeJsonList(text, readRec),
+    order: (list: Rec[]) => sortListBy(list, (r) => r.n),
+  };
+  const readAhead = good([{ n: 2 }, { n: 1 }], '[{"n":2},{"n":1}]');
+
+  it.each([
+    ['in and good', true, readAhead, true],
+    ['still under way', false, undefined, true],
+    ['a 500', false, answer.data<Rec[]>(500), true],
+    ['of a sign-in that ended', false, readAhead, false],
+  ])('an answer %s is published at once: %s', (_n, shown, response, current) => {
+    const holder = new StateWrapper<Rec[]>([]);
+    const api = { answerReadAhead: jest.fn(() => response) } as never;
+    expect(publishAnswerReadAhead(resource, api, { isCurrent: () => current }, holder)).toBe(shown);
+    expect(holder.state).toEqual(shown ? [{ n: 1 }, { n: 2 }] : []);
+  });
+
+  it('its load caches that answer without publishing it again; a later answer is published', async () => {
+    const { db, store } = memoryCache();
+    const holder = new StateWrapper<Rec[]>([]);
+    const api = { answerReadAhead: () => readAhead } as never;
+    publishAnswerReadAhead(resource, api, alwaysCurrent, holder);
+    const published = jest.fn();
+    holder.subscribe(published);
+    const services = { api: undefined, db, session: alwaysCurrent };
+    resource.fetch.mockResolvedValueOnce(readAhead);
+    expect(await loadPanel(resource, services, holder)).toBe(true);
+    expect(store.get('k')).toBe('[{"n":2},{"n":1}]');
+    expect(published).not.toHaveBeenCalled();
+    expect(readAhead.content).toEqual([{ n: 2 }, { n: 1 }]);
+    resource.fetch.mockResolvedValueOnce(readAhead);
+    expect(await loadPanel(resource, services, holder)).toBe(true);
+    expect(published).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -162,19 +162,50 @@ export async function fetchThroughCache<T, A>(
   return session.isCurrent() ? (cached ?? undefined) : undefined;
 }
 
-/** A panel's load: server or cache, put in order, then published; true when there is data. */
-export async function loadPanel<T, A>(
-  resource: PanelResource<T, A>,
-  services: PanelServices<A>,
-  holder: { setState(value: T): void },
-): Promise<boolean> {
-  const data = await fetchThroughCache(resource, services);
-  // The cache write may have been the last wait; the session can have ended during it.
-  if (data === undefined || !services.session.isCurrent()) return false;
+interface Holder<T> {
+  setState(value: T): void;
+}
+
+// The answer each holder got for its panel's first drawing: its load, which takes that very answer,
+// then only caches it.
+const shownAhead = new WeakMap<Holder<never>, unknown>();
+
+function publish<T, A>(resource: PanelResource<T, A>, data: T, holder: Holder<T>): void {
   // A repeated answer hands back the very list it gave before: order a copy, so that the answer
   // stays in the server's order for whoever else holds it.
   const shown = resource.order && Array.isArray(data) ? (data.slice() as T) : data;
   resource.order?.(shown);
   holder.setState(shown);
+}
+
+/** A panel's load: server or cache, put in order, then published; true when there is data. */
+export async function loadPanel<T, A>(
+  resource: PanelResource<T, A>,
+  services: PanelServices<A>,
+  holder: Holder<T>,
+): Promise<boolean> {
+  const data = await fetchThroughCache(resource, services);
+  // The cache write may have been the last wait; the session can have ended during it.
+  if (data === undefined || !services.session.isCurrent()) return false;
+  if (shownAhead.get(holder) === data) shownAhead.delete(holder);
+  else publish(resource, data, holder);
+  return true;
+}
+
+/**
+ * Publishes the answer the start read ahead for `resource`, when it is in, good and of this
+ * sign-in, so that the panel's first drawing shows it; true when it did. The panel's load still
+ * takes that answer and caches it.
+ */
+export function publishAnswerReadAhead<T, A>(
+  resource: PanelResource<T, A> & { readonly endpoint: ReadGetName },
+  api: Pick<ZelApiService, 'answerReadAhead'>,
+  session: LoadSession,
+  holder: Holder<T>,
+): boolean {
+  const response = api.answerReadAhead(resource.endpoint) as ApiResponseData<T> | undefined;
+  if (!response || !isGoodAnswer(response) || !session.isCurrent()) return false;
+  shownAhead.set(holder, response.content);
+  publish(resource, response.content, holder);
   return true;
 }

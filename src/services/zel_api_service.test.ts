@@ -669,6 +669,22 @@ describe('reading ahead', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('shows an answer read ahead once it is in, leaving it for the next call', async () => {
+    reply(200, profileBody);
+    api.readAhead(['profile', 'order']);
+    expect(api.answerReadAhead('getDriverProfile')).toBeUndefined();
+    await waitFor(() => api.answerReadAhead('getDriverProfile') !== undefined);
+    const shown = api.answerReadAhead('getDriverProfile')!;
+    expect(shown.content).toEqual(DriverProfile.fromJson(JSON.parse(profileBody)));
+    expect(await api.getDriverProfile()).toBe(shown);
+    expect(server.requests).toHaveLength(2);
+    // Taken by its call, or dropped: nothing is left to show.
+    expect(api.answerReadAhead('getDriverProfile')).toBeUndefined();
+    await waitFor(() => api.answerReadAhead('getOrder') !== undefined);
+    api.dropReadsAhead();
+    expect(api.answerReadAhead('getOrder')).toBeUndefined();
+  });
+
   it('a failure read ahead fails its taker; one that nobody takes goes unreported', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
@@ -676,6 +692,7 @@ describe('reading ahead', () => {
       jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('keystore locked'));
       api.readAhead(['profile', 'order']);
       await expect(api.getDriverProfile()).rejects.toThrow('keystore locked');
+      expect(api.answerReadAhead('getOrder')).toBeUndefined();
       api.dropReadsAhead();
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(unhandled).not.toHaveBeenCalled();

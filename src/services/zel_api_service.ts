@@ -60,6 +60,8 @@ export class ZelApiService {
   // GETs sent before their first reader asked (the home cards' while the start opens the database):
   // the next call of each takes the answer under way instead of asking the server again.
   private readonly readsAhead = new Map<ReadGetName, Promise<ApiResponseData<unknown>>>();
+  // Those of them already answered, for a first drawing that cannot wait for a promise.
+  private readonly answeredAhead = new Map<ReadGetName, ApiResponseData<unknown>>();
 
   constructor(
     /** Absolute https URL without trailing slash. */
@@ -110,7 +112,12 @@ export class ZelApiService {
       if (!panel || !resources.includes(panel.resource) || this.readsAhead.has(name)) continue;
       const answer: Promise<ApiResponseData<unknown>> = this.read(name);
       // The failure is its taker's; one that nobody takes goes unreported.
-      answer.catch(() => undefined);
+      answer.then(
+        (response) => {
+          if (this.readsAhead.get(name) === answer) this.answeredAhead.set(name, response);
+        },
+        () => undefined,
+      );
       this.readsAhead.set(name, answer);
     }
   }
@@ -118,6 +125,15 @@ export class ZelApiService {
   /** Forgets the answers read ahead that nobody took: their next calls ask the server. */
   dropReadsAhead(): void {
     this.readsAhead.clear();
+    this.answeredAhead.clear();
+  }
+
+  /**
+   * The answer read ahead for `name` once it is in, without taking it: the next call of `name`
+   * still gets it. Undefined while it is under way, after it failed, or once taken or dropped.
+   */
+  answerReadAhead<K extends ReadGetName>(name: K): ApiResponseData<EndpointContent<K>> | undefined {
+    return this.answeredAhead.get(name) as ApiResponseData<EndpointContent<K>> | undefined;
   }
 
   private takeReadAhead<K extends ReadGetName>(
@@ -125,6 +141,7 @@ export class ZelApiService {
   ): Promise<ApiResponseData<EndpointContent<K>>> | undefined {
     const answer = this.readsAhead.get(name);
     this.readsAhead.delete(name);
+    this.answeredAhead.delete(name);
     return answer as Promise<ApiResponseData<EndpointContent<K>>> | undefined;
   }
 

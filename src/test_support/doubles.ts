@@ -36,7 +36,10 @@ type DbOperation = {
     : never;
 }[keyof ZelSqlitedb];
 
-type FakeApi = Mocked<ZelApiService, EndpointName | 'readAhead' | 'dropReadsAhead'>;
+type FakeApi = Mocked<
+  ZelApiService,
+  EndpointName | 'readAhead' | 'dropReadsAhead' | 'answerReadAhead'
+>;
 type FakeDb = Mocked<ZelSqlitedb, DbOperation> & { initialised: boolean };
 
 const unanswered = () => new Promise<never>(() => undefined);
@@ -55,6 +58,7 @@ export function fakeApi(untold: () => Promise<unknown> = unanswered): FakeApi {
     ...mocks<FakeApi>(endpointNames, untold),
     readAhead: jest.fn(),
     dropReadsAhead: jest.fn(),
+    answerReadAhead: jest.fn(),
   };
 }
 

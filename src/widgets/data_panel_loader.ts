@@ -34,7 +34,14 @@ export class DataPanelLoader {
      * that attempt runs.
      */
     private readonly preview?: () => Promise<boolean>,
-  ) {}
+    /**
+     * The panel shows data from its first drawing on (an answer already at hand): its first load
+     * runs behind the content, as beside a preview.
+     */
+    shownAtFirst = false,
+  ) {
+    this._loaded = shownAtFirst;
+  }
 
   get view(): DataPanelView {
     return { loaded: this._loaded, retrying: this._retrying, secondsToRetry: this._secondsToRetry };

@@ -24,6 +24,31 @@ describe('DataWidget', () => {
     await screen.unmount();
   });
 
+  it.each([
+    ['with nothing at hand', undefined, true, ['loading', 'content']],
+    ['with data at hand', () => true, true, ['content']],
+    ['with data at hand, failing', () => true, false, ['content', 'content, retrying 5']],
+    ['when nothing was at hand after all', () => false, true, ['loading', 'content']],
+  ])('%s draws once per change of what it shows', async (_n, shownAtFirst, loads, expected) => {
+    const drawn: string[] = [];
+    const recorded = (loaded: boolean, retrying: boolean, seconds: number) => {
+      drawn.push(
+        loaded
+          ? `content${retrying ? `, retrying ${seconds}` : ''}`
+          : retrying
+            ? 'retry'
+            : 'loading',
+      );
+      return builder(loaded, retrying, seconds);
+    };
+    const load = jest.fn().mockResolvedValue(loads);
+    await render(<DataWidget load={load} builder={recorded} shownAtFirst={shownAtFirst} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(drawn).toEqual(expected);
+    expect(load).toHaveBeenCalledTimes(1);
+    await screen.unmount();
+  });
+
   it('stops loading after unmount', async () => {
     const load = jest.fn().mockResolvedValue(false);
     await render(<DataWidget load={load} builder={builder} />);

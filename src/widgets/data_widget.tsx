@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { AppConstants } from '../app_constants';
 import { DataPanelLoader, type DataPanelView } from './data_panel_loader';
@@ -12,9 +12,12 @@ interface DataWidgetProps {
   frequency?: number;
   /** Publishes stored data to show while the first load runs; true when it did. */
   preview?: () => Promise<boolean>;
+  /** Publishes data already at hand for the first drawing; true when it did. Called once. */
+  shownAtFirst?: () => boolean;
 }
 
-const initialView: DataPanelView = { loaded: false, retrying: false, secondsToRetry: 0 };
+const sameView = (a: DataPanelView, b: DataPanelView) =>
+  a.loaded === b.loaded && a.retrying === b.retrying && a.secondsToRetry === b.secondsToRetry;
 
 /**
  * A data panel: loads when placed, retries every 5 s with a countdown until the first success, then
@@ -25,8 +28,20 @@ export function DataWidget({
   builder,
   frequency = AppConstants.dataUpdateFrequency,
   preview,
+  shownAtFirst,
 }: DataWidgetProps) {
-  const [view, setView] = useState(initialView);
+  // Decided once, when the panel is placed.
+  const [loadedAtFirst] = useState(() => shownAtFirst?.() ?? false);
+  const [view, setView] = useState<DataPanelView>({
+    loaded: loadedAtFirst,
+    retrying: false,
+    secondsToRetry: 0,
+  });
+  // A step of the loop that changes nothing draws nothing.
+  const showView = useCallback(
+    (next: DataPanelView) => setView((shown) => (sameView(shown, next) ? shown : next)),
+    [],
+  );
   // The loop always calls the latest `load`, so a parent redraw never restarts it.
   const loadRef = useRef(load);
   useEffect(() => {
@@ -39,13 +54,14 @@ export function DataWidget({
   useEffect(() => {
     const loader = new DataPanelLoader(
       () => loadRef.current(),
-      setView,
+      showView,
       frequency,
       previewRef.current,
+      loadedAtFirst,
     );
     loader.start();
     return () => loader.dispose();
-  }, [frequency]);
+  }, [frequency, showView, loadedAtFirst]);
 
   return <>{builder(view.loaded, view.retrying, view.secondsToRetry)}</>;
 }

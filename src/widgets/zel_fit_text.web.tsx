@@ -51,11 +51,12 @@ export function ZelFitText({ style, children, ...props }: TextProps<never>) {
 
   useLayoutEffect(() => {
     if (!node.current) return;
-    const natural = textWidth(
-      node.current.textContent ?? '',
-      getComputedStyle(node.current),
-      fontSize,
-    );
+    // A text whose width is not known yet is drawn as it is, whatever its own width: the first
+    // drawing of a page full of texts measures none of them.
+    const natural =
+      width > 0
+        ? textWidth(node.current.textContent ?? '', getComputedStyle(node.current), fontSize)
+        : 0;
     const next = fitText(natural, width);
     setFit((prev) => (prev.scale === next.scale && prev.wrap === next.wrap ? prev : next));
   }, [width, fontSize, children]);

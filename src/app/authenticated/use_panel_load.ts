@@ -4,6 +4,7 @@ import {
   currentSession,
   loadPanel,
   panelResources,
+  publishAnswerReadAhead,
   type PanelResourceName,
   type PanelServices,
 } from '../../services/panel_resources';
@@ -43,4 +44,18 @@ export function usePanelResource(name: PanelResourceName): () => Promise<boolean
 /** The data in the holder `name`, redrawing the caller on every change. */
 export function usePanelData<K extends PanelStateName>(name: K): PanelStates[K]['state'] {
   return useObservable(usePanelStates()[name]).state;
+}
+
+/** Publishes the answer of `name` the start read ahead, when it is in: see `publishAnswerReadAhead`. */
+export function usePanelAnswerReadAhead(name: PanelResourceName): () => boolean {
+  const { api } = useServices();
+  const { mainStates } = useAppStates();
+  const panels = usePanelStates();
+  return () =>
+    publishAnswerReadAhead(
+      panelResources[name] as (typeof panelResources)['profile'],
+      api,
+      currentSession(mainStates),
+      panels[name] as PanelStates['profile'],
+    );
 }

@@ -8,6 +8,7 @@ import { Assignment } from '../../../models/data/assignment';
 import { DriverProfile } from '../../../models/data/driver_profile';
 import { Order } from '../../../models/data/order';
 import { TrailerRegistration } from '../../../models/data/trailer_registration';
+import { panelResources } from '../../../services/panel_resources';
 import { createPanelStates, type PanelStates } from '../../../services/panel_states';
 import { PlatformMethods } from '../../../platform_methods';
 import { answer, fakeHomeServices } from '../../../test_support/doubles';
@@ -15,7 +16,7 @@ import { renderWithProviders } from '../../../test_support/render';
 import { AssignmentsCard, AssignmentsDatatable } from './assignments_card';
 import { DriverHome } from './driver_home';
 import { homeCardResources } from './home_card_resources';
-import { homeCards } from './home_cards';
+import { homeCard, homeCards } from './home_cards';
 import { MileageCard } from './mileage_card';
 import { OrderCard } from './order_card';
 import { ProfileCard } from './profile_card';
@@ -54,6 +55,37 @@ describe('DriverHome', () => {
 
   it("has the cards whose data the start reads ahead, in the start's order", () => {
     expect(homeCards.map((card) => card.resource)).toEqual([...homeCardResources]);
+  });
+});
+
+describe('a card whose answer the start read ahead', () => {
+  it.each([
+    ['profile', '{"firstName":"Ann"}', 'Welcome, Ann'],
+    ['assignments', '[{"assignmentName":"Safety"}]', 'Safety'],
+    ['mileage', '[{"period":"Month","totalMileage":5}]', 'Month'],
+    ['order', '{"orderNumber":"42","stops":[]}', 'Current Order #42'],
+    ['orderRoutes', '[{"city":"Omaha","state":"NE"}]', 'Omaha, NE'],
+  ] as const)('%s: shows it in its first drawing; its load caches it', async (name, body, text) => {
+    const row = panelResources[name];
+    const readAhead = answer.ok(row.parse(body), body);
+    mockFake.api.answerReadAhead.mockImplementation((endpoint) =>
+      endpoint === row.endpoint ? readAhead : undefined,
+    );
+    let answerLoad = () => undefined as void;
+    (mockFake.api[row.endpoint] as jest.Mock).mockReturnValue(
+      new Promise((resolve) => (answerLoad = () => resolve(readAhead))),
+    );
+    await renderWithProviders(<DriverHome />, {
+      services: mockFake.services,
+      panelStates: createPanelStates(),
+      inPage: true,
+    });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(new RegExp(homeCard(name).loadingText))).toBeNull();
+    expect(mockFake.cache.entries.get(row.cacheKey)).toBeUndefined();
+    await act(async () => answerLoad());
+    expect(mockFake.cache.entries.get(row.cacheKey)?.value).toBe(body);
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 });
 

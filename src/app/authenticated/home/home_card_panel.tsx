@@ -6,6 +6,7 @@ import { HomeCardLoadingView } from '../../../widgets/panel_loading_views';
 import { ZelCard } from '../../../widgets/zel_card';
 import { ZelHeaderText } from '../../../widgets/zel_header_text';
 import { ZelSubHeaderText } from '../../../widgets/zel_subheader_text';
+import { usePanelAnswerReadAhead } from '../use_panel_load';
 import { homeCard, type HomeCardName } from './home_cards';
 
 export const white = CompanyTheme.white;
@@ -19,12 +20,16 @@ interface HomeCardPanelProps {
   body: () => ReactNode;
 }
 
-/** A home card as a data panel: the loading card until the first load succeeds, then the content. */
+/**
+ * A home card as a data panel: the loading card until the first load succeeds, then the content;
+ * the content at once when the start's answer for it is already in.
+ */
 export function HomeCardPanel({ card, load, header, body }: HomeCardPanelProps) {
   const { loadingText, headerColor } = homeCard(card);
   return (
     <DataWidget
       load={load}
+      shownAtFirst={usePanelAnswerReadAhead(card)}
       builder={(loaded, retrying, secondsToRetry) =>
         loaded ? (
           <ZelCard headerColor={headerColor} header={header()} body={[body()]} />
