@@ -137,18 +137,23 @@
     return handle.call(scope, { data: { ...message, data: { ...message.data, ...db } } });
   };
   // A first launch (no file yet) makes the file here with the app's schema (written in by the
-  // export). A failed step only costs time: the app's own requests meet the same failure and
-  // report it. The page hears that the worker is ready once this has ended, with the version of
-  // the connection held for it, if any, so that its open leaves out what was done here.
+  // export), an existing file is checked and opened. A failed step only costs time: the app's own
+  // requests meet the same failure and report it. On a repeat start the page hears that the worker
+  // is ready once this has ended, with the version of the connection held for it, so that its open
+  // leaves out what was done here. On a first launch it hears at once: its bundle takes longer
+  // than the file, and its requests wait here and find the file made (telling it the version once
+  // the file was made, to spare it the settings and the version read, bought nothing measurable).
+  const ready = (poolEmpty) => post({ type: 'sqliteStarterReady', poolEmpty, heldVersion });
   let empty = false;
   poolEmpty
     .then((found) => {
       empty = found;
+      if (empty) ready(true);
       return empty ? openMade() : openChecked();
     })
     .finally(() => {
       scope.onmessage = heldVersion === undefined ? handle : fromPage;
       for (const event of waiting.splice(0)) scope.onmessage(event);
-      post({ type: 'sqliteStarterReady', poolEmpty: empty, heldVersion });
+      if (!empty) ready(false);
     });
 })(self, '__SQLITE_WORKER_SCRIPT__', 'expo-sqlite', '__SQLITE_DATABASE__');

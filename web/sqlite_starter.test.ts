@@ -156,7 +156,8 @@ describe('SQLite worker starter', () => {
       const { storage, asked } = fakeStorage(folders, failure);
       const { toPage } = runStarter(worker.install, { storage });
       await settle();
-      expect(toPage).toEqual([ready(poolEmpty, 1)]);
+      // A first launch hears at once; the file it makes is then answered as held, not told.
+      expect(toPage).toEqual([ready(poolEmpty, poolEmpty ? undefined : 1)]);
       // Looked at without creating it; the file's steps came after the look.
       expect(asked).toEqual(['expo-sqlite']);
       expect(worker.handled.map((m) => m.type)).toEqual(types);
@@ -250,7 +251,26 @@ describe('SQLite worker starter', () => {
     const { toPage } = runStarter(worker.install, { storage: firstLaunch() });
     await settle();
     expect(worker.handled.map((m) => m.data)).toEqual(firstLaunchSteps);
-    expect(toPage).toEqual([ready(true, 1)]);
+    expect(toPage).toEqual([ready(true)]);
+  });
+
+  it.each([
+    ['at once on a first launch, while the file is being made', firstLaunch, [ready(true)]],
+    ['only once the file is checked and open on a repeat start', () => undefined, []],
+  ])('tells the page it is ready %s', async (_case, storage, told) => {
+    // A worker that never answers: the open of the file does not end.
+    const handled: Message[] = [];
+    const { toPage } = runStarter(
+      (scope) => {
+        scope.onmessage = (event) => {
+          handled.push(event.data);
+        };
+      },
+      { storage: storage() },
+    );
+    await settle();
+    expect(handled.map((m) => m.type)).toEqual(['open']);
+    expect(toPage).toEqual(told);
   });
 
   it.each([

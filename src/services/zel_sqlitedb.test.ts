@@ -236,7 +236,6 @@ describe('opening the database', () => {
   // connection's settings before the app asks; the app's open then only opens its handle on it.
   it.each([
     ['a checked file', true, 1, 1, 5],
-    ['a file made this start', false, 1, 1, 0],
     ['a checked empty file of version 0', true, 0, 0, 1],
   ])(
     'opens %s that the page holds open without the check, the settings or the version read',
