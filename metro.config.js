@@ -1,6 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { signInScreenModules } = require('./scripts/sign_in_modules');
+
 const config = getDefaultConfig(__dirname);
 
 // EXPO_PUBLIC_* values are inlined when a module is transformed: keying the transform cache by the
@@ -9,9 +11,15 @@ config.cacheVersion = `zel-api-base:${process.env.EXPO_PUBLIC_ZEL_API_BASE ?? ''
 
 // Modules are evaluated when first used, not all before the first frame: on the phones that keeps
 // the signed-in roots, the Markdown renderer, the PDF viewer and the date picker out of the start,
-// and on the web the bundle's evaluation no longer runs every factory up front.
+// and on the web the bundle's evaluation no longer runs every factory up front. The sign-in
+// screen's modules are the exception: they run together, while the start waits for the database.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: {
+      blockList: Object.fromEntries(signInScreenModules().map((file) => [file, true])),
+    },
+  },
 });
 
 // SQLite on web ships as a wasm file; SVG icons are imported as components.

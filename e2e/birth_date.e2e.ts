@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { button, chooseCalendarDay, openTab } from './sign_in_helpers';
 import { useJourney } from './support/journey';
-import { waitForCount } from './support/wait_for';
+import { waitForCount, waitForValue } from './support/wait_for';
 
 const calendar = (page: Page): Locator => page.getByRole('dialog', { name: 'Birthdate' });
 const month = (page: Page, title: string): Locator =>
@@ -68,13 +68,38 @@ describe('birth date', () => {
       .getByRole('combobox', { name: 'Year' })
       .evaluate((list) => Array.from((list as HTMLSelectElement).options, (o) => o.text));
     expect([years[0], years[years.length - 1], years.length]).toEqual(['1900', '2100', 201]);
-    await calendar(page).getByRole('combobox', { name: 'Year' }).selectOption('1900');
-    await button(page, 'Previous month').click();
-    await button(page, 'Previous year').click();
-    await month(page, 'January 1900').waitFor();
-    await calendar(page).getByRole('combobox', { name: 'Year' }).selectOption('2100');
-    await button(page, 'Next month').click();
+    // At either end the arrows that lead on are disabled; the key that got there hands the focus
+    // to the arrow of the other way, as it would otherwise fall out of the dialog.
+    for (const [year, from, pressed, reached, ended, focused] of [
+      ['1900', 'February', 'Previous month', 'January 1900', 'Previous', 'Next month'],
+      ['2099', 'December', 'Next year', 'January 2100', 'Next', 'Previous year'],
+    ]) {
+      await calendar(page).getByRole('combobox', { name: 'Year' }).selectOption(year);
+      await calendar(page).getByRole('combobox', { name: 'Month' }).selectOption(from);
+      await button(page, pressed).focus();
+      await page.keyboard.press('Enter');
+      await month(page, reached).waitFor();
+      await waitForValue(
+        `the arrows at ${reached}`,
+        () =>
+          Promise.all(
+            [`${ended} month`, `${ended} year`].map((name) => button(page, name).isDisabled()),
+          ),
+        [true, true],
+      );
+      await page.waitForFunction(
+        (label) => document.activeElement?.getAttribute('aria-label') === label,
+        focused,
+      );
+    }
     expect(await daysShown(page, 'January 2100')).toEqual(['1']);
+    await button(page, 'Previous month').click();
+    await month(page, 'December 2099').waitFor();
+    await waitForValue(
+      'Next month at December 2099',
+      () => button(page, 'Next month').isDisabled(),
+      false,
+    );
 
     await chooseCalendarDay(page, '1986-07-21');
     await button(page, 'OK').click();

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { demoDriver } from '../api-sim/seed';
 
 import { button, field, heading, openTab } from './sign_in_helpers';
-import { readAxTree, waitForModalDialog, waitForPageBack } from './support/ax_tree';
+import { focusedName, readAxTree, waitForModalDialog, waitForPageBack } from './support/ax_tree';
 import { useJourney } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
 
@@ -20,29 +20,6 @@ const workspace = [
   tab('Trailers'),
   { role: 'button', name: 'Logout' },
 ];
-
-/** The focused element as the accessibility tree names it: a screen reader starts reading there. */
-async function focusedName(page: Page): Promise<{ role: string; name: string }> {
-  await page.evaluate(() => document.activeElement?.setAttribute('data-focus-probe', ''));
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: '[data-focus-probe]',
-    });
-    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
-      nodeId,
-      fetchRelatives: false,
-    });
-    return { role: String(nodes[0]?.role?.value ?? ''), name: String(nodes[0]?.name?.value ?? '') };
-  } finally {
-    await cdp.detach();
-    await page.evaluate(() =>
-      document.querySelector('[data-focus-probe]')?.removeAttribute('data-focus-probe'),
-    );
-  }
-}
 
 /** Waits until the focus is on the title `name`, in a part of the page that is neither inert nor hidden. */
 async function waitForTitleFocus(page: Page, name: string): Promise<void> {
@@ -154,5 +131,51 @@ describe('dialogs', () => {
     await button(page, 'Back').click();
     await waitForPageBack(page, workspace);
     expect((await readAxTree(page)).some((n) => n.name === 'Search Trailer Number')).toBe(true);
+  });
+});
+
+describe('Escape while a dialog is still coming in', () => {
+  const journey = useJourney();
+
+  const signedIn = async () => {
+    await journey.openApp();
+    await journey.signIn();
+    await heading(journey.page, 'Driver Home').waitFor();
+  };
+  const onRegistration = async () => {
+    await journey.openApp();
+    await openTab(journey.page, 'Registration');
+  };
+
+  it.each([
+    ['the terms of use', 'Terms of Use', onRegistration, 'Tap here to read the terms of use.'],
+    ['the birth-date picker', 'Birthdate', onRegistration, 'Birthdate'],
+    [
+      'the trailer viewer',
+      'Trailer 53120',
+      async () => {
+        await signedIn();
+        await journey.page.getByRole('tab', { name: 'Trailers' }).click();
+        await field(journey.page, 'Search Trailer Number').fill('53120');
+      },
+      'Trailer Registration',
+    ],
+  ])('closes %s', async (_, name, arrange, opener) => {
+    const { page } = journey;
+    await arrange();
+    await button(page, opener).click();
+    // Pressed while it still fades or slides in (looked at each frame): until it is in, the
+    // toolkit draws it without its dialog role.
+    await page.waitForFunction((label) => {
+      const layer = document.querySelector(`[aria-modal="true"][aria-label="${label}"]`);
+      return layer !== null && layer.getAttribute('role') !== 'dialog';
+    }, name);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      (label) => document.querySelector(`[aria-modal="true"][aria-label="${label}"]`) === null,
+      name,
+    );
+    await page.getByRole('dialog', { name }).waitFor({ state: 'detached' });
+    await button(page, opener).waitFor();
   });
 });

@@ -5,11 +5,16 @@
 import type { Page } from 'playwright-core';
 
 import { demoDriver } from '../api-sim/seed';
-import { button, field, heading, openTab } from './sign_in_helpers';
+import { button, chooseCalendarDay, field, heading, openTab } from './sign_in_helpers';
 import { accessibilityTree, readingOrder, spokenLines, type AxNode } from './support/ax_tree';
 import { useJourney } from './support/journey';
 import { waitForValue } from './support/wait_for';
 import { requiredMessage, touMessage } from '../src/app/unauthenticated/fields/validators';
+import {
+  loginRefusedMessage,
+  loginTimedOutMessage,
+  registrationRefusedMessage,
+} from '../src/app/unauthenticated/messages';
 
 const driverCodeLabel = 'Enter your driver code';
 const emptyMessage = requiredMessage;
@@ -53,9 +58,10 @@ async function recordAnnouncements(page: Page): Promise<() => Promise<string[]>>
     (window as unknown as { said: string[] }).said = said;
     const regionOf = (node: Node | null) =>
       (node instanceof Element ? node : node?.parentElement)?.closest('[aria-live]');
+    // One change of a region, however many nodes it touched, is one announcement.
     new MutationObserver((changes) => {
-      for (const change of changes) {
-        const region = regionOf(change.target);
+      const regions = new Set(changes.map((change) => regionOf(change.target)));
+      for (const region of regions) {
         const text = region?.textContent?.trim() ?? '';
         if (region && text !== '' && region.getAttribute('aria-live') !== 'off') said.push(text);
       }
@@ -213,6 +219,56 @@ describe('what a screen reader hears', () => {
     );
     expect(failures).toHaveLength(1);
   });
+
+  it('hears each message of the bar once each time it is shown: a refused sign-in twice, an offline one, and one behind a dialog', async () => {
+    const { page, sim, context } = journey;
+    await journey.openApp();
+    const said = await recordAnnouncements(page);
+    const bar = (text: string) => page.getByRole('alert').filter({ hasText: text });
+    // Each message has had its time on the bar and gone before the next.
+    const shownAndGone = async (text: string) => {
+      await bar(text).waitFor();
+      await bar(text).waitFor({ state: 'detached', timeout: 10_000 });
+    };
+    const login = async (password: string) => {
+      await field(page, driverCodeLabel).fill(demoDriver.driverId);
+      await field(page, passwordLabel).fill(password);
+      await button(page, 'Login').click();
+    };
+
+    // The same message twice, as a driver who mistypes again gets it: heard twice.
+    await login('not-the-password');
+    await shownAndGone(loginRefusedMessage);
+    await login('not-the-password-either');
+    await shownAndGone(loginRefusedMessage);
+    await context.setOffline(true);
+    await login(demoDriver.password);
+    await shownAndGone(loginTimedOutMessage);
+    await context.setOffline(false);
+
+    // Refused while the driver reads the terms.
+    await sim.setFault('register', { delayMs: 2_000 });
+    await openTab(page, 'Registration');
+    await field(page, driverCodeLabel).fill('D10230');
+    await field(page, 'Enter the last 5 of your CDL').fill('K7742');
+    await button(page, 'Birthdate').click();
+    await chooseCalendarDay(page, '1986-07-21');
+    await button(page, 'OK').click();
+    await field(page, 'Enter your password').fill('Road-Ready-2025!');
+    await field(page, 'Please reenter your password').fill('Road-Ready-2025!');
+    await page.getByRole('checkbox', { name: /^I have read and agree/ }).click();
+    await button(page, 'Register').click();
+    await button(page, 'Tap here to read the terms of use.').click();
+    await bar(registrationRefusedMessage).waitFor();
+    await page.getByRole('dialog', { name: 'Terms of Use' }).waitFor();
+    await shownAndGone(registrationRefusedMessage);
+
+    const heard = await said();
+    const times = (text: string) => heard.filter((line) => line === text).length;
+    expect(
+      [loginRefusedMessage, loginTimedOutMessage, registrationRefusedMessage].map(times),
+    ).toEqual([2, 1, 1]);
+  }, 90_000);
 
   it('moves focus to the new screen title when the driving lock comes and goes', async () => {
     const { page, sim } = journey;

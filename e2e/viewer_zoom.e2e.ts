@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { button, field, heading } from './sign_in_helpers';
+import { focusedName } from './support/ax_tree';
 import { useJourney, type Journey } from './support/journey';
 import { waitForDrawnPage } from './support/viewer';
 
@@ -104,6 +105,36 @@ describe('document zoom with a mouse and a keyboard', () => {
     await waitForZoom(page, 2.5);
     await canvas.dblclick({ position: { x: 50, y: 50 } });
     await waitForZoom(page, 1);
+  });
+
+  it('names the zoomed page where Tab reaches it, and pans it by the arrow keys', async () => {
+    const { page } = journey;
+    await openDocument(journey);
+    await button(page, 'Zoom in').click();
+    await button(page, 'Zoom in').click();
+    await waitForZoom(page, 2);
+    // Once round the viewer's Tab stops: each says what it is, the page among them.
+    await button(page, 'Zoom in').focus();
+    const stops: { role: string; name: string }[] = [];
+    for (let stop = 0; stop < 4; stop += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedName(page));
+    }
+    expect(stops.filter((stop) => stop.name === '' || stop.role === 'generic')).toEqual([]);
+    expect(stops).toContainEqual({ role: 'image', name: 'Trailer 53120, page 1' });
+
+    await button(page, 'Zoom out').focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(focusedName(page)).resolves.toEqual({
+      role: 'image',
+      name: 'Trailer 53120, page 1',
+    });
+    const before = await shown(page);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(
+      (left) => document.querySelector('canvas[data-page="1"]')!.parentElement!.scrollLeft > left,
+      before.scrollLeft,
+    );
   });
 });
 

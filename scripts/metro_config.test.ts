@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -76,12 +76,49 @@ describe('the bundler leaves out unused library parts', () => {
   });
 });
 
+const appFile = (file: string) => path.join(__dirname, '..', 'src', file);
+
+// What imports at once: the sign-in screen's modules and the widgets they draw with. Not the root
+// (the start-up code names it at its first frame), not the pages that load later, and not what the
+// widgets import in turn.
+const importsAtOnce = [
+  ['app/tabbed_root_frame.tsx', true],
+  ['app/unauthenticated/login/login_page.tsx', true],
+  ['app/unauthenticated/fields/zel_text_field.tsx', true],
+  ['app/unauthenticated/fields/field_password.tsx', true],
+  ['widgets/zel_text_input.tsx', true],
+  ['widgets/zel_title_bar.tsx', true],
+  ['widgets/zel_fit_text.web.tsx', true],
+  ['widgets/zel_fit_text.tsx', true],
+  ['app/unauthenticated/unauthenticated_root.tsx', false],
+  ['app/unauthenticated/later_pages_loader.web.tsx', false],
+  ['app/unauthenticated/later_pages_loader.tsx', false],
+  ['app/unauthenticated/registration/registration_page.tsx', false],
+  ['app/unauthenticated/forgot_password/forgot_password_page.tsx', false],
+  ['widgets/zel_title_bar_button.tsx', false],
+  ['app/app_setup.tsx', false],
+] as const;
+
 describe('module evaluation', () => {
   it.each(['android', 'ios', 'web'])(
-    'evaluates modules on first use (inline requires) on %s',
+    'evaluates modules on first use (inline requires) on %s, but for the sign-in screen',
     async (platform) => {
       const options = await config.transformer.getTransformOptions([], { dev: false, platform });
-      expect(options.transform).toEqual({ experimentalImportSupport: true, inlineRequires: true });
+      expect(options.transform).toEqual({
+        experimentalImportSupport: true,
+        inlineRequires: { blockList: expect.any(Object) },
+      });
+      const blockList = options.transform.inlineRequires.blockList as Record<string, true>;
+      for (const file of Object.keys(blockList)) expect(existsSync(file)).toBe(true);
+      expect(Object.values(blockList).every((value) => value === true)).toBe(true);
     },
   );
+
+  it.each(importsAtOnce)('%s imports at once: %s', async (file, atOnce) => {
+    const options = await config.transformer.getTransformOptions([], {
+      dev: false,
+      platform: 'web',
+    });
+    expect(appFile(file) in options.transform.inlineRequires.blockList).toBe(atOnce);
+  });
 });

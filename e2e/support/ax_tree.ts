@@ -52,6 +52,29 @@ export async function accessibilityTree(page: Page): Promise<AxNode> {
   }
 }
 
+/** The focused element as the accessibility tree names it: a screen reader starts reading there. */
+export async function focusedName(page: Page): Promise<{ role: string; name: string }> {
+  await page.evaluate(() => document.activeElement?.setAttribute('data-focus-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-focus-probe]',
+    });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+      nodeId,
+      fetchRelatives: false,
+    });
+    return { role: String(nodes[0]?.role?.value ?? ''), name: String(nodes[0]?.name?.value ?? '') };
+  } finally {
+    await cdp.detach();
+    await page.evaluate(() =>
+      document.querySelector('[data-focus-probe]')?.removeAttribute('data-focus-probe'),
+    );
+  }
+}
+
 /** Every node of the tree, in reading order. */
 export function readingOrder(root: AxNode): AxNode[] {
   return [root, ...root.children.flatMap(readingOrder)];

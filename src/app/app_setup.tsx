@@ -21,7 +21,7 @@ import { chooseRoot, type RootKind } from './root_selection';
 import { homeCardResources } from './authenticated/home/home_card_resources';
 import { AuthenticatedRoot, DrivingLockRoot, preloadSignedInRoots } from './signed_in_roots_loader';
 import { buildInitialState, connectionKind } from './startup';
-import { UnauthenticatedRoot } from './unauthenticated/unauthenticated_root';
+import { loadSignInScreen, UnauthenticatedRoot } from './unauthenticated/unauthenticated_root';
 
 const lifecycleStates: Partial<Record<AppStateStatus, AppLifecycleState>> = {
   active: 'resumed',
@@ -34,9 +34,16 @@ function _buildInitialState(mainStates: MainStates, services: Services): Promise
     fetchConnectivity: async () => ({ type: connectionKind(await NetInfo.fetch()) }),
     getAuthenticationToken: async () => {
       const token = await getAuthenticationToken();
-      // A signed-in root comes next: its code is fetched while the database opens, and so are the
-      // answers of Home's cards when Home is what it will show; its first commit takes them.
-      if (token !== undefined) {
+      if (token === undefined) {
+        // The sign-in screen comes next: its code runs, its fonts are found and the API client it
+        // signs in with is made while the database opens (in a task of its own, after the open).
+        setTimeout(() => {
+          loadSignInScreen();
+          void services.api;
+        }, 0);
+      } else {
+        // A signed-in root comes next: its code is fetched while the database opens, and so are
+        // the answers of Home's cards when Home is what it will show; its first commit takes them.
         preloadSignedInRoots();
         if (!mainStates.driving && mainStates.appLifecycleState === 'resumed') {
           services.api.readAhead(homeCardResources);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /**
  * Escape runs `onEscape` while the caller is shown: the toolkit's dialogs close on the phones' back
@@ -10,7 +10,9 @@ export function useEscape(onEscape: (() => void) | undefined): void {
     current.current = onEscape;
   });
   const active = onEscape !== undefined;
-  useEffect(() => {
+  // Listening from the commit that draws the caller: a press in the frames before a passive
+  // effect ran would be lost.
+  useLayoutEffect(() => {
     if (!active) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { Fragment, useEffect } from 'react';
 import { Dimensions, Pressable, StyleSheet } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
@@ -20,6 +20,8 @@ const flushbarToastType = 'zelFlushbar';
 interface FlushbarProps {
   isError: boolean;
   onTap?: (bar: FlushbarHandle) => void;
+  /** Counts the messages shown, so each is drawn anew. */
+  showing: number;
 }
 
 const flushbarHandle: FlushbarHandle = { dismiss: () => Toast.hide() };
@@ -47,9 +49,13 @@ function Flushbar({
         { backgroundColor: props.isError ? CompanyTheme.red : CompanyTheme.green },
       ]}
     >
-      {/* A push message's text comes from the server: no unpaired control may reorder the bar. */}
-      {title ? <ZelText style={styles.title}>{dropUnpairedBidiControls(title)}</ZelText> : null}
-      <ZelText style={styles.message}>{dropUnpairedBidiControls(message ?? '')}</ZelText>
+      {/* Drawn anew for each message: the bar keeps its last text while hidden, and a live region
+      whose text does not change says nothing, so the same message again would go unheard. */}
+      <Fragment key={props.showing}>
+        {/* A push message's text comes from the server: no unpaired control may reorder the bar. */}
+        {title ? <ZelText style={styles.title}>{dropUnpairedBidiControls(title)}</ZelText> : null}
+        <ZelText style={styles.message}>{dropUnpairedBidiControls(message ?? '')}</ZelText>
+      </Fragment>
     </Pressable>
   );
 }
@@ -66,8 +72,11 @@ export default function ZelFlushbarHost() {
 }
 
 /** Shows the bar for 5 seconds: red for errors, green otherwise; swiped away, or tapped. */
+let showings = 0;
+
 function showOnBar(message: string, { title, isError = false, onTap }: FlushbarOptions): void {
-  const props: FlushbarProps = { isError, onTap };
+  showings += 1;
+  const props: FlushbarProps = { isError, onTap, showing: showings };
   Toast.show({
     type: flushbarToastType,
     text1: title,

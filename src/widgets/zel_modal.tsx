@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Modal, type View } from 'react-native';
 
 import { useSystemBack } from '../platform/system_back';
+import { useEscape } from './use_escape';
 import { useWindowLayer } from './use_window_layer';
 import { useModalAnimation } from './reduced_motion';
 
@@ -30,6 +31,9 @@ export function ZelModal({
   const dialog = useRef<View>(null);
   useWindowLayer(dialog);
   useSystemBack(backCloses ? onClose : undefined);
+  // The toolkit heeds Escape only once the layer is in: a press while it fades or slides in
+  // would be lost.
+  useEscape(onClose);
   const animationType = useModalAnimation(animation);
   return (
     <Modal

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { CompanyTheme } from '../theme';
@@ -53,35 +53,56 @@ function useTitleFocus(title: string) {
   return box;
 }
 
-/** The navy title bar; its title is the screen's header for screen readers. */
+/**
+ * The navy title bar; its title is the screen's header for screen readers. Drawn as the toolkit's
+ * small app bar is (64 high, below the window's top inset, the title 12 in when no button comes
+ * first), from plain views: the toolkit's bar works out its colours and themes its children on
+ * every screen's first drawing.
+ */
 export function ZelTitleBar({ title, onBack, actions }: ZelTitleBarProps) {
   const titleBox = useTitleFocus(title);
+  const { top, left, right } = useSafeAreaInsets();
   return (
-    <Appbar.Header style={styles.bar} mode="small" testID="title-bar">
-      {onBack ? (
-        <ZelTitleBarButton
-          label="Back"
-          icon={<BackArrow size={24} color={CompanyTheme.white} />}
-          onPress={onBack}
-        />
-      ) : null}
-      <Appbar.Content
-        title={
-          // Shrinks, then wraps, where the toolkit would cut a long title in a narrow window.
+    <View
+      style={[styles.frame, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}
+      testID="title-bar-frame"
+    >
+      <View style={styles.bar} testID="title-bar">
+        {onBack ? (
+          <ZelTitleBarButton
+            label="Back"
+            icon={<BackArrow size={24} color={CompanyTheme.white} />}
+            onPress={onBack}
+          />
+        ) : null}
+        <View
+          style={[styles.content, onBack ? null : styles.contentFirst]}
+          testID="title-bar-title"
+        >
+          {/* Shrinks, then wraps, where a one-line title would be cut in a narrow window. */}
           <View ref={titleBox} tabIndex={-1}>
             <ZelFitText accessibilityRole="header" style={styles.title}>
               {title}
             </ZelFitText>
           </View>
-        }
-      />
-      {actions}
-    </Appbar.Header>
+        </View>
+        {actions}
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: CompanyTheme.navy },
+  frame: { backgroundColor: CompanyTheme.navy, zIndex: 0 },
+  bar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: CompanyTheme.navy,
+  },
+  content: { flex: 1, pointerEvents: 'box-none' },
+  contentFirst: { marginLeft: 12 },
   // The toolkit's title size, in white.
   title: { color: CompanyTheme.white, fontSize: 22, lineHeight: 28 },
 });

@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { handFocusTo } from '../../widgets/hand_focus';
 import { minTouchTarget } from '../../widgets/zel_button';
 import { ZelSpinner } from '../../widgets/zel_spinner';
 import { ZelText } from '../../widgets/zel_text';
@@ -158,20 +159,16 @@ export default function PdfPageCanvas({ document, name, onNotAPdf }: PdfDocument
     const next = stepZoom(zoom, direction);
     zoomTo(next);
     const other = next >= maxZoom ? 'Zoom out' : next <= minZoom ? 'Zoom in' : null;
-    if (other === null) return;
-    // The bar's own element in a browser; the buttons' refs reach only their frames.
-    (zoomBar.current as unknown as HTMLElement | null)
-      ?.querySelector<HTMLElement>(`[aria-label="${other}"]`)
-      ?.focus();
+    if (other !== null) handFocusTo(zoomBar.current, other);
   };
   return (
     <View style={styles.container} onLayout={onLayout} testID="pdf-document-view">
-      <View ref={scroller} style={styles.scroll}>
+      {/* The scroller is the image: zoomed, the browser makes it a Tab stop (the arrow keys pan
+      it), which then says what it shows, as the phones' viewer does. */}
+      <View ref={scroller} style={styles.scroll} role="img" aria-label={pageName(name, 1)}>
         <canvas
           ref={canvasRef}
           data-page="1"
-          role="img"
-          aria-label={pageName(name, 1)}
           style={
             aspect === null
               ? undefined

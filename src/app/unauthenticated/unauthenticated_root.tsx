@@ -1,5 +1,6 @@
 import { useAppStates } from '../../models/app_states';
 import { useObservable } from '../../models/observable';
+import { warmUpFonts } from '../../platform/font_warm_up';
 import { CompanyTheme } from '../../theme';
 import { ZelSvgIcon } from '../../widgets/zel_svg_icon';
 import { TabbedRootFrame } from '../tabbed_root_frame';
@@ -32,6 +33,18 @@ function entries(): readonly TabbedPageEntry[] {
     },
   ];
   return pageEntries;
+}
+
+/**
+ * Runs the sign-in screen's modules ahead of its first drawing (modules run on their first use,
+ * and these import theirs at once: scripts/sign_in_modules.js), and finds its fonts.
+ */
+export function loadSignInScreen(): void {
+  entries();
+  void TabbedRootFrame;
+  const { fonts } = CompanyTheme.zelThemeData;
+  // Its texts, its fields and buttons, and the selected tab's label.
+  warmUpFonts([fonts.bodyLarge, fonts.labelLarge, { ...fonts.bodyLarge, fontWeight: 'bold' }]);
 }
 
 /** The screens of a driver who is not signed in: Login, Registration, Forgot Password. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type Role } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
+import { handFocusTo } from '../../../widgets/hand_focus';
 import { minTouchTarget } from '../../../widgets/zel_button';
 import { ZelText } from '../../../widgets/zel_text';
 import { type BirthDatePickerProps } from './birth_date_picker_props';
@@ -43,8 +44,28 @@ export function BirthDatePicker({
   // A day and an arrow take a full touch target where the window has room, less in a narrow one.
   const width = pickerDialogInnerWidth(useWindowDimensions().width);
   const cell = Math.floor(Math.min(minTouchTarget, width / 7));
-  const arrow = Math.floor(Math.min(minTouchTarget, width / 4));
-  const move = (months: number) => setShown(moveMonth(shown, months, firstDate, lastDate));
+  const arrowSize = Math.floor(Math.min(minTouchTarget, width / 4));
+  const leadsNowhere = (from: CalendarMonth, months: number) => {
+    const to = moveMonth(from, months, firstDate, lastDate);
+    return to.year === from.year && to.month === from.month;
+  };
+  // An arrow that turns disabled at an end of the range drops the keyboard's focus: hand it to
+  // the arrow of the other way.
+  const arrows = useRef<View>(null);
+  const move = (months: number, otherWay: string) => {
+    const next = moveMonth(shown, months, firstDate, lastDate);
+    setShown(next);
+    if (leadsNowhere(next, months)) handFocusTo(arrows.current, otherWay);
+  };
+  const arrow = (icon: string, label: string, months: number, otherWay: string) => (
+    <Arrow
+      icon={icon}
+      label={label}
+      size={arrowSize}
+      disabled={leadsNowhere(shown, months)}
+      onPress={() => move(months, otherWay)}
+    />
+  );
   const years = Array.from(
     { length: lastDate.getFullYear() - firstDate.getFullYear() + 1 },
     (_, i) => firstDate.getFullYear() + i,
@@ -101,24 +122,14 @@ export function BirthDatePicker({
       <ZelText style={styles.title} aria-live="polite" nativeID="birthdate-month">
         {title}
       </ZelText>
-      <View style={styles.arrows}>
+      <View ref={arrows} style={styles.arrows}>
         <View style={styles.arrowPair}>
-          <Arrow
-            icon="chevron-double-left"
-            label="Previous year"
-            size={arrow}
-            onPress={() => move(-12)}
-          />
-          <Arrow icon="chevron-left" label="Previous month" size={arrow} onPress={() => move(-1)} />
+          {arrow('chevron-double-left', 'Previous year', -12, 'Next year')}
+          {arrow('chevron-left', 'Previous month', -1, 'Next month')}
         </View>
         <View style={styles.arrowPair}>
-          <Arrow icon="chevron-right" label="Next month" size={arrow} onPress={() => move(1)} />
-          <Arrow
-            icon="chevron-double-right"
-            label="Next year"
-            size={arrow}
-            onPress={() => move(12)}
-          />
+          {arrow('chevron-right', 'Next month', 1, 'Previous month')}
+          {arrow('chevron-double-right', 'Next year', 12, 'Previous year')}
         </View>
       </View>
       <View ref={grid} role="grid" aria-labelledby="birthdate-month" style={styles.grid}>
@@ -189,11 +200,13 @@ function Arrow({
   icon,
   label,
   size,
+  disabled,
   onPress,
 }: {
   icon: string;
   label: string;
   size: number;
+  disabled: boolean;
   onPress: () => void;
 }) {
   return (
@@ -202,6 +215,7 @@ function Arrow({
       size={24}
       style={[styles.arrow, { width: size, height: size }]}
       accessibilityLabel={label}
+      disabled={disabled}
       onPress={onPress}
     />
   );
