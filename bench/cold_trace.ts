@@ -249,7 +249,7 @@ const starterMarks = `(function () {
     set: function (fn) {
       current = function (message) {
         if (message && typeof message.id === 'number' && message.id < 0)
-          mark('warm-up answer ' + message.id);
+          mark('starter answer ' + message.id);
         return fn.apply(this, arguments);
       };
     },
@@ -306,7 +306,7 @@ export type ColdStartSteps = Record<string, number>;
 
 /**
  * One traced cold start split into its steps: the page's scripts fetched and run, SQLite's worker
- * (thread, scripts, wasm, file pool, warm-up), the app's start-up requests one step at a time,
+ * (thread, scripts, wasm, file pool, the starter's own steps), the app's start-up requests one step at a time,
  * React's commits and the drawn target. Times are ms from navigation start; a step's row is its
  * end unless it says "begins".
  */
@@ -386,9 +386,9 @@ export async function coldStartSteps(
       put('worker: expo-sqlite worker script run', first('worker script run'));
       put('worker: wasm compiled', first('wasm compiled'));
       put('worker: file pool set up', lastOf('file pool: handle given'));
-      put('worker: warm-up open answered', first('warm-up answer -1'));
-      const warmUp = marks.filter((e) => e.name.startsWith('zel-bench:warm-up answer')).pop();
-      put('worker: warm-up done', warmUp);
+      put("worker: the starter's open answered", first('starter answer -1'));
+      const own = marks.filter((e) => e.name.startsWith('zel-bench:starter answer')).pop();
+      put("worker: the starter's own steps done", own);
     }
     const idb = probed.idbOpens[0];
     if (idb) {

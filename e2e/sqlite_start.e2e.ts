@@ -73,3 +73,96 @@ describe("SQLite's worker at start", () => {
     },
   );
 });
+
+declare global {
+  interface Window {
+    sqliteRequests?: { type: string; path?: string; options?: object }[];
+    sqliteWorker?: Worker;
+    appDatabaseId?: number;
+  }
+}
+
+// Ids of the journey's own requests on the app's connection: far above the library's.
+const ownIds = 1_000_000;
+
+/**
+ * Records, from before the page's first script, every request the page sends to SQLite's worker,
+ * and keeps the worker and the app's connection so that the journey can run SQL on it. Runs in the
+ * browser as written.
+ */
+const recordRequests = `(() => {
+  const sent = [];
+  window.sqliteRequests = sent;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    const data = message && message.data;
+    if (data && typeof message.type === 'string' && message.id < ${ownIds}) {
+      sent.push({ type: message.type, path: data.databasePath, options: data.options });
+      window.sqliteWorker = this;
+      const plain = message.type === 'open' && Object.keys(data.options || {}).length === 0;
+      if (plain && window.appDatabaseId === undefined) window.appDatabaseId = data.nativeDatabaseId;
+    }
+    return post.call(this, message, ...rest);
+  };
+})()`;
+
+/** Runs `source`, then gives the rows of `read`, on the app's own connection to its file. */
+function onAppConnection(page: Page, source: string, read: string): Promise<unknown[][]> {
+  return page.evaluate(`(async () => {
+    const worker = window.sqliteWorker, nativeDatabaseId = window.appDatabaseId;
+    let id = ${ownIds};
+    const ask = (type, data) => new Promise((resolve, reject) => {
+      const own = id++;
+      worker.addEventListener('message', function answer(event) {
+        if (event.data.id !== own) return;
+        worker.removeEventListener('message', answer);
+        if (event.data.error) reject(new Error(String(event.data.error)));
+        else resolve(event.data.result);
+      });
+      worker.postMessage({ type, id: own, data: { nativeDatabaseId, ...data }, isSync: false });
+    });
+    if (${JSON.stringify(source)}) await ask('exec', { source: ${JSON.stringify(source)} });
+    const statement = { nativeStatementId: ${ownIds} };
+    await ask('prepare', { ...statement, source: ${JSON.stringify(read)} });
+    const rows = await ask('getAll', statement);
+    await ask('finalize', statement);
+    return rows;
+  })()`);
+}
+
+const storeState =
+  "SELECT (SELECT user_version FROM pragma_user_version), (SELECT group_concat(name, ',') FROM (SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name)), (SELECT COUNT(*) FROM json_cache WHERE key = 'journey-mark')";
+const tables = 'json_cache,trailer_list,trailer_registrations';
+
+describe("SQLite's worker on a repeat start", () => {
+  const journey = useJourney();
+
+  it.each([
+    [
+      'keeps a file that passes the check, checked and opened before the app asks: the app only opens its handle',
+      '',
+      [{ type: 'open', path: './zelmobile.db', options: {} }],
+      [[1, tables, 1]],
+    ],
+    [
+      'replaces a file that fails the check, which the app then checks itself',
+      'DROP TABLE trailer_list',
+      [{ type: 'open', path: './zelmobile.db', options: { useNewConnection: true } }],
+      [[1, tables, 0]],
+    ],
+  ])('%s', async (_case, tamper, firstRequests, state) => {
+    const { page } = journey;
+    await page.addInitScript(recordRequests);
+    await journey.openApp();
+    await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
+    // An entry that survives a signed-out start, so that a kept file can be told from a new one.
+    const mark = "INSERT INTO json_cache VALUES ('journey-mark', 0, '1', 0);";
+    await onAppConnection(page, `${mark} ${tamper}`, storeState);
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
+    const sent = await page.evaluate(() => window.sqliteRequests ?? []);
+    expect(sent.slice(0, firstRequests.length)).toEqual(firstRequests);
+    await expect(onAppConnection(page, '', storeState)).resolves.toEqual(state);
+  });
+});

@@ -11,7 +11,15 @@ import path from 'node:path';
 
 import { AppConstants } from '../src/app_constants';
 import { connectionSettings } from '../src/services/connection_settings.web';
-import { appConnectionSettings, createSchemaBatch, settingsBatch } from '../src/services/db_schema';
+import {
+  appConnectionSettings,
+  checkConnectionSettings,
+  checkedConnectionSettings,
+  checkFile,
+  createSchemaBatch,
+  readVersion,
+  settingsBatch,
+} from '../src/services/db_schema';
 import { precompressBuild } from './precompress';
 import { writeServiceWorker } from './service_worker';
 import { writeHeadersFile } from './web_headers';
@@ -88,17 +96,22 @@ async function copyPdfJsData(outDir: string): Promise<void> {
 const webScripts = path.join('_expo', 'static', 'js', 'web');
 const starterSource = path.join(repoRoot, 'web', 'sqlite_starter.js');
 export const starterWorkerMarker = '__SQLITE_WORKER_SCRIPT__';
-export const starterFirstOpenMarker = '__SQLITE_FIRST_OPEN__';
+export const starterDatabaseMarker = '__SQLITE_DATABASE__';
 
 /**
- * What the starter runs to make the database file of a first launch: the file the app opens (in
- * expo-sqlite's web folder, '.'), the app connection's settings and the schema, as the app runs
- * them on the web.
+ * What the starter runs of the app's open, as the app runs it on the web: the file the app opens
+ * (in expo-sqlite's web folder, '.'), the check of an existing file with its connection's settings
+ * and those that make the checked connection the app's, the app connection's settings, the schema
+ * of a new file and the version read.
  */
-export const starterFirstOpen = {
+export const starterDatabase = {
   path: `./${AppConstants.cacheDbName}`,
+  checkSettings: settingsBatch(checkConnectionSettings(connectionSettings)),
+  check: checkFile,
+  checkedSettings: settingsBatch(checkedConnectionSettings(connectionSettings)),
   settings: settingsBatch(appConnectionSettings(connectionSettings)),
   schema: createSchemaBatch,
+  readVersion,
 };
 const starterAttribute = 'data-starter=""';
 // Set by the patch in patches/: without it expo-sqlite would start a second worker of its own.
@@ -134,9 +147,9 @@ export async function writeSqliteStarter(outDir: string): Promise<string> {
     `/${path.posix.join(...webScripts.split(path.sep), ...parts)}`;
   const starter = (await readFile(starterSource, 'utf8'))
     .replace(`'${starterWorkerMarker}'`, JSON.stringify(urlPath(workers[0])))
-    .replace(`'${starterFirstOpenMarker}'`, JSON.stringify(starterFirstOpen));
+    .replace(`'${starterDatabaseMarker}'`, JSON.stringify(starterDatabase));
   if (starter.includes(starterWorkerMarker)) throw new Error('The starter names no worker script.');
-  if (starter.includes(starterFirstOpenMarker)) throw new Error('The starter has no first open.');
+  if (starter.includes(starterDatabaseMarker)) throw new Error('The starter has no database.');
   const hash = createHash('md5').update(starter).digest('hex');
   const starterName = `sqlite_starter-${hash}.js`;
   await writeFile(path.join(scriptsDir, starterName), starter);

@@ -1,21 +1,21 @@
 /**
  * SQLite's web worker, started by index.html before the app's scripts run. It loads expo-sqlite's
- * own worker script and feeds that script's message handler a short warm-up on an in-memory
- * database, so that the wasm is fetched and compiled, the file pool is set up and the code the
- * app's statements run through is compiled while the page is still busy with its bundle: a message
- * from the page would wait until the page's long task ends. The app's messages that arrive during
- * the warm-up wait for it and are then handled in order, as if they had come after it.
+ * own worker script and feeds that script's message handler the first steps of the app's open of
+ * its database file, so that the wasm is fetched and compiled, the file pool is set up and the file
+ * is checked and opened while the page is still busy with its bundle: a message from the page
+ * would wait until the page's long task ends. The app's messages that arrive meanwhile wait for it
+ * and are then handled in order, as if they had come after it.
  *
  * It relies on the private message format of expo-sqlite's worker (requests `{ type, id, data,
  * isSync }` to `self.onmessage`, answers `{ id, result }` or `{ id, error }` through
  * `self.postMessage`); web/sqlite_starter.test.ts pins it.
  */
 /* global importScripts */
-(function start(scope, workerScript, poolFolder, firstOpen) {
+(function start(scope, workerScript, poolFolder, database) {
   // Whether SQLite's file pool holds no file yet, so that no database file exists (a first
-  // launch): read before the warm-up sets the pool up and takes every file in it. expo-sqlite's
-  // pool keeps its files in one folder of the origin's private file system, under names of its
-  // own (web/sqlite_starter.test.ts pins the folder). Anything unclear counts as not empty.
+  // launch): read before the pool is set up and takes every file in it. expo-sqlite's pool keeps
+  // its files in one folder of the origin's private file system, under names of its own
+  // (web/sqlite_starter.test.ts pins the folder). Anything unclear counts as not empty.
   const storage = scope.navigator && scope.navigator.storage;
   const poolEmpty =
     storage && typeof storage.getDirectory === 'function'
@@ -34,7 +34,7 @@
   if (typeof handle !== 'function')
     throw new Error("SQLite's worker script set no message handler");
 
-  // The warm-up's requests carry negative ids; the page's count up from 0.
+  // The starter's requests carry negative ids; the page's count up from 0.
   const answers = new Map();
   let lastId = 0;
   const post = scope.postMessage.bind(scope);
@@ -55,63 +55,75 @@
   const waiting = [];
   scope.onmessage = (event) => waiting.push(event);
 
-  const db = { nativeDatabaseId: -1 };
-  const statement = { ...db, nativeStatementId: -1 };
-  const warmUp = async () => {
-    await request('open', { ...db, databasePath: ':memory:', options: {} });
-    await request('exec', {
-      ...db,
-      source:
-        'CREATE TABLE warm_up (key TEXT PRIMARY KEY NOT NULL, value TEXT, at INTEGER);' +
-        "BEGIN; INSERT INTO warm_up VALUES ('a', 'b', 1); COMMIT;",
-    });
-    await request('prepare', {
-      ...statement,
-      source: 'SELECT key, value FROM warm_up WHERE at > ?',
-    });
-    await request('run', {
-      ...statement,
-      bindParams: { 0: 0 },
-      bindBlobParams: {},
-      shouldPassAsArray: true,
-    });
-    await request('getAll', statement);
-    await request('finalize', statement);
-    await request('close', db);
-  };
-  // A first launch (no file yet): instead of the warm-up, the app's database file is opened here
-  // with the app's own settings and schema (written in by the export) and kept open, so that the
-  // app's first open finds it open and made. The app's plain open of that file is answered here and
-  // its requests on that connection are sent to this one; its close closes it. If anything fails
-  // here, the connection is closed again and the app's open does it all itself.
-  let made = false;
-  const makeFile = async () => {
-    const steps = [
-      ['open', { ...db, databasePath: firstOpen.path, options: {} }],
-      ['exec', { ...db, source: firstOpen.settings }],
-      ['exec', { ...db, source: firstOpen.schema }],
-    ];
-    for (const [type, data] of steps) {
-      if ((await request(type, data)).error) {
-        await request('close', db);
-        return;
-      }
+  // Runs the steps in turn; false as soon as one fails.
+  const steps = async (list) => {
+    for (const [type, data] of list) {
+      if ((await request(type, data)).error) return false;
     }
-    made = true;
+    return true;
   };
-  // The app's id for the connection opened here, once it has asked to open that file.
+  // The first value of the one row a statement gives, or undefined if it fails.
+  let lastStatementId = 0;
+  const firstValue = async (connection, source) => {
+    lastStatementId -= 1;
+    const statement = { ...connection, nativeStatementId: lastStatementId };
+    const prepared = await request('prepare', { ...statement, source });
+    const answer = prepared.error
+      ? prepared
+      : await request('run', {
+          ...statement,
+          bindParams: {},
+          bindBlobParams: {},
+          shouldPassAsArray: true,
+        });
+    if (!prepared.error) await request('finalize', statement);
+    const values = !answer.error && answer.result && answer.result.firstRowValues;
+    return values ? values[0] : undefined;
+  };
+
+  // The app's connection, opened here and kept open for the app's first open of its file: the
+  // app's plain open of that file is answered here and its requests on that connection are sent to
+  // this one; its close closes it. Its version, once it is open with the app's settings.
+  const db = { nativeDatabaseId: -1 };
+  let heldVersion;
+  const keepForApp = async (list) => {
+    const version = (await steps(list)) ? await firstValue(db, database.readVersion) : undefined;
+    if (typeof version === 'number') heldVersion = version;
+    else await request('close', db);
+  };
+  const open = ['open', { ...db, databasePath: database.path, options: {} }];
+  const openMade = () =>
+    keepForApp([
+      open,
+      ['exec', { ...db, source: database.settings }],
+      ['exec', { ...db, source: database.schema }],
+    ]);
+  // An existing file is first checked as the app checks it, read-only, on the connection that is
+  // then kept: the app's check opens one of its own, but a second connection here would read the
+  // file again after the first has closed. Only a file the check finds usable is kept, with the
+  // app's settings; anything else (a damaged or foreign file, a busy one, a failure) is closed
+  // again and left to the app's own open, which checks it anew and replaces it only on SQLite's
+  // own verdict.
+  const openChecked = async () => {
+    const usable =
+      (await steps([open, ['exec', { ...db, source: database.checkSettings }]])) &&
+      (await firstValue(db, database.check)) === 1;
+    if (usable) await keepForApp([['exec', { ...db, source: database.checkedSettings }]]);
+    else await request('close', db);
+  };
+
   let appId;
-  const plainOpenOfMadeFile = (message) =>
-    made &&
+  const plainOpenOfHeldFile = (message) =>
+    heldVersion !== undefined &&
     appId === undefined &&
     message.type === 'open' &&
-    message.data.databasePath === firstOpen.path &&
+    message.data.databasePath === database.path &&
     Object.keys(message.data.options || {}).length === 0 &&
     !message.data.serializedData;
   const fromPage = (event) => {
     const message = event.data;
     if (!message || !message.data) return handle.call(scope, event);
-    if (plainOpenOfMadeFile(message)) {
+    if (plainOpenOfHeldFile(message)) {
       appId = message.data.nativeDatabaseId;
       return post({ id: message.id, error: null });
     }
@@ -120,18 +132,28 @@
     }
     if (message.type === 'close') {
       appId = undefined;
-      made = false;
+      heldVersion = undefined;
     }
     return handle.call(scope, { data: { ...message, data: { ...message.data, ...db } } });
   };
-  // A failed warm-up only costs time: the app's own requests meet the same failure and report it.
+  // A first launch (no file yet) makes the file here with the app's schema (written in by the
+  // export), an existing file is checked and opened. A failed step only costs time: the app's own
+  // requests meet the same failure and report it. On a repeat start the page hears that the worker
+  // is ready once this has ended, with the version of the connection held for it, so that its open
+  // leaves out what was done here. On a first launch it hears at once: its bundle takes longer
+  // than the file, and its requests wait here and find the file made (telling it the version once
+  // the file was made, to spare it the settings and the version read, bought nothing measurable).
+  const ready = (poolEmpty) => post({ type: 'sqliteStarterReady', poolEmpty, heldVersion });
+  let empty = false;
   poolEmpty
-    .then((empty) => {
-      post({ type: 'sqliteStarterReady', poolEmpty: empty });
-      return empty ? makeFile() : warmUp();
+    .then((found) => {
+      empty = found;
+      if (empty) ready(true);
+      return empty ? openMade() : openChecked();
     })
     .finally(() => {
-      scope.onmessage = made ? fromPage : handle;
+      scope.onmessage = heldVersion === undefined ? handle : fromPage;
       for (const event of waiting.splice(0)) scope.onmessage(event);
+      if (!empty) ready(false);
     });
-})(self, '__SQLITE_WORKER_SCRIPT__', 'expo-sqlite', '__SQLITE_FIRST_OPEN__');
+})(self, '__SQLITE_WORKER_SCRIPT__', 'expo-sqlite', '__SQLITE_DATABASE__');

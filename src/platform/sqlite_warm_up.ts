@@ -9,3 +9,8 @@ export function sqliteWarmedUp(): Promise<void> {
 export function sqliteFileMayExist(): Promise<boolean> {
   return Promise.resolve(true);
 }
+
+/** No connection is opened ahead of the app's on a device. */
+export function takeHeldVersion(): Promise<number | undefined> {
+  return Promise.resolve(undefined);
+}

@@ -1,6 +1,11 @@
 import * as sqlite from 'expo-sqlite';
 
-import { sqliteFileMayExist, sqliteWarmedUp, warmUpSqlite } from './sqlite_warm_up.web';
+import {
+  sqliteFileMayExist,
+  sqliteWarmedUp,
+  takeHeldVersion,
+  warmUpSqlite,
+} from './sqlite_warm_up.web';
 
 class StartedWorker {}
 
@@ -9,6 +14,7 @@ describe('SQLite warm-up on the web', () => {
     delete window.sqliteStart;
     delete window.expoSQLiteStartedWorker;
     delete window.sqlitePoolEmpty;
+    delete window.sqliteHeldVersion;
     jest.restoreAllMocks();
   });
 
@@ -46,4 +52,22 @@ describe('SQLite warm-up on the web', () => {
     warmUpSqlite();
     await expect(sqliteFileMayExist()).resolves.toBe(mayExist);
   });
+
+  it.each([
+    ['the started worker holds the file open', true, 1, 1],
+    ['it holds an empty file of version 0 open', true, 0, 0],
+    ['it holds none', true, undefined, undefined],
+    ['it said something else', true, '1', undefined],
+    ['no worker was started, whatever was said', false, 1, undefined],
+  ])(
+    'gives the version of the file held open to the first open only: %s',
+    async (_case, started, said, version) => {
+      jest.spyOn(sqlite, 'openDatabaseAsync');
+      window.sqliteStart = Promise.resolve(started ? (new StartedWorker() as Worker) : null);
+      window.sqliteHeldVersion = said as number | undefined;
+      warmUpSqlite();
+      await expect(takeHeldVersion()).resolves.toBe(version);
+      await expect(takeHeldVersion()).resolves.toBeUndefined();
+    },
+  );
 });

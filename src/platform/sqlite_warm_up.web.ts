@@ -10,11 +10,17 @@ declare global {
     expoSQLiteStartedWorker?: Worker;
     /** Set by index.html from the started worker: its file pool held no file when it started. */
     sqlitePoolEmpty?: boolean;
+    /**
+     * Set by index.html from the started worker: the version of the database file it holds open
+     * for the app's first open of it, if it holds one.
+     */
+    sqliteHeldVersion?: number;
   }
 }
 
 let warming: Promise<void> = Promise.resolve();
 let poolEmpty = false;
+let heldVersion: number | undefined;
 
 /**
  * The page has started SQLite's worker before the bundle (index.html); expo-sqlite is handed that
@@ -30,6 +36,8 @@ export function warmUpSqlite(): void {
       if (role !== 'active') return;
       const worker = await (window.sqliteStart ?? Promise.resolve(null));
       poolEmpty = worker !== null && window.sqlitePoolEmpty === true;
+      const held = window.sqliteHeldVersion;
+      heldVersion = worker !== null && Number.isInteger(held) ? held : undefined;
       if (worker) window.expoSQLiteStartedWorker = worker;
       else await (await openDatabaseAsync(':memory:')).closeAsync();
     })
@@ -54,4 +62,17 @@ export function sqliteWarmedUp(): Promise<void> {
 export async function sqliteFileMayExist(): Promise<boolean> {
   await warming;
   return !poolEmpty;
+}
+
+/**
+ * The schema version of the database file as the worker the page started holds it open for the
+ * app: checked (or made on a first launch) and with the app connection's settings, so that the
+ * app's first open of it only opens its handle. Given once, to that first open; undefined when the
+ * worker holds no file open.
+ */
+export async function takeHeldVersion(): Promise<number | undefined> {
+  await warming;
+  const version = heldVersion;
+  heldVersion = undefined;
+  return version;
 }

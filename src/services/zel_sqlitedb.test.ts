@@ -232,6 +232,32 @@ describe('opening the database', () => {
     expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(8);
   });
 
+  // On the web the page's worker checks an existing file (or makes a new one) and opens it with the
+  // connection's settings before the app asks; the app's open then only opens its handle on it.
+  it.each([
+    ['a checked file', true, 1, 1, 5],
+    ['a checked empty file of version 0', true, 0, 0, 1],
+  ])(
+    'opens %s that the page holds open without the check, the settings or the version read',
+    async (_case, mayExist, held, version, statements) => {
+      if (version === 1) withRawFile((raw) => raw.exec(createSchemaBatch));
+      jest.spyOn(sqliteWarmUp, 'takeHeldVersion').mockResolvedValue(held);
+      jest.spyOn(sqliteWarmUp, 'sqliteFileMayExist').mockResolvedValue(mayExist);
+      const open = jest.spyOn(sqliteDouble, 'openDatabaseAsync');
+      const methods = ['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const;
+      const spies = methods.map((m) => jest.spyOn(sqliteDouble.SQLiteDatabase.prototype, m));
+      const db = await openDb();
+      await db.clearAuthenticatedCache();
+      await db.cleanupTrailerRegistrations();
+      expect(open).toHaveBeenCalledTimes(1);
+      // Only the clearing and the trimming of a file that may hold data, or the new file's schema.
+      expect(spies.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(statements);
+      expectFreshSchema();
+      await db.setJsonCache('profile', true, '{"p":1}');
+      expect(await db.getJsonCache('profile', (t) => t)).toBe('{"p":1}');
+    },
+  );
+
   it('creates a new file and finds nothing to clear or trim, in five statements', async () => {
     // The start-up of a first launch: every statement is a round trip on the web before the first
     // root, and a file just created holds no entries and no documents.

@@ -9,14 +9,17 @@ import { AppConstants } from '../app_constants';
 import { fitsJsonCache } from './cache_text_size';
 import { TrailerRegistration } from '../models/data/trailer_registration';
 import { Trailer } from '../models/trailer';
-import { sqliteFileMayExist, sqliteWarmedUp } from '../platform/sqlite_warm_up';
+import { sqliteFileMayExist, sqliteWarmedUp, takeHeldVersion } from '../platform/sqlite_warm_up';
 import { connectionSettings } from './connection_settings';
-import { appConnectionSettings, createSchemaBatch, readVersion, settingsBatch } from './db_schema';
+import {
+  appConnectionSettings,
+  checkConnectionSettings,
+  checkFile,
+  createSchemaBatch,
+  readVersion,
+  settingsBatch,
+} from './db_schema';
 import { SerialQueue } from './serial_queue';
-
-// The version and the app's tables in one read: each statement is a round trip to the web's worker.
-const selectVersionAndTables =
-  "SELECT (SELECT user_version FROM pragma_user_version) AS version, (SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name IN ('json_cache', 'trailer_registrations', 'trailer_list')) AS tables";
 
 // SQLite's messages for SQLITE_NOTADB and SQLITE_CORRUPT; every platform's driver passes them on.
 const unusableFile = /file is not a database|database disk image is malformed/i;
@@ -155,10 +158,13 @@ export class ZelSqlitedb {
   private async open(): Promise<void> {
     await sqliteWarmedUp();
     const path = await this._getDbFilePath();
+    // On the web the page's worker may hold the file open for this open already, checked (or made)
+    // and with this connection's settings: then only the version it read there is left.
+    const heldVersion = await takeHeldVersion();
     // Only an existing file is checked. Where the platform cannot tell, a missing one is checked
     // too: expo-sqlite creates it empty, which is a usable version-0 database.
     const mayExist = await sqliteFileMayExist();
-    if (mayExist && !(await this._validateDb(path))) {
+    if (heldVersion === undefined && mayExist && !(await this._validateDb(path))) {
       const { directory, name } = splitPath(path);
       await deleteDatabaseAsync(name, directory);
       for (const suffix of connectionSettings.companionSuffixes) {
@@ -169,17 +175,24 @@ export class ZelSqlitedb {
     // page's starter creates it with the schema before the app asks) and holds nothing yet. Only
     // for the first open: a later one follows work that may have written.
     const madeThisStart = !mayExist && !this.openedBefore;
-    this.database = await this.openWithSchema(path, madeThisStart);
+    this.database = await this.openWithSchema(path, madeThisStart, heldVersion);
     this.isInitialised = true;
     this.openedBefore = true;
   }
 
-  private async openWithSchema(path: string, madeThisStart: boolean): Promise<Db> {
+  private async openWithSchema(
+    path: string,
+    madeThisStart: boolean,
+    heldVersion: number | undefined,
+  ): Promise<Db> {
     const { directory, name } = splitPath(path);
     const db = await openDatabaseAsync(name, undefined, directory);
     try {
-      await applySettings(db, appConnectionSettings(connectionSettings));
-      const version = await readUserVersion(db);
+      let version = heldVersion;
+      if (version === undefined) {
+        await applySettings(db, appConnectionSettings(connectionSettings));
+        version = await readUserVersion(db);
+      }
       if (version === 0) await this._onCreate(db);
       this.createdEmpty = version === 0 || madeThisStart;
       return db;
@@ -214,13 +227,10 @@ export class ZelSqlitedb {
     try {
       // A connection of its own: the shared one must not inherit the read-only setting.
       db = await openDatabaseAsync(name, { useNewConnection: true }, directory);
-      // expo-sqlite has no read-only open; query_only makes the connection refuse every write.
-      await applySettings(db, [...connectionSettings.everyConnection, 'PRAGMA query_only = ON']);
-      const row = await db.getFirstAsync<{ version: unknown; tables: unknown }>(
-        selectVersionAndTables,
-      );
-      const version = schemaVersion(row?.version);
-      return row?.tables === (version === 0 ? 0 : 3);
+      await applySettings(db, checkConnectionSettings(connectionSettings));
+      const row = await db.getFirstAsync<{ usable: unknown }>(checkFile);
+      // Only a check that says so makes the file unusable.
+      return row?.usable !== 0;
     } catch (error) {
       return !unusableFile.test(String(error));
     } finally {
