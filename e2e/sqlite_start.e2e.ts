@@ -134,20 +134,63 @@ const storeState =
   "SELECT (SELECT user_version FROM pragma_user_version), (SELECT group_concat(name, ',') FROM (SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name)), (SELECT COUNT(*) FROM json_cache WHERE key = 'journey-mark')";
 const tables = 'json_cache,trailer_list,trailer_registrations';
 
+/**
+ * Overwrites the start of the database file's header (SQLite's "SQLite format 3"), as a damaged
+ * disk would: the log is moved into the file first, the worker is ended so that it lets go of the
+ * files, and the bytes are written into the pool's file that holds the database (its SQLite data
+ * starts after a 4096-byte header of the pool's own).
+ */
+async function damageHeader(page: Page): Promise<void> {
+  await onAppConnection(page, 'PRAGMA wal_checkpoint(TRUNCATE)', 'SELECT 1');
+  const damaged = await page.evaluate(`(async () => {
+    window.sqliteWorker.terminate();
+    const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
+    const text = async (file, from, to) => new TextDecoder('latin1').decode(await file.slice(from, to).arrayBuffer());
+    for await (const handle of pool.values()) {
+      const file = await handle.getFile();
+      const path = (await text(file, 0, 512)).split('\\0')[0];
+      if (!path.endsWith('/zelmobile.db') || !(await text(file, 4096, 4112)).startsWith('SQLite format 3')) continue;
+      // The ended worker's hold on the file goes a moment later.
+      for (let tries = 0; tries < 40; tries += 1) {
+        try {
+          const writable = await handle.createWritable({ keepExistingData: true });
+          await writable.write({ type: 'write', position: 4096, data: new TextEncoder().encode('x'.repeat(16)) });
+          await writable.close();
+          return text(await handle.getFile(), 4096, 4112);
+        } catch {
+          await new Promise((resolve) => setTimeout(resolve, 250));
+        }
+      }
+    }
+    return 'not damaged';
+  })()`);
+  expect(damaged).toBe('x'.repeat(16));
+}
+
+const checkedHere = [{ type: 'open', path: './zelmobile.db', options: { useNewConnection: true } }];
+
 describe("SQLite's worker on a repeat start", () => {
   const journey = useJourney();
 
   it.each([
     [
       'keeps a file that passes the check, checked and opened before the app asks: the app only opens its handle',
-      '',
+      async () => undefined,
       [{ type: 'open', path: './zelmobile.db', options: {} }],
       [[1, tables, 1]],
     ],
     [
       'replaces a file that fails the check, which the app then checks itself',
-      'DROP TABLE trailer_list',
-      [{ type: 'open', path: './zelmobile.db', options: { useNewConnection: true } }],
+      async (page: Page) => {
+        await onAppConnection(page, 'DROP TABLE trailer_list', 'SELECT 1');
+      },
+      checkedHere,
+      [[1, tables, 0]],
+    ],
+    [
+      'replaces a file whose header is damaged, which the app then checks itself',
+      damageHeader,
+      checkedHere,
       [[1, tables, 0]],
     ],
   ])('%s', async (_case, tamper, firstRequests, state) => {
@@ -157,7 +200,8 @@ describe("SQLite's worker on a repeat start", () => {
     await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
     // An entry that survives a signed-out start, so that a kept file can be told from a new one.
     const mark = "INSERT INTO json_cache VALUES ('journey-mark', 0, '1', 0);";
-    await onAppConnection(page, `${mark} ${tamper}`, storeState);
+    await onAppConnection(page, mark, storeState);
+    await tamper(page);
 
     await page.reload();
     await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
