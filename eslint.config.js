@@ -29,6 +29,12 @@ const leftOutParts = [
     selector: "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
     message: 'Animated has no FlatList or SectionList in the web build; animate the rows instead.',
   },
+  {
+    selector:
+      "JSXOpeningElement[name.name=/^(Zel)?TextInput$/] > JSXAttribute[name.name='mode'][value.value='outlined']",
+    message:
+      "The toolkit's outlined text field is left out of the build; the app's fields are flat.",
+  },
 ];
 const leftOutImports = [
   {

@@ -59,6 +59,12 @@ const leftOut = [
     request: './components/AnimatedSectionList',
   },
   { from: 'react-native-marked/dist/module/index.js', request: './lib/Markdown' },
+  // react-native-paper's outlined text field: the app's fields are all flat (lint forbids the
+  // outlined mode), and its outline parts would ride along in the start bundle.
+  {
+    from: 'react-native-paper/lib/module/components/TextInput/TextInput.js',
+    request: './TextInputOutlined',
+  },
   // expo-sqlite's React provider and hooks, which load expo-asset to copy databases out of assets;
   // the app opens its own file.
   { from: 'expo-sqlite/build/index.js', request: './hooks' },

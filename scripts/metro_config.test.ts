@@ -33,6 +33,11 @@ const leftOut = [
     'always',
   ],
   ['react-native-marked/dist/module/index.js', './lib/Markdown', 'always'],
+  [
+    'react-native-paper/lib/module/components/TextInput/TextInput.js',
+    './TextInputOutlined',
+    'always',
+  ],
   ['expo-sqlite/build/index.js', './hooks', 'always'],
   ['expo-sqlite/build/SQLiteDevToolsClient.js', 'expo/devtools', 'release'],
   ['react-native-web/dist/exports/StyleSheet/index.js', './validate', 'release'],

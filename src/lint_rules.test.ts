@@ -37,6 +37,10 @@ const sqliteProvider =
 const markdownList = "import Markdown from 'react-native-marked';\nexport const M = Markdown;\n";
 const markdownHook =
   "import { useMarkdown } from 'react-native-marked';\nexport const M = useMarkdown;\n";
+const outlinedField = (name: string) =>
+  `import { ${name} } from '../widgets/zel_text_input';\nexport const F = () => <${name} mode="outlined" />;\n`;
+const flatField =
+  'import { ZelTextInput } from \'../widgets/zel_text_input\';\nexport const F = () => <ZelTextInput mode="flat" />;\n';
 const houseButton =
   "import { RaisedButton } from '../widgets/zel_button';\nexport const B = RaisedButton;\n";
 
@@ -60,6 +64,19 @@ const cases = [
   ],
   ["the renderer's list component", markdownList, 'src/widgets/w.tsx', ['no-restricted-imports']],
   ["the renderer's hook", markdownHook, 'src/widgets/w.tsx', []],
+  [
+    'an outlined house field',
+    outlinedField('ZelTextInput'),
+    'src/app/f.tsx',
+    ['no-restricted-syntax'],
+  ],
+  [
+    'an outlined toolkit field',
+    outlinedField('TextInput'),
+    'src/widgets/w.tsx',
+    ['no-restricted-syntax'],
+  ],
+  ['a flat house field', flatField, 'src/app/f.tsx', []],
 ] as const;
 
 describe('lint rules', () => {
