@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promis
 import os from 'node:os';
 import path from 'node:path';
 
-import { writeSqliteStarter } from './web_export';
+import { startScriptsOf, writeSqliteStarter } from './web_export';
 
 const scripts = path.join('_expo', 'static', 'js', 'web');
 
@@ -100,5 +100,22 @@ describe('the SQLite starter in the web export', () => {
     expect(
       (await readdir(path.join(dir, scripts))).some((n) => n.startsWith('sqlite_starter')),
     ).toBe(false);
+  });
+});
+
+describe("the scripts an export's index.html runs at start", () => {
+  it.each([
+    [
+      'listed for the start script',
+      '<script id="s" data-bundle="/a.js /b.js"></script>',
+      ['/a.js', '/b.js'],
+    ],
+    [
+      'plain, as in an export without the starter',
+      '<script src="/a.js" defer></script><script src="/b.js"></script>',
+      ['/a.js', '/b.js'],
+    ],
+  ])('are read when %s', (_case, page, expected) => {
+    expect(startScriptsOf(page)).toEqual(expected);
   });
 });

@@ -120,6 +120,12 @@ const adoptionName = 'expoSQLiteStartedWorker';
 const bundleAttribute = 'data-bundle=""';
 const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
 
+/** The scripts an exported index.html runs at start, in their order: listed or plain. */
+export function startScriptsOf(index: string): string[] {
+  const listed = /data-bundle="([^"]+)"/.exec(index)?.[1].split(' ');
+  return listed ?? [...index.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+}
+
 /**
  * Moves the app's deferred scripts into the start script's list, which runs them once SQLite's
  * worker has started, and preloads them in the head so that they load as early as before.
