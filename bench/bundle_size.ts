@@ -4,6 +4,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { releaseFilesOf, serviceWorkerFile } from '../scripts/service_worker';
+import { startScriptsOf } from '../scripts/web_export';
 
 export interface WebSizes {
   /** The scripts index.html loads: what a cold start downloads and runs. */
@@ -28,8 +29,8 @@ const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
 /** The scripts index.html loads. */
 async function entryScriptsOf(dir: string): Promise<string[]> {
   const html = await readFile(path.join(dir, 'index.html'), 'utf8');
-  const entryScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
-    path.join(dir, decodeURIComponent(m[1]).replace(/^\//, '')),
+  const entryScripts = startScriptsOf(html).map((src) =>
+    path.join(dir, decodeURIComponent(src).replace(/^\//, '')),
   );
   if (entryScripts.length === 0) throw new Error(`${dir}/index.html loads no script`);
   return entryScripts;

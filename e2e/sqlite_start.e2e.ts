@@ -169,8 +169,43 @@ async function damageHeader(page: Page): Promise<void> {
 
 const checkedHere = [{ type: 'open', path: './zelmobile.db', options: { useNewConnection: true } }];
 
+/** Records, from before the page's first script, when Metro defines the app's first module. */
+const recordFirstModule = `(() => {
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => undefined,
+    set(define) {
+      window.firstModuleAt = performance.now();
+      Object.defineProperty(window, '__d', { configurable: true, writable: true, value: define });
+    },
+  });
+})()`;
+
 describe("SQLite's worker on a repeat start", () => {
   const journey = useJourney();
+
+  it("starts before the app's scripts run, which would hold the page's thread that its start waits for", async () => {
+    const { page } = journey;
+    await page.addInitScript(recordFirstModule);
+    await journey.openApp();
+    await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+    });
+    const started = new Promise<number>((resolve) => {
+      page.on('worker', (worker) => {
+        if (starterScript.test(worker.url()))
+          resolve(worker.evaluate(() => performance.timeOrigin));
+      });
+    });
+    await page.reload();
+    await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
+    const [pageOrigin, firstModuleAt] = await page.evaluate(() => [
+      performance.timeOrigin,
+      (window as unknown as { firstModuleAt: number }).firstModuleAt,
+    ]);
+    expect((await started) - pageOrigin).toBeLessThan(firstModuleAt);
+  });
 
   it.each([
     [

@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promis
 import os from 'node:os';
 import path from 'node:path';
 
-import { writeSqliteStarter } from './web_export';
+import { startScriptsOf, writeSqliteStarter } from './web_export';
 
 const scripts = path.join('_expo', 'static', 'js', 'web');
 
@@ -13,7 +13,8 @@ async function fakeExport(files: Record<string, string>): Promise<string> {
   return dir;
 }
 
-const index = '<body><script id="sqlite-start" data-starter="">start()</script></body>';
+const appScripts = ['/_expo/static/js/web/runtime-1a.js', '/_expo/static/js/web/index-2c3d.js'];
+const index = `<head><title>t</title></head><body><script id="sqlite-start" data-starter="" data-bundle="">start()</script>${appScripts.map((src) => `<script src="${src}" defer></script>`).join('')}</body>`;
 const bundle = 'getWorker(){return globalThis.expoSQLiteStartedWorker}';
 
 describe('the SQLite starter in the web export', () => {
@@ -35,6 +36,22 @@ describe('the SQLite starter in the web export', () => {
     expect(starter).toContain('"/_expo/static/js/web/worker-0a1b.js"');
     expect(await readFile(path.join(dir, 'index.html'), 'utf8')).toContain(
       `data-starter="/_expo/static/js/web/${name}"`,
+    );
+  });
+
+  it("hands the app's scripts, in their order, to the start script and preloads them", async () => {
+    dir = await fakeExport({
+      'index.html': index,
+      [path.join(scripts, 'worker-0a1b.js')]: 'self.onmessage = () => {}',
+      [path.join(scripts, 'index-2c3d.js')]: bundle,
+    });
+    await writeSqliteStarter(dir);
+    const written = await readFile(path.join(dir, 'index.html'), 'utf8');
+    expect(written).toContain(`data-bundle="${appScripts.join(' ')}"`);
+    expect(written).not.toContain(' defer>');
+    const head = written.slice(0, written.indexOf('</head>'));
+    expect(head).toContain(
+      appScripts.map((src) => `<link rel="preload" as="script" href="${src}" />`).join(''),
     );
   });
 
@@ -61,15 +78,44 @@ describe('the SQLite starter in the web export', () => {
     ).toBe(false);
   });
 
-  it('fails the export when index.html has no start script', async () => {
+  it.each([
+    ['index.html has no start script', '<body></body>', 'no SQLite start script'],
+    [
+      'index.html loads no app scripts',
+      '<body><script id="sqlite-start" data-starter="" data-bundle=""></script></body>',
+      'loads no app scripts',
+    ],
+    [
+      'the start script has no list for them',
+      '<body><script id="sqlite-start" data-starter=""></script><script src="/a.js" defer></script></body>',
+      'no bundle list',
+    ],
+  ])('fails the export when %s', async (_case, page, message) => {
     dir = await fakeExport({
-      'index.html': '<body></body>',
+      'index.html': page,
       [path.join(scripts, 'worker-0a1b.js')]: '',
       [path.join(scripts, 'index-2c3d.js')]: bundle,
     });
-    await expect(writeSqliteStarter(dir)).rejects.toThrow('no SQLite start script');
+    await expect(writeSqliteStarter(dir)).rejects.toThrow(message);
     expect(
       (await readdir(path.join(dir, scripts))).some((n) => n.startsWith('sqlite_starter')),
     ).toBe(false);
+  });
+});
+
+describe("the scripts an export's index.html runs at start", () => {
+  it.each([
+    [
+      'listed for the start script',
+      '<script id="s" data-bundle="/a.js /b.js"></script>',
+      ['/a.js', '/b.js'],
+    ],
+    [
+      'plain, as in an export without the starter',
+      '<script src="/a.js" defer></script><script src="/b.js"></script>',
+      ['/a.js', '/b.js'],
+    ],
+  ])('are read when %s', (_case, page, expected) => {
+    expect(startScriptsOf(page)).toEqual(expected);
   });
 });

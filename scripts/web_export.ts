@@ -117,6 +117,30 @@ const starterAttribute = 'data-starter=""';
 // Set by the patch in patches/: without it expo-sqlite would start a second worker of its own.
 const adoptionName = 'expoSQLiteStartedWorker';
 
+const bundleAttribute = 'data-bundle=""';
+const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
+
+/** The scripts an exported index.html runs at start, in their order: listed or plain. */
+export function startScriptsOf(index: string): string[] {
+  const listed = /data-bundle="([^"]+)"/.exec(index)?.[1].split(' ');
+  return listed ?? [...index.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+}
+
+/**
+ * Moves the app's deferred scripts into the start script's list, which runs them once SQLite's
+ * worker has started, and preloads them in the head so that they load as early as before.
+ */
+function loadBundleAfterStarter(index: string): string {
+  const scripts = [...index.matchAll(deferredScript)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('index.html loads no app scripts.');
+  if (!index.includes(bundleAttribute)) throw new Error('The start script has no bundle list.');
+  const preloads = scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`);
+  return index
+    .replace(deferredScript, '')
+    .replace('</head>', `${preloads.join('')}</head>`)
+    .replace(bundleAttribute, `data-bundle="${scripts.join(' ')}"`);
+}
+
 /**
  * Writes SQLite's worker starter (web/sqlite_starter.js) into the export, named by its content and
  * pointing at expo-sqlite's worker script, and names it in index.html, which starts it before the
@@ -126,6 +150,7 @@ export async function writeSqliteStarter(outDir: string): Promise<string> {
   const indexFile = path.join(outDir, 'index.html');
   const index = await readFile(indexFile, 'utf8');
   if (!index.includes(starterAttribute)) throw new Error('index.html has no SQLite start script.');
+  const loading = loadBundleAfterStarter(index);
   const scriptsDir = path.join(outDir, webScripts);
   const names = await readdir(scriptsDir);
   const workers = names.filter((name) => /^worker-[0-9a-f]+\.js$/.test(name));
@@ -156,7 +181,7 @@ export async function writeSqliteStarter(outDir: string): Promise<string> {
 
   await writeFile(
     indexFile,
-    index.replace(starterAttribute, `data-starter="${urlPath(starterName)}"`),
+    loading.replace(starterAttribute, `data-starter="${urlPath(starterName)}"`),
   );
   return starterName;
 }

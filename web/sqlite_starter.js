@@ -12,6 +12,9 @@
  */
 /* global importScripts */
 (function start(scope, workerScript, poolFolder, database) {
+  // The page runs its own scripts once it hears this (index.html).
+  scope.postMessage({ type: 'sqliteStarterStarted' });
+
   // Whether SQLite's file pool holds no file yet, so that no database file exists (a first
   // launch): read before the pool is set up and takes every file in it. expo-sqlite's pool keeps
   // its files in one folder of the origin's private file system, under names of its own

@@ -46,12 +46,17 @@ function runStarter(
   navigator: { storage?: ReturnType<typeof fakeStorage>['storage'] } = {},
 ) {
   const toPage: unknown[] = [];
+  // The scripts imported by the time each start notice was posted.
+  const startedAfter: number[] = [];
+  const imported: string[] = [];
   const scope: Scope & { navigator: typeof navigator } = {
     onmessage: null,
-    postMessage: (message) => toPage.push(message),
+    postMessage: (message) =>
+      (message as Message).type === 'sqliteStarterStarted'
+        ? startedAfter.push(imported.length)
+        : toPage.push(message),
     navigator,
   };
-  const imported: string[] = [];
   const importScripts = (url: string) => {
     imported.push(url);
     install(scope);
@@ -60,7 +65,7 @@ function runStarter(
     .replace(`'${starterWorkerMarker}'`, "'/worker-0123.js'")
     .replace(`'${starterDatabaseMarker}'`, JSON.stringify(starterDatabase));
   vm.runInNewContext(source, { self: scope, importScripts, Map, Promise });
-  return { scope, toPage, imported };
+  return { scope, toPage, imported, startedAfter };
 }
 
 /**
@@ -342,6 +347,12 @@ describe('SQLite worker starter', () => {
       ['open', 4],
     ]);
     expect(toPage[0]).toEqual(ready(true));
+  });
+
+  it("tells the page once that it has started, before it loads expo-sqlite's worker script", async () => {
+    const { startedAfter } = runStarter(fakeWorkerScript().install);
+    await settle();
+    expect(startedAfter).toEqual([0]);
   });
 
   it('fails to start, so the page starts its own worker, when the script sets no handler', () => {

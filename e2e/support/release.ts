@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { serviceWorkerFile, writeServiceWorker } from '../../scripts/service_worker';
 import { startStaticServer, type RunningStaticServer } from '../../scripts/static_server';
-import { repoRoot } from '../../scripts/web_export';
+import { repoRoot, startScriptsOf } from '../../scripts/web_export';
 import { waitForValue } from './wait_for';
 
 const contentHash = /[0-9a-f]{32}/g;
@@ -95,7 +95,7 @@ export async function serveReleases(): Promise<Releases> {
     },
     async entryScript() {
       const shell = await readFile(path.join(dir, 'index.html'), 'utf8');
-      const entry = [...shell.matchAll(/<script src="([^"]+)"/g)].at(-1)?.[1];
+      const entry = startScriptsOf(shell).at(-1);
       if (!entry) throw new Error('The shell names no script.');
       return entry;
     },
