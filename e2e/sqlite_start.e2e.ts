@@ -46,18 +46,20 @@ describe("SQLite's worker at start", () => {
   });
 
   it.each([
-    ['the starter cannot be fetched', starterScript],
-    ["the starter cannot load SQLite's worker script", sqliteWorkerScript],
-  ])(
+    ['the starter cannot be fetched', starterScript, 'refused'],
+    ["the starter's request never answers", starterScript, 'stalled'],
+    ["the starter cannot load SQLite's worker script", sqliteWorkerScript, 'refused'],
+  ] as const)(
     'does not hold up the start when %s: the app starts a worker of its own',
-    async (_case, fails) => {
+    async (_case, fails, how) => {
       const { page } = journey;
       await page.addInitScript(recordWorkers);
       let failed = 0;
       await page.context().route(fails, async (route) => {
-        // Only the first request fails: the app's own worker then loads the same script.
-        if (failed++ === 0) await route.fulfill({ status: 404, body: 'Not found' });
-        else await route.continue();
+        // Only the first request fails: the app's own worker then loads the same script. A
+        // stalled one is left unanswered.
+        if (failed++ > 0) await route.continue();
+        else if (how === 'refused') await route.fulfill({ status: 404, body: 'Not found' });
       });
       await journey.openApp();
       await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
